@@ -1,0 +1,134 @@
+import { HttpError, type HttpMethod, type HttpPort } from '../platform/http.ts';
+
+/** Form fields in the order they must be sent. */
+export type FormFields = ReadonlyArray<readonly [name: string, value: string | number]>;
+
+export interface CallSpec {
+  method: HttpMethod;
+  /** Relative to the base URL, e.g. "rest/portable/reviewCount". */
+  path: string;
+  query?: Record<string, string | number>;
+  /** Ordered form fields, or a ready form body. */
+  form?: FormFields | string;
+  json?: unknown;
+  /** Milliseconds; absent means no limit. */
+  timeoutMs?: number;
+  /** Adds the current time under this query parameter so no cache answers. */
+  uncached?: string;
+  /** How to read the answer; JSON unless said otherwise. */
+  answer?: 'json' | 'text';
+}
+
+export type CallFailure = 'network' | 'timeout' | 'status' | 'malformed';
+
+/** A call that brought no usable answer. `msg` is the server's error body text, when it sent one. */
+export class CallError extends Error {
+  constructor(
+    readonly reason: CallFailure,
+    message: string,
+    readonly status?: number,
+    readonly msg?: string,
+  ) {
+    super(message);
+    this.name = 'CallError';
+  }
+}
+
+/** Joins a base URL and a relative path with exactly one slash. */
+export function joinUrl(baseUrl: string, path: string): string {
+  return baseUrl.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '');
+}
+
+export function encodeForm(fields: FormFields): string {
+  return fields.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`).join('&');
+}
+
+/** Builds every study-server call from the shared conventions. */
+export class ServerClient {
+  constructor(
+    private readonly http: HttpPort,
+    readonly baseUrl: string,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  url(path: string, query?: Record<string, string | number>): string {
+    const url = joinUrl(this.baseUrl, path);
+    if (!query || Object.keys(query).length === 0) return url;
+    const search = Object.entries(query)
+      .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+      .join('&');
+    return url + (url.includes('?') ? '&' : '?') + search;
+  }
+
+  async fetch<T>(spec: CallSpec): Promise<T> {
+    const headers: Record<string, string> = { 'X-Requested-With': 'XMLHttpRequest' };
+    let body: string | undefined;
+    if (spec.form !== undefined) {
+      headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
+      body = typeof spec.form === 'string' ? spec.form : encodeForm(spec.form);
+    } else if (spec.json !== undefined) {
+      headers['Content-Type'] = 'application/json';
+      body = JSON.stringify(spec.json);
+    } else if (spec.method === 'DELETE') {
+      headers['Content-Type'] = 'application/json';
+    }
+    const query = spec.uncached ? { ...spec.query, [spec.uncached]: this.now() } : spec.query;
+
+    let response;
+    try {
+      response = await this.http.send({ method: spec.method, url: this.url(spec.path, query), headers, body, timeoutMs: spec.timeoutMs });
+    } catch (error) {
+      if (error instanceof HttpError) throw new CallError(error.reason, error.message);
+      throw error;
+    }
+    if (response.status < 200 || response.status >= 300) {
+      throw new CallError('status', `HTTP ${response.status} from ${spec.path}`, response.status, errorMessage(response.body));
+    }
+    if (spec.answer === 'text') return response.body as T;
+    try {
+      return (response.body === '' ? null : JSON.parse(response.body)) as T;
+    } catch {
+      throw new CallError('malformed', `Answer of ${spec.path} is not JSON`, response.status);
+    }
+  }
+
+  /** A request that can be sent again with the same handling, as the progress dialog's retry does. */
+  request<T>(spec: CallSpec, handlers: RequestHandlers<T>): ServerRequest<T> {
+    return new ServerRequest(this, spec, handlers);
+  }
+}
+
+export interface RequestHandlers<T> {
+  onSuccess(answer: T): void;
+  onFailure(error: CallError): void;
+}
+
+/** Anything the progress dialog can send again. */
+export interface Resendable {
+  send(): void;
+}
+
+export class ServerRequest<T> implements Resendable {
+  constructor(
+    private readonly client: ServerClient,
+    readonly spec: CallSpec,
+    private readonly handlers: RequestHandlers<T>,
+  ) {}
+
+  send(): void {
+    this.client.fetch<T>(this.spec).then(
+      (answer) => this.handlers.onSuccess(answer),
+      (error: unknown) => this.handlers.onFailure(error instanceof CallError ? error : new CallError('malformed', String(error))),
+    );
+  }
+}
+
+function errorMessage(body: string): string | undefined {
+  try {
+    const parsed: unknown = JSON.parse(body);
+    if (parsed && typeof parsed === 'object' && 'msg' in parsed && typeof parsed.msg === 'string') return parsed.msg;
+  } catch {
+    // not JSON: no message to show
+  }
+  return undefined;
+}

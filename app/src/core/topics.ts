@@ -1,0 +1,50 @@
+import type { FinishAnswer, FvAnswer, InitMemoAnswer, InitReviewAnswer } from '@quillary/protocol';
+
+/** Payload of "initMemo": start a recitation of `value` words of book `bid`, leaving `view`. */
+export interface InitMemoRequest {
+  bid: number;
+  value: number;
+  view: 'group1' | 'group2';
+}
+
+/** Every topic of the app and the type of its payload (`void`: none). */
+export interface Topics {
+  appPaused: void;
+  appResumed: void;
+  reviewCount: void;
+  login: void;
+  register: void;
+  thridLogin: boolean;
+  QQlogin: void;
+  WBlogin: void;
+  BindNew: void;
+  logout: void;
+  'memo/secret': string;
+  initTask: void;
+  initMemo: InitMemoRequest;
+  onInitMemo: InitMemoAnswer;
+  onInitReview: InitReviewAnswer;
+  'studyPane/onInit': 'memo' | 'review';
+  'studyPane/onPull': void;
+  'studyPane/clearTimer': void;
+  onLoadFv: FvAnswer;
+  onLoadFinish: FinishAnswer;
+  'review/refresh': boolean;
+  'statView/refresh': void;
+  'myBookView/changed': void;
+  volumeChanged: void;
+  'group2/refresh': void;
+  'group4/refresh': void;
+  'group4/TransitionIn': void;
+  'studyActivities/TransitionIn': void;
+  loadAudio: void;
+  playAudio: 'icon' | undefined;
+  playDictAudio: string;
+  showDefinition: 'rec' | 'irrec';
+  showNextWord: 'cor' | 'remem';
+  'InfoView/addMemo': void;
+  'ImageView/addMemo': { imgUrl: string; href: string };
+  newAnno: unknown;
+}
+
+export type TopicName = keyof Topics;

@@ -1,0 +1,50 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+
+// Globals that only exist in a browser; pure layers must not reach for them.
+const domGlobals = [
+  'window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'location',
+  'HTMLElement', 'Element', 'Node', 'Event', 'Audio', 'HTMLAudioElement', 'fetch',
+  'XMLHttpRequest', 'requestAnimationFrame', 'IntersectionObserver', 'customElements',
+].map((name) => ({ name, message: 'This layer is pure: receive the capability through a port.' }));
+
+const pureAppImports = {
+  patterns: [
+    { group: ['**/platform/web/**', '**/platform/capacitor/**', '**/platform/fake/**'], message: 'Pure layers take ports, not implementations.' },
+    { group: ['**/ui/**', '**/books/**', '**/data/**', '**/sns/**', '**/setting/**', '**/guest/**', '**/device/**'], message: 'Imports go downward only.' },
+    { group: ['lit-html', 'lit-html/*', 'dompurify', '@floating-ui/*', 'chart.js', 'chart.js/*'], message: 'No DOM libraries in pure layers.' },
+  ],
+};
+
+export default tseslint.config(
+  { ignores: ['**/node_modules/**', '**/dist/**', 'data/**', 'e2e/artifacts/**', 'bench/results/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  {
+    files: ['app/src/core/**/*.ts', 'app/src/study/engine/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...domGlobals],
+      'no-restricted-imports': ['error', pureAppImports],
+    },
+  },
+  {
+    files: ['server/src/domain/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { group: ['kysely', 'kysely/*', 'better-sqlite3', 'pg', 'pg-*'], message: 'The domain never touches the database.' },
+          { group: ['fastify', 'fastify/*', '@fastify/*', 'node:http', 'node:https', 'http', 'https'], message: 'The domain never touches HTTP.' },
+          { group: ['**/db/**', '**/http/**'], message: 'The domain depends on nothing below it.' },
+        ],
+      }],
+    },
+  },
+);
