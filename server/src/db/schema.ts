@@ -1,0 +1,36 @@
+import type { Generated } from 'kysely';
+
+// Times are integer milliseconds, booleans 0/1, JSON as text: portable between SQLite and PostgreSQL.
+
+export interface UsersTable {
+  id: Generated<number>;
+  name: string;
+  /** Lower-cased name, for case-insensitive uniqueness. */
+  name_key: string;
+  email: string | null;
+  email_key: string | null;
+  password_hash: string | null;
+  /** 1: a full account; 0: a new identity from an external sign-in still to be set up. */
+  is_bind: number;
+  created_at: number;
+}
+
+export interface SessionsTable {
+  /** SHA-256 of the cookie's session id; the id itself is never stored. */
+  id_hash: string;
+  user_id: number;
+  created_at: number;
+  expires_at: number;
+}
+
+export interface NoteTokensTable {
+  token_hash: string;
+  user_id: number;
+  expires_at: number;
+}
+
+export interface Database {
+  users: UsersTable;
+  sessions: SessionsTable;
+  note_tokens: NoteTokensTable;
+}

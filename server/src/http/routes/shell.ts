@@ -1,0 +1,53 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+
+const fragmentDir = path.join(path.dirname(new URL(import.meta.url).pathname), '../../../fragments');
+
+/** Fragment files by name, read once; a request can only pick one of these. */
+function loadFragments(): Map<string, string> {
+  const fragments = new Map<string, string>();
+  for (const file of fs.readdirSync(fragmentDir)) {
+    if (file.endsWith('.html')) fragments.set(file.slice(0, -'.html'.length), fs.readFileSync(path.join(fragmentDir, file), 'utf8'));
+  }
+  return fragments;
+}
+
+export async function shellRoutes(app: FastifyInstance): Promise<void> {
+  const fragments = loadFragments();
+  const { config, repos, clock } = app.deps;
+
+  app.post<{ Body: { version?: string; platform?: string } }>(
+    '/portable/getServerInfo',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { version: { type: 'string', maxLength: 20 }, platform: { type: 'string', maxLength: 40 } },
+          required: ['version'],
+        },
+      },
+    },
+    async (request) => {
+      const version = Number(request.body.version);
+      if (!Number.isFinite(version) || version < config.minClientVersion) return { upgrade: true };
+      const user = request.user;
+      if (!user) return { upgrade: false, uid: 0 };
+      const secret = await repos.noteTokens.issue(user.id, clock.now());
+      return { upgrade: false, uid: user.id, isBind: user.isBind, secret };
+    },
+  );
+
+  // The study routes replace the count once review groups exist.
+  app.get('/rest/portable/reviewCount', async (request) => (request.user ? { uid: request.user.id, count: 0 } : { uid: 0 }));
+
+  app.get('/studyInfo/replenish', async (request) => request.user?.id ?? 0);
+
+  app.get<{ Params: { name: string } }>('/portable/fragment/:name', async (request, reply) => {
+    const { name } = request.params;
+    const platform = name.startsWith('upgrade_') ? name : name === 'upgrade' ? 'upgrade' : undefined;
+    if (!platform) return reply.code(404).send({ msg: '没有这个页面' });
+    const html = fragments.get(platform) ?? fragments.get('upgrade')!;
+    return reply.type('text/html; charset=utf-8').send(html);
+  });
+}

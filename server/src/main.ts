@@ -1,0 +1,22 @@
+import path from 'node:path';
+import { OffsetClock, systemClock } from './clock.ts';
+import { loadConfig } from './config.ts';
+import { migrateToLatest, openDatabase } from './db/database.ts';
+import { buildApp } from './http/app.ts';
+
+const config = loadConfig();
+const clock = config.testClock ? new OffsetClock() : systemClock;
+const db = openDatabase({ databaseUrl: config.databaseUrl, sqliteFile: path.join(config.dataDir, 'quillary.db') });
+await migrateToLatest(db);
+
+const app = await buildApp({ config, db, clock, logger: true });
+const shutdown = async () => {
+  await app.close();
+  await db.close();
+  process.exit(0);
+};
+process.on('SIGINT', shutdown);
+process.on('SIGTERM', shutdown);
+
+await app.listen({ port: config.port, host: config.host });
+app.log.info(`Quillary is listening on ${config.publicOrigin} (${db.dialect})`);
