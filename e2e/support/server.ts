@@ -1,0 +1,104 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '../..');
+
+export interface RunningServer {
+  origin: string;
+  port: number;
+  dataDir: string;
+  /** Moves the server clock `ms` from real time. */
+  setClockOffset(ms: number): Promise<number>;
+  stop(): Promise<void>;
+  /** Starts again on the same port and data folder. */
+  start(): Promise<void>;
+  log(): string;
+}
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** The real server on the built app, with its own data folder and the test clock on. */
+export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
+  const port = await freePort();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillary-e2e-'));
+  const origin = `http://127.0.0.1:${port}`;
+  let child: ChildProcess | undefined;
+  let output = '';
+
+  const start = async () => {
+    child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/src/main.ts')], {
+      cwd: root,
+      env: {
+        ...process.env,
+        DATABASE_URL: '',
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        QUILLARY_DATA_DIR: dataDir,
+        QUILLARY_PUBLIC_ORIGIN: origin,
+        QUILLARY_TEST_CLOCK: '1',
+        LOG_LEVEL: 'warn',
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout?.on('data', (d) => (output += d));
+    child.stderr?.on('data', (d) => (output += d));
+    await waitUntilUp(origin, () => child?.exitCode ?? null, () => output);
+  };
+
+  const stop = async () => {
+    const running = child;
+    child = undefined;
+    if (!running || running.exitCode !== null) return;
+    await new Promise<void>((resolve) => {
+      running.once('exit', () => resolve());
+      running.kill('SIGTERM');
+    });
+  };
+
+  await start();
+  return {
+    origin,
+    port,
+    dataDir,
+    start,
+    stop,
+    log: () => output,
+    async setClockOffset(ms: number) {
+      const res = await fetch(`${origin}/__test/clock`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-requested-with': 'XMLHttpRequest' },
+        body: JSON.stringify({ offsetMs: ms }),
+      });
+      if (!res.ok) throw new Error(`test clock answered ${res.status}`);
+      return ((await res.json()) as { now: number }).now;
+    },
+  };
+}
+
+async function waitUntilUp(origin: string, exitCode: () => number | null, output: () => string): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (exitCode() !== null) throw new Error(`server exited early:\n${output()}`);
+    try {
+      const res = await fetch(`${origin}/portable/fragment/upgrade`);
+      if (res.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`server did not come up:\n${output()}`);
+}
