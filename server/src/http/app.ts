@@ -13,6 +13,7 @@ import { registerRequestedWithCheck } from './plugins/csrf.ts';
 import { registerErrorHandling } from './plugins/errors.ts';
 import { registerSessions } from './plugins/session.ts';
 import { shellRoutes } from './routes/shell.ts';
+import { soundRoutes } from './routes/sound.ts';
 import { testClockRoute } from './routes/test-clock.ts';
 
 export interface AppOptions {
@@ -52,6 +53,7 @@ export async function buildApp({ config, db, clock, logger = false }: AppOptions
   registerSessions(app);
 
   await app.register(shellRoutes);
+  await app.register(soundRoutes);
   if (config.testClock && clock instanceof OffsetClock) await app.register(testClockRoute(clock));
 
   if (fs.existsSync(config.appDir)) {
