@@ -1,0 +1,56 @@
+import type { CallSpec } from '../../core/server.ts';
+import type { Words } from './words.ts';
+
+/** Base of the study calls, relative to the base URL. */
+export const PHP_SERVICE = 'studyCore';
+export const STUDY_CALL_TIMEOUT_MS = 15_000;
+
+/** Unix time in seconds, rounded to the nearest second. */
+export function unixSeconds(ms: number): number {
+  return Math.round(ms / 1000);
+}
+
+function studyCall(action: string, form: CallSpec['form']): CallSpec {
+  return { method: 'POST', path: `${PHP_SERVICE}/${action}`, form, timeoutMs: STUDY_CALL_TIMEOUT_MS };
+}
+
+/** The word details of one batch. */
+export function batchWordsCall(batch: Words): CallSpec {
+  return studyCall('getBatchWords', [
+    ['action', 'getBatchWords'],
+    ['words', batch.list.join('|')],
+    ['bid', String(batch.bookId)],
+  ]);
+}
+
+/** The report of a review group: its missed words and the seconds spent on it. */
+export function groupReportCall(reviewId: number | null, obliviousCopy: readonly string[], timeInt: number, nowMs: number): CallSpec {
+  return studyCall('fv', [
+    ['id', String(reviewId)],
+    ['obliviousCopy', obliviousCopy.join('|')],
+    ['timeInt', timeInt],
+    ['timestamp', unixSeconds(nowMs)],
+  ]);
+}
+
+export interface RecitationReport {
+  totalCount: number;
+  thisCount: number;
+  bid: number | null;
+  oblivious: readonly string[];
+  obliviousCount: number;
+  totaltime: number;
+}
+
+/** The report of a recitation batch. */
+export function recitationReportCall(report: RecitationReport, nowMs: number): CallSpec {
+  return studyCall('finish', [
+    ['totalCount', report.totalCount],
+    ['thisCount', report.thisCount],
+    ['bid', String(report.bid)],
+    ['oblivious', report.oblivious.join('|')],
+    ['obliviousCount', report.obliviousCount],
+    ['totaltime', report.totaltime],
+    ['timestamp', unixSeconds(nowMs)],
+  ]);
+}

@@ -1,0 +1,369 @@
+import type { FinishAnswer, FvAnswer, InitMemoAnswer, InitReviewAnswer, WordData } from '@quillary/protocol';
+import type { TopicBus } from '../../core/bus.ts';
+import type { ProgressDialogPort } from '../../core/dialogs.ts';
+import type { CallSpec, ServerClient } from '../../core/server.ts';
+import type { LocalStorageProvider } from '../../core/storage.ts';
+import { batchWordsCall, groupReportCall, recitationReportCall } from './calls.ts';
+import { StudyClock } from './clock.ts';
+import type { RunView, StudyDisplay } from './display.ts';
+import { StudyLists } from './lists.ts';
+import type { Node, Verdict } from './node.ts';
+import { decodeWords, usesDigitCode } from './phonetics.ts';
+import { markRunOver, readSnapshot, restoreLists, SNAPSHOT_INTERVAL_MS, writeSnapshot, type RunCounters } from './snapshot.ts';
+import type { Timers, TimerHandle } from './timers.ts';
+import { holderBatch, Words } from './words.ts';
+
+export const SEVERE_FAILURE_TEXT = '出现严重错误，请刷新页面重试！';
+export const FINISH_FAILURE_TEXT = '出现错误，请刷新页面重试！';
+export const RESUME_POLL_MS = 1000;
+/** Category of the user's own vocabulary books. */
+export const VOCABULARY_BOOK_CATEGORY = 12;
+
+export interface StudyControllerDeps {
+  bus: TopicBus;
+  server: ServerClient;
+  storage: LocalStorageProvider;
+  progress: ProgressDialogPort;
+  /** The system alert. */
+  alert(message: string): void;
+  display: StudyDisplay;
+  timers: Timers;
+  now(): number;
+  /** Uniform in [0, 1), for the disorder options. */
+  random(): number;
+}
+
+/** Runs recitations and reviews: builds the batches, applies verdicts, reports, keeps the short cycle and the clock. */
+export class StudyController implements RunView, RunCounters {
+  readonly lists: StudyLists;
+  finishFlag: 0 | 1 = 0;
+  reviewFlag = false;
+  /** A vocabulary book's recitation reports every word as missed, so all of them enter the review cycles. */
+  reviewAll = false;
+  thisCount = 0;
+  totalCount = 0;
+  passedCount = 0;
+  reviewTime = 0;
+  totaltime = 0;
+  isReciteDisordered: boolean;
+  isReviewDisordered: boolean;
+
+  private readonly clock: StudyClock;
+  private itv: TimerHandle | undefined;
+  private snapshotHandler: TimerHandle | undefined;
+
+  constructor(private readonly deps: StudyControllerDeps) {
+    this.lists = new StudyLists(deps.timers, deps.now);
+    this.clock = new StudyClock(deps.timers, (second) => deps.display.onTick(second));
+    this.isReciteDisordered = deps.storage.get('isReciteDisordered', 'cache') === 'on';
+    this.isReviewDisordered = deps.storage.get('isReviewDisordered', 'cache') === 'on';
+  }
+
+  get second(): number {
+    return this.clock.second;
+  }
+  set second(value: number) {
+    this.clock.second = value;
+  }
+  get timer_is_on(): 0 | 1 {
+    return this.clock.timer_is_on;
+  }
+  get batch(): Words | undefined {
+    return this.lists.wordList[0];
+  }
+  get current(): Node | undefined {
+    return this.lists.nodes[0];
+  }
+  get nodes(): readonly Node[] {
+    return this.lists.nodes;
+  }
+  get queue5(): readonly Node[] {
+    return this.lists.queue5;
+  }
+  get queue30(): readonly Node[] {
+    return this.lists.queue30;
+  }
+  get snapshotTimerRunning(): boolean {
+    return this.snapshotHandler !== undefined;
+  }
+
+  setReciteDisordered(on: boolean): void {
+    this.isReciteDisordered = on;
+  }
+  setReviewDisordered(on: boolean): void {
+    this.isReviewDisordered = on;
+  }
+
+  /** Starts a recitation run from the server's answer. */
+  onInitMemo(answer: InitMemoAnswer): void {
+    const books = answer.books ?? [];
+    const info = answer.info ?? [];
+    const data = usesDigitCode(books[0]?.[1]) ? decodeWords(info) : info;
+    this.totalCount = answer.recited;
+    this.thisCount = answer.thisCount;
+    this.lists.wordList = (answer.words ?? []).map((words, i) => {
+      const [name = '', bookId = null, , catId = null] = books[i] ?? [];
+      return Words.create(words, name, bookId, null, catId, this.isReciteDisordered, this.deps.random);
+    });
+    this._studyInit();
+    this.reviewAll = answer.catid === VOCABULARY_BOOK_CATEGORY;
+    this.reviewFlag = false;
+    const first = this.lists.wordList[0];
+    if (!first) return;
+    this.lists.nodes = first.nodes;
+    first.sortContent(data);
+    this.deps.bus.publish('studyPane/onInit', 'memo');
+    this.announceSecret(answer.secret);
+    this.deps.display.onInitMemoUI(this);
+  }
+
+  /** Starts a review run; the details come group by group. */
+  onInitReview(answer: InitReviewAnswer): void {
+    this.deps.bus.publish('studyPane/onInit', 'review');
+    this.announceSecret(answer.secret);
+    const books = answer.books ?? [];
+    let count = 0;
+    this.lists.wordList = (answer.words ?? []).map((words, i) => {
+      const [name = '', bookId = null, reviewId = null, catId = null] = books[i] ?? [];
+      count += words.length;
+      return Words.create(words, name, bookId, reviewId, catId, this.isReviewDisordered, this.deps.random);
+    });
+    this._studyInit();
+    this.reviewFlag = true;
+    this.thisCount = count;
+    const first = this.lists.wordList[0];
+    if (!first) return;
+    this.lists.nodes = first.nodes;
+    this.pullDetails();
+    this.deps.display.onInitReviewUI(this);
+  }
+
+  /** Fetches the word details of the first batch. */
+  pullDetails(): void {
+    const batch = this.lists.wordList[0];
+    if (!batch) return;
+    this.send<WordData[]>(batchWordsCall(batch), SEVERE_FAILURE_TEXT, (answer) => {
+      if (!Array.isArray(answer)) throw new TypeError('word details are not a list');
+      batch.sortContent(usesDigitCode(batch.bookId) ? decodeWords(answer) : answer);
+      this.deps.bus.publish('studyPane/onPull');
+      this.deps.display.onPullUI(this);
+      this.snapshot();
+    });
+  }
+
+  /** Applies the user's verdict on the current word and decides what comes next. */
+  show_next(verdict: Verdict): void {
+    this.deps.display.freezeButtons(true);
+    const current = this.lists.nodes[0];
+    if (!current) return;
+    if (current.flag === 0) this.passedCount += 1;
+    this.lists.shiftWord(verdict, this.finishFlag, this.reviewFlag);
+    if (this.lists.nodes.length > 0) {
+      this.deps.display.onNextWordUI(this);
+    } else if (this.finishFlag === 1) {
+      this.endShortCycleStretch();
+    } else if (this.reviewFlag) {
+      this.sendGroupReport();
+      this.deps.display.onReviewListUI(this);
+    } else {
+      this.sendRecitationReport();
+      this.deps.display.onFinishUI(this);
+    }
+  }
+
+  /** Answer of a review group report. */
+  onLoadFv(answer: FvAnswer): void {
+    this.announceReport(answer, (a) => this.deps.bus.publish('onLoadFv', a));
+    const reported = this.lists.wordList.shift();
+    this.lists.obliviousCopy = [];
+    // Records a queue timer brought back while the report was out go on with the run.
+    const carried = reported ? reported.nodes.splice(0) : [];
+    const next = this.lists.wordList[0];
+    if (next) {
+      next.nodes.unshift(...carried);
+      this.lists.nodes = next.nodes;
+      this.pullDetails();
+    } else {
+      this.cleart();
+      this.finishFlag = 1;
+      if (this.lists.queuesEmpty() && carried.length === 0) {
+        this.stopSnapshotTimer();
+        markRunOver(this.deps.storage);
+      } else {
+        this.startResumePoll();
+        const holder = holderBatch();
+        holder.nodes.push(...carried);
+        this.lists.wordList = [holder];
+        this.lists.nodes = holder.nodes;
+        this.snapshot();
+      }
+    }
+    this.deps.display.onLoadFvUI(this);
+  }
+
+  /** Answer of a recitation report. */
+  onLoadFinish(answer: FinishAnswer): void {
+    this.announceReport(answer, (a) => this.deps.bus.publish('onLoadFinish', a));
+    if (this.lists.queuesEmpty() && this.lists.nodes.length === 0) this.stopSnapshotTimer();
+    this.snapshot();
+    this.deps.display.onLoadFinishUI(this);
+  }
+
+  /** The resume poll: reopens the panel once a queued word is back. */
+  resumeProcess(): void {
+    if (this.lists.nodes.length === 0) return;
+    this.stopResumePoll();
+    this.deps.display.onResumeUI(this);
+  }
+
+  /** Called by the panel each time it shows a word: the clock ticks and the idle stop starts over. */
+  timerRestrictor(): void {
+    this.clock.restrict();
+  }
+
+  /** Stops the clock for good. */
+  cleart(): void {
+    this.clock.stop();
+    this.deps.display.onStop();
+    this.totaltime = this.clock.second - this.reviewTime;
+  }
+
+  /** Resets the run; the queues and their timers stay. */
+  _studyInit(): void {
+    this.cleart();
+    this.stopResumePoll();
+    this.passedCount = 0;
+    this.finishFlag = 0;
+    this.reviewTime = 0;
+    this.clock.second = 0;
+    this.lists.nodes = [];
+    this.lists.oblivious = [];
+    this.lists.obliviousCopy = [];
+    this.deps.display.freezeButtons(true);
+  }
+
+  /** Sign-out: nothing of the run survives, not even the short-cycle queues. */
+  signOut(): void {
+    this.stopSnapshotTimer();
+    this.deps.storage.clear();
+    this._studyInit();
+    this.deps.display.onSignOut();
+    this.lists.clearQueues();
+  }
+
+  /** Brings overdue queued records back soon, then writes the progress snapshot. */
+  snapshot(): void {
+    this.lists.catchUp();
+    writeSnapshot(this.deps.storage, this.lists, this, this.snapshotTimerRunning, this.deps.now());
+  }
+
+  /**
+   * Rebuilds an interrupted run from the snapshot, if there is one worth
+   * restoring; true when a run was restored. A review group whose details had
+   * not arrived fetches them again.
+   */
+  restore(): boolean {
+    const stored = readSnapshot(this.deps.storage, this.deps.now());
+    if (!stored) return false;
+    restoreLists(this.lists, stored, this.deps.now());
+    Object.assign(this, stored.counters);
+    this.startSnapshotTimer();
+    if (this.lists.nodes.length === 0 && !this.lists.queuesEmpty()) this.startResumePoll();
+    this.deps.display.onRestoreUI(this);
+    const first = this.lists.wordList[0]!;
+    if (this.reviewFlag && this.finishFlag === 0 && first.list.length > 0 && first.lacksDetails()) this.pullDetails();
+    return true;
+  }
+
+  startSnapshotTimer(): void {
+    if (this.snapshotHandler !== undefined) return;
+    this.snapshotHandler = this.deps.timers.setInterval(() => this.snapshot(), SNAPSHOT_INTERVAL_MS);
+  }
+
+  stopSnapshotTimer(): void {
+    this.deps.timers.clearInterval(this.snapshotHandler);
+    this.snapshotHandler = undefined;
+  }
+
+  /** Before the app exits: a last snapshot that keeps the run alive, then the timer stops. */
+  finalSnapshot(): void {
+    if (this.snapshotHandler === undefined) return;
+    this.snapshot();
+    this.stopSnapshotTimer();
+  }
+
+  private endShortCycleStretch(): void {
+    if (this.lists.queuesEmpty()) {
+      this.stopResumePoll();
+      this.stopSnapshotTimer();
+    } else {
+      this.startResumePoll();
+    }
+    this.snapshot();
+    this.deps.display.onShortCycEnd(this);
+  }
+
+  private sendGroupReport(): void {
+    const batch = this.lists.wordList[0]!;
+    const timeInt = this.clock.second - this.reviewTime;
+    this.reviewTime = this.clock.second;
+    const call = groupReportCall(batch.reviewId, this.lists.obliviousCopy, timeInt, this.deps.now());
+    this.send<FvAnswer>(call, SEVERE_FAILURE_TEXT, (answer) => this.onLoadFv(answer));
+  }
+
+  private sendRecitationReport(): void {
+    const batch = this.lists.wordList[0]!;
+    this.cleart();
+    this.finishFlag = 1;
+    if (!this.lists.queuesEmpty()) this.startResumePoll();
+    if (this.reviewAll) this.lists.oblivious = [...batch.list];
+    const obliviousCount = this.reviewAll ? this.thisCount : this.lists.oblivious.length;
+    const call = recitationReportCall(
+      { totalCount: this.totalCount, thisCount: this.thisCount, bid: batch.bookId, oblivious: this.lists.oblivious, obliviousCount, totaltime: this.totaltime },
+      this.deps.now(),
+    );
+    this.send<FinishAnswer>(call, FINISH_FAILURE_TEXT, (answer) => this.onLoadFinish(answer));
+  }
+
+  /**
+   * Sends a study call. A failed call offers the same request again in the
+   * progress dialog; an answer that cannot be handled raises `failureText`.
+   */
+  private send<T>(spec: CallSpec, failureText: string, onAnswer: (answer: T) => void): void {
+    const request = this.deps.server.request<T>(spec, {
+      onSuccess: (answer) => {
+        try {
+          onAnswer(answer);
+        } catch {
+          this.deps.alert(failureText);
+        }
+      },
+      onFailure: (error) => {
+        if (error.reason === 'malformed') this.deps.alert(failureText);
+        else this.deps.progress.show('', false, false, request);
+      },
+    });
+    request.send();
+  }
+
+  /** Shows a refusal, announces an accepted report; the run goes on either way. */
+  private announceReport<A extends FvAnswer | FinishAnswer>(answer: A, announce: (answer: A) => void): void {
+    if (!answer || typeof answer !== 'object') throw new TypeError('report answer is not an object');
+    if (answer.type === 'warning' || answer.type === 'error') this.deps.alert(String(answer.msg ?? ''));
+    else if (answer.type === 'message') announce(answer);
+  }
+
+  private announceSecret(secret: string | undefined): void {
+    if (typeof secret === 'string') this.deps.bus.publish('memo/secret', secret);
+  }
+
+  private startResumePoll(): void {
+    if (this.itv !== undefined) return;
+    this.itv = this.deps.timers.setInterval(() => this.resumeProcess(), RESUME_POLL_MS);
+  }
+
+  private stopResumePoll(): void {
+    this.deps.timers.clearInterval(this.itv);
+    this.itv = undefined;
+  }
+}

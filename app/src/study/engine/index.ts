@@ -1,0 +1,52 @@
+import type { TopicBus } from '../../core/bus.ts';
+import type { ProgressDialogPort } from '../../core/dialogs.ts';
+import type { ServerClient } from '../../core/server.ts';
+import type { LocalStorageProvider } from '../../core/storage.ts';
+import { StudyController } from './controller.ts';
+import type { StudyDisplay } from './display.ts';
+import { globalTimers, type Timers } from './timers.ts';
+
+export { StudyController, SEVERE_FAILURE_TEXT, FINISH_FAILURE_TEXT } from './controller.ts';
+export type { RunView, StudyDisplay } from './display.ts';
+export { StudyLists, type QueueName } from './lists.ts';
+export { Node, type Flag, type Verdict } from './node.ts';
+export { Words, holderBatch, HOLDER_BATCH_NAME } from './words.ts';
+export { decodePron, decodeWords } from './phonetics.ts';
+export { globalTimers, type Timers } from './timers.ts';
+
+export interface StudyEngineOptions {
+  bus: TopicBus;
+  server: ServerClient;
+  storage: LocalStorageProvider;
+  progress: ProgressDialogPort;
+  /** The system alert, e.g. the shell's. */
+  alert(message: string): void;
+  /** The study panel. */
+  display: StudyDisplay;
+  timers?: Timers;
+  now?: () => number;
+  random?: () => number;
+}
+
+/**
+ * Creates the one study controller and hears its topics: the two run starts,
+ * sign-out, and the snapshot timer's start and final snapshot. The panel then
+ * calls `restore()` once, feeds verdicts through `show_next` and calls
+ * `timerRestrictor` whenever it shows a word.
+ */
+export function createStudyEngine(options: StudyEngineOptions): StudyController {
+  const { bus, display } = options;
+  const controller = new StudyController({
+    ...options,
+    timers: options.timers ?? globalTimers,
+    now: options.now ?? (() => Date.now()),
+    random: options.random ?? Math.random,
+  });
+  controller.lists.onExpiry(() => display.onQueueExpiry(controller));
+  bus.subscribe('onInitMemo', (answer) => controller.onInitMemo(answer));
+  bus.subscribe('onInitReview', (answer) => controller.onInitReview(answer));
+  bus.subscribe('logout', () => controller.signOut());
+  bus.subscribe('studyPane/onInit', () => controller.startSnapshotTimer());
+  bus.subscribe('studyPane/clearTimer', () => controller.finalSnapshot());
+  return controller;
+}

@@ -1,0 +1,137 @@
+import type { Node, Verdict } from './node.ts';
+import type { Timers, TimerHandle } from './timers.ts';
+import { verdictOutcome } from './verdict.ts';
+import { rearrange, type Words } from './words.ts';
+
+export type QueueName = 'queue5' | 'queue30';
+
+export const QUEUE_WAIT_MS: Readonly<Record<QueueName, number>> = { queue5: 300_000, queue30: 1_800_000 };
+
+/**
+ * The app-wide run lists. They outlive a run: a new run replaces the batches
+ * and the run list but keeps the two queues, which are emptied only at sign-out.
+ */
+export class StudyLists {
+  /** Batches of the current run; the first is the current batch. */
+  wordList: Words[] = [];
+  /** The run list: the very `nodes` of the first batch; its first record is the word on screen. */
+  nodes: Node[] = [];
+  /** Records waiting 5 minutes, most recent entry first. */
+  queue5: Node[] = [];
+  /** Records waiting 30 minutes, most recent entry first. */
+  queue30: Node[] = [];
+  /** Words of a recitation batch missed at their first verdict, each once. */
+  oblivious: string[] = [];
+  /** Words of the current review group missed at their first verdict, each once. */
+  obliviousCopy: string[] = [];
+
+  private readonly expiryListeners: (() => void)[] = [];
+
+  constructor(
+    private readonly timers: Timers,
+    private readonly now: () => number,
+  ) {}
+
+  get current(): Node | undefined {
+    return this.nodes[0];
+  }
+
+  queuesEmpty(): boolean {
+    return this.queue5.length === 0 && this.queue30.length === 0;
+  }
+
+  /** Runs `listener` each time `add5` or `add30` has brought a record back. */
+  onExpiry(listener: () => void): void {
+    this.expiryListeners.push(listener);
+  }
+
+  /**
+   * Applies a verdict to the current record. `finishFlag` 0 is the first pass,
+   * 1 the short cycle; `reviewFlag` tells a review run from a recitation.
+   */
+  shiftWord(verdict: Verdict, finishFlag: 0 | 1, reviewFlag: boolean): void {
+    const node = this.nodes[0];
+    if (!node) return;
+    const outcome = verdictOutcome(verdict, node.flag, finishFlag === 1 ? 'short' : 'first', reviewFlag);
+    if (outcome.kind === 'leave') {
+      this.nodes.shift();
+      return;
+    }
+    node.flag = outcome.flag;
+    node.count += 1;
+    if (verdict === 'review' && finishFlag === 0 && node.count === 1) {
+      const missed = reviewFlag ? this.obliviousCopy : this.oblivious;
+      if (!missed.includes(node.word)) missed.push(node.word);
+    }
+    if (outcome.kind === 'move') this.rearrange(outcome.n);
+    else this.enterQueue(outcome.kind, this.nodes.shift()!);
+  }
+
+  rearrange(n: number): void {
+    rearrange(this.wordList, n);
+  }
+
+  /** The record waits at the front of the queue and comes back when its time is up. */
+  enterQueue(name: QueueName, node: Node): void {
+    this[name].unshift(node);
+    node.timestampe = this.now();
+    this.armTimer(name, node, QUEUE_WAIT_MS[name]);
+  }
+
+  /** (Re)starts the record's queue timer. */
+  armTimer(name: QueueName, node: Node, ms: number): void {
+    this.timers.clearTimeout(node.handle);
+    const handle: TimerHandle = this.timers.setTimeout(() => this.expire(name, handle), ms);
+    node.handle = handle;
+  }
+
+  /** Moves the oldest record of `queue5` into the run list, right behind the current word. */
+  add5(): void {
+    this.bringBack('queue5');
+  }
+
+  /** Moves the oldest record of `queue30` into the run list, right behind the current word. */
+  add30(): void {
+    this.bringBack('queue30');
+  }
+
+  /** Re-arms records overdue by more than 5 s (10 s for `queue30`) to come back within 1 s (2 s). */
+  catchUp(): void {
+    const now = this.now();
+    for (const node of this.queue5) if (now - (node.timestampe ?? 0) > 305_000) this.armTimer('queue5', node, 1000);
+    for (const node of this.queue30) if (now - (node.timestampe ?? 0) > 1_810_000) this.armTimer('queue30', node, 2000);
+  }
+
+  /** Cancels every queue timer and empties both queues. */
+  clearQueues(): void {
+    for (const node of [...this.queue5, ...this.queue30]) {
+      this.timers.clearTimeout(node.handle);
+      node.handle = undefined;
+    }
+    this.queue5 = [];
+    this.queue30 = [];
+  }
+
+  private expire(name: QueueName, fired: TimerHandle): void {
+    const queue = this[name];
+    const oldest = queue[queue.length - 1];
+    // Each expiry moves the oldest record. When another record's timer fired, that record
+    // takes over the oldest one's pending timer, so every waiting record keeps exactly one.
+    const owner = queue.find((node) => node.handle === fired);
+    if (oldest && owner && owner !== oldest) {
+      owner.handle = oldest.handle;
+      oldest.handle = undefined;
+    }
+    if (name === 'queue5') this.add5();
+    else this.add30();
+  }
+
+  private bringBack(name: QueueName): void {
+    const node = this[name].pop();
+    if (!node) return;
+    this.timers.clearTimeout(node.handle);
+    node.handle = undefined;
+    this.nodes.splice(this.nodes.length === 0 ? 0 : 1, 0, node);
+    for (const listener of this.expiryListeners) listener();
+  }
+}
