@@ -17,6 +17,8 @@ export interface CallSpec {
   uncached?: string;
   /** How to read the answer; JSON unless said otherwise. */
   answer?: 'json' | 'text';
+  /** Extra request headers, e.g. those a screen's reload passes along. */
+  headers?: Record<string, string>;
 }
 
 export type CallFailure = 'network' | 'timeout' | 'status' | 'malformed';
@@ -61,7 +63,7 @@ export class ServerClient {
   }
 
   async fetch<T>(spec: CallSpec): Promise<T> {
-    const headers: Record<string, string> = { 'X-Requested-With': 'XMLHttpRequest' };
+    const headers: Record<string, string> = { ...spec.headers, 'X-Requested-With': 'XMLHttpRequest' };
     let body: string | undefined;
     if (spec.form !== undefined) {
       headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';

@@ -4,7 +4,10 @@ export interface AppState {
   userId: number;
   /** Platform name the phone shell reported at device-ready. */
   device_platform: string;
-  /** Day of the month of the last successful day-start call at a resume. */
+  /**
+   * Calendar day (yyyymmdd, device time) of the last successful day-start call at a resume.
+   * The whole date, not just the day of the month, so the same day number in another month counts as new.
+   */
   todayDate: number | undefined;
 }
 

@@ -1,0 +1,14 @@
+import './styles/index.css';
+import { WebHttp } from './platform/web/http.ts';
+import { WebKvStore } from './platform/web/kvstore.ts';
+import { WebShell } from './platform/web/shell.ts';
+import { startApp } from './startup/startApp.ts';
+
+/** The app context every screen receives. */
+export const app = startApp({
+  shell: new WebShell(),
+  http: new WebHttp(),
+  kvstore: new WebKvStore(),
+  document,
+  origin: location.origin,
+});

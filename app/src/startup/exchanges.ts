@@ -1,0 +1,64 @@
+import type { ReviewCountAnswer, ServerInfoAnswer } from '@quillary/protocol';
+import type { AppContext } from '../ui/context.ts';
+import { hasUid, uidNumber } from '../ui/userBound.ts';
+import { dayStartAfterSignInCall, dayStartAtResumeCall, reviewCountCall } from './calls.ts';
+import { dayKey, isNewDay } from './dayCheck.ts';
+import { decideHandshake } from './handshake.ts';
+import { reviewBadge } from './reviewBadge.ts';
+import { UpgradeView } from './UpgradeView.ts';
+
+/** Routes the handshake answer: upgrade notice, new-user identity view or book group. */
+export function onHandshake(ctx: AppContext, answer: ServerInfoAnswer | null): void {
+  const decision = decideHandshake(answer);
+  if (decision.screen === 'upgrade') {
+    const upgrade = ctx.nav.byId('upgrade');
+    ctx.nav.show('upgrade');
+    if (upgrade instanceof UpgradeView) void upgrade.load(ctx.state.device_platform);
+  } else {
+    if (decision.screen) ctx.nav.show(decision.screen);
+    if (decision.askReviewCount) sendReviewCount(ctx);
+    if (decision.secret !== undefined) ctx.bus.publish('memo/secret', decision.secret);
+    if (decision.userId !== undefined) ctx.state.userId = decision.userId;
+  }
+  ctx.dialogs.hideProDlg();
+}
+
+export function sendReviewCount(ctx: AppContext): void {
+  ctx.server.fetch<ReviewCountAnswer | null>(reviewCountCall).then(
+    (answer) => {
+      if (!hasUid(answer?.uid)) return;
+      ctx.tabBar.setBadge('g2tab', reviewBadge(answer?.count));
+      ctx.bus.publish('initTask');
+    },
+    () => {},
+  );
+}
+
+/** After a sign-in the day-start answer is the user's id; a failure keeps `userId`. */
+export function sendDayStartAfterSignIn(ctx: AppContext): void {
+  ctx.server.fetch<number | string | null>(dayStartAfterSignInCall).then(
+    (answer) => {
+      ctx.state.userId = uidNumber(answer);
+    },
+    () => {},
+  );
+}
+
+/** At every resume: a new day gets the day-start call and the day's topics; the same day only a soft review refresh. */
+export function runDayCheck(ctx: AppContext): void {
+  const now = new Date();
+  if (!isNewDay(ctx.state.todayDate, now)) {
+    ctx.bus.publish('review/refresh', false);
+    return;
+  }
+  const today = dayKey(now);
+  ctx.server.fetch<unknown>(dayStartAtResumeCall).then(
+    () => {
+      ctx.state.todayDate = today;
+      ctx.bus.publish('statView/refresh');
+      ctx.bus.publish('review/refresh', true);
+      ctx.bus.publish('initTask');
+    },
+    () => {},
+  );
+}

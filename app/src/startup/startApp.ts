@@ -1,0 +1,72 @@
+import type { ServerInfoAnswer } from '@quillary/protocol';
+import type { HttpPort } from '../platform/http.ts';
+import type { KvStorePort } from '../platform/kvstore.ts';
+import type { ShellPort } from '../platform/shell.ts';
+import { createAppContext, type AppContext } from '../ui/context.ts';
+import { systemMotion, type MotionPolicy } from '../ui/transitions.ts';
+import { AuthOverlay } from '../guest/AuthOverlay.ts';
+import { handshakeCall } from './calls.ts';
+import { onHandshake, runDayCheck, sendDayStartAfterSignIn, sendReviewCount } from './exchanges.ts';
+import { parsePage, readStartPage, type StartPage, type ViewKind } from './page.ts';
+import { VIEW_KINDS } from './viewKinds.ts';
+
+export interface StartPorts {
+  shell: ShellPort;
+  http: HttpPort;
+  kvstore: KvStorePort;
+  /** The page holding the start page's elements. */
+  document: Document;
+  /** The page's origin; the study server answers beside the app. */
+  origin: string;
+  motion?: MotionPolicy;
+  /** Runs once the main module has run, as device integration will. */
+  afterMain?: (ctx: AppContext) => void;
+  /** Replaces view kinds, for screens that are not built yet or for tests. */
+  viewKinds?: Readonly<Record<string, ViewKind>>;
+}
+
+/** Wires the app to the start page and boots it on device-ready. The context exists at once. */
+export function startApp(ports: StartPorts): AppContext {
+  const page = readStartPage(ports.document);
+  const ctx = createAppContext({
+    shell: ports.shell,
+    http: ports.http,
+    kvstore: ports.kvstore,
+    origin: ports.origin,
+    motion: ports.motion ?? systemMotion(),
+    tabBarNode: page.tabBar,
+    tooltipNode: page.tooltip,
+    overlayHost: ports.document.body,
+  });
+  ctx.signIn = new AuthOverlay(page.authOverlay);
+  ports.shell.onDeviceReady(() => {
+    ctx.state.device_platform = ports.shell.platformName();
+    runMain(ctx, page, ports);
+    ports.afterMain?.(ctx);
+  });
+  return ctx;
+}
+
+function runMain(ctx: AppContext, page: StartPage, ports: StartPorts): void {
+  const { bus, dialogs, server, shell, state, tabBar } = ctx;
+  state.userId = 0;
+  parsePage(ctx, page, { ...VIEW_KINDS, ...ports.viewKinds });
+  tabBar.setBadge('g4tab', '!', 'blue');
+  tabBar.select('g1tab');
+  ctx.nav.show('group1');
+  page.initLoader.hidden = true;
+
+  bus.subscribe('reviewCount', () => sendReviewCount(ctx));
+  bus.subscribe('login', () => sendDayStartAfterSignIn(ctx));
+
+  const handshake = server.request<ServerInfoAnswer | null>(handshakeCall(ctx.settings.clientVersion, state.device_platform), {
+    onSuccess: (answer) => onHandshake(ctx, answer),
+    onFailure: () => dialogs.showProDlg('', 0, 0, handshake),
+  });
+  handshake.send();
+  dialogs.showProDlg('数据获取中...', 1, 0);
+
+  shell.onPause(() => bus.publish('appPaused'));
+  shell.onResume(() => bus.publish('appResumed'));
+  bus.subscribe('appResumed', () => runDayCheck(ctx));
+}

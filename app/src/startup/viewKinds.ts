@@ -1,0 +1,21 @@
+import { G1View } from '../books/G1View.ts';
+import { NewStatView } from '../data/NewStatView.ts';
+import { LinkAccountView } from '../guest/LinkAccountView.ts';
+import { SettingsView, settingsPlatform } from '../setting/SettingsView.ts';
+import { G4View } from '../sns/G4View.ts';
+import { G2View } from '../study/group/G2View.ts';
+import { StudyPagerView } from '../study/pager/StudyPagerView.ts';
+import type { ViewKind } from './page.ts';
+import { UpgradeView } from './UpgradeView.ts';
+
+/** The view kinds the start page names in `data-view`. */
+export const VIEW_KINDS: Readonly<Record<string, ViewKind>> = {
+  LinkAccountView: (ctx, node) => new LinkAccountView(ctx, { id: node.id, domNode: node }),
+  G1View: (ctx, node) => new G1View(ctx, { id: node.id, domNode: node }),
+  G2View: (ctx, node) => new G2View(ctx, { id: node.id, domNode: node }),
+  parentSwapView: (ctx, node) => new StudyPagerView(ctx, { id: node.id, domNode: node }),
+  NewStatView: (ctx, node) => new NewStatView(ctx, { id: node.id, domNode: node }),
+  G4View: (ctx, node) => new G4View(ctx, { id: node.id, domNode: node }),
+  SettingsView: (ctx, node) => new SettingsView(ctx, { id: node.id, domNode: node, platform: settingsPlatform(node.dataset.platform) }),
+  UpgradeView: (ctx, node) => new UpgradeView(ctx, { id: node.id, domNode: node }),
+};

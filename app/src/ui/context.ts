@@ -1,0 +1,73 @@
+import { TopicBus } from '../core/bus.ts';
+import { ServerClient } from '../core/server.ts';
+import { defaultSettings, type Settings } from '../core/settings.ts';
+import { initialState, type AppState } from '../core/state.ts';
+import type { HttpPort } from '../platform/http.ts';
+import type { KvStorePort } from '../platform/kvstore.ts';
+import type { ShellPort } from '../platform/shell.ts';
+import type { SignInChooser } from './authPrompt.ts';
+import { createAppDialogs, type AppDialogs } from './dialogs/appDialogs.ts';
+import { Navigator } from './navigator.ts';
+import { TabBar } from './tabBar.ts';
+import type { MotionPolicy } from './transitions.ts';
+import { Tooltip } from './widgets/tooltip.ts';
+
+/** Everything a screen is given: the bus, the server, app state, dialogs, ports and navigation. */
+export interface AppContext {
+  readonly bus: TopicBus;
+  readonly server: ServerClient;
+  readonly settings: Settings;
+  readonly state: AppState;
+  readonly dialogs: AppDialogs;
+  readonly shell: ShellPort;
+  readonly kvstore: KvStorePort;
+  readonly nav: Navigator;
+  readonly tabBar: TabBar;
+  readonly tooltip: Tooltip;
+  /** The sign-in chooser the sign-in prompt opens; the accounts screens supply it. */
+  signIn: SignInChooser;
+  /** Where dialogs and overlays are attached. */
+  readonly overlayHost: HTMLElement;
+}
+
+export interface ContextParts {
+  shell: ShellPort;
+  http: HttpPort;
+  kvstore: KvStorePort;
+  /** The page's origin; the server's base URL is this plus "/". */
+  origin: string;
+  motion: MotionPolicy;
+  tabBarNode: HTMLElement;
+  tooltipNode?: HTMLElement;
+  overlayHost: HTMLElement;
+  signIn?: SignInChooser;
+}
+
+const NO_CHOOSER: SignInChooser = { open: () => {} };
+
+export function createAppContext(parts: ContextParts): AppContext {
+  const bus = new TopicBus();
+  const settings = defaultSettings(parts.origin);
+  const nav = new Navigator(parts.motion);
+  return {
+    bus,
+    server: new ServerClient(parts.http, settings.baseUrl),
+    settings,
+    state: initialState(),
+    dialogs: createAppDialogs(parts.overlayHost, bus),
+    shell: parts.shell,
+    kvstore: parts.kvstore,
+    nav,
+    tabBar: new TabBar(parts.tabBarNode, nav),
+    tooltip: new Tooltip(parts.tooltipNode ?? createTooltipNode(parts.overlayHost)),
+    signIn: parts.signIn ?? NO_CHOOSER,
+    overlayHost: parts.overlayHost,
+  };
+}
+
+function createTooltipNode(host: HTMLElement): HTMLElement {
+  const node = document.createElement('div');
+  node.id = 'tooltip';
+  host.append(node);
+  return node;
+}

@@ -1,0 +1,84 @@
+import type { Navigator } from './navigator.ts';
+import type { View } from './view.ts';
+import { element } from './widget.ts';
+
+/**
+ * Swipe pages: a horizontal scroll-snap strip of views. An
+ * IntersectionObserver tells which page is current; each change is announced
+ * through the navigator's view-changed notification.
+ */
+export class SwipePages {
+  readonly domNode: HTMLElement;
+  readonly pages: View[] = [];
+  private currentPage: View | undefined;
+  private readonly changeListeners: ((page: View) => void)[] = [];
+  private readonly observer: IntersectionObserver | undefined;
+
+  constructor(
+    private readonly nav: Navigator,
+    /** The view that holds the strip. */
+    private readonly owner: View,
+  ) {
+    this.domNode = element('div', 'swipe-strip');
+    this.observer =
+      typeof IntersectionObserver === 'function'
+        ? new IntersectionObserver((entries) => this.onIntersect(entries), { root: this.domNode, threshold: 0.6 })
+        : undefined;
+  }
+
+  /** Adds a page at the end; the first page added is current. */
+  add(page: View): void {
+    page.isSwipePage = true;
+    page.domNode.classList.add('swipe-page');
+    page.domNode.hidden = false;
+    this.domNode.append(page.domNode);
+    this.pages.push(page);
+    this.observer?.observe(page.domNode);
+    this.currentPage ??= page;
+  }
+
+  get current(): View | undefined {
+    return this.currentPage;
+  }
+
+  get index(): number {
+    return this.currentPage ? this.pages.indexOf(this.currentPage) : -1;
+  }
+
+  /** The page shows when it is current and the view holding the strip shows. */
+  isShowingPage(page: View): boolean {
+    return page === this.currentPage && this.owner.isShowing();
+  }
+
+  onChange(listener: (page: View) => void): void {
+    this.changeListeners.push(listener);
+  }
+
+  goTo(index: number, smooth = true): void {
+    const page = this.pages[index];
+    if (!page) return;
+    this.domNode.scrollTo({ left: page.domNode.offsetLeft, behavior: smooth ? 'smooth' : 'auto' });
+    this.setCurrent(page);
+  }
+
+  next(): void {
+    this.goTo(this.index + 1);
+  }
+
+  previous(): void {
+    this.goTo(this.index - 1);
+  }
+
+  private onIntersect(entries: IntersectionObserverEntry[]): void {
+    const visible = entries.find((entry) => entry.isIntersecting);
+    const page = visible && this.pages.find((candidate) => candidate.domNode === visible.target);
+    if (page) this.setCurrent(page);
+  }
+
+  private setCurrent(page: View): void {
+    if (page === this.currentPage) return;
+    this.currentPage = page;
+    for (const listener of this.changeListeners) listener(page);
+    this.nav.notifyViewChanged(page);
+  }
+}

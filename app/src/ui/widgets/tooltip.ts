@@ -1,0 +1,85 @@
+import { arrow, autoUpdate, computePosition, flip, offset, shift } from '@floating-ui/dom';
+import { html, render } from 'lit-html';
+import { closeIcon } from '../icons.ts';
+import { element } from '../widget.ts';
+import { DEFAULT_TIP_PLACES, toPlacements, type TooltipPlace } from './placements.ts';
+
+/**
+ * The app-wide tooltip (`tooltip`): a bubble next to an anchor, placed by
+ * Floating UI trying the given places in order, closed by its cross or Escape.
+ */
+export class Tooltip {
+  readonly contentNode: HTMLElement;
+  readonly crossButton: HTMLButtonElement;
+  private readonly arrowNode: HTMLElement;
+  private anchor: HTMLElement | undefined;
+  private stopUpdates: (() => void) | undefined;
+  private readonly onKey = (event: KeyboardEvent): void => {
+    if (event.key === 'Escape') this.hide();
+  };
+
+  constructor(readonly domNode: HTMLElement) {
+    domNode.classList.add('tooltip');
+    domNode.setAttribute('role', 'dialog');
+    domNode.setAttribute('aria-modal', 'false');
+    domNode.setAttribute('aria-label', '提示');
+    domNode.hidden = true;
+    this.contentNode = element('div', 'tooltip-content');
+    this.arrowNode = element('div', 'tooltip-arrow');
+    this.crossButton = element('button', 'tooltip-cross icon-button');
+    this.crossButton.type = 'button';
+    this.crossButton.setAttribute('aria-label', '关闭提示');
+    render(closeIcon(), this.crossButton);
+    this.crossButton.addEventListener('click', () => this.hide());
+    domNode.replaceChildren(this.arrowNode, this.crossButton, this.contentNode);
+  }
+
+  get showing(): boolean {
+    return !this.domNode.hidden;
+  }
+
+  /** `showTips`: plain text next to the anchor. */
+  showTips(anchor: HTMLElement, text: string, places: readonly TooltipPlace[] = DEFAULT_TIP_PLACES): void {
+    this.show(anchor, text, places);
+  }
+
+  /** Shows text, or a copy of an element's content, next to the anchor. */
+  show(anchor: HTMLElement, content: string | HTMLElement, places: readonly TooltipPlace[] = DEFAULT_TIP_PLACES): void {
+    if (typeof content === 'string') render(html`${content}`, this.contentNode);
+    else this.contentNode.replaceChildren(...[...content.childNodes].map((node) => node.cloneNode(true)));
+    this.anchor = anchor;
+    this.domNode.hidden = false;
+    this.stopUpdates?.();
+    const { placement, fallbacks } = toPlacements(places);
+    const place = (): void => void this.place(anchor, placement, fallbacks);
+    this.stopUpdates = autoUpdate(anchor, this.domNode, place);
+    document.addEventListener('keydown', this.onKey);
+    this.crossButton.focus();
+  }
+
+  hide(): void {
+    if (this.domNode.hidden) return;
+    this.domNode.hidden = true;
+    this.stopUpdates?.();
+    this.stopUpdates = undefined;
+    document.removeEventListener('keydown', this.onKey);
+    const anchor = this.anchor;
+    this.anchor = undefined;
+    if (anchor?.isConnected) anchor.focus();
+  }
+
+  private async place(anchor: HTMLElement, placement: ReturnType<typeof toPlacements>['placement'], fallbacks: ReturnType<typeof toPlacements>['fallbacks']): Promise<void> {
+    const { x, y, placement: final, middlewareData } = await computePosition(anchor, this.domNode, {
+      placement,
+      strategy: 'fixed',
+      middleware: [offset(10), flip({ fallbackPlacements: fallbacks }), shift({ padding: 8 }), arrow({ element: this.arrowNode })],
+    });
+    Object.assign(this.domNode.style, { left: `${x}px`, top: `${y}px` });
+    this.domNode.dataset.placement = final;
+    const arrowAt = middlewareData.arrow;
+    Object.assign(this.arrowNode.style, {
+      left: arrowAt?.x !== undefined ? `${arrowAt.x}px` : '',
+      top: arrowAt?.y !== undefined ? `${arrowAt.y}px` : '',
+    });
+  }
+}
