@@ -1,0 +1,74 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launch, phone, screenshot } from '../support/browser.ts';
+import { startServer, type RunningServer } from '../support/server.ts';
+import { serveAppFromDisk } from '../support/static-only.ts';
+
+const TABS = ['选书', '学习', '数据', '动态', '设置'];
+
+describe('start-up', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(() => browser.close());
+
+  it('shows the loading text during the handshake and lands on the book group', async () => {
+    const server = await startServer();
+    try {
+      const { page, context } = await phone(browser);
+      // Hold the handshake a little so its progress text can be seen.
+      await page.route('**/portable/getServerInfo', async (route) => {
+        await new Promise((r) => setTimeout(r, 600));
+        await route.continue();
+      });
+      await page.goto(server.origin);
+      await page.getByText('数据获取中...').waitFor({ state: 'visible' });
+      await expect.poll(() => page.locator('#initLoader').isVisible()).toBe(false);
+      await page.getByText('数据获取中...').waitFor({ state: 'hidden' });
+      for (const label of TABS) expect(await page.locator('#tabBar').getByRole('button', { name: label }).isVisible()).toBe(true);
+      expect(await page.getByRole('heading', { name: '书册' }).isVisible()).toBe(true);
+      await screenshot(page, 'startup-book-group');
+      await context.close();
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it('offers a retry while the server is down and reaches the book group once it is back', async () => {
+    const server = await startServer();
+    await server.stop();
+    try {
+      const { page, context } = await phone(browser);
+      await serveAppFromDisk(page, server.origin);
+      await page.goto(server.origin);
+      await page.getByText('联网失败，请检查网络后重试').waitFor({ state: 'visible' });
+      const retry = page.getByRole('button', { name: '重 试' });
+      expect(await retry.isVisible()).toBe(true);
+      await screenshot(page, 'startup-retry');
+      await server.start();
+      await retry.click();
+      await page.getByText('联网失败，请检查网络后重试').waitFor({ state: 'hidden' });
+      await page.getByRole('heading', { name: '书册' }).waitFor({ state: 'visible' });
+      expect(await page.locator('#tabBar').getByRole('button', { name: '选书' }).isVisible()).toBe(true);
+      await context.close();
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it('shows the upgrade notice with the server fragment when the client is too old', async () => {
+    const server: RunningServer = await startServer({ QUILLARY_MIN_CLIENT_VERSION: '3' });
+    try {
+      const { page, context } = await phone(browser);
+      await page.goto(server.origin);
+      await page.getByRole('heading', { name: '发现新版本' }).waitFor({ state: 'visible' });
+      await page.getByText('刷新页面').waitFor({ state: 'visible' });
+      expect(await page.getByRole('heading', { name: '书册' }).isVisible()).toBe(false);
+      await screenshot(page, 'startup-upgrade');
+      await context.close();
+    } finally {
+      await server.stop();
+    }
+  });
+});
