@@ -3,11 +3,13 @@ import { OffsetClock, systemClock } from './clock.ts';
 import { loadConfig } from './config.ts';
 import { migrateToLatest, openDatabase } from './db/database.ts';
 import { buildApp } from './http/app.ts';
+import { seedDemoCatalogue } from './seed/demo-seed.ts';
 
 const config = loadConfig();
 const clock = config.testClock ? new OffsetClock() : systemClock;
 const db = openDatabase({ databaseUrl: config.databaseUrl, sqliteFile: path.join(config.dataDir, 'quillary.db') });
 await migrateToLatest(db);
+await seedDemoCatalogue(db, clock.now());
 
 const app = await buildApp({ config, db, clock, logger: true });
 const shutdown = async () => {

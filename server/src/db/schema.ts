@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { StudyTables } from './schema-study.ts';
 
 // Times are integer milliseconds, booleans 0/1, JSON as text: portable between SQLite and PostgreSQL.
 
@@ -29,7 +30,7 @@ export interface NoteTokensTable {
   expires_at: number;
 }
 
-export interface Database {
+export interface Database extends StudyTables {
   users: UsersTable;
   sessions: SessionsTable;
   note_tokens: NoteTokensTable;

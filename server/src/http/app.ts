@@ -14,6 +14,7 @@ import { registerErrorHandling } from './plugins/errors.ts';
 import { registerSessions } from './plugins/session.ts';
 import { shellRoutes } from './routes/shell.ts';
 import { soundRoutes } from './routes/sound.ts';
+import { studyRoutes } from './routes/study/index.ts';
 import { testClockRoute } from './routes/test-clock.ts';
 
 export interface AppOptions {
@@ -54,6 +55,7 @@ export async function buildApp({ config, db, clock, logger = false }: AppOptions
 
   await app.register(shellRoutes);
   await app.register(soundRoutes);
+  await app.register(studyRoutes);
   if (config.testClock && clock instanceof OffsetClock) await app.register(testClockRoute(clock));
 
   if (fs.existsSync(config.appDir)) {

@@ -1,11 +1,13 @@
 import type { Migration, MigrationProvider } from 'kysely';
 import { accounts } from './001-accounts.ts';
+import { study } from './002-study.ts';
 import type { Dialect } from './util.ts';
 
 /** Numbered migrations, applied in name order. Append; never edit one that has shipped. */
 export function migrations(dialect: Dialect): MigrationProvider {
   const all: Record<string, Migration> = {
     '001-accounts': accounts(dialect),
+    '002-study': study(dialect),
   };
   return { getMigrations: async () => all };
 }

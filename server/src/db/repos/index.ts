@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../schema.ts';
 import { noteTokensRepo } from './note-tokens.ts';
 import { sessionsRepo } from './sessions.ts';
+import { studyRepos } from './study.ts';
 import { usersRepo } from './users.ts';
 
 export function createRepos(db: Kysely<Database>) {
@@ -9,6 +10,7 @@ export function createRepos(db: Kysely<Database>) {
     users: usersRepo(db),
     sessions: sessionsRepo(db),
     noteTokens: noteTokensRepo(db),
+    ...studyRepos(db),
   };
 }
 

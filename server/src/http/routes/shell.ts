@@ -38,8 +38,7 @@ export async function shellRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  // The study routes replace the count once review groups exist.
-  app.get('/rest/portable/reviewCount', async (request) => (request.user ? { uid: request.user.id, count: 0 } : { uid: 0 }));
+  app.get('/rest/portable/reviewCount', async (request) => (request.user ? { uid: request.user.id, count: await repos.reviews.countDue(request.user.id, clock.now()) } : { uid: 0 }));
 
   app.get('/studyInfo/replenish', async (request) => request.user?.id ?? 0);
 

@@ -1,0 +1,116 @@
+import { sql, type Kysely } from 'kysely';
+import type { StoredWord } from '../../domain/study/word-data.ts';
+import type { Database } from '../schema.ts';
+
+export interface BookRow {
+  id: number;
+  name: string;
+  cat_id: number;
+  vocab: number;
+  owner_id: number | null;
+}
+
+export interface BookWord extends StoredWord {
+  wordId: number;
+  position: number;
+}
+
+const wordColumns = ['words.id as wordId', 'words.word', 'words.pron', 'words.pron_code', 'words.meanings', 'words.examples'] as const;
+
+/** Books, their words in order, and the series and versions that hold them. */
+export function catalogueRepo(db: Kysely<Database>) {
+  return {
+    /** A catalogue book, or the user's own book; another user's book is not found. */
+    async bookFor(userId: number, bookId: number): Promise<BookRow | undefined> {
+      return db
+        .selectFrom('books')
+        .select(['id', 'name', 'cat_id', 'vocab', 'owner_id'])
+        .where('id', '=', bookId)
+        .where((eb) => eb.or([eb('owner_id', 'is', null), eb('owner_id', '=', userId)]))
+        .executeTakeFirst();
+    },
+
+    /** `count` words of the book from `from` on, in the order of recitation. */
+    async wordsAt(bookId: number, from: number, count: number): Promise<BookWord[]> {
+      return db
+        .selectFrom('book_words')
+        .innerJoin('words', 'words.id', 'book_words.word_id')
+        .select([...wordColumns, 'book_words.position'])
+        .where('book_words.book_id', '=', bookId)
+        .where('book_words.position', '>=', from)
+        .where('book_words.position', '<', from + count)
+        .orderBy('book_words.position')
+        .execute();
+    },
+
+    /** Those of the given lower-cased words that the book holds. */
+    async wordsByKeys(bookId: number, keys: readonly string[]): Promise<BookWord[]> {
+      if (keys.length === 0) return [];
+      return db
+        .selectFrom('book_words')
+        .innerJoin('words', 'words.id', 'book_words.word_id')
+        .select([...wordColumns, 'book_words.position'])
+        .where('book_words.book_id', '=', bookId)
+        .where('words.word_key', 'in', [...keys])
+        .orderBy('book_words.position')
+        .execute();
+    },
+
+    async upsertCategory(id: number, name: string): Promise<void> {
+      await db.insertInto('categories').values({ id, name }).onConflict((oc) => oc.column('id').doUpdateSet({ name })).execute();
+    },
+
+    async upsertSeries(s: { key: string; name: string; catId: number; cover?: string | null; position: number }): Promise<number> {
+      const values = { name: s.name, cat_id: s.catId, cover: s.cover ?? null, position: s.position };
+      const row = await db
+        .insertInto('series')
+        .values({ key: s.key, ...values })
+        .onConflict((oc) => oc.column('key').doUpdateSet(values))
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
+    },
+
+    async upsertVersion(seriesId: number, name: string, position: number): Promise<number> {
+      const row = await db
+        .insertInto('versions')
+        .values({ series_id: seriesId, name, position })
+        .onConflict((oc) => oc.columns(['series_id', 'name']).doUpdateSet({ position }))
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
+    },
+
+    async bookIdByKey(key: string): Promise<number | undefined> {
+      return (await db.selectFrom('books').select('id').where('key', '=', key).executeTakeFirst())?.id;
+    },
+
+    /** Creates or updates a catalogue book by its key; `id` fixes the id of a new book. */
+    async upsertBook(b: { key: string; id?: number; name: string; catId: number; versionId: number | null; position: number; description: string; cover?: string | null }, now: number): Promise<number> {
+      const values = { name: b.name, cat_id: b.catId, version_id: b.versionId, position: b.position, description: b.description, cover: b.cover ?? null };
+      const row = await db
+        .insertInto('books')
+        .values({ key: b.key, ...(b.id !== undefined ? { id: b.id } : {}), ...values, vocab: 0, owner_id: null, created_at: now })
+        .onConflict((oc) => oc.column('key').doUpdateSet(values))
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
+    },
+
+    /** Makes the book hold exactly these words, in this order. */
+    async replaceBookWords(bookId: number, wordIds: readonly number[]): Promise<void> {
+      await db.deleteFrom('book_words').where('book_id', '=', bookId).execute();
+      for (let start = 0; start < wordIds.length; start += 500) {
+        const rows = wordIds.slice(start, start + 500).map((word_id, i) => ({ book_id: bookId, position: start + i, word_id }));
+        await db.insertInto('book_words').values(rows).execute();
+      }
+      await db.updateTable('books').set({ vocab: wordIds.length }).where('id', '=', bookId).execute();
+    },
+
+    /** After books were given fixed ids, lets PostgreSQL's id sequence carry on above them. */
+    async syncBookIds(dialect: 'sqlite' | 'postgres'): Promise<void> {
+      if (dialect !== 'postgres') return;
+      await sql`SELECT setval(pg_get_serial_sequence('books', 'id'), GREATEST((SELECT MAX(id) FROM books), 1))`.execute(db);
+    },
+  };
+}

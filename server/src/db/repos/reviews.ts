@@ -1,0 +1,179 @@
+import type { Kysely } from 'kysely';
+import type { GroupWord } from '../../domain/study/group-review.ts';
+import type { Database } from '../schema.ts';
+
+export interface GroupRow {
+  id: number;
+  user_id: number;
+  book_id: number;
+  bookName: string;
+  catId: number;
+  reinforce: number;
+  stage: number;
+  reviews: number;
+  due_at: number;
+  first_at: number;
+  words_count: number;
+  active: number;
+}
+
+const groupColumns = [
+  'review_groups.id',
+  'review_groups.user_id',
+  'review_groups.book_id',
+  'books.name as bookName',
+  'books.cat_id as catId',
+  'review_groups.reinforce',
+  'review_groups.stage',
+  'review_groups.reviews',
+  'review_groups.due_at',
+  'review_groups.first_at',
+  'review_groups.words_count',
+  'review_groups.active',
+] as const;
+
+/** Review groups, their words, and the memory-curve log. */
+export function reviewsRepo(db: Kysely<Database>) {
+  const groups = () => db.selectFrom('review_groups').innerJoin('books', 'books.id', 'review_groups.book_id').select(groupColumns);
+
+  return {
+    create: (g: NewGroup, now: number) => createGroup(db, g, now),
+
+    /** The user's groups due at `now`, the longest waiting first. */
+    async due(userId: number, now: number): Promise<GroupRow[]> {
+      return groups()
+        .where('review_groups.user_id', '=', userId)
+        .where('review_groups.active', '=', 1)
+        .where('review_groups.due_at', '<=', now)
+        .orderBy('review_groups.due_at')
+        .orderBy('review_groups.id')
+        .execute();
+    },
+
+    async countDue(userId: number, now: number): Promise<number> {
+      const row = await db
+        .selectFrom('review_groups')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', userId)
+        .where('active', '=', 1)
+        .where('due_at', '<=', now)
+        .executeTakeFirstOrThrow();
+      return Number(row.n);
+    },
+
+    /** Groups by id, whoever they belong to: the caller tells another user's group apart. */
+    async byIds(ids: readonly number[]): Promise<GroupRow[]> {
+      if (ids.length === 0) return [];
+      return groups().where('review_groups.id', 'in', [...ids]).execute();
+    },
+
+    async words(groupId: number): Promise<GroupWord[]> {
+      return db
+        .selectFrom('review_group_words')
+        .innerJoin('words', 'words.id', 'review_group_words.word_id')
+        .select(['words.id as wordId', 'words.word', 'review_group_words.misses'])
+        .where('review_group_words.group_id', '=', groupId)
+        .orderBy('review_group_words.position')
+        .execute();
+    },
+
+    /**
+     * Records a review of the group; false when another report got there first. A null `next`
+     * takes the group out of the list.
+     */
+    async recordReview(group: GroupRow, reviews: number, next: { stage: number; dueAt: number } | null, now: number): Promise<boolean> {
+      const result = await db
+        .updateTable('review_groups')
+        .set(next ? { reviews, stage: next.stage, due_at: next.dueAt, last_review_at: now } : { reviews, active: 0, last_review_at: now })
+        .where('id', '=', group.id)
+        .where('reviews', '=', group.reviews)
+        .where('active', '=', 1)
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows) === 1;
+    },
+
+    async setMisses(groupId: number, misses: ReadonlyArray<{ wordId: number; misses: number }>): Promise<void> {
+      for (const m of misses) {
+        await db.updateTable('review_group_words').set({ misses: m.misses }).where('group_id', '=', groupId).where('word_id', '=', m.wordId).execute();
+      }
+    },
+
+    /**
+     * Adds words to the book's reinforcement group that still waits to be reviewed, or opens
+     * one, due at once. Words already waiting there are not added twice.
+     */
+    async gatherReinforcement(userId: number, bookId: number, wordIds: readonly number[], firstAt: number, now: number): Promise<void> {
+      if (wordIds.length === 0) return;
+      const open = await db
+        .selectFrom('review_groups')
+        .select(['id', 'words_count'])
+        .where('user_id', '=', userId)
+        .where('book_id', '=', bookId)
+        .where('reinforce', '=', 1)
+        .where('active', '=', 1)
+        .orderBy('id')
+        .executeTakeFirst();
+      if (!open) {
+        await createGroup(db, { userId, bookId, reinforce: true, dueAt: now, firstAt, wordIds }, now);
+        return;
+      }
+      const present = new Set((await db.selectFrom('review_group_words').select('word_id').where('group_id', '=', open.id).execute()).map((r) => r.word_id));
+      const fresh = wordIds.filter((id) => !present.has(id));
+      if (fresh.length === 0) return;
+      await insertWords(db, open.id, fresh, open.words_count);
+      await db.updateTable('review_groups').set({ words_count: open.words_count + fresh.length }).where('id', '=', open.id).execute();
+    },
+
+    /** Adds a review to the memory curve's figures for its cycle (1 = first review). */
+    async logCycle(userId: number, cycle: number, reviewed: number, known: number): Promise<void> {
+      await db
+        .insertInto('review_logs')
+        .values({ user_id: userId, cycle, words_reviewed: reviewed, words_known: known })
+        .onConflict((oc) =>
+          oc.columns(['user_id', 'cycle']).doUpdateSet((eb) => ({
+            words_reviewed: eb('review_logs.words_reviewed', '+', eb.ref('excluded.words_reviewed')),
+            words_known: eb('review_logs.words_known', '+', eb.ref('excluded.words_known')),
+          })),
+        )
+        .execute();
+    },
+  };
+}
+
+export interface NewGroup {
+  userId: number;
+  bookId: number;
+  reinforce: boolean;
+  dueAt: number;
+  firstAt: number;
+  wordIds: readonly number[];
+}
+
+async function createGroup(db: Kysely<Database>, g: NewGroup, now: number): Promise<number> {
+  const row = await db
+    .insertInto('review_groups')
+    .values({
+      user_id: g.userId,
+      book_id: g.bookId,
+      reinforce: g.reinforce ? 1 : 0,
+      stage: 0,
+      reviews: 0,
+      due_at: g.dueAt,
+      first_at: g.firstAt,
+      words_count: g.wordIds.length,
+      active: 1,
+      last_review_at: null,
+      created_at: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await insertWords(db, row.id, g.wordIds, 0);
+  return row.id;
+}
+
+async function insertWords(db: Kysely<Database>, groupId: number, wordIds: readonly number[], from: number): Promise<void> {
+  for (let start = 0; start < wordIds.length; start += 500) {
+    const rows = wordIds.slice(start, start + 500).map((word_id, i) => ({ group_id: groupId, word_id, position: from + start + i, misses: 0 }));
+    await db.insertInto('review_group_words').values(rows).execute();
+  }
+}

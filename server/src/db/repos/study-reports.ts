@@ -1,0 +1,103 @@
+import type { FinishAnswer, FvAnswer } from '@quillary/protocol';
+import type { Kysely, Transaction } from 'kysely';
+import { studyDay } from '../../domain/study/calendar.ts';
+import { reviewGroup } from '../../domain/study/group-review.ts';
+import { CREDITS_PER_RECITED_WORD, CREDITS_PER_REVIEWED_WORD, recitedAfter } from '../../domain/study/progress.ts';
+import { refusals } from '../../domain/study/refusal.ts';
+import { requireKnownWords, wordKey } from '../../domain/study/report.ts';
+import { firstDueAt } from '../../domain/study/schedule.ts';
+import type { Database } from '../schema.ts';
+import { catalogueRepo } from './catalogue.ts';
+import { plansRepo } from './plans.ts';
+import { receiptsRepo } from './receipts.ts';
+import { reviewsRepo } from './reviews.ts';
+import { studyDaysRepo } from './study-days.ts';
+
+export interface RecitationReport {
+  bookId: number;
+  /** Words of the book recited before the batch: where the batch began. */
+  totalCount: number;
+  thisCount: number;
+  oblivious: string[];
+  totaltime: number;
+}
+
+export interface ReviewReport {
+  groupId: number;
+  obliviousCopy: string[];
+  timeInt: number;
+}
+
+/**
+ * The two study reports. Each runs in one transaction and is keyed by a hash of its fields:
+ * a retry is answered from its receipt and changes nothing; a refusal rolls everything back.
+ */
+export function studyReportsRepo(db: Kysely<Database>) {
+  return {
+    recitation: (userId: number, hash: string, report: RecitationReport, now: number) =>
+      once<FinishAnswer>(db, userId, hash, now, (trx) => applyRecitation(trx, userId, report, now)),
+    review: (userId: number, hash: string, report: ReviewReport, now: number) =>
+      once<FvAnswer>(db, userId, hash, now, (trx) => applyReview(trx, userId, report, now)),
+  };
+}
+
+async function once<T>(db: Kysely<Database>, userId: number, hash: string, now: number, apply: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
+  const fresh = await db.transaction().execute(async (trx) => {
+    const receipts = receiptsRepo(trx);
+    if (!(await receipts.claim(userId, hash, now))) return undefined;
+    await receipts.prune(userId, now);
+    const answer = await apply(trx);
+    await receipts.settle(userId, hash, answer);
+    return { answer };
+  });
+  if (fresh) return fresh.answer;
+  return (await receiptsRepo(db).answerOf(userId, hash)) as T;
+}
+
+async function applyRecitation(trx: Transaction<Database>, userId: number, r: RecitationReport, now: number): Promise<FinishAnswer> {
+  const catalogue = catalogueRepo(trx);
+  const plans = plansRepo(trx);
+  const book = await catalogue.bookFor(userId, r.bookId);
+  if (!book) throw refusals.noBook();
+  const plan = await plans.find(userId, book.id);
+  if (!plan) throw refusals.noPlan();
+  // A batch can only begin where the plan stood, or earlier when two batches overlapped.
+  if (r.totalCount > plan.recited) throw refusals.outOfStep();
+  const batch = await catalogue.wordsAt(book.id, r.totalCount, r.thisCount);
+  if (batch.length !== r.thisCount) throw refusals.outOfStep();
+  requireKnownWords(r.oblivious, batch.map((w) => w.word));
+
+  const missedKeys = new Set(r.oblivious.map(wordKey));
+  const missed = batch.filter((w) => missedKeys.has(wordKey(w.word)));
+  const recited = recitedAfter(plan.recited, r.totalCount, r.thisCount, book.vocab);
+  const finished = recited >= book.vocab;
+  if (!(await plans.recordRecitation(plan, { recited, finished, at: now, seconds: r.totaltime }))) throw refusals.outOfStep();
+  if (missed.length > 0) {
+    await reviewsRepo(trx).create({ userId, bookId: book.id, reinforce: false, dueAt: firstDueAt(now), firstAt: now, wordIds: missed.map((w) => w.wordId) }, now);
+  }
+  const credits = CREDITS_PER_RECITED_WORD * batch.length;
+  await studyDaysRepo(trx).add(userId, studyDay(now), { credits, reciteSeconds: r.totaltime, wordsRecited: batch.length });
+  const msg = missed.length > 0 ? `本次背诵${batch.length}个单词，${missed.length}个生词将在12小时后开始复习` : `本次背诵${batch.length}个单词，全部认识`;
+  return { type: 'message', msg, recited, finished, credits, newWords: missed.length };
+}
+
+async function applyReview(trx: Transaction<Database>, userId: number, r: ReviewReport, now: number): Promise<FvAnswer> {
+  const reviews = reviewsRepo(trx);
+  const [group] = await reviews.byIds([r.groupId]);
+  if (!group || group.user_id !== userId) throw refusals.noGroup();
+  if (group.active !== 1 || group.due_at > now) throw refusals.groupNotDue();
+  const words = await reviews.words(group.id);
+  const outcome = reviewGroup({ stage: group.stage, reviews: group.reviews, reinforce: group.reinforce === 1, words }, r.obliviousCopy, now);
+  if (!(await reviews.recordReview(group, outcome.reviews, outcome.next, now))) throw refusals.groupNotDue();
+  await reviews.setMisses(group.id, outcome.misses);
+  if (group.reinforce !== 1) {
+    await reviews.logCycle(userId, outcome.reviews, outcome.reviewed, outcome.known);
+    await reviews.gatherReinforcement(userId, group.book_id, outcome.reinforce, group.first_at, now);
+  }
+  await plansRepo(trx).addReviewSeconds(userId, group.book_id, r.timeInt);
+  const credits = CREDITS_PER_REVIEWED_WORD * outcome.reviewed;
+  await studyDaysRepo(trx).add(userId, studyDay(now), { credits, reviewSeconds: r.timeInt, wordsReviewed: outcome.reviewed });
+  const missed = outcome.reviewed - outcome.known;
+  const msg = `本组复习${outcome.reviewed}个单词，${missed === 0 ? '全部认识' : `忘记${missed}个`}`;
+  return { type: 'message', msg, round: outcome.reviews, credits, nextDue: outcome.next?.dueAt ?? null };
+}

@@ -1,0 +1,22 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../schema.ts';
+import { catalogueRepo } from './catalogue.ts';
+import { dictionaryRepo } from './dictionary.ts';
+import { plansRepo } from './plans.ts';
+import { receiptsRepo } from './receipts.ts';
+import { reviewsRepo } from './reviews.ts';
+import { studyDaysRepo } from './study-days.ts';
+import { studyReportsRepo } from './study-reports.ts';
+
+/** The repositories of books, dictionary and learning records. */
+export function studyRepos(db: Kysely<Database>) {
+  return {
+    catalogue: catalogueRepo(db),
+    dictionary: dictionaryRepo(db),
+    plans: plansRepo(db),
+    reviews: reviewsRepo(db),
+    studyDays: studyDaysRepo(db),
+    receipts: receiptsRepo(db),
+    studyReports: studyReportsRepo(db),
+  };
+}

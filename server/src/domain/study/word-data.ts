@@ -1,0 +1,36 @@
+import type { ExamplePair, WordData } from '@quillary/protocol';
+import { pronForBook } from './phonetics.ts';
+
+/** A dictionary entry as stored: IPA phonetics, Chinese meanings, examples as JSON text. */
+export interface StoredWord {
+  word: string;
+  pron: string;
+  pron_code: string;
+  meanings: string;
+  examples: string;
+}
+
+/** Stored examples may carry attribution; the app is sent the pair only. */
+export function parseExamples(json: string): ExamplePair[] {
+  let value: unknown;
+  try {
+    value = JSON.parse(json);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(value)) return [];
+  return value
+    .filter((e): e is { en: string; cn: string } => typeof e?.en === 'string' && typeof e?.cn === 'string')
+    .map((e) => ({ en: e.en, cn: e.cn }));
+}
+
+/** The word data a book sends for one of its words. */
+export function wordDataFor(bookId: number, stored: StoredWord): WordData {
+  return {
+    word: stored.word,
+    pron: pronForBook(bookId, stored.pron),
+    pron_code: stored.pron_code,
+    definition: stored.meanings,
+    example: parseExamples(stored.examples),
+  };
+}

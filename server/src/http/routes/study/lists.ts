@@ -1,0 +1,47 @@
+import type { MyBooksAnswer, ReviewListAnswer } from '@quillary/protocol';
+import type { FastifyInstance } from 'fastify';
+import { formatTime } from '../../../domain/study/calendar.ts';
+import { percentRecited } from '../../../domain/study/progress.ts';
+import { REINFORCEMENT_ROUND, trOf } from '../../../domain/study/schedule.ts';
+
+/** The two study lists; both are user-bound answers that tell a visitor to sign in. */
+export async function listRoutes(app: FastifyInstance): Promise<void> {
+  const { repos, clock } = app.deps;
+
+  app.get('/rest/portable/review', async (request): Promise<ReviewListAnswer> => {
+    const user = request.user;
+    if (!user) return { uid: 0, msg: '登录后才能查看需要复习的单词' };
+    const now = clock.now();
+    const groups = await repos.reviews.due(user.id, now);
+    return {
+      uid: user.id,
+      count: groups.length,
+      review: groups.map((g) => ({
+        id: g.id,
+        bname: g.bookName,
+        wordsCount: g.words_count,
+        round: g.reinforce === 1 ? REINFORCEMENT_ROUND : g.reviews,
+        finishtime: formatTime(g.first_at),
+        tr: trOf({ stage: g.stage, dueAt: g.due_at, reinforce: g.reinforce === 1 }, now),
+      })),
+    };
+  });
+
+  app.get('/rest/portable/myBooksV2', async (request): Promise<MyBooksAnswer> => {
+    const user = request.user;
+    if (!user) return { uid: 0, msg: '登录后才能查看在背的单词书' };
+    const plans = await repos.plans.listWithBooks(user.id);
+    return {
+      uid: user.id,
+      books: plans.map((p) => ({
+        id: p.id,
+        book_name: p.name,
+        vocab: p.vocab,
+        recited: p.recited,
+        percent: percentRecited(p.recited, p.vocab),
+        latesttime: p.latest_at === null ? '尚未背诵' : formatTime(p.latest_at),
+        cat_id: p.cat_id,
+      })),
+    };
+  });
+}

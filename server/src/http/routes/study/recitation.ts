@@ -1,0 +1,100 @@
+import type { InitMemoAnswer } from '@quillary/protocol';
+import type { FastifyInstance } from 'fastify';
+import { canStartOver } from '../../../domain/study/categories.ts';
+import { refusals } from '../../../domain/study/refusal.ts';
+import { reportHash, splitWords } from '../../../domain/study/report.ts';
+import { wordDataFor } from '../../../domain/study/word-data.ts';
+import { studyCall } from './answers.ts';
+import { formSchema, idField, secondsField, timestampField, wordListField } from './schemas.ts';
+
+const MAX_PER_RUN = 100;
+
+interface InitMemoBody {
+  bid: number;
+  number: number;
+}
+
+interface FinishBody {
+  totalCount: number;
+  thisCount: number;
+  bid: number;
+  oblivious?: string;
+  obliviousCount: number;
+  totaltime: number;
+  timestamp: number;
+}
+
+const countField = (max: number) => ({ type: 'integer', minimum: 0, maximum: max });
+
+/** Starting a recitation, its report, and starting a book over. */
+export async function recitationRoutes(app: FastifyInstance): Promise<void> {
+  const { repos, clock } = app.deps;
+
+  app.post<{ Body: InitMemoBody }>(
+    '/studyCore/initmemo',
+    { attachValidation: true, schema: formSchema({ bid: idField, number: { type: 'integer', minimum: 1, maximum: MAX_PER_RUN } }, ['bid', 'number']) },
+    studyCall<InitMemoBody>(async (request, user) => {
+      const { bid, number } = request.body;
+      const now = clock.now();
+      const book = await repos.catalogue.bookFor(user.id, bid);
+      if (!book) throw refusals.noBook();
+      if (book.vocab === 0) throw refusals.noWords();
+      const plan = await repos.plans.ensure(user.id, book.id, now);
+      if (plan.recited >= book.vocab) throw refusals.bookFinished();
+      const words = await repos.catalogue.wordsAt(book.id, plan.recited, number);
+      const answer: InitMemoAnswer = {
+        books: [[book.name, book.id, null, book.cat_id]],
+        words: [words.map((w) => w.word)],
+        info: words.map((w) => wordDataFor(book.id, w)),
+        recited: plan.recited,
+        thisCount: words.length,
+        catid: book.cat_id,
+        secret: await repos.noteTokens.issue(user.id, now),
+      };
+      return answer;
+    }),
+  );
+
+  app.post<{ Body: FinishBody }>(
+    '/studyCore/finish',
+    {
+      attachValidation: true,
+      schema: formSchema(
+        {
+          totalCount: countField(1_000_000),
+          thisCount: { type: 'integer', minimum: 1, maximum: MAX_PER_RUN },
+          bid: idField,
+          oblivious: wordListField,
+          obliviousCount: countField(MAX_PER_RUN),
+          totaltime: secondsField,
+          timestamp: timestampField,
+        },
+        ['totalCount', 'thisCount', 'bid', 'obliviousCount', 'totaltime', 'timestamp'],
+      ),
+    },
+    studyCall<FinishBody>(async (request, user) => {
+      const b = request.body;
+      const oblivious = splitWords(b.oblivious ?? '', 'oblivious');
+      const hash = reportHash('finish', [b.totalCount, b.thisCount, b.bid, b.oblivious ?? '', b.obliviousCount, b.totaltime, b.timestamp]);
+      const report = { bookId: b.bid, totalCount: b.totalCount, thisCount: b.thisCount, oblivious, totaltime: b.totaltime };
+      return repos.studyReports.recitation(user.id, hash, report, clock.now());
+    }),
+  );
+
+  // The app takes any true answer as accepted, so a refusal must answer false, not a typed answer.
+  app.post<{ Body: { bid: number } }>(
+    '/studyCore/initSubPlan',
+    { attachValidation: true, schema: formSchema({ bid: idField }, ['bid']) },
+    studyCall<{ bid: number }>(
+      async (request, user) => {
+        const book = await repos.catalogue.bookFor(user.id, request.body.bid);
+        if (!book || !canStartOver(book.cat_id)) return false;
+        const plan = await repos.plans.find(user.id, book.id);
+        if (!plan) return false;
+        await repos.plans.restart(plan.id);
+        return true;
+      },
+      () => false,
+    ),
+  );
+}

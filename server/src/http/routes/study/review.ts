@@ -1,0 +1,64 @@
+import type { InitReviewAnswer } from '@quillary/protocol';
+import type { FastifyInstance } from 'fastify';
+import { refusals } from '../../../domain/study/refusal.ts';
+import { reportHash, splitWords } from '../../../domain/study/report.ts';
+import { isDue } from '../../../domain/study/schedule.ts';
+import { studyCall } from './answers.ts';
+import { formSchema, idField, secondsField, timestampField, wordListField } from './schemas.ts';
+
+/** Most groups one review may take; the list shows ten at a time. */
+const MAX_GROUPS = 100;
+
+interface InitReviewBody {
+  'revid[]': number[];
+}
+
+interface FvBody {
+  id: number;
+  obliviousCopy?: string;
+  timeInt: number;
+  timestamp: number;
+}
+
+/** Starting a review over chosen groups, and the report of each group. */
+export async function reviewRoutes(app: FastifyInstance): Promise<void> {
+  const { repos, clock } = app.deps;
+
+  // The body repeats "revid[]" once per group and begins with "&"; the form parser gives an
+  // array for repeats and the check turns a single value into one too.
+  app.post<{ Body: InitReviewBody }>(
+    '/studyCore/initreview',
+    { attachValidation: true, schema: formSchema({ 'revid[]': { type: 'array', items: idField, minItems: 1, maxItems: MAX_GROUPS } }, ['revid[]']) },
+    studyCall<InitReviewBody>(async (request, user) => {
+      const now = clock.now();
+      const ids = [...new Set(request.body['revid[]'])];
+      const found = new Map((await repos.reviews.byIds(ids)).map((g) => [g.id, g]));
+      if (ids.some((id) => found.get(id)?.user_id !== user.id)) throw refusals.noGroup();
+      // Groups reviewed meanwhile (on another device, say) drop out; the rest can go ahead.
+      const groups = ids.map((id) => found.get(id)!).filter((g) => g.active === 1 && isDue({ dueAt: g.due_at }, now));
+      if (groups.length === 0) throw refusals.noneDue();
+      const words: string[][] = [];
+      for (const g of groups) words.push((await repos.reviews.words(g.id)).map((w) => w.word));
+      const answer: InitReviewAnswer = {
+        books: groups.map((g) => [g.bookName, g.book_id, g.id, g.catId]),
+        words,
+        secret: await repos.noteTokens.issue(user.id, now),
+      };
+      return answer;
+    }),
+  );
+
+  app.post<{ Body: FvBody }>(
+    '/studyCore/fv',
+    {
+      attachValidation: true,
+      schema: formSchema({ id: idField, obliviousCopy: wordListField, timeInt: secondsField, timestamp: timestampField }, ['id', 'timeInt', 'timestamp']),
+    },
+    studyCall<FvBody>(async (request, user) => {
+      const b = request.body;
+      const obliviousCopy = splitWords(b.obliviousCopy ?? '', 'obliviousCopy');
+      const hash = reportHash('fv', [b.id, b.obliviousCopy ?? '', b.timeInt, b.timestamp]);
+      return repos.studyReports.review(user.id, hash, { groupId: b.id, obliviousCopy, timeInt: b.timeInt }, clock.now());
+    }),
+  );
+}

@@ -1,0 +1,12 @@
+// Form fields of the study calls. Form values arrive as text; the checks turn them into numbers.
+
+export const idField = { type: 'integer', minimum: 1, maximum: 2_147_483_647 } as const;
+export const secondsField = { type: 'integer', minimum: 0, maximum: 86_400 } as const;
+/** Unix time in seconds, as the app sends it; it only tells a retry from a new report. */
+export const timestampField = { type: 'integer', minimum: 0, maximum: 100_000_000_000 } as const;
+/** Words joined with "|". */
+export const wordListField = { type: 'string', maxLength: 100_000 } as const;
+
+export function formSchema(properties: Record<string, object>, required: string[]) {
+  return { body: { type: 'object', properties, required } } as const;
+}

@@ -1,0 +1,35 @@
+import type { WordData } from '@quillary/protocol';
+import type { FastifyInstance } from 'fastify';
+import { refusals } from '../../../domain/study/refusal.ts';
+import { requireKnownWords, splitWords, wordKey } from '../../../domain/study/report.ts';
+import { wordDataFor } from '../../../domain/study/word-data.ts';
+import { studyCall } from './answers.ts';
+import { formSchema, idField, wordListField } from './schemas.ts';
+
+const MAX_WORDS = 1000;
+
+interface BatchWordsBody {
+  action: 'getBatchWords';
+  words: string;
+  bid: number;
+}
+
+/** Word details of a batch, in the order asked for. */
+export async function wordRoutes(app: FastifyInstance): Promise<void> {
+  const { repos } = app.deps;
+
+  app.post<{ Body: BatchWordsBody }>(
+    '/studyCore/getBatchWords',
+    { attachValidation: true, schema: formSchema({ action: { const: 'getBatchWords' }, words: wordListField, bid: idField }, ['action', 'words', 'bid']) },
+    studyCall<BatchWordsBody>(async (request, user) => {
+      const words = splitWords(request.body.words, 'words');
+      if (words.length === 0 || words.length > MAX_WORDS) throw refusals.badField('words');
+      const book = await repos.catalogue.bookFor(user.id, request.body.bid);
+      if (!book) throw refusals.noBook();
+      const found = new Map((await repos.catalogue.wordsByKeys(book.id, words.map(wordKey))).map((w) => [wordKey(w.word), w]));
+      requireKnownWords(words, [...found.values()].map((w) => w.word));
+      const answer: WordData[] = words.map((w) => wordDataFor(book.id, found.get(wordKey(w))!));
+      return answer;
+    }),
+  );
+}

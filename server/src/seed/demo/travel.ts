@@ -1,0 +1,35 @@
+import type { DemoBook } from './types.ts';
+
+// Stands on its own, outside any series.
+export const travelBook: DemoBook = {
+  key: 'demo:adult-travel',
+  id: 2701,
+  name: '成人英语·旅行出行',
+  catId: 7,
+  description: '出国旅行时机场、酒店和餐厅里用得上的词。',
+  series: null,
+  words: [
+    ['airport', 'ˈeəpɔːt', 'n. 机场', [['We arrived at the airport two hours early.', '我们提前两个小时到了机场。']]],
+    ['passport', 'ˈpɑːspɔːt', 'n. 护照'],
+    ['ticket', 'ˈtɪkɪt', 'n. 票；车票'],
+    ['luggage', 'ˈlʌgɪdʒ', 'n. 行李'],
+    ['hotel', 'həʊˈtel', 'n. 旅馆；酒店'],
+    ['reservation', 'ˌrezəˈveɪʃn', 'n. 预订；保留', [['I have a reservation for two nights.', '我预订了两个晚上。']]],
+    ['departure', 'dɪˈpɑːtʃə', 'n. 离开；出发'],
+    ['arrival', 'əˈraɪvl', 'n. 到达；到来'],
+    ['delay', 'dɪˈleɪ', 'v. 延误；推迟\nn. 延误'],
+    ['customs', 'ˈkʌstəmz', 'n. 海关'],
+    ['currency', 'ˈkʌrənsi', 'n. 货币'],
+    ['map', 'mæp', 'n. 地图'],
+    ['taxi', 'ˈtæksi', 'n. 出租车', [['Let us take a taxi to the station.', '我们坐出租车去车站吧。']]],
+    ['station', 'ˈsteɪʃn', 'n. 车站；站'],
+    ['platform', 'ˈplætfɔːm', 'n. 站台；平台'],
+    ['journey', 'ˈdʒɜːni', 'n. 旅程；旅行'],
+    ['guide', 'gaɪd', 'n. 导游；指南\nv. 引导'],
+    ['souvenir', 'ˌsuːvəˈnɪə', 'n. 纪念品'],
+    ['restaurant', 'ˈrestrɒnt', 'n. 餐馆；饭店'],
+    ['menu', 'ˈmenjuː', 'n. 菜单', [['Could I see the menu, please?', '请给我看看菜单好吗？']]],
+    ['bill', 'bɪl', 'n. 账单；钞票'],
+    ['receipt', 'rɪˈsiːt', 'n. 收据；发票'],
+  ],
+};
