@@ -1,0 +1,37 @@
+import { FakeHttp } from '../../src/platform/fake/http.ts';
+import { FakeKvStore } from '../../src/platform/fake/kvstore.ts';
+import { FakeShell } from '../../src/platform/fake/shell.ts';
+import { startApp } from '../../src/startup/startApp.ts';
+import type { AppContext } from '../../src/ui/context.ts';
+import type { LoadingDlg } from '../../src/ui/dialogs/loadingDlg.ts';
+import { NO_MOTION } from '../../src/ui/transitions.ts';
+import { loadStartPage } from './startPage.ts';
+
+export interface BootedApp {
+  ctx: AppContext;
+  http: FakeHttp;
+  shell: FakeShell;
+  progress(): LoadingDlg;
+  showing(): string | undefined;
+}
+
+/** Starts the app on the real start page over fakes and fires device-ready. */
+export function bootApp(platform = 'Android'): BootedApp {
+  loadStartPage();
+  const http = new FakeHttp();
+  const shell = new FakeShell();
+  shell.platform = platform;
+  const ctx = startApp({ shell, http, kvstore: new FakeKvStore(), document, origin: 'http://test', motion: NO_MOTION });
+  shell.fireDeviceReady();
+  return {
+    ctx,
+    http,
+    shell,
+    progress: () => {
+      const dialog = ctx.dialogs.created.loading;
+      if (!dialog) throw new Error('The progress dialog was never shown');
+      return dialog;
+    },
+    showing: () => ctx.nav.byId('group1')?.stack?.selected?.id,
+  };
+}
