@@ -22,6 +22,29 @@ export interface Config {
   /** Lets tests move the server clock through "__test/clock". */
   testClock: boolean;
   logLevel: string;
+  /** Proxies allowed to name the client's address: none, all, or these addresses/CIDRs. */
+  trustProxy: boolean | string[];
+  /** Address of the sign-in synchronisation script; must lie under a trusted sync origin. */
+  syncScriptUrl: string;
+  /** Sign-in and registration attempts allowed per window, per address and per user name. */
+  authLimits: { windowMs: number; perAddress: number; perName: number };
+  /** How long after an external sign-in its new identity may still be bound to an own account. */
+  bindWindowMs: number;
+  /** Words that user names may not contain, beyond the built-in list. */
+  bannedNameWords: string[];
+  /** E-mail domains that may not register, beyond the built-in list. */
+  blockedEmailDomains: string[];
+  oauth: { qq: OAuthProviderConfig; weibo: OAuthProviderConfig };
+}
+
+/** One external sign-in provider; it is off while any address or the client id is empty. */
+export interface OAuthProviderConfig {
+  authorizeUrl: string;
+  tokenUrl: string;
+  userInfoUrl: string;
+  clientId: string;
+  clientSecret: string;
+  scope: string;
 }
 
 const here = path.dirname(new URL(import.meta.url).pathname);
@@ -37,9 +60,36 @@ function list(value: string | undefined): string[] {
   return (value ?? '').split(',').map((s) => s.trim()).filter(Boolean);
 }
 
+function trustProxy(value: string | undefined): boolean | string[] {
+  if (!value || value === 'false') return false;
+  if (value === 'true') return true;
+  return list(value);
+}
+
+function oauthProvider(env: NodeJS.ProcessEnv, prefix: string): OAuthProviderConfig {
+  return {
+    authorizeUrl: env[`${prefix}_AUTHORIZE_URL`] || '',
+    tokenUrl: env[`${prefix}_TOKEN_URL`] || '',
+    userInfoUrl: env[`${prefix}_USERINFO_URL`] || '',
+    clientId: env[`${prefix}_CLIENT_ID`] || '',
+    clientSecret: env[`${prefix}_CLIENT_SECRET`] || '',
+    scope: env[`${prefix}_SCOPE`] || '',
+  };
+}
+
+function syncScriptUrl(value: string | undefined, publicOrigin: string, trusted: string[]): string {
+  const url = value || `${publicOrigin}/portable/sync-login.js`;
+  // The app drops any address outside the trusted origins, so a mismatch would fail silently.
+  if (trusted.length > 0 && !trusted.some((origin) => url.startsWith(`${origin}/`))) {
+    throw new Error(`QUILLARY_SYNC_SCRIPT_URL "${url}" lies under none of the trusted sync origins`);
+  }
+  return url;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const port = number(env.PORT, 8080, 'PORT');
   const publicOrigin = (env.QUILLARY_PUBLIC_ORIGIN || `http://localhost:${port}`).replace(/\/+$/, '');
+  const trustedSyncOrigins = env.QUILLARY_SYNC_ORIGINS !== undefined ? list(env.QUILLARY_SYNC_ORIGINS) : [publicOrigin];
   return {
     port,
     host: env.HOST || '0.0.0.0',
@@ -47,11 +97,22 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     databaseUrl: env.DATABASE_URL || undefined,
     publicOrigin,
     minClientVersion: number(env.QUILLARY_MIN_CLIENT_VERSION, 2.0, 'QUILLARY_MIN_CLIENT_VERSION'),
-    trustedSyncOrigins: env.QUILLARY_SYNC_ORIGINS !== undefined ? list(env.QUILLARY_SYNC_ORIGINS) : [publicOrigin],
+    trustedSyncOrigins,
     appDir: path.resolve(env.QUILLARY_APP_DIR || path.join(here, '../../app/dist')),
     soundDir: env.QUILLARY_SOUND_DIR ? path.resolve(env.QUILLARY_SOUND_DIR) : undefined,
     ttsBaseUrl: env.QUILLARY_TTS_URL || '',
     testClock: env.QUILLARY_TEST_CLOCK === '1',
     logLevel: env.LOG_LEVEL || 'info',
+    trustProxy: trustProxy(env.QUILLARY_TRUST_PROXY),
+    syncScriptUrl: syncScriptUrl(env.QUILLARY_SYNC_SCRIPT_URL, publicOrigin, trustedSyncOrigins),
+    authLimits: {
+      windowMs: Math.max(1, number(env.QUILLARY_AUTH_WINDOW_MS, 15 * 60_000, 'QUILLARY_AUTH_WINDOW_MS')),
+      perAddress: number(env.QUILLARY_AUTH_MAX_PER_ADDRESS, 30, 'QUILLARY_AUTH_MAX_PER_ADDRESS'),
+      perName: number(env.QUILLARY_AUTH_MAX_PER_NAME, 10, 'QUILLARY_AUTH_MAX_PER_NAME'),
+    },
+    bindWindowMs: number(env.QUILLARY_BIND_WINDOW_MS, 30 * 60_000, 'QUILLARY_BIND_WINDOW_MS'),
+    bannedNameWords: list(env.QUILLARY_BANNED_NAME_WORDS),
+    blockedEmailDomains: list(env.QUILLARY_BLOCKED_EMAIL_DOMAINS),
+    oauth: { qq: oauthProvider(env, 'QUILLARY_QQ'), weibo: oauthProvider(env, 'QUILLARY_WEIBO') },
   };
 }

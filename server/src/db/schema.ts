@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { AccountsDatabase } from './schema-accounts.ts';
 import type { StudyTables } from './schema-study.ts';
 
 // Times are integer milliseconds, booleans 0/1, JSON as text: portable between SQLite and PostgreSQL.
@@ -30,7 +31,7 @@ export interface NoteTokensTable {
   expires_at: number;
 }
 
-export interface Database extends StudyTables {
+export interface Database extends AccountsDatabase, StudyTables {
   users: UsersTable;
   sessions: SessionsTable;
   note_tokens: NoteTokensTable;

@@ -9,9 +9,11 @@ import type { Config } from '../config.ts';
 import type { Db } from '../db/database.ts';
 import { createRepos } from '../db/repos/index.ts';
 import './deps.ts';
+import { requestSerializer } from './oauth/log-redaction.ts';
 import { registerRequestedWithCheck } from './plugins/csrf.ts';
 import { registerErrorHandling } from './plugins/errors.ts';
 import { registerSessions } from './plugins/session.ts';
+import { accountRoutes } from './routes/accounts/index.ts';
 import { shellRoutes } from './routes/shell.ts';
 import { soundRoutes } from './routes/sound.ts';
 import { studyRoutes } from './routes/study/index.ts';
@@ -22,14 +24,24 @@ export interface AppOptions {
   db: Db;
   clock: Clock;
   logger?: boolean | object;
+  /** Where the standard log goes instead of stdout (tests read it). */
+  logStream?: { write(line: string): void };
 }
 
 /** Builds the whole HTTP app; only main.ts opens a port, tests call `inject`. */
-export async function buildApp({ config, db, clock, logger = false }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({ config, db, clock, logger = false, logStream }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: logger === true ? { level: config.logLevel, redact: ['req.headers.cookie', 'res.headers["set-cookie"]'] } : logger,
+    logger:
+      logger === true || logStream
+        ? {
+            level: config.logLevel,
+            redact: ['req.headers.cookie', 'res.headers["set-cookie"]'],
+            serializers: { req: requestSerializer },
+            ...(logStream ? { stream: logStream } : {}),
+          }
+        : logger,
     bodyLimit: 1024 * 1024,
-    trustProxy: true,
+    trustProxy: config.trustProxy,
   });
   app.decorate('deps', { config, clock, db, repos: createRepos(db.db) });
 
@@ -47,6 +59,8 @@ export async function buildApp({ config, db, clock, logger = false }: AppOptions
       },
     },
     crossOriginEmbedderPolicy: false,
+    // The external sign-in popup must keep its opener to report the closing page.
+    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
   });
   await app.register(cookie);
   await app.register(formbody);
@@ -56,6 +70,7 @@ export async function buildApp({ config, db, clock, logger = false }: AppOptions
   await app.register(shellRoutes);
   await app.register(soundRoutes);
   await app.register(studyRoutes);
+  await app.register(accountRoutes);
   if (config.testClock && clock instanceof OffsetClock) await app.register(testClockRoute(clock));
 
   if (fs.existsSync(config.appDir)) {

@@ -1,6 +1,7 @@
 import type { Migration, MigrationProvider } from 'kysely';
 import { accounts } from './001-accounts.ts';
 import { study } from './002-study.ts';
+import { accountsExternal } from './003-accounts-external.ts';
 import type { Dialect } from './util.ts';
 
 /** Numbered migrations, applied in name order. Append; never edit one that has shipped. */
@@ -8,6 +9,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
   const all: Record<string, Migration> = {
     '001-accounts': accounts(dialect),
     '002-study': study(dialect),
+    '003-accounts-external': accountsExternal(dialect),
   };
   return { getMigrations: async () => all };
 }

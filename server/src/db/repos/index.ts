@@ -1,6 +1,10 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../schema.ts';
+import { accountsRepo } from './accounts.ts';
+import { identitiesRepo } from './identities.ts';
 import { noteTokensRepo } from './note-tokens.ts';
+import { oauthStatesRepo } from './oauth-states.ts';
+import { rateLimitsRepo } from './rate-limits.ts';
 import { sessionsRepo } from './sessions.ts';
 import { studyRepos } from './study.ts';
 import { usersRepo } from './users.ts';
@@ -11,6 +15,10 @@ export function createRepos(db: Kysely<Database>) {
     sessions: sessionsRepo(db),
     noteTokens: noteTokensRepo(db),
     ...studyRepos(db),
+    accounts: accountsRepo(db),
+    identities: identitiesRepo(db),
+    oauthStates: oauthStatesRepo(db),
+    rateLimits: rateLimitsRepo(db),
   };
 }
 

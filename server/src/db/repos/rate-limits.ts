@@ -1,0 +1,22 @@
+import { sql, type Kysely } from 'kysely';
+import type { Database } from '../schema.ts';
+import { hashToken } from './sessions.ts';
+
+/** Fixed-window attempt counters shared by every server process. */
+export function rateLimitsRepo(db: Kysely<Database>) {
+  return {
+    /** Counts one attempt on `subject` in the window that holds `now`; answers the window's count so far. */
+    async hit(subject: string, windowMs: number, now: number): Promise<number> {
+      const windowStart = now - (now % windowMs);
+      const row = await db
+        .insertInto('rate_limits')
+        .values({ bucket: hashToken(subject), window_start: windowStart, hits: 1, expires_at: windowStart + windowMs })
+        .onConflict((oc) => oc.columns(['bucket', 'window_start']).doUpdateSet({ hits: sql<number>`rate_limits.hits + 1` }))
+        .returning('hits')
+        .executeTakeFirstOrThrow();
+      // Each new window row sweeps the finished ones.
+      if (row.hits === 1) await db.deleteFrom('rate_limits').where('expires_at', '<=', now).execute();
+      return row.hits;
+    },
+  };
+}

@@ -1,0 +1,35 @@
+// Tables of external sign-in and sign-in protection. Same conventions as schema.ts.
+
+export interface ExternalIdentitiesTable {
+  /** "qq" or "weibo". */
+  provider: string;
+  /** The provider's id of the person, unique within the provider. */
+  provider_user_id: string;
+  user_id: number;
+  created_at: number;
+  /** Last completed external sign-in; binding must follow it closely. */
+  last_sign_in_at: number;
+}
+
+export interface OAuthStatesTable {
+  /** SHA-256 of the state parameter sent to the provider. */
+  state_hash: string;
+  provider: string;
+  /** SHA-256 of the browser cookie that started the flow, so a state works only there. */
+  browser_hash: string;
+  expires_at: number;
+}
+
+export interface RateLimitsTable {
+  /** SHA-256 of the limited action and its subject (address or user name). */
+  bucket: string;
+  window_start: number;
+  hits: number;
+  expires_at: number;
+}
+
+export interface AccountsDatabase {
+  external_identities: ExternalIdentitiesTable;
+  oauth_states: OAuthStatesTable;
+  rate_limits: RateLimitsTable;
+}
