@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hashToken, SESSION_TTL_MS } from '../src/db/repos/sessions.ts';
 import { createTestApp, ManualClock, XHR, type TestApp } from './support/app.ts';
-import { newAccount, post, register, sessionCookie, signIn, SYNC_SCRIPT, whoIs } from './support/accounts.ts';
+import { newAccount, post, register, registeredUser, sessionCookie, signIn, SYNC_SCRIPT, whoIs } from './support/accounts.ts';
 
 describe('registration', () => {
   let t: TestApp;
@@ -48,6 +48,11 @@ describe('registration', () => {
       const users = await t.db.db.selectFrom('users').select('name').execute();
       expect(users.map((u) => u.name)).toEqual(['Taken']);
     });
+  });
+
+  it('gives other suites a signed-in user made by the real registration', async () => {
+    const user = await registeredUser(t);
+    expect(await whoIs(t, user.cookie)).toMatchObject({ uid: user.id, isBind: true });
   });
 
   it('accepts the 64-character password and the 15-character name', async () => {

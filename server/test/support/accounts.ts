@@ -44,3 +44,11 @@ export async function whoIs(t: TestApp, cookie?: string): Promise<{ uid: number;
   const res = await post(t, '/portable/getServerInfo', { version: '2.009', platform: 'Android' }, cookie ? { cookie } : {});
   return res.json();
 }
+
+/** A user made through the real registration, signed in; answers its id and session cookie header. */
+export async function registeredUser(t: TestApp, name = `u${Math.random().toString(36).slice(2, 10)}`): Promise<{ id: number; cookie: string }> {
+  const res = await register(t, newAccount(name));
+  const answer: unknown = res.json();
+  if (!Array.isArray(answer)) throw new Error(`registration of ${name} refused with ${String(answer)}`);
+  return { id: answer[0] as number, cookie: sessionCookie(res)! };
+}
