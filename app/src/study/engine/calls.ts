@@ -1,4 +1,5 @@
-import type { CallSpec } from '../../core/server.ts';
+import type { ProgressDialogPort } from '../../core/dialogs.ts';
+import type { CallSpec, ServerClient } from '../../core/server.ts';
 import type { Words } from './words.ts';
 
 /** Base of the study calls, relative to the base URL. */
@@ -53,4 +54,34 @@ export function recitationReportCall(report: RecitationReport, nowMs: number): C
     ['totaltime', report.totaltime],
     ['timestamp', unixSeconds(nowMs)],
   ]);
+}
+
+/**
+ * Sends study calls. A failed call offers the same request again in the
+ * progress dialog (without cross: it must get through); an answer that cannot
+ * be handled raises the caller's alert text instead.
+ */
+export class StudyCaller {
+  constructor(
+    private readonly server: ServerClient,
+    private readonly progress: ProgressDialogPort,
+    private readonly alert: (message: string) => void,
+  ) {}
+
+  send<T>(spec: CallSpec, failureText: string, onAnswer: (answer: T) => void): void {
+    const request = this.server.request<T>(spec, {
+      onSuccess: (answer) => {
+        try {
+          onAnswer(answer);
+        } catch {
+          this.alert(failureText);
+        }
+      },
+      onFailure: (error) => {
+        if (error.reason === 'malformed') this.alert(failureText);
+        else this.progress.show('', false, false, request);
+      },
+    });
+    request.send();
+  }
 }

@@ -1,17 +1,18 @@
 import type { FinishAnswer, FvAnswer, InitMemoAnswer, InitReviewAnswer, WordData } from '@quillary/protocol';
 import type { TopicBus } from '../../core/bus.ts';
 import type { ProgressDialogPort } from '../../core/dialogs.ts';
-import type { CallSpec, ServerClient } from '../../core/server.ts';
+import type { ServerClient } from '../../core/server.ts';
 import type { LocalStorageProvider } from '../../core/storage.ts';
-import { batchWordsCall, groupReportCall, recitationReportCall } from './calls.ts';
+import { batchWordsCall, groupReportCall, recitationReportCall, StudyCaller } from './calls.ts';
 import { StudyClock } from './clock.ts';
 import type { RunView, StudyDisplay } from './display.ts';
 import { StudyLists } from './lists.ts';
 import type { Node, Verdict } from './node.ts';
 import { decodeWords, usesDigitCode } from './phonetics.ts';
 import { markRunOver, readSnapshot, restoreLists, SNAPSHOT_INTERVAL_MS, writeSnapshot, type RunCounters } from './snapshot.ts';
-import type { Timers, TimerHandle } from './timers.ts';
-import { holderBatch, Words } from './words.ts';
+import { recitationBatches, reviewBatches } from './starts.ts';
+import { Repeating, type Timers } from './timers.ts';
+import { holderBatch, type Words } from './words.ts';
 
 export const SEVERE_FAILURE_TEXT = '出现严重错误，请刷新页面重试！';
 export const FINISH_FAILURE_TEXT = '出现错误，请刷新页面重试！';
@@ -49,62 +50,43 @@ export class StudyController implements RunView, RunCounters {
   isReviewDisordered: boolean;
 
   private readonly clock: StudyClock;
-  private itv: TimerHandle | undefined;
-  private snapshotHandler: TimerHandle | undefined;
+  private readonly calls: StudyCaller;
+  /** The resume poll. */
+  private readonly itv: Repeating;
+  /** The snapshot timer. */
+  private readonly snapshotHandler: Repeating;
 
   constructor(private readonly deps: StudyControllerDeps) {
     this.lists = new StudyLists(deps.timers, deps.now);
     this.clock = new StudyClock(deps.timers, (second) => deps.display.onTick(second));
+    this.calls = new StudyCaller(deps.server, deps.progress, deps.alert);
+    this.itv = new Repeating(deps.timers, () => this.resumeProcess(), RESUME_POLL_MS);
+    this.snapshotHandler = new Repeating(deps.timers, () => this.snapshot(), SNAPSHOT_INTERVAL_MS);
     this.isReciteDisordered = deps.storage.get('isReciteDisordered', 'cache') === 'on';
     this.isReviewDisordered = deps.storage.get('isReviewDisordered', 'cache') === 'on';
   }
 
-  get second(): number {
-    return this.clock.second;
-  }
-  set second(value: number) {
-    this.clock.second = value;
-  }
-  get timer_is_on(): 0 | 1 {
-    return this.clock.timer_is_on;
-  }
-  get batch(): Words | undefined {
-    return this.lists.wordList[0];
-  }
-  get current(): Node | undefined {
-    return this.lists.nodes[0];
-  }
-  get nodes(): readonly Node[] {
-    return this.lists.nodes;
-  }
-  get queue5(): readonly Node[] {
-    return this.lists.queue5;
-  }
-  get queue30(): readonly Node[] {
-    return this.lists.queue30;
-  }
-  get snapshotTimerRunning(): boolean {
-    return this.snapshotHandler !== undefined;
-  }
+  // What the display half reads of the run.
+  get second(): number { return this.clock.second; }
+  set second(value: number) { this.clock.second = value; }
+  get timer_is_on(): 0 | 1 { return this.clock.timer_is_on; }
+  get batch(): Words | undefined { return this.lists.wordList[0]; }
+  get current(): Node | undefined { return this.lists.nodes[0]; }
+  get nodes(): readonly Node[] { return this.lists.nodes; }
+  get queue5(): readonly Node[] { return this.lists.queue5; }
+  get queue30(): readonly Node[] { return this.lists.queue30; }
+  get snapshotTimerRunning(): boolean { return this.snapshotHandler.running; }
 
-  setReciteDisordered(on: boolean): void {
-    this.isReciteDisordered = on;
-  }
-  setReviewDisordered(on: boolean): void {
-    this.isReviewDisordered = on;
-  }
+  /** The settings screen changes the disorder options live. */
+  setReciteDisordered(on: boolean): void { this.isReciteDisordered = on; }
+  setReviewDisordered(on: boolean): void { this.isReviewDisordered = on; }
 
   /** Starts a recitation run from the server's answer. */
   onInitMemo(answer: InitMemoAnswer): void {
-    const books = answer.books ?? [];
-    const info = answer.info ?? [];
-    const data = usesDigitCode(books[0]?.[1]) ? decodeWords(info) : info;
+    const { wordList, data } = recitationBatches(answer, this.isReciteDisordered, this.deps.random);
     this.totalCount = answer.recited;
     this.thisCount = answer.thisCount;
-    this.lists.wordList = (answer.words ?? []).map((words, i) => {
-      const [name = '', bookId = null, , catId = null] = books[i] ?? [];
-      return Words.create(words, name, bookId, null, catId, this.isReciteDisordered, this.deps.random);
-    });
+    this.lists.wordList = wordList;
     this._studyInit();
     this.reviewAll = answer.catid === VOCABULARY_BOOK_CATEGORY;
     this.reviewFlag = false;
@@ -121,13 +103,8 @@ export class StudyController implements RunView, RunCounters {
   onInitReview(answer: InitReviewAnswer): void {
     this.deps.bus.publish('studyPane/onInit', 'review');
     this.announceSecret(answer.secret);
-    const books = answer.books ?? [];
-    let count = 0;
-    this.lists.wordList = (answer.words ?? []).map((words, i) => {
-      const [name = '', bookId = null, reviewId = null, catId = null] = books[i] ?? [];
-      count += words.length;
-      return Words.create(words, name, bookId, reviewId, catId, this.isReviewDisordered, this.deps.random);
-    });
+    const { wordList, count } = reviewBatches(answer, this.isReviewDisordered, this.deps.random);
+    this.lists.wordList = wordList;
     this._studyInit();
     this.reviewFlag = true;
     this.thisCount = count;
@@ -142,7 +119,7 @@ export class StudyController implements RunView, RunCounters {
   pullDetails(): void {
     const batch = this.lists.wordList[0];
     if (!batch) return;
-    this.send<WordData[]>(batchWordsCall(batch), SEVERE_FAILURE_TEXT, (answer) => {
+    this.calls.send<WordData[]>(batchWordsCall(batch), SEVERE_FAILURE_TEXT, (answer) => {
       if (!Array.isArray(answer)) throw new TypeError('word details are not a list');
       batch.sortContent(usesDigitCode(batch.bookId) ? decodeWords(answer) : answer);
       this.deps.bus.publish('studyPane/onPull');
@@ -276,18 +253,16 @@ export class StudyController implements RunView, RunCounters {
   }
 
   startSnapshotTimer(): void {
-    if (this.snapshotHandler !== undefined) return;
-    this.snapshotHandler = this.deps.timers.setInterval(() => this.snapshot(), SNAPSHOT_INTERVAL_MS);
+    this.snapshotHandler.start();
   }
 
   stopSnapshotTimer(): void {
-    this.deps.timers.clearInterval(this.snapshotHandler);
-    this.snapshotHandler = undefined;
+    this.snapshotHandler.stop();
   }
 
   /** Before the app exits: a last snapshot that keeps the run alive, then the timer stops. */
   finalSnapshot(): void {
-    if (this.snapshotHandler === undefined) return;
+    if (!this.snapshotHandler.running) return;
     this.snapshot();
     this.stopSnapshotTimer();
   }
@@ -308,7 +283,7 @@ export class StudyController implements RunView, RunCounters {
     const timeInt = this.clock.second - this.reviewTime;
     this.reviewTime = this.clock.second;
     const call = groupReportCall(batch.reviewId, this.lists.obliviousCopy, timeInt, this.deps.now());
-    this.send<FvAnswer>(call, SEVERE_FAILURE_TEXT, (answer) => this.onLoadFv(answer));
+    this.calls.send<FvAnswer>(call, SEVERE_FAILURE_TEXT, (answer) => this.onLoadFv(answer));
   }
 
   private sendRecitationReport(): void {
@@ -322,28 +297,7 @@ export class StudyController implements RunView, RunCounters {
       { totalCount: this.totalCount, thisCount: this.thisCount, bid: batch.bookId, oblivious: this.lists.oblivious, obliviousCount, totaltime: this.totaltime },
       this.deps.now(),
     );
-    this.send<FinishAnswer>(call, FINISH_FAILURE_TEXT, (answer) => this.onLoadFinish(answer));
-  }
-
-  /**
-   * Sends a study call. A failed call offers the same request again in the
-   * progress dialog; an answer that cannot be handled raises `failureText`.
-   */
-  private send<T>(spec: CallSpec, failureText: string, onAnswer: (answer: T) => void): void {
-    const request = this.deps.server.request<T>(spec, {
-      onSuccess: (answer) => {
-        try {
-          onAnswer(answer);
-        } catch {
-          this.deps.alert(failureText);
-        }
-      },
-      onFailure: (error) => {
-        if (error.reason === 'malformed') this.deps.alert(failureText);
-        else this.deps.progress.show('', false, false, request);
-      },
-    });
-    request.send();
+    this.calls.send<FinishAnswer>(call, FINISH_FAILURE_TEXT, (answer) => this.onLoadFinish(answer));
   }
 
   /** Shows a refusal, announces an accepted report; the run goes on either way. */
@@ -358,12 +312,10 @@ export class StudyController implements RunView, RunCounters {
   }
 
   private startResumePoll(): void {
-    if (this.itv !== undefined) return;
-    this.itv = this.deps.timers.setInterval(() => this.resumeProcess(), RESUME_POLL_MS);
+    this.itv.start();
   }
 
   private stopResumePoll(): void {
-    this.deps.timers.clearInterval(this.itv);
-    this.itv = undefined;
+    this.itv.stop();
   }
 }

@@ -80,10 +80,11 @@ describe('the verdict rule', () => {
     } else if (where.startsWith('move')) {
       expect(lists.nodes.indexOf(current)).toBe(Number(where.slice(5)));
     } else {
+      const queue = where as 'queue5' | 'queue30';
       expect(lists.nodes).not.toContain(current);
-      expect(lists[where][0]).toBe(current);
+      expect(lists[queue][0]).toBe(current);
       expect(current.timestampe).toBe(T0);
-      vi.advanceTimersByTime(where === 'queue5' ? 299_999 : 1_799_999);
+      vi.advanceTimersByTime(queue === 'queue5' ? 299_999 : 1_799_999);
       expect(lists.nodes).not.toContain(current);
       vi.advanceTimersByTime(1);
       expect(lists.nodes[1]).toBe(current);

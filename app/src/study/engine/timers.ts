@@ -23,3 +23,27 @@ export function handleNumber(handle: TimerHandle): number | null {
   const n = Number(handle);
   return Number.isFinite(n) ? n : null;
 }
+
+/** A repeating timer that runs at most once at a time. */
+export class Repeating {
+  private handle: TimerHandle | undefined;
+
+  constructor(
+    private readonly timers: Timers,
+    private readonly action: () => void,
+    private readonly ms: number,
+  ) {}
+
+  get running(): boolean {
+    return this.handle !== undefined;
+  }
+
+  start(): void {
+    if (this.handle === undefined) this.handle = this.timers.setInterval(this.action, this.ms);
+  }
+
+  stop(): void {
+    this.timers.clearInterval(this.handle);
+    this.handle = undefined;
+  }
+}

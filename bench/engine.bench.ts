@@ -1,0 +1,137 @@
+// Study engine micro-benchmarks: the verdict step and the progress snapshot of a
+// 100-word run whose records carry full word data from the shared dictionary.
+import { readFileSync } from 'node:fs';
+import { performance } from 'node:perf_hooks';
+import { pathToFileURL } from 'node:url';
+import type { ExamplePair, WordData } from '@quillary/protocol';
+import { TopicBus } from '../app/src/core/bus.ts';
+import { ServerClient } from '../app/src/core/server.ts';
+import { LocalStorageProvider } from '../app/src/core/storage.ts';
+import { FakeHttp } from '../app/src/platform/fake/http.ts';
+import { FakeKvStore } from '../app/src/platform/fake/kvstore.ts';
+import { createStudyEngine, type StudyController, type StudyDisplay } from '../app/src/study/engine/index.ts';
+
+const DATA = new URL('../../shared/data/', import.meta.url);
+const RUN_WORDS = 100;
+
+export interface BenchResult {
+  name: string;
+  /** Median over the samples, in microseconds per operation. */
+  microsPerOp: number;
+}
+
+/** Splits one RFC 4180 record that sits on a single line. */
+function csvFields(line: string): string[] {
+  const fields: string[] = [];
+  let field = '';
+  let quoted = false;
+  for (let i = 0; i < line.length; i++) {
+    const ch = line[i]!;
+    if (quoted && ch === '"' && line[i + 1] === '"') {
+      field += '"';
+      i++;
+    } else if (ch === '"') {
+      quoted = !quoted;
+    } else if (ch === ',' && !quoted) {
+      fields.push(field);
+      field = '';
+    } else {
+      field += ch;
+    }
+  }
+  fields.push(field);
+  return fields;
+}
+
+const unescape = (text: string) => text.replace(/\\(.)/g, (both, ch: string) => (ch === 'n' ? '\n' : ch === 'r' ? '' : ch === '\\' ? '\\' : both));
+
+/** The first exam words with a transcription, with up to two example sentences each. */
+function loadWordData(count: number): WordData[] {
+  const rows = readFileSync(new URL('ecdict/ecdict-tagged.csv', DATA), 'utf8').split('\n').slice(1);
+  const picked: WordData[] = [];
+  for (const row of rows) {
+    const [word = '', phonetic = '', , translation = '', , , , tag = ''] = csvFields(row);
+    if (!/^[a-z]+$/.test(word) || !phonetic || !tag.split(' ').includes('zk')) continue;
+    picked.push({ word, pron: phonetic, pron_code: `${word}.mp3`, definition: unescape(translation), example: [] });
+    if (picked.length === count) break;
+  }
+  const byWord = new Map(picked.map((d) => [d.word, d.example]));
+  const sentences = readFileSync(new URL('sentences/eng-cmn.tsv', DATA), 'utf8').split('\n').slice(1);
+  for (const line of sentences) {
+    const [en = '', cn = ''] = line.split('\t');
+    for (const token of new Set(en.toLowerCase().match(/[a-z]+/g) ?? [])) {
+      const examples: ExamplePair[] | undefined = byWord.get(token);
+      if (examples && examples.length < 2) examples.push({ en, cn });
+    }
+  }
+  return picked;
+}
+
+function silentDisplay(): StudyDisplay {
+  const nothing = () => undefined;
+  return {
+    onInitMemoUI: nothing, onInitReviewUI: nothing, onPullUI: nothing, onNextWordUI: nothing, onReviewListUI: nothing,
+    onLoadFvUI: nothing, onFinishUI: nothing, onLoadFinishUI: nothing, onShortCycEnd: nothing, onResumeUI: nothing,
+    onRestoreUI: nothing, onQueueExpiry: nothing, onTick: nothing, onStop: nothing, freezeButtons: nothing, onSignOut: nothing,
+  };
+}
+
+function recitationOf(data: WordData[], store = new FakeKvStore()): StudyController {
+  const bus = new TopicBus();
+  const controller = createStudyEngine({
+    bus,
+    server: new ServerClient(new FakeHttp(), 'http://bench/'),
+    storage: new LocalStorageProvider(store),
+    progress: { show: () => undefined, hide: () => undefined },
+    alert: () => undefined,
+    display: silentDisplay(),
+  });
+  bus.publish('onInitMemo', {
+    books: [['中考词汇', 500, null, 3]],
+    words: [data.map((d) => d.word)],
+    info: data,
+    recited: 0,
+    thisCount: data.length,
+    catid: 3,
+    secret: 'bench',
+  });
+  return controller;
+}
+
+/** Median microseconds per call of `op`, over `samples` timed loops of `perSample` calls after a warm-up. */
+function measure(op: () => void, perSample: number, samples = 15): number {
+  for (let i = 0; i < perSample * 3; i++) op();
+  const perOp: number[] = [];
+  for (let s = 0; s < samples; s++) {
+    const start = performance.now();
+    for (let i = 0; i < perSample; i++) op();
+    perOp.push(((performance.now() - start) * 1000) / perSample);
+  }
+  perOp.sort((a, b) => a - b);
+  return perOp[Math.floor(samples / 2)]!;
+}
+
+export async function run(): Promise<BenchResult[]> {
+  const data = loadWordData(RUN_WORDS);
+  const verdicts = recitationOf(data);
+  // Missed words go 1 → 3 → 1 …: the run list keeps its 100 records and no queue timer starts.
+  const verdictStep = () => verdicts.show_next(verdicts.current!.flag === 1 ? 'recite' : 'review');
+  const store = new FakeKvStore();
+  const snapshots = recitationOf(data, store);
+  snapshots.snapshot();
+  const kilobytes = [...store.entries.values()].reduce((sum, text) => sum + text.length, 0) / 1024;
+  const examples = data.reduce((sum, d) => sum + d.example.length, 0);
+  const results: BenchResult[] = [
+    { name: 'verdict step (show_next, 100-word run list)', microsPerOp: measure(verdictStep, 20_000) },
+    {
+      name: `snapshot of a ${data.length}-word run with full word data (${examples} examples, ${kilobytes.toFixed(0)} K characters)`,
+      microsPerOp: measure(() => snapshots.snapshot(), 200),
+    },
+  ];
+  // A started run keeps its snapshot timer; a finished benchmark must not.
+  for (const controller of [verdicts, snapshots]) controller.stopSnapshotTimer();
+  for (const r of results) console.log(`engine: ${r.name}: ${r.microsPerOp.toFixed(2)} µs/op (median)`);
+  return results;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await run();
