@@ -63,8 +63,8 @@ export interface WordsTable {
   meanings: string;
   /** JSON list of { en, cn, src? }. */
   examples: Generated<string>;
-  /** Who wrote the examples: "own" (our seed, never replaced by an import), "tatoeba" or "". */
-  example_source: Generated<string>;
+  /** "own" for the entries we wrote ourselves, which imports never replace; "" otherwise. */
+  origin: Generated<string>;
 }
 
 export interface PlansTable {

@@ -44,7 +44,7 @@ async function dictionary(db: Kysely<unknown>, dialect: Dialect): Promise<void> 
     .addColumn('pron_code', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('meanings', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('examples', 'text', (c) => c.notNull().defaultTo('[]'))
-    .addColumn('example_source', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('origin', 'text', (c) => c.notNull().defaultTo(''))
     .execute();
   await db.schema
     .createTable('book_words')

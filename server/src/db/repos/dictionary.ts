@@ -19,21 +19,23 @@ function chunks<T>(items: readonly T[], size = CHUNK): T[][] {
 /** Dictionary words, one per word whatever its case. */
 export function dictionaryRepo(db: Kysely<Database>) {
   return {
-    /** Adds or updates entries (examples and sound codes are kept); answers each key's id. */
-    async upsert(entries: readonly DictionaryEntry[]): Promise<Map<string, number>> {
-      const ids = new Map<string, number>();
+    /**
+     * Adds or updates entries; examples and sound codes are kept, and our own entries are not
+     * touched.
+     */
+    async upsert(entries: readonly DictionaryEntry[]): Promise<void> {
       for (const part of chunks(dedupe(entries))) {
-        const rows = await db
+        await db
           .insertInto('words')
           .values(part.map((e) => ({ word: e.word, word_key: wordKey(e.word), pron: e.pron, meanings: e.meanings })))
           .onConflict((oc) =>
-            oc.column('word_key').doUpdateSet((eb) => ({ word: eb.ref('excluded.word'), pron: eb.ref('excluded.pron'), meanings: eb.ref('excluded.meanings') })),
+            oc
+              .column('word_key')
+              .doUpdateSet((eb) => ({ word: eb.ref('excluded.word'), pron: eb.ref('excluded.pron'), meanings: eb.ref('excluded.meanings') }))
+              .where('words.origin', '!=', 'own'),
           )
-          .returning(['id', 'word_key'])
           .execute();
-        for (const r of rows) ids.set(r.word_key, r.id);
       }
-      return ids;
     },
 
     /** Adds entries with our own examples; words already known keep what they have. */
@@ -41,7 +43,7 @@ export function dictionaryRepo(db: Kysely<Database>) {
       for (const part of chunks(entries)) {
         await db
           .insertInto('words')
-          .values(part.map((e) => ({ word: e.word, word_key: wordKey(e.word), pron: e.pron, meanings: e.meanings, examples: e.examples, example_source: e.examples === '[]' ? '' : 'own' })))
+          .values(part.map((e) => ({ word: e.word, word_key: wordKey(e.word), pron: e.pron, meanings: e.meanings, examples: e.examples, origin: 'own' })))
           .onConflict((oc) => oc.column('word_key').doNothing())
           .execute();
       }
@@ -62,9 +64,9 @@ export function dictionaryRepo(db: Kysely<Database>) {
       for (const [key, json] of examples) {
         const result = await db
           .updateTable('words')
-          .set({ examples: json, example_source: 'tatoeba' })
+          .set({ examples: json })
           .where('word_key', '=', key)
-          .where('example_source', '!=', 'own')
+          .where('origin', '!=', 'own')
           .executeTakeFirst();
         changed += Number(result.numUpdatedRows);
       }

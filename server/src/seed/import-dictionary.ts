@@ -1,0 +1,87 @@
+import { parse } from 'csv-parse';
+import type { Db } from '../db/database.ts';
+import { studyRepos } from '../db/repos/study.ts';
+import { wordKey } from '../domain/study/report.ts';
+import { seedCategories } from './demo-seed.ts';
+import { toEntry, type EcdictEntry, type EcdictRecord, type ExamTag } from './ecdict.ts';
+import { EXAM_SERIES, EXAM_VERSION, planExamBooks, type RankedWord } from './exam-books.ts';
+import { fileProgress, openInput } from './progress.ts';
+
+/** Rows written per transaction. */
+const ROWS_PER_TRANSACTION = 10_000;
+
+export interface DictionaryImport {
+  rows: number;
+  words: number;
+  skipped: number;
+  books: number;
+}
+
+export interface ImportOptions {
+  now: number;
+  progress?: boolean;
+}
+
+/**
+ * Imports a dictionary in ECDICT's CSV format (gzip'd or not) and builds the exam books from
+ * its tags. Running it again updates the same words and books.
+ */
+export async function importDictionary(db: Db, file: string, options: ImportOptions): Promise<DictionaryImport> {
+  const progress = fileProgress(file, 'dictionary', options.progress ?? false);
+  const parser = openInput(file, progress).pipe(parse({ columns: true, skip_empty_lines: true }));
+  const tagged = new Map<ExamTag, RankedWord[]>();
+  const stats: DictionaryImport = { rows: 0, words: 0, skipped: 0, books: 0 };
+  let batch: EcdictEntry[] = [];
+  const flush = async () => {
+    if (batch.length === 0) return;
+    const entries = batch;
+    batch = [];
+    await db.db.transaction().execute((trx) => studyRepos(trx).dictionary.upsert(entries));
+    stats.words += entries.length;
+  };
+  try {
+    for await (const record of parser as AsyncIterable<EcdictRecord>) {
+      stats.rows++;
+      const entry = toEntry(record);
+      if (!entry) {
+        stats.skipped++;
+        continue;
+      }
+      for (const tag of entry.tags) {
+        const list = tagged.get(tag) ?? [];
+        list.push({ key: wordKey(entry.word), rank: entry.rank });
+        tagged.set(tag, list);
+      }
+      batch.push(entry);
+      if (batch.length >= ROWS_PER_TRANSACTION) await flush();
+    }
+    await flush();
+  } finally {
+    progress.stop();
+  }
+  stats.books = await buildExamBooks(db, tagged, options.now);
+  return stats;
+}
+
+/** Puts each exam's series, version and books in place; answers the number of books. */
+async function buildExamBooks(db: Db, tagged: ReadonlyMap<ExamTag, RankedWord[]>, now: number): Promise<number> {
+  return db.db.transaction().execute(async (trx) => {
+    const repos = studyRepos(trx);
+    await seedCategories(repos);
+    let books = 0;
+    for (const [position, series] of EXAM_SERIES.entries()) {
+      const words = tagged.get(series.tag) ?? [];
+      if (words.length === 0) continue;
+      const seriesId = await repos.catalogue.upsertSeries({ key: `exam:${series.tag}`, name: series.name, catId: series.catId, position: 100 + position });
+      const versionId = await repos.catalogue.upsertVersion(seriesId, EXAM_VERSION, 0);
+      const ids = await repos.dictionary.idsByKeys(words.map((w) => w.key));
+      for (const plan of planExamBooks(series, words)) {
+        const bookId = await repos.catalogue.upsertBook({ key: plan.key, name: plan.name, catId: series.catId, versionId, position: plan.part, description: plan.description }, now);
+        await repos.catalogue.replaceBookWords(bookId, plan.words.flatMap((key) => ids.get(key) ?? []));
+        books++;
+      }
+    }
+    await repos.catalogue.syncBookIds(db.dialect);
+    return books;
+  });
+}
