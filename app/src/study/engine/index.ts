@@ -7,6 +7,7 @@ import type { StudyDisplay } from './display.ts';
 import { globalTimers, type Timers } from './timers.ts';
 
 export { StudyController, SEVERE_FAILURE_TEXT, FINISH_FAILURE_TEXT } from './controller.ts';
+export { cast } from './snapshot.ts';
 export type { RunView, StudyDisplay } from './display.ts';
 export { StudyLists, type QueueName } from './lists.ts';
 export { Node, type Flag, type Verdict } from './node.ts';

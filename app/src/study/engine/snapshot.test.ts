@@ -109,6 +109,7 @@ describe('restoring', () => {
     const { controller } = next;
     expect(words(next, 'nodes')).toEqual(['a', 'c']);
     expect(controller.nodes[0]!.flag).toBe(1);
+    expect(controller.current?.content).toEqual(wordData('a'));
     expect([controller.reviewFlag, controller.reviewAll, controller.finishFlag, controller.thisCount, controller.totalCount, controller.passedCount]).toEqual([false, true, 0, 3, 7, 2]);
     // 4 seconds stored, then the reopened panel starts the clock again.
     expect(next.display.ticks).toEqual([5]);

@@ -1,7 +1,7 @@
 import type { LocalStorageProvider } from '../../core/storage.ts';
 import { QUEUE_WAIT_MS, type QueueName, type StudyLists } from './lists.ts';
-import { castNode, type StoredNode } from './node.ts';
-import { castBatch, type StoredBatch } from './words.ts';
+import { castNode, type Node, type StoredNode } from './node.ts';
+import { castBatch, type StoredBatch, type Words } from './words.ts';
 
 export const SNAPSHOT_INTERVAL_MS = 30_000;
 /** A snapshot this many minutes old still restores; an older one is discarded. */
@@ -86,13 +86,20 @@ export function readSnapshot(storage: LocalStorageProvider, now: number): Stored
   };
 }
 
+/** Turns stored plain data back into a batch (it has `nodes`) or a word record, with all stored fields. */
+export function cast(plain: StoredBatch): Words;
+export function cast(plain: StoredNode): Node;
+export function cast(plain: StoredBatch | StoredNode): Words | Node {
+  return 'nodes' in plain ? castBatch(plain) : castNode(plain);
+}
+
 /**
  * Rebuilds the batches, the run list and the queues. A queued record whose wait
  * ran out while the app was closed joins the end of the run list; the others
  * get a queue timer for the rest of their wait.
  */
 export function restoreLists(lists: StudyLists, stored: StoredRun, now: number): void {
-  lists.wordList = stored.wordList.map(castBatch);
+  lists.wordList = stored.wordList.map((batch) => cast(batch));
   lists.nodes = lists.wordList[0]!.nodes;
   lists.queue5 = rearm(lists, 'queue5', stored.queue5, now);
   lists.queue30 = rearm(lists, 'queue30', stored.queue30, now);
@@ -103,7 +110,7 @@ export function restoreLists(lists: StudyLists, stored: StoredRun, now: number):
 function rearm(lists: StudyLists, name: QueueName, stored: StoredNode[], now: number): StudyLists[QueueName] {
   const staying = [];
   for (const plain of stored) {
-    const node = castNode(plain);
+    const node = cast(plain);
     const remaining = QUEUE_WAIT_MS[name] + (node.timestampe ?? 0) - now;
     if (remaining < 0) {
       lists.nodes.push(node);
