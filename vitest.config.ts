@@ -18,7 +18,7 @@ export default defineConfig({
           root: './server',
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
           environment: 'node',
-          // PostgreSQL runs share one database; keep files serial there.
+          // Migrations on one PostgreSQL server trip over each other when files run at once.
           fileParallelism: !process.env.DATABASE_URL,
         },
       },
