@@ -57,7 +57,8 @@ export class SwipePages {
   goTo(index: number, smooth = true): void {
     const page = this.pages[index];
     if (!page) return;
-    this.domNode.scrollTo({ left: page.domNode.offsetLeft, behavior: smooth ? 'smooth' : 'auto' });
+    // Pages are exactly as wide as the strip.
+    this.domNode.scrollTo({ left: index * this.domNode.clientWidth, behavior: smooth ? 'smooth' : 'auto' });
     this.setCurrent(page);
   }
 
@@ -70,7 +71,8 @@ export class SwipePages {
   }
 
   private onIntersect(entries: IntersectionObserverEntry[]): void {
-    const visible = entries.find((entry) => entry.isIntersecting);
+    // isIntersecting holds for any overlap; a page is current once most of it shows.
+    const visible = entries.find((entry) => entry.intersectionRatio >= 0.6);
     const page = visible && this.pages.find((candidate) => candidate.domNode === visible.target);
     if (page) this.setCurrent(page);
   }

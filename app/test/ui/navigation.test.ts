@@ -4,6 +4,7 @@ import type { TransitionInfo } from '../../src/ui/transitionTypes.ts';
 import { View } from '../../src/ui/view.ts';
 import { MoveToItem } from '../../src/ui/widgets/moveToItem.ts';
 import { PlaceholderView } from '../../src/ui/placeholder.ts';
+import { SwipePages } from '../../src/ui/swipePages.ts';
 import { bootApp } from '../helpers/boot.ts';
 import { makeTestApp, recordTopics, type TestApp } from '../helpers/context.ts';
 
@@ -150,5 +151,29 @@ describe('the book and study groups', () => {
     pager.domNode.querySelector<HTMLButtonElement>('#study .back-button')!.click();
     expect(booted.ctx.nav.byId('group2')!.isShowing()).toBe(true);
     expect(booted.ctx.tabBar.visible).toBe(true);
+  });
+});
+
+describe('swipe pages', () => {
+  it('announce each page that becomes current through the view-changed notification', () => {
+    const holder = new PlaceholderView(app.ctx, { id: 'holder' });
+    app.ctx.nav.place(holder, app.root);
+    const strip = new SwipePages(app.ctx.nav, holder);
+    const pages = ['dictSwap', 'study', 'memoSwap'].map((id) => new View(app.ctx, { id }));
+    for (const page of pages) strip.add(page);
+    const changed: string[] = [];
+    app.ctx.nav.onViewChanged((view) => changed.push(view.id));
+
+    strip.goTo(1, false);
+    strip.next();
+    strip.next();
+    strip.previous();
+    expect(changed).toEqual(['study', 'memoSwap', 'study']);
+    expect(pages.every((page) => page.isSwipePage)).toBe(true);
+
+    expect(strip.isShowingPage(pages[1]!)).toBe(false);
+    app.ctx.nav.show('holder');
+    expect(strip.isShowingPage(pages[1]!)).toBe(true);
+    expect(strip.isShowingPage(pages[0]!)).toBe(false);
   });
 });

@@ -49,11 +49,15 @@ export class StudyPagerView extends View {
     this.pi.reset(this.pages.pages, this.pages.current);
   }
 
+  override beforeEnter(info: TransitionInfo): void {
+    super.beforeEnter(info);
+    // The strip can only scroll to its page once it has a size, that is once the view is unhidden.
+    this.pages.goTo(this.pages.index, false);
+  }
+
   override afterEnter(info: TransitionInfo): void {
     super.afterEnter(info);
     this.toggleTabBar(false);
-    // The strip can only scroll to the start page once it has a size.
-    this.pages.goTo(this.pages.index, false);
   }
 
   override afterLeave(info: TransitionInfo): void {
