@@ -1,0 +1,104 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { parse } from 'csv-parse/sync';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seedDemoCatalogue } from '../src/seed/demo-seed.ts';
+import { examTags } from '../src/seed/ecdict.ts';
+import { importDictionary } from '../src/seed/import-dictionary.ts';
+import { importSentences } from '../src/seed/import-sentences.ts';
+import { createTestApp, type TestApp } from './support/app.ts';
+
+const DATA = path.resolve(import.meta.dirname, '../../../shared/data');
+const SLICE_LINES = 3000;
+
+/** The first lines of a shared data file, written to a temporary file for this run only. */
+function slice(file: string, lines: number, dir: string): string {
+  const text = fs.readFileSync(path.join(DATA, file), 'utf8').split('\n').slice(0, lines).join('\n') + '\n';
+  const out = path.join(dir, path.basename(file));
+  fs.writeFileSync(out, text);
+  return out;
+}
+
+async function snapshot(t: TestApp) {
+  const db = t.db.db;
+  const books = await db.selectFrom('books').select(['id', 'key', 'name', 'vocab']).where('key', 'like', 'exam:%').orderBy('id').execute();
+  const words = await db.selectFrom('words').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  const firstBook = await db.selectFrom('book_words').select('word_id').where('book_id', '=', books[0]!.id).orderBy('position').execute();
+  return { books, words: Number(words.n), firstBook: firstBook.map((r) => r.word_id) };
+}
+
+describe('importing a dictionary slice and sentences', () => {
+  let t: TestApp;
+  let dir: string;
+  let csv: string;
+  const now = Date.UTC(2026, 0, 5);
+
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillary-import-'));
+    csv = slice('ecdict/ecdict-tagged.csv', SLICE_LINES, dir);
+    t = await createTestApp();
+    await seedDemoCatalogue(t.db, now);
+  });
+  afterAll(async () => {
+    await t.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('writes every row and builds exam books of at most 1,000 words from the tags', async () => {
+    const rows: Array<{ tag: string }> = parse(fs.readFileSync(csv), { columns: true });
+    const result = await importDictionary(t.db, csv, { now });
+    expect(result).toMatchObject({ rows: rows.length, words: rows.length, skipped: 0 });
+
+    const perTag = new Map<string, number>();
+    for (const r of rows) for (const tag of examTags(r.tag)) perTag.set(tag, (perTag.get(tag) ?? 0) + 1);
+    const { books } = await snapshot(t);
+    const vocabByTag = new Map<string, number>();
+    for (const b of books) {
+      expect(b.vocab).toBeLessThanOrEqual(1000);
+      const tag = b.key!.split(':')[1]!;
+      vocabByTag.set(tag, (vocabByTag.get(tag) ?? 0) + b.vocab);
+    }
+    expect(vocabByTag).toEqual(perTag);
+    expect(result.books).toBe(books.length);
+    // Imported books are numbered after the demo books, so they send IPA as it is.
+    expect(Math.min(...books.map((b) => b.id))).toBeGreaterThan(2701);
+  });
+
+  it('stores IPA phonetics and Chinese meanings, and keeps the entries we wrote ourselves', async () => {
+    const words = await t.db.db.selectFrom('words').select(['word', 'pron', 'meanings', 'examples']).where('word_key', 'in', ['abandon', 'apple']).orderBy('word').execute();
+    expect(words[0]).toMatchObject({ word: 'abandon', pron: 'əˈbændən', meanings: expect.stringMatching(/^vt\. 放弃.*\nn\. 放任/) });
+    expect(words[1]).toMatchObject({ word: 'apple', meanings: 'n. 苹果', examples: expect.stringContaining('I eat an apple every morning.') });
+  });
+
+  it('changes nothing when the same file is imported again, also gzip-packed', async () => {
+    const before = await snapshot(t);
+    const gz = path.join(dir, 'slice.csv.gz');
+    fs.writeFileSync(gz, gzipSync(fs.readFileSync(csv)));
+    await importDictionary(t.db, csv, { now: now + 1000 });
+    await importDictionary(t.db, gz, { now: now + 2000 });
+    expect(await snapshot(t)).toEqual(before);
+  });
+
+  it('attaches up to two sentence pairs to words, the same ones on a second run', async () => {
+    const tsv = slice('sentences/eng-cmn.tsv', 2000, dir);
+    const first = await importSentences(t.db, tsv);
+    expect(first.pairs).toBe(1999);
+    expect(first.words).toBeGreaterThan(50);
+    const examples = async () =>
+      (await t.db.db.selectFrom('words').select(['word_key', 'examples']).where('examples', '!=', '[]').orderBy('word_key').execute()).map((r) => [r.word_key, r.examples]);
+    const once = await examples();
+    for (const [, json] of once) {
+      const pairs = JSON.parse(json!);
+      expect(pairs.length).toBeGreaterThanOrEqual(1);
+      expect(pairs.length).toBeLessThanOrEqual(2);
+    }
+    const about = once.find(([key]) => key === 'about');
+    expect(JSON.parse(about![1]!)[0]).toMatchObject({ en: expect.stringMatching(/about/i), cn: expect.any(String), src: expect.stringContaining('tatoeba.org #') });
+    await importSentences(t.db, tsv);
+    expect(await examples()).toEqual(once);
+    // Our own examples stay.
+    expect(once.find(([key]) => key === 'apple')![1]).toBe(JSON.stringify([{ en: 'I eat an apple every morning.', cn: '我每天早上吃一个苹果。' }]));
+  });
+});

@@ -1,0 +1,63 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { HOUR, student, studyApp, type Student } from './study-helpers.ts';
+import type { ManualClock, TestApp } from './support/app.ts';
+
+describe('books in recitation and word details', () => {
+  let t: TestApp;
+  let clock: ManualClock;
+  let s: Student;
+  beforeEach(async () => {
+    ({ t, clock } = await studyApp());
+    s = await student(t, clock);
+  });
+  afterEach(() => t.close());
+
+  it('lists the books being recited, last recited first, with their progress', async () => {
+    expect((await s.get('/rest/portable/myBooksV2')).json()).toEqual({ uid: s.id, books: [] });
+    const junior = await s.initMemo(1201, 20);
+    await s.finish(junior, []);
+    clock.advance(HOUR);
+    await s.initMemo(201, 10);
+    const answer = (await s.get('/rest/portable/myBooksV2')).json();
+    expect(answer).toEqual({
+      uid: s.id,
+      books: [
+        { id: 1201, book_name: '初中英语·校园生活', vocab: 25, recited: 20, percent: 80, latesttime: '2026-01-05 16:00', cat_id: 2 },
+        { id: 201, book_name: '小学英语·日常生活', vocab: 30, recited: 0, percent: 0, latesttime: '尚未背诵', cat_id: 1 },
+      ],
+    });
+    expect(Object.keys(answer.books[0])).toEqual(['id', 'book_name', 'vocab', 'recited', 'percent', 'latesttime', 'cat_id']);
+  });
+
+  it('sends the phonetics of a book with an id of 311 or less in the digit code', async () => {
+    const memo = await s.initMemo(201, 30);
+    const byWord = new Map(memo.info.map((w) => [w.word, w]));
+    expect(byWord.get('mother')).toEqual({ word: 'mother', pron: 'ˈm283', pron_code: '', definition: 'n. 母亲；妈妈', example: [{ en: 'My mother is a doctor.', cn: '我妈妈是一名医生。' }] });
+    expect(byWord.get('thank')!.pron).toBe('059k');
+    expect(byWord.get('television')!.pron).toBe('ˈtelɪvɪ=n');
+    expect(byWord.get('afternoon')!.pron).toBe(';1ːft3ˈnuːn');
+    const details = (await s.post('/studyCore/getBatchWords', [['action', 'getBatchWords'], ['words', 'thank|mother'], ['bid', 201]])).json();
+    expect(details.map((w: { word: string; pron: string }) => [w.word, w.pron])).toEqual([
+      ['thank', '059k'],
+      ['mother', 'ˈm283'],
+    ]);
+  });
+
+  it('sends IPA as stored for a book above 311, with meanings on separate lines', async () => {
+    const memo = await s.initMemo(1201, 20);
+    expect(Object.keys(memo)).toEqual(['books', 'words', 'info', 'recited', 'thisCount', 'catid', 'secret']);
+    const understand = memo.info.find((w) => w.word === 'understand');
+    expect(understand).toMatchObject({ pron: 'ˌʌndəˈstænd', definition: 'v. 理解；明白', example: [] });
+    const question = (await s.post('/studyCore/getBatchWords', [['action', 'getBatchWords'], ['words', 'question'], ['bid', 1201]])).json();
+    expect(question).toEqual([{ word: 'question', pron: 'ˈkwestʃən', pron_code: '', definition: 'n. 问题；疑问\nv. 询问；质疑', example: [] }]);
+  });
+
+  it('hands out a fresh note token with every start', async () => {
+    const a = await s.initMemo(201, 5);
+    const b = await s.initMemo(201, 5);
+    expect(a.secret).toEqual(expect.any(String));
+    expect(b.secret).not.toBe(a.secret);
+    // Starting again before the report gives the same words: the plan moves only on a report.
+    expect(b.words).toEqual(a.words);
+  });
+});
