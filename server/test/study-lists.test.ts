@@ -60,4 +60,16 @@ describe('books in recitation and word details', () => {
     // Starting again before the report gives the same words: the plan moves only on a report.
     expect(b.words).toEqual(a.words);
   });
+
+  it('still sends details of a word waiting in a review group after an import took it out of the book', async () => {
+    const memo = await s.initMemo(2401, 5);
+    await s.finish(memo, ['acquire']);
+    const book = await t.db.db.selectFrom('book_words').select('word_id').where('book_id', '=', 2401).orderBy('position').execute();
+    const acquire = await t.db.db.selectFrom('words').select('id').where('word_key', '=', 'acquire').executeTakeFirstOrThrow();
+    await t.app.deps.repos.catalogue.replaceBookWords(2401, book.map((r) => r.word_id).filter((id) => id !== acquire.id));
+    const ask = (who: Student) => who.post('/studyCore/getBatchWords', [['action', 'getBatchWords'], ['words', 'acquire'], ['bid', 2401]]);
+    expect((await ask(s)).json()).toEqual([expect.objectContaining({ word: 'acquire', pron: 'əˈkwaɪə' })]);
+    // For anyone without such a group it is no word of the book.
+    expect((await ask(await student(t, clock))).json()).toMatchObject({ type: 'error' });
+  });
 });

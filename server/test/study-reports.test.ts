@@ -46,6 +46,24 @@ describe('study reports', () => {
     expect(await credits()).toBe(40);
   });
 
+  it('counts a report once when its retry arrives while it is still being handled', async () => {
+    const memo = await s.initMemo(1201, 10);
+    const fields: Fields = [
+      ['totalCount', 0],
+      ['thisCount', 10],
+      ['bid', 1201],
+      ['oblivious', memo.words[0]![0]!],
+      ['obliviousCount', 1],
+      ['totaltime', 100],
+      ['timestamp', 1767600000],
+    ];
+    const answers = await Promise.all([1, 2, 3].map(() => s.post('/studyCore/finish', fields)));
+    expect(answers.map((a) => a.json())).toEqual(Array(3).fill(answers[0]!.json()));
+    expect(answers[0]!.json()).toMatchObject({ type: 'message', recited: 10 });
+    expect(await groups()).toHaveLength(1);
+    expect(await credits()).toBe(20);
+  });
+
   it('answers a retried group report as before and moves the group once', async () => {
     const memo = await s.initMemo(201, 10);
     await s.finish(memo, ['apple', 'milk', 'egg']);

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { GroupWord } from '../../domain/study/group-review.ts';
+import type { StoredWord } from '../../domain/study/word-data.ts';
 import type { Database } from '../schema.ts';
 
 export interface GroupRow {
@@ -74,6 +75,22 @@ export function reviewsRepo(db: Kysely<Database>) {
         .select(['words.id as wordId', 'words.word', 'review_group_words.misses'])
         .where('review_group_words.group_id', '=', groupId)
         .orderBy('review_group_words.position')
+        .execute();
+    },
+
+    /** Those of the given lower-cased words that wait in the user's groups of the book. */
+    async pendingWordsOfBook(userId: number, bookId: number, keys: readonly string[]): Promise<StoredWord[]> {
+      if (keys.length === 0) return [];
+      return db
+        .selectFrom('review_group_words')
+        .innerJoin('review_groups', 'review_groups.id', 'review_group_words.group_id')
+        .innerJoin('words', 'words.id', 'review_group_words.word_id')
+        .select(['words.word', 'words.pron', 'words.pron_code', 'words.meanings', 'words.examples'])
+        .distinct()
+        .where('review_groups.user_id', '=', userId)
+        .where('review_groups.book_id', '=', bookId)
+        .where('review_groups.active', '=', 1)
+        .where('words.word_key', 'in', [...keys])
         .execute();
     },
 
