@@ -1,3 +1,4 @@
 export * from './shell.ts';
 export * from './study.ts';
 export * from './lists.ts';
+export * from './books.ts';
