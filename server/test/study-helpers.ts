@@ -1,7 +1,8 @@
 import type { FinishAnswer, FvAnswer, InitMemoAnswer, InitReviewAnswer, ReviewListAnswer } from '@quillary/protocol';
 import type { LightMyRequestResponse as Response } from 'fastify';
 import { seedDemoCatalogue } from '../src/seed/demo-seed.ts';
-import { createTestApp, ManualClock, signedInUser, XHR, type TestApp } from './support/app.ts';
+import { registeredUser } from './support/accounts.ts';
+import { createTestApp, ManualClock, XHR, type TestApp } from './support/app.ts';
 
 export const HOUR = 3_600_000;
 export const DAY = 24 * HOUR;
@@ -34,7 +35,8 @@ export interface Student {
 }
 
 export async function student(t: TestApp, clock: ManualClock): Promise<Student> {
-  const user = await signedInUser(t);
+  // Through the real registration, so the study calls see the sessions users really get.
+  const user = await registeredUser(t);
   const headers = { ...XHR, 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', cookie: user.cookie };
   const s: Student = {
     ...user,
