@@ -1,7 +1,12 @@
+import '../styles/books.css';
 import type { AppContext } from '../ui/context.ts';
 import { GroupView } from '../ui/groupView.ts';
 import type { ViewOptions } from '../ui/view.ts';
-import { ShelfView } from './ShelfView.ts';
+import { BookListView } from './catalogue/BookListView.ts';
+import { BookVersionView } from './catalogue/BookVersionView.ts';
+import { BookDetailView } from './detail/BookDetailView.ts';
+import { createHotBooksView, createLatestBooksView } from './lists/BookRowsView.ts';
+import { BookShelfView, VOCABULARY_LABEL } from './shelf/BookShelfView.ts';
 import { VocaBookDetailView } from './VocaBookDetailView.ts';
 
 /** The book group (`group1`), heading "书册"; the view shown at start. */
@@ -12,8 +17,9 @@ export class G1View extends GroupView {
       title: '书册',
       tabId: 'g1tab',
       leftButton: { back: true, hidden: true },
-      rightButton: { label: '生词本', moveTo: 'vocaBookDetail', transition: 'flip' },
+      rightButton: { label: VOCABULARY_LABEL, moveTo: 'vocaBookDetail', transition: 'flip' },
     });
+    this.domNode.classList.add('book-group');
   }
 
   /** The right heading button "生词本". */
@@ -22,7 +28,12 @@ export class G1View extends GroupView {
   }
 
   protected override buildRendering(): void {
-    this.addChild(new ShelfView(this.ctx, { id: 'catalogue', note: '书架即将推出' }));
-    this.addChild(new VocaBookDetailView(this.ctx, { id: 'vocaBookDetail', title: '生词本' }));
+    this.addChild(new BookShelfView(this.ctx, { id: 'catalogue' }));
+    this.addChild(createHotBooksView(this.ctx), false);
+    this.addChild(new BookVersionView(this.ctx, { id: 'bookVersion' }), false);
+    this.addChild(new BookListView(this.ctx, { id: 'bookList' }), false);
+    this.addChild(new BookDetailView(this.ctx, { id: 'bookDetail' }), false);
+    this.addChild(new VocaBookDetailView(this.ctx, { id: 'vocaBookDetail', title: VOCABULARY_LABEL }), false);
+    this.addChild(createLatestBooksView(this.ctx), false);
   }
 }

@@ -19,6 +19,8 @@ export interface BootedApp {
 export function bootApp(platform = 'Android'): BootedApp {
   loadStartPage();
   const http = new FakeHttp();
+  // The shelf view loads its shelves as it is created; start-up tests watch only the start-up calls.
+  http.reply('rest/portable/bookshelf', { status: 200, body: '[]' });
   const shell = new FakeShell();
   shell.platform = platform;
   const ctx = startApp({ shell, http, kvstore: new FakeKvStore(), document, origin: 'http://test', motion: NO_MOTION });

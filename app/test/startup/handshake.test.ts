@@ -53,7 +53,7 @@ describe('handshake answer', () => {
     expect(app.ctx.tabBar.visible).toBe(false);
     expect(app.ctx.state.userId).toBe(0);
     expect(topics).toEqual([]);
-    expect(app.http.sent.map((r) => r.url)).toEqual(['http://test/portable/getServerInfo', 'http://test/portable/fragment/upgrade_iOS']);
+    expect(app.http.sent.map((r) => r.url)).toEqual(['http://test/rest/portable/bookshelf', 'http://test/portable/getServerInfo', 'http://test/portable/fragment/upgrade_iOS']);
     const pane = (app.ctx.nav.byId('upgrade') as UpgradeView).upgradingPane;
     expect(pane.id).toBe('upgradingPane');
     expect(pane.innerHTML).toContain('新版本');
@@ -98,7 +98,7 @@ describe('handshake answer', () => {
 
     expect(app.showing()).toBe('group1');
     expect(app.ctx.tabBar.visible).toBe(true);
-    expect(app.http.sent).toHaveLength(1);
+    expect(app.http.sent.map((r) => r.url)).toEqual(['http://test/rest/portable/bookshelf', 'http://test/portable/getServerInfo']);
     expect(app.ctx.state.userId).toBe(0);
     expect(app.progress().showing).toBe(false);
   });

@@ -1,0 +1,67 @@
+import type { AppContext } from '../../ui/context.ts';
+import { ListItem } from '../../ui/listItem.ts';
+import { TemplateInGroupView } from '../../ui/templateInGroupView.ts';
+import type { TransitionInfo } from '../../ui/transitionTypes.ts';
+import type { View } from '../../ui/view.ts';
+import { element } from '../../ui/widget.ts';
+import { backButtonOf } from '../groupOf.ts';
+import { CATALOGUE_FILE, categoryAsSeries, categoryBookCount, type PackagedCategory } from './packagedCatalogue.ts';
+
+export const CATALOGUE_VIEW_ID = 'categories';
+const DEFAULT_LABEL = '分类浏览';
+
+/**
+ * The category view: the packaged catalogue's categories. A category opens
+ * the version list with its versions, which lead on to their books.
+ */
+export class CatalogueView extends TemplateInGroupView<PackagedCategory[]> {
+  readonly rows: ListItem[] = [];
+  private label = DEFAULT_LABEL;
+
+  constructor(ctx: AppContext, options: { id: string }) {
+    super(ctx, { ...options, serviceUrl: CATALOGUE_FILE });
+    this.domNode.classList.add('catalogue-view');
+    const list = element('ul', 'list rounded catalogue-list');
+    list.dataset.list = 'main';
+    this.containerNode.append(list);
+  }
+
+  override beforeEnter(info: TransitionInfo): void {
+    super.beforeEnter(info);
+    if (info.context?.label) this.label = info.context.label;
+    const back = backButtonOf(this);
+    back?.configure({ label: this.label, moveTo: 'catalogue', transition: 'slide', dir: -1 });
+    back?.show(true);
+  }
+
+  /** The file never changes while the app runs: read it once it has rows. */
+  override afterEnter(info: TransitionInfo): void {
+    if (info.context) this.containerNode.scrollTop = 0;
+    if (this.rows.length === 0) void this.refresh();
+  }
+
+  override onGroupEntered(_info: TransitionInfo): void {}
+
+  updateContent(categories: PackagedCategory[]): void {
+    for (const category of Array.isArray(categories) ? categories : []) {
+      const books = categoryBookCount(category);
+      const series = categoryAsSeries(category);
+      const open = () => this.moveTo('bookVersion', { transition: 'slide', dir: 1, context: { data: series, label: category.cat_name, viewId: this.id } });
+      const row = new ListItem({
+        label: category.cat_name,
+        rightText: books > 0 ? `${books} 本` : '暂无词书',
+        arrow: books > 0,
+        onTap: books > 0 ? open : undefined,
+        className: books > 0 ? 'category-row' : 'category-row empty',
+      });
+      this.rows.push(this.addWidget(row));
+    }
+  }
+
+  override clearWidgets(): void {
+    super.clearWidgets();
+    this.rows.length = 0;
+  }
+}
+
+export const createCatalogueView = (ctx: AppContext, id: string): View => new CatalogueView(ctx, { id });

@@ -1,0 +1,123 @@
+import type { AppContext } from '../../ui/context.ts';
+import { ConfirmDelDialog } from '../../ui/dialogs/confirmDelDialog.ts';
+import { TemplateInGroupView } from '../../ui/templateInGroupView.ts';
+import type { TransitionInfo } from '../../ui/transitionTypes.ts';
+import type { ViewOptions } from '../../ui/view.ts';
+import { ElementWidget, element } from '../../ui/widget.ts';
+import { bookTitle } from '../entries.ts';
+import { backButtonOf } from '../groupOf.ts';
+import type { BookDetailAnswer, BookEntry, BookState, ListedBook } from '../types.ts';
+import { detailLayout } from './detailLayout.ts';
+import { DescriptionItem } from './widget/DescriptionItem.ts';
+import { RecitedItem } from './widget/RecitedItem.ts';
+import { RecitingItem } from './widget/RecitingItem.ts';
+import { StartOver } from './widget/startOver.ts';
+
+export const DETAIL_PATH = 'rest/portable/bookDetail/';
+export const DELETE_LABEL = '删除本书学习记录';
+export const DELETE_TITLE = '毁灭性操作！';
+export const DELETE_TEXT = '本操作将删除本书的所有学习数据，且影响到数据统计!';
+
+/**
+ * The book detail (`bookDetail`): the user's state in one book, where it is
+ * taken into recitation, started over, or has its learning data deleted.
+ * Every opening from a cover or a row loads the book afresh.
+ */
+export class BookDetailView extends TemplateInGroupView<BookDetailAnswer> {
+  /** The entry the view was last opened with; its name titles the book's row. */
+  bookinfo: BookEntry | ListedBook | undefined;
+  readonly actionsNode: HTMLElement;
+  book: BookState | undefined;
+  deleteButton: HTMLButtonElement | undefined;
+  private delDialog: ConfirmDelDialog | undefined;
+  private readonly startOver: StartOver;
+
+  constructor(ctx: AppContext, options: ViewOptions) {
+    super(ctx, { ...options, requiresUser: true });
+    this.domNode.classList.add('book-detail-view');
+    const list = element('ul', 'list rounded detail-list');
+    list.dataset.list = 'main';
+    this.actionsNode = element('div', 'detail-actions');
+    this.containerNode.append(list, this.actionsNode);
+    this.startOver = new StartOver(ctx, () => void this.refresh());
+  }
+
+  override postStartup(): void {
+    super.postStartup();
+    const { bus } = this.ctx;
+    bus.subscribe('onLoadFinish', () => {
+      this.isDirty = true;
+    });
+    for (const topic of ['login', 'thridLogin', 'register'] as const) bus.subscribe(topic, () => this.onDataChanged());
+  }
+
+  /** Nothing to load before a book was opened. */
+  override refresh(headers?: Record<string, string>): Promise<void> {
+    if (!this.serviceUrl) return Promise.resolve();
+    return super.refresh(headers);
+  }
+
+  override beforeEnter(info: TransitionInfo): void {
+    super.beforeEnter(info);
+    const context = info.context;
+    if (!context) return;
+    const back = backButtonOf(this);
+    back?.configure({ label: context.label ?? '', moveTo: context.viewId ?? info.fromId ?? 'catalogue', transition: 'slide', dir: -1 });
+    back?.show(true);
+    this.bookinfo = context.data as BookEntry | ListedBook | undefined;
+    const serviceUrl = this.bookinfo ? DETAIL_PATH + String(this.bookinfo.id) : '';
+    // Another book's rows must not show while this one loads.
+    if (serviceUrl !== this.serviceUrl) {
+      this.clearWidgets();
+      this.showListNode(false);
+    }
+    this.serviceUrl = serviceUrl;
+  }
+
+  override afterEnter(info: TransitionInfo): void {
+    this.containerNode.scrollTop = 0;
+    if (info.context) void this.refresh();
+    else super.afterEnter(info);
+  }
+
+  updateContent(answer: BookDetailAnswer): void {
+    const book = answer?.book;
+    this.book = book;
+    this.deleteButton = undefined;
+    if (!book) return;
+    const layout = detailLayout(book);
+    const title = this.bookinfo ? bookTitle(this.bookinfo) : '';
+    const row =
+      layout.row === 'finished'
+        ? new RecitedItem({ book, book_name: title, parentView: this })
+        : new RecitingItem(this.ctx, { book, book_name: title, parentView: this });
+    this.addWidget(row);
+    if (layout.descLines.length > 0) this.addWidget(new DescriptionItem(layout.descLines));
+    if (layout.offerDelete) {
+      const button = element('button', 'button danger-outline delete-records', DELETE_LABEL);
+      button.type = 'button';
+      button.addEventListener('click', () => this.openDelete(book));
+      this.deleteButton = button;
+      this.addWidget(new ElementWidget(button), this.actionsNode);
+    }
+  }
+
+  /** "再背一遍" of the finished row. */
+  openStartOver(bid: number | string): void {
+    this.startOver.open(bid);
+  }
+
+  private openDelete(book: BookState): void {
+    this.delDialog ??= new ConfirmDelDialog(this.ctx, { title: DELETE_TITLE, text: DELETE_TEXT, btnLabel: '确定删除', pView: this });
+    this.delDialog.resetData({ bid: book.bid, vocab: Number(book.vocab) });
+    this.delDialog.show();
+  }
+
+  get confirmDelDialog(): ConfirmDelDialog | undefined {
+    return this.delDialog;
+  }
+
+  get startOverFlow(): StartOver {
+    return this.startOver;
+  }
+}
