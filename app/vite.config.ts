@@ -5,6 +5,8 @@ import { defineConfig } from 'vite';
 export default defineConfig({
   root: import.meta.dirname,
   base: './',
+  // Packaged files (catalogue, cover pictures) go beside the page as they are.
+  publicDir: 'resources',
   build: {
     outDir: 'dist',
     emptyOutDir: true,
