@@ -14,6 +14,7 @@ import { registerRequestedWithCheck } from './plugins/csrf.ts';
 import { registerErrorHandling } from './plugins/errors.ts';
 import { registerSessions } from './plugins/session.ts';
 import { accountRoutes } from './routes/accounts/index.ts';
+import { bookRoutes } from './routes/books/index.ts';
 import { shellRoutes } from './routes/shell.ts';
 import { soundRoutes } from './routes/sound.ts';
 import { studyRoutes } from './routes/study/index.ts';
@@ -71,6 +72,7 @@ export async function buildApp({ config, db, clock, logger = false, logStream }:
   await app.register(soundRoutes);
   await app.register(studyRoutes);
   await app.register(accountRoutes);
+  await app.register(bookRoutes);
   if (config.testClock && clock instanceof OffsetClock) await app.register(testClockRoute(clock));
 
   if (fs.existsSync(config.appDir)) {

@@ -2,6 +2,7 @@ import type { Migration, MigrationProvider } from 'kysely';
 import { accounts } from './001-accounts.ts';
 import { study } from './002-study.ts';
 import { accountsExternal } from './003-accounts-external.ts';
+import { bookActivity } from './004-book-activity.ts';
 import type { Dialect } from './util.ts';
 
 /** Numbered migrations, applied in name order. Append; never edit one that has shipped. */
@@ -10,6 +11,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
     '001-accounts': accounts(dialect),
     '002-study': study(dialect),
     '003-accounts-external': accountsExternal(dialect),
+    '004-book-activity': bookActivity(),
   };
   return { getMigrations: async () => all };
 }

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../schema.ts';
 import { accountsRepo } from './accounts.ts';
+import { bookRepos } from './books.ts';
 import { identitiesRepo } from './identities.ts';
 import { noteTokensRepo } from './note-tokens.ts';
 import { oauthStatesRepo } from './oauth-states.ts';
@@ -15,6 +16,7 @@ export function createRepos(db: Kysely<Database>) {
     sessions: sessionsRepo(db),
     noteTokens: noteTokensRepo(db),
     ...studyRepos(db),
+    ...bookRepos(db),
     accounts: accountsRepo(db),
     identities: identitiesRepo(db),
     oauthStates: oauthStatesRepo(db),

@@ -1,0 +1,27 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../schema.ts';
+
+export interface DeletedRecords {
+  plans: number;
+  groups: number;
+  groupWords: number;
+}
+
+/** A user's learning records of one book. */
+export function bookRecordsRepo(db: Kysely<Database>) {
+  return {
+    /**
+     * Deletes the user's plan of the book and the review groups with their words, all or
+     * nothing. Other users' records of the same book are never touched.
+     */
+    async deleteLearning(userId: number, bookId: number): Promise<DeletedRecords> {
+      return db.transaction().execute(async (trx) => {
+        const groupsOfBook = trx.selectFrom('review_groups').select('id').where('user_id', '=', userId).where('book_id', '=', bookId);
+        const words = await trx.deleteFrom('review_group_words').where('group_id', 'in', groupsOfBook).executeTakeFirst();
+        const groups = await trx.deleteFrom('review_groups').where('user_id', '=', userId).where('book_id', '=', bookId).executeTakeFirst();
+        const plans = await trx.deleteFrom('plans').where('user_id', '=', userId).where('book_id', '=', bookId).executeTakeFirst();
+        return { plans: Number(plans.numDeletedRows), groups: Number(groups.numDeletedRows), groupWords: Number(words.numDeletedRows) };
+      });
+    },
+  };
+}
