@@ -6,7 +6,7 @@ import type { BookEntry } from '../types.ts';
 import { CatalogueListView } from './CatalogueListView.ts';
 
 /** The book list (`bookList`): the books of the version it was opened with. */
-export class BookListView extends CatalogueListView {
+export class BookListView extends CatalogueListView<BookRow> {
   constructor(ctx: AppContext, options: ViewOptions) {
     super(ctx, { ...options, preView: 'bookVersion', nextView: 'bookDetail', emptyText: '这个版本暂时没有词书' });
   }

@@ -19,14 +19,14 @@ export interface CatalogueListOptions extends ViewOptions {
  * with holds; its rows are built on the first visit after a new entry and
  * kept while the same entry is reopened or the user comes back to it.
  */
-export abstract class CatalogueListView extends ScrollableView {
+export abstract class CatalogueListView<Row extends ListItem = ListItem> extends ScrollableView {
   readonly preView: string;
   readonly nextView: string;
   override listNode: HTMLUListElement;
   readonly emptyNode: HTMLElement;
   /** The entry context the rows stand for. */
   entryContext: EntryContext | undefined;
-  readonly rows: ListItem[] = [];
+  readonly rows: Row[] = [];
 
   constructor(ctx: AppContext, options: CatalogueListOptions) {
     super(ctx, options);
@@ -46,7 +46,7 @@ export abstract class CatalogueListView extends ScrollableView {
   }
 
   /** The rows the opened entry holds. */
-  protected abstract buildRows(context: EntryContext): ListItem[];
+  protected abstract buildRows(context: EntryContext): Row[];
 
   /** Where the back button leads. */
   protected backTarget(): string {

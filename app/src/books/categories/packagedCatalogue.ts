@@ -1,7 +1,7 @@
 import type { SeriesEntry } from '../types.ts';
 
 /** Where the build puts the packaged catalogue, beside the app's page. */
-export const CATALOGUE_FILE = 'json/booklist_portable.json';
+export const CATALOGUE_FILE = 'resources/json/booklist_portable.json';
 
 // The packaged file writes every value as text, numbers included.
 export interface PackagedBook {
@@ -31,7 +31,7 @@ export function categoryAsSeries(category: PackagedCategory): SeriesEntry {
     name: category.cat_name,
     children: (category.children ?? []).map((version) => ({
       name: version.b_version,
-      children: (version.children ?? []).map((book) => ({ id: book.id, name: book.book_name, vocab: book.vocab })),
+      children: (version.children ?? []).map((book) => ({ id: Number(book.id), name: book.book_name, vocab: Number(book.vocab) })),
     })),
   };
 }
