@@ -2,6 +2,7 @@ import type { ServerInfoAnswer } from '@quillary/protocol';
 import type { HttpPort } from '../platform/http.ts';
 import type { KvStorePort } from '../platform/kvstore.ts';
 import type { ShellPort } from '../platform/shell.ts';
+import type { SoundPort } from '../platform/sound.ts';
 import { createAppContext, type AppContext } from '../ui/context.ts';
 import { systemMotion, type MotionPolicy } from '../ui/transitions.ts';
 import { AuthOverlay } from '../guest/AuthOverlay.ts';
@@ -14,6 +15,7 @@ export interface StartPorts {
   shell: ShellPort;
   http: HttpPort;
   kvstore: KvStorePort;
+  sound?: SoundPort;
   /** The page holding the start page's elements. */
   document: Document;
   /** The page's origin; the study server answers beside the app. */
@@ -32,6 +34,7 @@ export function startApp(ports: StartPorts): AppContext {
     shell: ports.shell,
     http: ports.http,
     kvstore: ports.kvstore,
+    sound: ports.sound,
     origin: ports.origin,
     motion: ports.motion ?? systemMotion(),
     tabBarNode: page.tabBar,

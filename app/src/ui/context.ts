@@ -5,6 +5,7 @@ import { initialState, type AppState } from '../core/state.ts';
 import type { HttpPort } from '../platform/http.ts';
 import type { KvStorePort } from '../platform/kvstore.ts';
 import type { ShellPort } from '../platform/shell.ts';
+import { silentSound, type SoundPort } from '../platform/sound.ts';
 import type { SignInChooser } from './authPrompt.ts';
 import { createAppDialogs, type AppDialogs } from './dialogs/appDialogs.ts';
 import { Navigator } from './navigator.ts';
@@ -21,6 +22,7 @@ export interface AppContext {
   readonly dialogs: AppDialogs;
   readonly shell: ShellPort;
   readonly kvstore: KvStorePort;
+  readonly sound: SoundPort;
   readonly nav: Navigator;
   readonly tabBar: TabBar;
   readonly tooltip: Tooltip;
@@ -34,6 +36,8 @@ export interface ContextParts {
   shell: ShellPort;
   http: HttpPort;
   kvstore: KvStorePort;
+  /** Sound output; none plays without one. */
+  sound?: SoundPort;
   /** The page's origin; the server's base URL is this plus "/". */
   origin: string;
   motion: MotionPolicy;
@@ -57,6 +61,7 @@ export function createAppContext(parts: ContextParts): AppContext {
     dialogs: createAppDialogs(parts.overlayHost, bus),
     shell: parts.shell,
     kvstore: parts.kvstore,
+    sound: parts.sound ?? silentSound(),
     nav,
     tabBar: new TabBar(parts.tabBarNode, nav),
     tooltip: new Tooltip(parts.tooltipNode ?? createTooltipNode(parts.overlayHost)),

@@ -1,58 +1,83 @@
+import '../../styles/study-pager.css';
 import type { AppContext } from '../../ui/context.ts';
-import { PlaceholderView } from '../../ui/placeholder.ts';
 import { SwipePages } from '../../ui/swipePages.ts';
-import { ToolButton } from '../../ui/toolButton.ts';
 import type { TransitionInfo } from '../../ui/transitionTypes.ts';
 import { View, type ViewOptions } from '../../ui/view.ts';
 import { PageIndicator } from '../../ui/widgets/pageIndicator.ts';
+import { DictView } from '../aids/DictView.ts';
+import { ImageView } from '../aids/ImageView.ts';
+import { MemoView } from '../aids/MemoView.ts';
+import { createStudyPanel, type StudyPanelOptions } from '../panel/createStudyPanel.ts';
+import { runUnfinished, showStudyPanelButton, STUDY_GROUP_ID, STUDY_PAGE_ID } from '../panel/places.ts';
+import type { StudyView } from '../panel/StudyView.ts';
+import { pagerStep } from './pagerKeys.ts';
+import { StudySwapPage } from './StudySwapPage.ts';
 
-/** The pages of the pager, left to right, with their headings. */
-const PAGES = [
-  { id: 'dictSwap', heading: '权威词典' },
-  { id: 'study', heading: '学习面板' },
-  { id: 'memoSwap', heading: '单词便签' },
-  { id: 'imgSwap', heading: '助记图片' },
-] as const;
+export const PAGE_INDICATOR_ID = 'pi';
 
-const START_PAGE = 1;
+export interface StudyPagerOptions extends ViewOptions {
+  /** Timers and clocks of the study engine, for tests. */
+  engine?: StudyPanelOptions;
+}
 
 /**
- * The study pager (`swapViews`): the study panel and its aids as swipe
- * pages over a page indicator. The pages are still empty; the tab bar hides
- * while the pager shows.
+ * The study pager (`swapViews`): the study panel and its three aids as swipe
+ * pages over the page indicator. It holds the one study controller, and it
+ * hides the tab bar while it shows.
  */
 export class StudyPagerView extends View {
   readonly pages: SwipePages;
   readonly pi: PageIndicator;
+  readonly panel: StudyView;
+  readonly dict: DictView;
+  readonly memo: MemoView;
+  readonly img: ImageView;
+  private readonly onKeyDown = (event: KeyboardEvent): void => this.handleKey(event);
 
-  constructor(ctx: AppContext, options: ViewOptions) {
+  constructor(ctx: AppContext, options: StudyPagerOptions) {
     super(ctx, options);
-    this.domNode.classList.add('pager-view');
+    this.domNode.classList.add('pager-view', 'study-pager');
     this.pages = new SwipePages(ctx.nav, this);
     this.pi = new PageIndicator({ onPrevious: () => this.pages.previous(), onNext: () => this.pages.next() });
-    this.pi.domNode.id = 'pi';
+    this.pi.domNode.id = PAGE_INDICATOR_ID;
+    this.panel = createStudyPanel(ctx, options.engine);
+    this.dict = new DictView(ctx);
+    this.memo = new MemoView(ctx);
+    this.img = new ImageView(ctx);
   }
 
   protected override buildRendering(): void {
-    for (const { id, heading } of PAGES) {
-      const page = new PlaceholderView(this.ctx, { id, heading });
-      if (id === 'study') {
-        const back = new ToolButton(this.ctx.nav, { back: true, label: '返回', moveTo: 'group2', transition: 'flip', dir: -1 });
-        page.heading?.leftSlot.append(back.domNode);
-      }
+    const pages: [string, View][] = [
+      ['dictSwap', this.dict],
+      [STUDY_PAGE_ID, this.panel],
+      ['memoSwap', this.memo],
+      ['imgSwap', this.img],
+    ];
+    for (const [id, content] of pages) {
+      const page = new StudySwapPage(this.ctx, id, content, this.pages);
       page.startup();
       this.pages.add(page);
     }
     this.pages.onChange((page) => this.pi.reset(this.pages.pages, page));
     this.domNode.append(this.pages.domNode, this.pi.domNode);
-    this.pages.goTo(START_PAGE, false);
-    this.pi.reset(this.pages.pages, this.pages.current);
+    this.showStudyPage();
+  }
+
+  override postStartup(): void {
+    super.postStartup();
+    document.addEventListener('keydown', this.onKeyDown);
+    this.panel.restore();
+  }
+
+  /** The page that holds the study panel. */
+  get studyPage(): View {
+    return this.pages.pages.find((page) => page.id === STUDY_PAGE_ID)!;
   }
 
   override beforeEnter(info: TransitionInfo): void {
     super.beforeEnter(info);
-    // The strip can only scroll to its page once it has a size, that is once the view is unhidden.
-    this.pages.goTo(this.pages.index, false);
+    // Each entry opens on the panel; the strip can only scroll there once the view has a size.
+    this.showStudyPage();
   }
 
   override afterEnter(info: TransitionInfo): void {
@@ -63,5 +88,27 @@ export class StudyPagerView extends View {
   override afterLeave(info: TransitionInfo): void {
     super.afterLeave(info);
     this.toggleTabBar(true);
+    if (info.moveTo === STUDY_GROUP_ID) showStudyPanelButton(this.ctx.nav, runUnfinished(this.panel.run));
+  }
+
+  private showStudyPage(): void {
+    this.pages.goTo(this.pages.pages.indexOf(this.studyPage), false);
+    this.pi.reset(this.pages.pages, this.pages.current);
+  }
+
+  private handleKey(event: KeyboardEvent): void {
+    if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
+    if (!this.isShowing()) return;
+    const target = event.target instanceof Element ? event.target : null;
+    const step = pagerStep({
+      key: event.key,
+      meta: event.metaKey,
+      index: this.pages.index,
+      count: this.pages.pages.length,
+      inModalDialog: target?.closest('[aria-modal="true"]') != null,
+    });
+    if (step === 0) return;
+    event.preventDefault();
+    this.pages.goTo(this.pages.index + step);
   }
 }

@@ -1,0 +1,18 @@
+import type { Navigator } from '../../ui/navigator.ts';
+import { G2View } from '../group/G2View.ts';
+
+/** The study pager, the study group and the pager's page that holds the panel. */
+export const STUDY_PAGER_ID = 'swapViews';
+export const STUDY_GROUP_ID = 'group2';
+export const STUDY_PAGE_ID = 'study';
+
+/** Shows or hides the study group's "学习面板" button, if the study group exists. */
+export function showStudyPanelButton(nav: Navigator, visible: boolean): void {
+  const group = nav.byId(STUDY_GROUP_ID);
+  if (group instanceof G2View) group.showStudyPanelButton(visible);
+}
+
+/** True while the run list or a short-cycle queue holds a record: the run is not over. */
+export function runUnfinished(run: { nodes: readonly unknown[]; queue5: readonly unknown[]; queue30: readonly unknown[] }): boolean {
+  return run.nodes.length > 0 || run.queue5.length > 0 || run.queue30.length > 0;
+}

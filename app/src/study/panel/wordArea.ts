@@ -1,0 +1,159 @@
+import type { WordData } from '@quillary/protocol';
+import { render } from 'lit-html';
+import { element } from '../../ui/widget.ts';
+import { fillExamples } from './examples.ts';
+import { phoneticsText, progressText } from './format.ts';
+import { soundIcon } from './icons.ts';
+import { VerdictButtons, type VerdictHandlers } from './verdictButtons.ts';
+import { CLOCK_LABEL, EXAMPLES_LABEL, MEANING_LABEL, PROGRESS_LABEL, SOUND_LABEL, WORD_LOADING } from './texts.ts';
+
+export interface WordAreaHandlers extends VerdictHandlers {
+  sound(): void;
+}
+
+/** Invisible elements keep their space; hidden ones take none. */
+function setVisible(node: HTMLElement, visible: boolean): void {
+  node.classList.toggle('invisible', !visible);
+}
+
+export function isVisible(node: HTMLElement): boolean {
+  return !node.hidden && !node.classList.contains('invisible');
+}
+
+function labelledRow(className: string, label: string, content: HTMLElement): HTMLElement {
+  const row = element('div', `study-row ${className}`);
+  row.append(element('span', 'row-label', label), content);
+  return row;
+}
+
+let nextId = 0;
+
+/**
+ * The word area, built once: each new word only rewrites the texts and flips
+ * the visibility of these elements, so that a verdict paints the next word cheaply.
+ */
+export class WordArea {
+  readonly domNode: HTMLElement;
+  readonly caption: HTMLElement;
+  readonly soundButton: HTMLButtonElement;
+  readonly wordButton: HTMLButtonElement;
+  readonly pron: HTMLElement;
+  readonly definition: HTMLElement;
+  readonly verdicts: VerdictButtons;
+  readonly exampleRow: HTMLElement;
+  readonly exampleTable: HTMLTableElement;
+  readonly clock: HTMLElement;
+  readonly progress: HTMLProgressElement;
+  readonly progressLabel: HTMLElement;
+  private readonly exampleBody: HTMLTableSectionElement;
+
+  constructor(handlers: WordAreaHandlers) {
+    const id = ++nextId;
+    this.domNode = element('section', 'word-area');
+    this.domNode.setAttribute('aria-label', '单词');
+    this.caption = element('p', 'study-caption');
+
+    this.soundButton = element('button', 'sound-button');
+    this.soundButton.type = 'button';
+    this.soundButton.setAttribute('aria-label', SOUND_LABEL);
+    render(soundIcon(), this.soundButton);
+    this.soundButton.addEventListener('click', handlers.sound);
+    this.wordButton = element('button', 'study-word', WORD_LOADING);
+    this.wordButton.type = 'button';
+    this.pron = element('span', 'study-pron');
+    this.pron.id = `study-pron-${id}`;
+    this.pron.hidden = true;
+    this.wordButton.setAttribute('aria-controls', this.pron.id);
+    this.wordButton.setAttribute('aria-expanded', 'false');
+    this.wordButton.addEventListener('click', () => this.togglePhonetics());
+    const wordRow = element('div', 'study-row word-row');
+    wordRow.append(this.soundButton, this.wordButton, this.pron);
+
+    this.definition = element('div', 'study-definition');
+    this.verdicts = new VerdictButtons(handlers);
+    this.exampleTable = element('table', 'study-examples');
+    this.exampleBody = element('tbody');
+    this.exampleTable.append(this.exampleBody);
+    this.exampleRow = labelledRow('example-row', EXAMPLES_LABEL, this.exampleTable);
+    this.exampleRow.hidden = true;
+
+    this.clock = element('span', 'study-clock');
+    this.clock.setAttribute('role', 'timer');
+    this.clock.setAttribute('aria-label', CLOCK_LABEL);
+    this.progress = element('progress', 'study-progress');
+    this.progress.setAttribute('aria-label', PROGRESS_LABEL);
+    this.progress.max = 1;
+    this.progress.value = 0;
+    this.progressLabel = element('span', 'study-progress-label', progressText(0, 0));
+    const bar = element('div', 'study-progress-bar');
+    bar.append(this.progress, this.progressLabel);
+    const progressRow = element('div', 'study-row progress-row');
+    progressRow.append(this.clock, bar);
+
+    this.domNode.append(this.caption, wordRow, labelledRow('meaning-row', MEANING_LABEL, this.definition), this.verdicts.domNode, this.exampleRow, progressRow);
+    this.domNode.hidden = true;
+  }
+
+  get shown(): boolean {
+    return !this.domNode.hidden;
+  }
+
+  show(visible: boolean): void {
+    this.domNode.hidden = !visible;
+  }
+
+  setCaption(text: string): void {
+    this.caption.textContent = text;
+  }
+
+  showLoading(): void {
+    this.wordButton.textContent = WORD_LOADING;
+  }
+
+  /**
+   * Shows a new word in its initial state: the word (or, with `meaningFirst`,
+   * the meaning instead) visible, phonetics, meaning and examples not, group A.
+   */
+  prepare(data: WordData, catId: number | null | undefined, meaningFirst: boolean): void {
+    this.soundButton.hidden = !data.pron_code;
+    this.wordButton.textContent = data.word;
+    this.definition.textContent = data.definition ?? '';
+    setVisible(this.wordButton, !meaningFirst);
+    setVisible(this.definition, meaningFirst);
+    this.pron.textContent = phoneticsText(data.pron, catId);
+    this.showPhonetics(false);
+    const examples = Array.isArray(data.example) ? data.example : [];
+    fillExamples(this.exampleBody, examples);
+    this.exampleRow.hidden = examples.length === 0;
+    setVisible(this.exampleTable, false);
+    this.verdicts.show('A');
+  }
+
+  /** "认识" (group B follows) or "不认识" (group C): everything about the word becomes visible. */
+  reveal(group: 'B' | 'C'): void {
+    this.verdicts.show(group);
+    setVisible(this.wordButton, true);
+    this.showPhonetics(true);
+    setVisible(this.definition, true);
+    setVisible(this.exampleTable, true);
+  }
+
+  togglePhonetics(): void {
+    this.showPhonetics(this.pron.hidden === true);
+  }
+
+  setProgress(max: number, value: number): void {
+    this.progress.max = Math.max(max, 1);
+    this.progress.value = Math.min(value, this.progress.max);
+    this.progressLabel.textContent = progressText(value, max);
+  }
+
+  setClock(text: string): void {
+    this.clock.textContent = text;
+  }
+
+  private showPhonetics(visible: boolean): void {
+    this.pron.hidden = !visible;
+    this.wordButton.setAttribute('aria-expanded', String(visible));
+  }
+}
