@@ -12,6 +12,7 @@ import './deps.ts';
 import { requestSerializer } from './oauth/log-redaction.ts';
 import { registerRequestedWithCheck } from './plugins/csrf.ts';
 import { registerErrorHandling } from './plugins/errors.ts';
+import { acceptEmptyJson } from './plugins/json-body.ts';
 import { registerSessions } from './plugins/session.ts';
 import { accountRoutes } from './routes/accounts/index.ts';
 import { bookRoutes } from './routes/books/index.ts';
@@ -65,6 +66,7 @@ export async function buildApp({ config, db, clock, logger = false, logStream }:
   });
   await app.register(cookie);
   await app.register(formbody);
+  acceptEmptyJson(app);
   registerRequestedWithCheck(app);
   registerSessions(app);
 
