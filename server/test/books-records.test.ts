@@ -24,15 +24,16 @@ describe("deleting a book's learning records", () => {
       headers: { ...XHR, 'content-type': 'application/json', ...(who ? { cookie: who.cookie } : {}) },
     });
 
-  /** What the user has of the book: plan, review groups, their words, and the memory-curve log. */
+  /** What the user has of the book: plan, review groups, their words, memory-curve logs and study days. */
   const records = async (who: Student, bookId: number) => {
     const db = t.db.db;
     const groups = await db.selectFrom('review_groups').select('id').where('user_id', '=', who.id).where('book_id', '=', bookId).execute();
     const ids = groups.map((g) => g.id);
     const words = ids.length ? await db.selectFrom('review_group_words').select('word_id').where('group_id', 'in', ids).execute() : [];
     const plan = await db.selectFrom('plans').select(['recited']).where('user_id', '=', who.id).where('book_id', '=', bookId).executeTakeFirst();
-    const logs = await db.selectFrom('review_logs').select(['cycle', 'words_reviewed']).where('user_id', '=', who.id).execute();
-    return { plan: plan?.recited, groups: ids.length, words: words.length, logs };
+    const logs = await db.selectFrom('review_logs').select(['cycle', 'words_reviewed']).where('user_id', '=', who.id).where('book_id', '=', bookId).execute();
+    const days = await db.selectFrom('study_days').select(['credits']).where('user_id', '=', who.id).where('book_id', '=', bookId).execute();
+    return { plan: plan?.recited, groups: ids.length, words: words.length, logs, days };
   };
 
   /** Recites 10 words of the book missing 3, and reviews that group after 12 hours. */
@@ -52,12 +53,13 @@ describe("deleting a book's learning records", () => {
     expect((await records(a, 201)).groups).toBeGreaterThan(0);
     expect(before.b201).toMatchObject({ plan: 10, groups: expect.any(Number), words: expect.any(Number) });
     expect(before.b201.logs.length).toBeGreaterThan(0);
+    expect(before.b201.days.length).toBeGreaterThan(0);
 
     const res = await remove(201, a);
     expect(res.statusCode).toBe(200);
     expect(res.json()).toBe(true);
 
-    expect(await records(a, 201)).toMatchObject({ plan: undefined, groups: 0, words: 0 });
+    expect(await records(a, 201)).toEqual({ plan: undefined, groups: 0, words: 0, logs: [], days: [] });
     expect(await records(a, 1201)).toEqual(before.a1201);
     expect(await records(b, 201)).toEqual(before.b201);
     // The book starts again from its first word.

@@ -113,6 +113,8 @@ export interface ReviewGroupWordsTable {
 /** Memory curve: per user and review cycle (1 = first review), words reviewed and known. */
 export interface ReviewLogsTable {
   user_id: number;
+  /** The book the reviewed group belongs to; 0 for figures older than that. */
+  book_id: number;
   cycle: number;
   words_reviewed: number;
   words_known: number;
@@ -120,6 +122,8 @@ export interface ReviewLogsTable {
 
 export interface StudyDaysTable {
   user_id: number;
+  /** The book studied; 0 for figures older than that. */
+  book_id: number;
   /** Days since 1970-01-01 in China time. */
   day: number;
   credits: number;

@@ -3,6 +3,7 @@ import { accounts } from './001-accounts.ts';
 import { study } from './002-study.ts';
 import { accountsExternal } from './003-accounts-external.ts';
 import { bookActivity } from './004-book-activity.ts';
+import { recordsPerBook } from './005-records-per-book.ts';
 import type { Dialect } from './util.ts';
 
 /** Numbered migrations, applied in name order. Append; never edit one that has shipped. */
@@ -12,6 +13,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
     '002-study': study(dialect),
     '003-accounts-external': accountsExternal(dialect),
     '004-book-activity': bookActivity(),
+    '005-records-per-book': recordsPerBook(),
   };
   return { getMigrations: async () => all };
 }

@@ -5,22 +5,33 @@ export interface DeletedRecords {
   plans: number;
   groups: number;
   groupWords: number;
+  logs: number;
+  days: number;
 }
 
 /** A user's learning records of one book. */
 export function bookRecordsRepo(db: Kysely<Database>) {
   return {
     /**
-     * Deletes the user's plan of the book and the review groups with their words, all or
-     * nothing. Other users' records of the same book are never touched.
+     * Deletes the user's plan of the book, the review groups with their words, the
+     * memory-curve logs and the study days of the book, all or nothing. Other users'
+     * records of the same book are never touched.
      */
     async deleteLearning(userId: number, bookId: number): Promise<DeletedRecords> {
       return db.transaction().execute(async (trx) => {
         const groupsOfBook = trx.selectFrom('review_groups').select('id').where('user_id', '=', userId).where('book_id', '=', bookId);
         const words = await trx.deleteFrom('review_group_words').where('group_id', 'in', groupsOfBook).executeTakeFirst();
         const groups = await trx.deleteFrom('review_groups').where('user_id', '=', userId).where('book_id', '=', bookId).executeTakeFirst();
+        const logs = await trx.deleteFrom('review_logs').where('user_id', '=', userId).where('book_id', '=', bookId).executeTakeFirst();
+        const days = await trx.deleteFrom('study_days').where('user_id', '=', userId).where('book_id', '=', bookId).executeTakeFirst();
         const plans = await trx.deleteFrom('plans').where('user_id', '=', userId).where('book_id', '=', bookId).executeTakeFirst();
-        return { plans: Number(plans.numDeletedRows), groups: Number(groups.numDeletedRows), groupWords: Number(words.numDeletedRows) };
+        return {
+          plans: Number(plans.numDeletedRows),
+          groups: Number(groups.numDeletedRows),
+          groupWords: Number(words.numDeletedRows),
+          logs: Number(logs.numDeletedRows),
+          days: Number(days.numDeletedRows),
+        };
       });
     },
   };

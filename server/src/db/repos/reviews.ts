@@ -142,12 +142,12 @@ export function reviewsRepo(db: Kysely<Database>) {
     },
 
     /** Adds a review to the memory curve's figures for its cycle (1 = first review). */
-    async logCycle(userId: number, cycle: number, reviewed: number, known: number): Promise<void> {
+    async logCycle(userId: number, bookId: number, cycle: number, reviewed: number, known: number): Promise<void> {
       await db
         .insertInto('review_logs')
-        .values({ user_id: userId, cycle, words_reviewed: reviewed, words_known: known })
+        .values({ user_id: userId, book_id: bookId, cycle, words_reviewed: reviewed, words_known: known })
         .onConflict((oc) =>
-          oc.columns(['user_id', 'cycle']).doUpdateSet((eb) => ({
+          oc.columns(['user_id', 'book_id', 'cycle']).doUpdateSet((eb) => ({
             words_reviewed: eb('review_logs.words_reviewed', '+', eb.ref('excluded.words_reviewed')),
             words_known: eb('review_logs.words_known', '+', eb.ref('excluded.words_known')),
           })),

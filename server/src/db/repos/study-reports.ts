@@ -76,7 +76,7 @@ async function applyRecitation(trx: Transaction<Database>, userId: number, r: Re
     await reviewsRepo(trx).create({ userId, bookId: book.id, reinforce: false, dueAt: firstDueAt(now), firstAt: now, wordIds: missed.map((w) => w.wordId) }, now);
   }
   const credits = CREDITS_PER_RECITED_WORD * batch.length;
-  await studyDaysRepo(trx).add(userId, studyDay(now), { credits, reciteSeconds: r.totaltime, wordsRecited: batch.length });
+  await studyDaysRepo(trx).add(userId, book.id, studyDay(now), { credits, reciteSeconds: r.totaltime, wordsRecited: batch.length });
   const msg = missed.length > 0 ? `本次背诵${batch.length}个单词，${missed.length}个生词将在12小时后开始复习` : `本次背诵${batch.length}个单词，全部认识`;
   return { type: 'message', msg, recited, finished, credits, newWords: missed.length };
 }
@@ -91,12 +91,12 @@ async function applyReview(trx: Transaction<Database>, userId: number, r: Review
   if (!(await reviews.recordReview(group, outcome.reviews, outcome.next, now))) throw refusals.groupNotDue();
   await reviews.setMisses(group.id, outcome.misses);
   if (group.reinforce !== 1) {
-    await reviews.logCycle(userId, outcome.reviews, outcome.reviewed, outcome.known);
+    await reviews.logCycle(userId, group.book_id, outcome.reviews, outcome.reviewed, outcome.known);
     await reviews.gatherReinforcement(userId, group.book_id, outcome.reinforce, group.first_at, now);
   }
   await plansRepo(trx).addReviewSeconds(userId, group.book_id, r.timeInt);
   const credits = CREDITS_PER_REVIEWED_WORD * outcome.reviewed;
-  await studyDaysRepo(trx).add(userId, studyDay(now), { credits, reviewSeconds: r.timeInt, wordsReviewed: outcome.reviewed });
+  await studyDaysRepo(trx).add(userId, group.book_id, studyDay(now), { credits, reviewSeconds: r.timeInt, wordsReviewed: outcome.reviewed });
   const missed = outcome.reviewed - outcome.known;
   const msg = `本组复习${outcome.reviewed}个单词，${missed === 0 ? '全部认识' : `忘记${missed}个`}`;
   return { type: 'message', msg, round: outcome.reviews, credits, nextDue: outcome.next?.dueAt ?? null };
