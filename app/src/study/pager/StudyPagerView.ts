@@ -69,6 +69,12 @@ export class StudyPagerView extends View {
     this.panel.restore();
   }
 
+  override destroy(): void {
+    document.removeEventListener('keydown', this.onKeyDown);
+    this.panel.destroy();
+    super.destroy();
+  }
+
   /** The page that holds the study panel. */
   get studyPage(): View {
     return this.pages.pages.find((page) => page.id === STUDY_PAGE_ID)!;

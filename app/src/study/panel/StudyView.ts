@@ -101,6 +101,12 @@ export class StudyView extends ScrollableView implements StudyDisplay {
     });
   }
 
+  override destroy(): void {
+    document.removeEventListener('keydown', this.onKeyDown);
+    this.timers.clearTimeout(this.flipBack);
+    super.destroy();
+  }
+
   /** Rebuilds an interrupted run from the progress snapshot, once, at start-up. */
   restore(): boolean {
     return this.run.restore();

@@ -1,0 +1,178 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ModalDialog } from '../../ui/dialogs/modal.ts';
+import type { View } from '../../ui/view.ts';
+import { memoAnswer, press, pressAll, shownWord, startRecitation, startStudyApp, type StudyApp } from './studyTestApp.ts';
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 1_741_000_000_000 });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const current = (app: StudyApp) => app.pager.pages.current?.id;
+const dots = (app: StudyApp) => [...app.pager.pi.dotsNode.children].map((dot) => `${(dot as HTMLElement).dataset.page}${dot.classList.contains('current') ? '*' : ''}`);
+
+function onPager(): StudyApp {
+  const app = startStudyApp();
+  app.ctx.nav.moveTo('swapViews', { transition: 'flip' });
+  return app;
+}
+
+describe('the study pager', () => {
+  it('holds the panel and the three aids as four study pages, the panel showing first', () => {
+    const app = startStudyApp();
+    expect(app.pager.pages.pages.map((page) => page.id)).toEqual(['dictSwap', 'study', 'memoSwap', 'imgSwap']);
+    expect(current(app)).toBe('study');
+    expect(app.pager.pi.domNode.id).toBe('pi');
+    expect(dots(app)).toEqual(['dictSwap', 'study*', 'memoSwap', 'imgSwap']);
+    const headings = [app.pager.dict, app.pager.panel, app.pager.memo, app.pager.img].map((view) => [view.id, view.domNode.querySelector('h1')?.textContent]);
+    expect(headings).toEqual([
+      ['dict', '权威词典'],
+      ['studyPane', '学习面板'],
+      ['memo', '单词便签'],
+      ['img', '助记图片'],
+    ]);
+    expect([app.pager.panel, app.pager.memo].map((view) => view.isSwipePage)).toEqual([false, false]);
+  });
+
+  it('lets each screen inside know whether it is the showing page', () => {
+    const app = startStudyApp();
+    const showing = () => [app.pager.dict, app.pager.panel, app.pager.memo, app.pager.img].map((view) => view.isShowing());
+    expect(showing()).toEqual([false, false, false, false]);
+    app.ctx.nav.moveTo('swapViews', { transition: 'flip' });
+    expect(showing()).toEqual([false, true, false, false]);
+    app.pager.pages.goTo(2);
+    expect(showing()).toEqual([false, false, true, false]);
+  });
+
+  describe('keys Left and Right', () => {
+    it('move one page at a time, not past either end', () => {
+      const app = onPager();
+      expect(press('ArrowRight')).toBe(true);
+      expect(current(app)).toBe('memoSwap');
+      press('ArrowRight');
+      expect(press('ArrowRight')).toBe(false);
+      expect(current(app)).toBe('imgSwap');
+      pressAll('ArrowLeft', 'ArrowLeft', 'ArrowLeft');
+      expect(press('ArrowLeft')).toBe(false);
+      expect(current(app)).toBe('dictSwap');
+      expect(dots(app)).toEqual(['dictSwap*', 'study', 'memoSwap', 'imgSwap']);
+    });
+
+    it('move the pages even with the focus in a text field on the showing page', () => {
+      const app = onPager();
+      press('ArrowRight');
+      const field = document.createElement('input');
+      app.pager.memo.containerNode.append(field);
+      field.focus();
+      expect(press('ArrowLeft')).toBe(true);
+      expect(current(app)).toBe('study');
+    });
+
+    it.each([
+      ['with the meta key held', (_app: StudyApp) => ({ metaKey: true })],
+      ['while the pager is not the showing view', (app: StudyApp) => (app.ctx.nav.moveTo('group2', { transition: 'none' }), {})],
+      [
+        'inside a modal dialog over the pager',
+        () => {
+          const dialog = new ModalDialog(document.body, { id: 'memoDlg' });
+          const field = document.createElement('textarea');
+          dialog.bodyNode.append(field);
+          dialog.show();
+          field.focus();
+          return {};
+        },
+      ],
+    ])('do nothing %s', (_, arrange) => {
+      const app = onPager();
+      const options = arrange(app);
+      expect(press('ArrowRight', options)).toBe(false);
+      expect(current(app)).toBe('study');
+    });
+  });
+
+  it('moves by taps left and right of the indicator dots', () => {
+    const app = onPager();
+    const { previousButton, nextButton } = app.pager.pi;
+    nextButton.click();
+    expect(current(app)).toBe('memoSwap');
+    previousButton.click();
+    previousButton.click();
+    expect([current(app), previousButton.disabled, nextButton.disabled]).toEqual(['dictSwap', true, false]);
+  });
+
+  it('announces each new current page through the view-changed notification', () => {
+    const app = onPager();
+    const changed: string[] = [];
+    app.ctx.nav.onViewChanged((view: View) => changed.push(view.id));
+    pressAll('ArrowLeft', 'ArrowRight', 'ArrowRight');
+    expect(changed).toEqual(['dictSwap', 'study', 'memoSwap']);
+  });
+
+  it('hides the tab bar while it shows, and opens on the study panel each time it comes in', () => {
+    const app = onPager();
+    press('ArrowRight');
+    expect(app.ctx.tabBar.visible).toBe(false);
+    app.ctx.nav.moveTo('group2', { transition: 'flip', dir: -1 });
+    expect(app.ctx.tabBar.visible).toBe(true);
+    app.ctx.nav.moveTo('swapViews', { transition: 'flip' });
+    expect([current(app), app.ctx.tabBar.visible]).toEqual(['study', false]);
+  });
+
+  describe('"学习面板" in the study group', () => {
+    it('shows after leaving in the middle of a recitation and brings the pager back with the run unchanged', () => {
+      const app = startStudyApp();
+      startRecitation(app, memoAnswer(['oak', 'elm', 'fig']));
+      pressAll('a', 'a', 'a');
+      app.pager.panel.backButton.domNode.click();
+      const button = app.group2.leftToolBtn!;
+      expect([app.showing(), button.visible, button.domNode.textContent]).toEqual(['group2', true, '学习面板']);
+
+      button.domNode.click();
+      expect([app.showing(), current(app)]).toEqual(['swapViews', 'study']);
+      expect(shownWord(app)).toMatchObject({ word: 'elm', group: 'B' });
+      expect(app.run.passedCount).toBe(1);
+    });
+
+    it('hides after a run whose queues are empty', async () => {
+      const app = startStudyApp();
+      app.group2.showStudyPanelButton(true);
+      startRecitation(app, memoAnswer(['oak']));
+      pressAll('a', 'a');
+      app.http.respond('studyCore/finish', { type: 'message', msg: 'ok' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect([app.showing(), app.group2.leftToolBtn!.visible]).toEqual(['group2', false]);
+    });
+  });
+
+  describe('restores an interrupted run while it is made', () => {
+    it('in the first pass: the panel reopens on the word and the pager flips in 2500 ms later', () => {
+      const first = startStudyApp();
+      startRecitation(first, memoAnswer(['oak', 'elm', 'fig']));
+      pressAll('x', 'a');
+      vi.advanceTimersByTime(30_000); // the periodic snapshot
+
+      const app = startStudyApp({ store: first.store });
+      expect([app.showing(), app.group2.leftToolBtn!.visible, app.panel.area.caption.textContent]).toEqual(['group2', true, '正在背诵四级词汇']);
+      expect(shownWord(app)).toMatchObject({ word: 'elm', group: 'A' });
+      expect(app.panel.area.progressLabel.textContent).toBe('1/3');
+      vi.advanceTimersByTime(2500);
+      expect(app.showing()).toBe('swapViews');
+    });
+
+    it('in the short cycle: word area hidden, waiting words listed, back when their time is up', async () => {
+      const first = startStudyApp();
+      startRecitation(first, memoAnswer(['oak']));
+      pressAll('x', 'a', 'a', 'a', 'a', 'a'); // oak 1 → 3 → queue5
+      first.http.respond('studyCore/finish', { type: 'message', msg: 'ok' });
+      await vi.advanceTimersByTimeAsync(0);
+
+      const app = startStudyApp({ store: first.store });
+      expect([app.panel.area.shown, app.group2.leftToolBtn!.visible]).toEqual([false, true]);
+      expect([...app.panel.lists.queue5.list.children].map((li) => li.textContent)).toEqual(['oak']);
+      vi.advanceTimersByTime(300_000 + 2500);
+      expect([app.showing(), app.panel.area.shown, shownWord(app).word]).toEqual(['swapViews', true, 'oak']);
+    });
+  });
+});

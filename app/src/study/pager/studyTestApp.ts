@@ -1,0 +1,144 @@
+import type { InitMemoAnswer, InitReviewAnswer, WordData } from '@quillary/protocol';
+import { LocalStorageProvider } from '../../core/storage.ts';
+import type { TopicName, Topics } from '../../core/topics.ts';
+import { FakeHttp } from '../../platform/fake/http.ts';
+import { FakeKvStore } from '../../platform/fake/kvstore.ts';
+import { FakeShell } from '../../platform/fake/shell.ts';
+import { FakeSound } from '../../platform/fake/sound.ts';
+import { createAppContext } from '../../ui/context.ts';
+import { PlaceholderView } from '../../ui/placeholder.ts';
+import { NO_MOTION } from '../../ui/transitions.ts';
+import { ViewStack } from '../../ui/viewStack.ts';
+import { G2View } from '../group/G2View.ts';
+import { StudyPagerView } from './StudyPagerView.ts';
+
+// Support for the DOM tests of the study panel and pager: the pager between a
+// stand-in book group and the real study group, over fakes.
+
+const TABS = [
+  ['g1tab', 'group1'],
+  ['g2tab', 'group2'],
+  ['staTab', 'statistics'],
+] as const;
+
+export interface StudyAppOptions {
+  /** The device store, kept across app starts. */
+  store?: FakeKvStore;
+  platform?: string;
+  /** Study options written into the "cache" namespace before the app starts. */
+  cache?: Record<string, string>;
+}
+
+let previous: { pager: StudyPagerView; stopEngine(): void } | undefined;
+
+/** One app start; the progress snapshot in `store` (if any) is restored while the pager is made. */
+export function startStudyApp(options: StudyAppOptions = {}) {
+  // The document outlives the app; the last one's key handlers and timers must not hear this one.
+  previous?.stopEngine();
+  previous?.pager.destroy();
+  document.body.innerHTML = '';
+  const views = document.createElement('main');
+  const tabBarNode = document.createElement('nav');
+  for (const [id, target] of TABS) {
+    const button = document.createElement('button');
+    button.id = id;
+    button.dataset.moveTo = target;
+    tabBarNode.append(button);
+  }
+  document.body.append(views, tabBarNode);
+  const store = options.store ?? new FakeKvStore();
+  const storage = new LocalStorageProvider(store);
+  for (const [key, value] of Object.entries(options.cache ?? {})) storage.put(key, value, undefined, 'cache');
+  const http = new FakeHttp();
+  const shell = new FakeShell();
+  const sound = new FakeSound();
+  const ctx = createAppContext({ shell, http, kvstore: store, sound, origin: 'http://test', motion: NO_MOTION, tabBarNode, overlayHost: document.body });
+  ctx.state.device_platform = options.platform ?? 'Android';
+  const root = new ViewStack(views, undefined);
+  const group1 = new PlaceholderView(ctx, { id: 'group1', heading: '书册' });
+  const group2 = new G2View(ctx, { id: 'group2' });
+  const statistics = new PlaceholderView(ctx, { id: 'statistics', heading: '数据统计' });
+  for (const view of [group1, group2]) {
+    ctx.nav.place(view, root);
+    view.startup();
+  }
+  const pager = new StudyPagerView(ctx, { id: 'swapViews' });
+  ctx.nav.place(pager, root);
+  pager.startup();
+  ctx.nav.place(statistics, root);
+  statistics.startup();
+  ctx.nav.show('group2');
+  const topics: string[] = [];
+  const listen = (...names: TopicName[]) => {
+    for (const name of names) ctx.bus.subscribe(name, (payload: Topics[typeof name]) => topics.push(payload === undefined ? name : `${name}:${String(payload)}`));
+  };
+  const panel = pager.panel;
+  previous = {
+    pager,
+    stopEngine: () => {
+      panel.run.stopSnapshotTimer();
+      panel.run._studyInit();
+      panel.run.lists.clearQueues();
+    },
+  };
+  return { ctx, store, storage, http, shell, sound, pager, panel, group2, topics, listen, run: panel.run, showing: () => root.selected?.id };
+}
+
+export type StudyApp = ReturnType<typeof startStudyApp>;
+
+export function wordData(word: string, extra: Partial<WordData> = {}): WordData {
+  return { word, pron: `${word}-pron`, pron_code: `${word}-code`, definition: `n. ${word}\nv. ${word}s`, example: [{ en: `A ${word}.`, cn: `一个${word}。` }], ...extra };
+}
+
+export function memoAnswer(words: string[], options: { catid?: number; data?: (word: string) => Partial<WordData> } = {}): InitMemoAnswer {
+  const catid = options.catid ?? 3;
+  return {
+    books: [['四级词汇', 500, null, catid]],
+    words: [words],
+    info: words.map((w) => wordData(w, options.data?.(w))),
+    recited: 0,
+    thisCount: words.length,
+    catid,
+    secret: 'token',
+  };
+}
+
+export function reviewAnswer(words: string[]): InitReviewAnswer {
+  return { books: [['复习一组', 500, 901, 3]], words: [words], secret: 'token' };
+}
+
+/** Starts a recitation as the recitation starter does: announce, then flip to the pager. */
+export function startRecitation(app: StudyApp, answer: InitMemoAnswer): void {
+  app.ctx.bus.publish('onInitMemo', answer);
+  app.ctx.nav.moveTo('swapViews', { transition: 'flip' });
+}
+
+/** Presses a key where the focus is (or on the page); true when its default action was suppressed. */
+export function press(key: string, options: { metaKey?: boolean; code?: string } = {}): boolean {
+  const code = options.code ?? (/^[a-z]$/i.test(key) ? `Key${key.toUpperCase()}` : key);
+  const event = new KeyboardEvent('keydown', { key, code, metaKey: options.metaKey ?? false, bubbles: true, cancelable: true });
+  (document.activeElement ?? document.body).dispatchEvent(event);
+  return event.defaultPrevented;
+}
+
+export function pressAll(...keys: string[]): void {
+  for (const key of keys) press(key);
+}
+
+/** What the word area shows, as a learner sees it. */
+export function shownWord(app: StudyApp) {
+  const { area } = app.panel;
+  const visible = (node: HTMLElement) => !node.hidden && !node.classList.contains('invisible');
+  return {
+    word: area.wordButton.textContent,
+    wordVisible: visible(area.wordButton),
+    meaningVisible: visible(area.definition),
+    pron: area.pron.hidden ? null : area.pron.textContent,
+    group: area.verdicts.group,
+  };
+}
+
+/** Lets answered requests reach their handlers. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
