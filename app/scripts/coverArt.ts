@@ -123,25 +123,28 @@ function seriesCover(spec: CoverSpec, p: Palette): string {
 </svg>`;
 }
 
-/** The stand-in for entries without a cover: no title, since the name shows under it. */
-function defaultCover(spec: CoverSpec, p: Palette): string {
+/**
+ * The stand-in for entries without a cover of their own. It carries no title:
+ * the app writes the entry's name over its empty upper part and tints it.
+ */
+function defaultCover(spec: CoverSpec): string {
   const stack = spec.series
-    ? `<g fill="#ffffff"><rect x="70" y="86" width="100" height="12" rx="6" opacity="0.35"/><rect x="80" y="104" width="80" height="12" rx="6" opacity="0.5"/></g>`
-    : '';
+    ? `<g fill="#ffffff"><rect x="24" y="236" width="44" height="8" rx="4" opacity="0.75"/><rect x="24" y="250" width="36" height="8" rx="4" opacity="0.55"/><rect x="24" y="264" width="28" height="8" rx="4" opacity="0.4"/></g>`
+    : `<rect x="24" y="250" width="36" height="5" rx="2.5" fill="#ffffff" opacity="0.7"/>`;
   return `${svgOpen}
-  <defs><linearGradient id="bg" x1="0" y1="0" x2="0.6" y2="1"><stop offset="0" stop-color="${p.from}"/><stop offset="1" stop-color="${p.to}"/></linearGradient></defs>
+  <defs><linearGradient id="bg" x1="0" y1="0" x2="0.6" y2="1"><stop offset="0" stop-color="#6d7fe0"/><stop offset="1" stop-color="#3d4aa8"/></linearGradient></defs>
   <rect width="${COVER_WIDTH}" height="${COVER_HEIGHT}" fill="url(#bg)"/>
+  <circle cx="214" cy="300" r="86" fill="#ffffff" opacity="0.08"/>
+  <circle cx="214" cy="300" r="54" fill="#ffffff" opacity="0.08"/>
+  <text x="216" y="296" text-anchor="end" font-family="Georgia, 'DejaVu Serif', serif" font-size="64" font-weight="700" fill="#ffffff" opacity="0.35">Aa</text>
   ${stack}
-  <text x="120" y="206" text-anchor="middle" font-family="Georgia, 'DejaVu Serif', serif" font-size="88" font-weight="700" fill="#ffffff" opacity="0.92">Aa</text>
-  <rect x="102" y="226" width="36" height="5" rx="2.5" fill="#ffffff" opacity="0.7"/>
-  <text x="120" y="272" text-anchor="middle" font-family="${FONT_STACK}" font-size="18" font-weight="600" fill="#ffffff" opacity="0.9">${escapeXml(spec.title)}</text>
-  <text x="120" y="300" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="11" font-weight="700" letter-spacing="3" fill="#ffffff" opacity="0.7">QUILLARY</text>
+  <text x="24" y="300" font-family="Helvetica, Arial, sans-serif" font-size="11" font-weight="700" letter-spacing="3" fill="#ffffff" opacity="0.7">QUILLARY</text>
 </svg>`;
 }
 
 /** The cover as an SVG document. */
 export function coverSvg(spec: CoverSpec): string {
   const p = (spec.catId !== undefined ? PALETTES[spec.catId] : undefined) ?? NEUTRAL;
-  if (spec.catId === undefined) return defaultCover(spec, p);
+  if (spec.catId === undefined) return defaultCover(spec);
   return spec.series ? seriesCover(spec, p) : bookCover(spec, p);
 }

@@ -11,6 +11,10 @@ export class BookListView extends CatalogueListView<BookRow> {
     super(ctx, { ...options, preView: 'bookVersion', nextView: 'bookDetail', emptyText: '这个版本暂时没有词书' });
   }
 
+  protected summary(rows: number): string {
+    return rows > 0 ? `共 ${rows} 本词书，右侧是单词量` : '';
+  }
+
   protected buildRows(context: EntryContext): BookRow[] {
     const books = Array.isArray(context.data) ? (context.data as BookEntry[]) : [];
     return books.map(

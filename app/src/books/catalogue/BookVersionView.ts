@@ -16,6 +16,10 @@ export class BookVersionView extends CatalogueListView {
     return this.entryContext?.viewId ?? this.preView;
   }
 
+  protected summary(rows: number): string {
+    return rows > 0 ? `共 ${rows} 个版本，选一个继续` : '';
+  }
+
   protected buildRows(context: EntryContext): ListItem[] {
     const series = context.data as SeriesEntry | undefined;
     return (series?.children ?? []).map(

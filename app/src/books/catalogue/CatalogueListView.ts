@@ -24,6 +24,8 @@ export abstract class CatalogueListView<Row extends ListItem = ListItem> extends
   readonly nextView: string;
   override listNode: HTMLUListElement;
   readonly emptyNode: HTMLElement;
+  readonly introTitle: HTMLElement;
+  readonly introSummary: HTMLElement;
   /** The entry context the rows stand for. */
   entryContext: EntryContext | undefined;
   readonly rows: Row[] = [];
@@ -37,7 +39,11 @@ export abstract class CatalogueListView<Row extends ListItem = ListItem> extends
     this.listNode.hidden = true;
     this.emptyNode = element('p', 'empty-note', options.emptyText);
     this.emptyNode.hidden = true;
-    this.containerNode.append(this.listNode, this.emptyNode);
+    const intro = element('header', 'list-intro');
+    this.introTitle = element('h2', 'list-intro-title');
+    this.introSummary = element('p', 'list-intro-summary');
+    intro.append(this.introTitle, this.introSummary);
+    this.containerNode.append(intro, this.listNode, this.emptyNode);
   }
 
   /** The label shown on the back button: the name of what is open. */
@@ -47,6 +53,9 @@ export abstract class CatalogueListView<Row extends ListItem = ListItem> extends
 
   /** The rows the opened entry holds. */
   protected abstract buildRows(context: EntryContext): Row[];
+
+  /** One line under the title, about the rows. */
+  protected abstract summary(rows: number): string;
 
   /** Where the back button leads. */
   protected backTarget(): string {
@@ -71,6 +80,8 @@ export abstract class CatalogueListView<Row extends ListItem = ListItem> extends
     }
     this.listNode.hidden = this.rows.length === 0;
     this.emptyNode.hidden = this.rows.length > 0 || !this.entryContext;
+    this.introTitle.textContent = this.contextLabel;
+    this.introSummary.textContent = this.summary(this.rows.length);
     // Entering from a row starts at the top; a return keeps the place.
     if (info.context) this.containerNode.scrollTop = 0;
   }

@@ -1,6 +1,7 @@
 import type { EntryContext } from '../../ui/transitionTypes.ts';
 import { element, type Widget } from '../../ui/widget.ts';
 import { entryTarget, type EntryTarget } from '../entries.ts';
+import { standInHue } from './covers.ts';
 import type { ShelfEntry } from '../types.ts';
 
 export interface BookCoverOptions {
@@ -12,6 +13,8 @@ export interface BookCoverOptions {
   viewId: string;
   /** The first covers on screen load at once; the rest when scrolled near. */
   eager: boolean;
+  /** The picture is a stand-in: the name is written over it, in a tint of its own. */
+  standIn: boolean;
   open: (target: EntryTarget, context: EntryContext) => void;
 }
 
@@ -24,6 +27,7 @@ export class BookCover implements Widget {
   readonly picture: HTMLImageElement;
   readonly context: EntryContext;
   readonly target: EntryTarget;
+  readonly frame: HTMLElement;
 
   constructor(private readonly options: BookCoverOptions) {
     const { entry } = options;
@@ -34,18 +38,23 @@ export class BookCover implements Widget {
     this.domNode.setAttribute('role', 'listitem');
     const frame = element('span', 'cover-frame');
     frame.setAttribute('aria-hidden', 'true');
+    this.frame = frame;
     this.picture = element('img', 'cover-picture');
     this.picture.alt = '';
     this.picture.width = 240;
     this.picture.height = 320;
     this.picture.decoding = 'async';
     this.picture.loading = options.eager ? 'eager' : 'lazy';
-    if (options.eager) this.picture.setAttribute('fetchpriority', 'high');
-    this.picture.addEventListener('load', () => frame.classList.add('loaded'));
+    if (options.eager) {
+      this.picture.setAttribute('fetchpriority', 'high');
+      // Lets the browser report when the first covers are painted (Element Timing).
+      this.picture.setAttribute('elementtiming', 'shelf-cover');
+    }
     this.picture.addEventListener('error', () => this.fallBack());
     const source = options.picture ?? options.defaultPicture;
     if (source) this.picture.src = source;
     frame.append(this.picture);
+    if (options.standIn) this.markStandIn();
     this.domNode.append(frame, element('span', 'cover-name', entry.name));
     this.domNode.addEventListener('click', () => this.open());
     this.domNode.addEventListener('keydown', (event) => {
@@ -62,7 +71,16 @@ export class BookCover implements Widget {
   /** A missing picture gives way to the default cover once. */
   private fallBack(): void {
     const fallback = this.options.defaultPicture;
-    if (fallback && !this.picture.src.endsWith(fallback)) this.picture.src = fallback;
+    if (!fallback || this.picture.src.endsWith(fallback)) return;
+    this.picture.src = fallback;
+    this.markStandIn();
+  }
+
+  private markStandIn(): void {
+    if (this.frame.classList.contains('stand-in')) return;
+    this.frame.classList.add('stand-in');
+    this.frame.style.setProperty('--stand-in-hue', `${standInHue(this.options.entry.name)}deg`);
+    this.frame.append(element('span', 'cover-title', this.options.entry.name));
   }
 
   destroy(): void {

@@ -3,7 +3,7 @@ import { element, type Widget } from '../../ui/widget.ts';
 import type { EntryTarget } from '../entries.ts';
 import type { Shelf } from '../types.ts';
 import { BookCover } from './bookCover.ts';
-import { coverPrefix, defaultCoverUrl } from './covers.ts';
+import { coverPrefix, defaultCoverUrl, showsStandIn } from './covers.ts';
 
 export interface CoverStripOptions {
   shelf: Shelf;
@@ -37,6 +37,7 @@ export class CoverStrip implements Widget {
           defaultPicture,
           viewId: options.viewId,
           eager: index < options.eagerCovers,
+          standIn: showsStandIn(entry, shelf),
           open: options.open,
         }),
     );

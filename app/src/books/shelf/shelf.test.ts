@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../../test/helpers/context.ts';
 import { answer, book, makeBookGroup, sampleShelves, shelf, type BookGroupApp } from '../testing/harness.ts';
 import type { BookShelfView } from './BookShelfView.ts';
-import { coverUrl } from './covers.ts';
+import { coverUrl, showsStandIn, standInHue } from './covers.ts';
 
 let app: BookGroupApp;
 const shelfView = () => app.view<BookShelfView>('catalogue');
@@ -100,12 +100,22 @@ describe('a cover', () => {
     expect(app.http.waiting.map((r) => r.url)).toEqual(['http://test/rest/portable/bookDetail/2701']);
   });
 
-  it('falls back to the default cover once when its picture is missing', () => {
+  it('falls back to the default cover once when its picture is missing, and writes its name over it', () => {
     const cover = shelfView().strips[0]!.covers[0]!;
+    expect(cover.frame.classList.contains('stand-in')).toBe(false);
     cover.picture.dispatchEvent(new Event('error'));
     expect(cover.picture.getAttribute('src')).toBe('/covers/defaultBook.png');
     cover.picture.dispatchEvent(new Event('error'));
     expect(cover.picture.getAttribute('src')).toBe('/covers/defaultBook.png');
+    expect(cover.frame.querySelectorAll('.cover-title')).toHaveLength(1);
+  });
+
+  it('titles a stand-in picture with the entry name, and only a stand-in', () => {
+    const [ownCover, withoutCover, ownBook] = shelfView().strips[0]!.covers;
+    expect(withoutCover!.frame.querySelector('.cover-title')!.textContent).toBe('空系列');
+    expect(withoutCover!.frame.style.getPropertyValue('--stand-in-hue')).toBe(`${standInHue('空系列')}deg`);
+    expect(ownCover!.frame.querySelector('.cover-title')).toBeNull();
+    expect(ownBook!.frame.querySelector('.cover-title')).toBeNull();
   });
 });
 
@@ -118,5 +128,20 @@ describe('cover addresses', () => {
     [{ id: 1, name: 'a', vocab: 1 }, { ...plain, defaultCover: '' }, undefined],
   ])('%j on %j shows %j', (entry, onShelf, url) => {
     expect(coverUrl(entry, onShelf, false)).toBe(url);
+  });
+
+  it.each([
+    [{ id: 1, name: 'a', vocab: 1, cover: 'book-1.png' }, false],
+    [{ id: 1, name: 'a', vocab: 1 }, true],
+    [{ id: 1, name: 'a', vocab: 1, cover: 'defaultBook.png' }, true],
+    [{ name: 's', children: [], cover: 'defaultBooks.png' }, true],
+  ])('%j shows a stand-in: %j', (entry, standIn) => {
+    expect(showsStandIn(entry, plain)).toBe(standIn);
+  });
+
+  it('spreads the names of neighbouring stand-ins over several tints of the colour wheel', () => {
+    const hues = ['中考词汇', '高考词汇', '大学英语四级词汇', '大学英语六级词汇', '托福词汇', '雅思词汇', 'GRE词汇'].map((name) => standInHue(name));
+    expect(new Set(hues).size).toBeGreaterThan(3);
+    expect(hues.every((hue) => hue >= 0 && hue < 360)).toBe(true);
   });
 });
