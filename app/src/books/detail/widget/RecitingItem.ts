@@ -1,9 +1,7 @@
 import type { AppContext } from '../../../ui/context.ts';
 import { element, type Widget } from '../../../ui/widget.ts';
-import { createNumberBox, type NumberBox } from '../../reciting/numberBox.ts';
-import { MAX_PER_RUN, REMEMBERED_NAMESPACE, presetCount, rememberedKey, wordsLeft } from '../../reciting/preset.ts';
+import { reciteBoxFor, type ReciteTextBox } from '../../../study/reciteBox/index.ts';
 import type { BookState } from '../../types.ts';
-import { LocalStorageProvider } from '../../../core/storage.ts';
 
 export interface BookItemOptions {
   book: BookState;
@@ -20,7 +18,7 @@ export interface BookItemOptions {
 export class RecitingItem implements Widget {
   readonly domNode: HTMLLIElement;
   readonly reciteButton: HTMLButtonElement;
-  readonly numberBox: NumberBox;
+  readonly numberBox: ReciteTextBox;
   readonly parentView: unknown;
 
   constructor(
@@ -46,13 +44,15 @@ export class RecitingItem implements Widget {
 
     this.reciteButton = element('button', 'button primary recite-button', '背诵');
     this.reciteButton.type = 'button';
-    const left = wordsLeft(book.vocab, book.recited);
-    const remembered = new LocalStorageProvider(ctx.kvstore).get(rememberedKey(book.bid), REMEMBERED_NAMESPACE);
-    this.numberBox = createNumberBox({ constrain: left, maxCount: MAX_PER_RUN, value: presetCount(left, remembered), button: this.reciteButton });
+    // The book group's rows have no progress figure: without a remembered number they start at 20.
+    this.numberBox = reciteBoxFor(ctx, { bid: book.bid, vocab: book.vocab, recited: book.recited }, this.reciteButton);
     this.reciteButton.addEventListener('click', () => this.recite());
 
     const corner = element('div', 'book-state-corner');
-    corner.append(this.numberBox.domNode, this.reciteButton);
+    const caption = element('label', 'recite-caption', '本次词数');
+    this.numberBox.domNode.id = `recite-count-${book.bid}`;
+    caption.htmlFor = this.numberBox.domNode.id;
+    corner.append(caption, this.numberBox.domNode, this.reciteButton);
     this.domNode.append(info, corner);
   }
 
@@ -64,6 +64,7 @@ export class RecitingItem implements Widget {
   }
 
   destroy(): void {
+    this.numberBox.destroy();
     this.domNode.remove();
   }
 }
