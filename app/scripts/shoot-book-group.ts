@@ -32,8 +32,19 @@ async function walk(page: Page, scheme: string): Promise<void> {
   await page.locator('#group1 .back-button').click();
   await page.locator('#group1 .back-button').click();
   await page.locator('#group1 .back-button').click();
-  await page.getByText('热门词书').click();
-  await shot(page, `${scheme}-6-hot`);
+  await page.getByText('最新词书').click();
+  await page.locator('#builderBooks .list-row').first().waitFor();
+  await shot(page, `${scheme}-6-latest`);
+  // A finished book, answered here so that nobody has to recite it first.
+  await page.route('**/rest/portable/bookDetail/2701', (route) =>
+    route.fulfill({
+      json: { uid: 1, book: { bid: 2701, name: '成人英语·旅行出行', cat_id: 7, finished: true, vocab: 22, recited: 22, first_word: '', round: 1, desc: '出国旅行时机场、酒店和餐厅里用得上的词。' } },
+    }),
+  );
+  await page.locator('#group1 .back-button').click();
+  await page.locator('#catalogue .book-cover', { hasText: '旅行出行' }).click();
+  await page.locator('#bookDetail .recited-item').waitFor();
+  await shot(page, `${scheme}-6-finished`);
   await page.locator('#group1 .back-button').click();
   await page.getByText('分类浏览').click();
   await page.locator('#categories .list-item').first().waitFor();

@@ -35,7 +35,6 @@ export class BookCover implements Widget {
     this.context = { data: entry, label: entry.name, viewId: options.viewId };
     this.domNode = element('button', `book-cover${this.target === 'bookVersion' ? ' series' : ''}`);
     this.domNode.type = 'button';
-    this.domNode.setAttribute('role', 'listitem');
     const frame = element('span', 'cover-frame');
     frame.setAttribute('aria-hidden', 'true');
     this.frame = frame;

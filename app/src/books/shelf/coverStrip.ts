@@ -25,7 +25,8 @@ export class CoverStrip implements Widget {
     this.domNode = element('section', 'shelf');
     const heading = element('h2', 'shelf-heading', shelf.name);
     this.strip = element('div', 'cover-strip');
-    this.strip.setAttribute('role', 'list');
+    // A named group of buttons: list roles would take the covers' button role away.
+    this.strip.setAttribute('role', 'group');
     this.strip.setAttribute('aria-label', shelf.name);
     const prefix = coverPrefix(shelf, phoneApp);
     const defaultPicture = defaultCoverUrl(shelf, phoneApp);
