@@ -76,6 +76,7 @@ export class BookShelfView extends TemplateInGroupView<ShelfAnswer> {
         shelf,
         phoneApp,
         viewId: this.id,
+        index,
         eagerCovers: index < EAGER_SHELVES ? EAGER_COVERS : 0,
         open: (target, context) => this.open(target, context),
       });

@@ -1,7 +1,6 @@
 import type { EntryContext } from '../../ui/transitionTypes.ts';
 import { element, type Widget } from '../../ui/widget.ts';
 import { entryTarget, type EntryTarget } from '../entries.ts';
-import { standInHue } from './covers.ts';
 import type { ShelfEntry } from '../types.ts';
 
 export interface BookCoverOptions {
@@ -15,6 +14,8 @@ export interface BookCoverOptions {
   eager: boolean;
   /** The picture is a stand-in: the name is written over it, in a tint of its own. */
   standIn: boolean;
+  /** The stand-in's tint, in degrees around the colour wheel. */
+  hue: number;
   open: (target: EntryTarget, context: EntryContext) => void;
 }
 
@@ -78,7 +79,7 @@ export class BookCover implements Widget {
   private markStandIn(): void {
     if (this.frame.classList.contains('stand-in')) return;
     this.frame.classList.add('stand-in');
-    this.frame.style.setProperty('--stand-in-hue', `${standInHue(this.options.entry.name)}deg`);
+    this.frame.style.setProperty('--stand-in-hue', `${this.options.hue}deg`);
     this.frame.append(element('span', 'cover-title', this.options.entry.name));
   }
 

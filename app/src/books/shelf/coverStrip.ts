@@ -3,12 +3,14 @@ import { element, type Widget } from '../../ui/widget.ts';
 import type { EntryTarget } from '../entries.ts';
 import type { Shelf } from '../types.ts';
 import { BookCover } from './bookCover.ts';
-import { coverPrefix, defaultCoverUrl, showsStandIn } from './covers.ts';
+import { coverPrefix, defaultCoverUrl, showsStandIn, standInHue } from './covers.ts';
 
 export interface CoverStripOptions {
   shelf: Shelf;
   phoneApp: boolean;
   viewId: string;
+  /** The shelf's place among the shelves. */
+  index: number;
   /** How many of its first covers load at once. */
   eagerCovers: number;
   open: (target: EntryTarget, context: EntryContext) => void;
@@ -39,6 +41,7 @@ export class CoverStrip implements Widget {
           viewId: options.viewId,
           eager: index < options.eagerCovers,
           standIn: showsStandIn(entry, shelf),
+          hue: standInHue(options.index, index),
           open: options.open,
         }),
     );

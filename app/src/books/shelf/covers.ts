@@ -24,9 +24,10 @@ export function showsStandIn(entry: ShelfEntry, shelf: Shelf): boolean {
   return !entry.cover || entry.cover === shelf.defaultCover || STAND_IN_COVERS.includes(entry.cover);
 }
 
-/** Hue steps that tell stand-in covers apart; the same name always gets the same one. */
-export function standInHue(name: string, steps = 7): number {
-  let hash = 0;
-  for (const ch of name) hash = (hash * 31 + ch.codePointAt(0)!) >>> 0;
-  return (hash % steps) * Math.round(360 / steps);
+/** Turns of the stand-in's indigo that stay clear and bright (the yellow-greens between them look muddy). */
+export const STAND_IN_HUES: readonly number[] = [0, 45, 100, 250, 290, 325];
+
+/** The tint of the stand-in at a place on the shelves: neighbours in a strip, and the first covers of neighbouring shelves, differ. */
+export function standInHue(shelfIndex: number, coverIndex: number): number {
+  return STAND_IN_HUES[(shelfIndex + coverIndex) % STAND_IN_HUES.length]!;
 }

@@ -113,7 +113,7 @@ describe('a cover', () => {
   it('titles a stand-in picture with the entry name, and only a stand-in', () => {
     const [ownCover, withoutCover, ownBook] = shelfView().strips[0]!.covers;
     expect(withoutCover!.frame.querySelector('.cover-title')!.textContent).toBe('空系列');
-    expect(withoutCover!.frame.style.getPropertyValue('--stand-in-hue')).toBe(`${standInHue('空系列')}deg`);
+    expect(withoutCover!.frame.style.getPropertyValue('--stand-in-hue')).toBe(`${standInHue(0, 1)}deg`);
     expect(ownCover!.frame.querySelector('.cover-title')).toBeNull();
     expect(ownBook!.frame.querySelector('.cover-title')).toBeNull();
   });
@@ -139,9 +139,10 @@ describe('cover addresses', () => {
     expect(showsStandIn(entry, plain)).toBe(standIn);
   });
 
-  it('spreads the names of neighbouring stand-ins over several tints of the colour wheel', () => {
-    const hues = ['中考词汇', '高考词汇', '大学英语四级词汇', '大学英语六级词汇', '托福词汇', '雅思词汇', 'GRE词汇'].map((name) => standInHue(name));
-    expect(new Set(hues).size).toBeGreaterThan(3);
-    expect(hues.every((hue) => hue >= 0 && hue < 360)).toBe(true);
+  it('never tints neighbouring stand-ins alike, in a strip or at the start of neighbouring shelves', () => {
+    for (let shelfIndex = 0; shelfIndex < 8; shelfIndex++) {
+      for (let cover = 1; cover < 12; cover++) expect(standInHue(shelfIndex, cover)).not.toBe(standInHue(shelfIndex, cover - 1));
+      expect(standInHue(shelfIndex + 1, 0)).not.toBe(standInHue(shelfIndex, 0));
+    }
   });
 });
