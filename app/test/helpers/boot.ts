@@ -1,4 +1,5 @@
 import { FakeHttp } from '../../src/platform/fake/http.ts';
+import { HttpError } from '../../src/platform/http.ts';
 import { FakeKvStore } from '../../src/platform/fake/kvstore.ts';
 import { FakeShell } from '../../src/platform/fake/shell.ts';
 import { startApp } from '../../src/startup/startApp.ts';
@@ -21,6 +22,8 @@ export function bootApp(platform = 'Android'): BootedApp {
   const http = new FakeHttp();
   // The shelf view loads its shelves as it is created; start-up tests watch only the start-up calls.
   http.reply('rest/portable/bookshelf', { status: 200, body: '[]' });
+  // The review list reloads on "login" and a forced "review/refresh"; a failed load changes nothing there.
+  http.reply('rest/portable/review', new HttpError('network', 'network'));
   const shell = new FakeShell();
   shell.platform = platform;
   const ctx = startApp({ shell, http, kvstore: new FakeKvStore(), document, origin: 'http://test', motion: NO_MOTION });

@@ -1,16 +1,23 @@
+import '../../styles/study-lists.css';
 import type { AppContext } from '../../ui/context.ts';
 import { GroupView } from '../../ui/groupView.ts';
-import { PlaceholderView } from '../../ui/placeholder.ts';
 import type { ViewOptions } from '../../ui/view.ts';
+import { MyBookView } from '../mybooks/MyBookView.ts';
+import { ReviewView } from '../reviews/ReviewView.ts';
+import { ReciteStarter } from './reciteStarter.ts';
 
 export const STUDY_PANEL_LABEL = '学习面板';
 
 /**
  * The study group (`group2`): "复习" (`reviews`) and "背诵" (`myBooks`), a
  * refresh icon, and the left button "学习面板" that shows only while a run is
- * unfinished.
+ * unfinished. It carries the recitation starter for the whole app.
  */
 export class G2View extends GroupView {
+  readonly reviews: ReviewView;
+  readonly myBooks: MyBookView;
+  readonly reciteStarter: ReciteStarter;
+
   constructor(ctx: AppContext, options: ViewOptions) {
     super(ctx, {
       ...options,
@@ -23,11 +30,19 @@ export class G2View extends GroupView {
       leftButton: { label: STUDY_PANEL_LABEL, moveTo: 'swapViews', transition: 'flip', hidden: true },
       refreshTopic: 'group2/refresh',
     });
+    this.reviews = new ReviewView(ctx, { id: 'reviews' });
+    this.myBooks = new MyBookView(ctx, { id: 'myBooks' });
+    this.reciteStarter = new ReciteStarter(ctx);
   }
 
   protected override buildRendering(): void {
-    this.addChild(new PlaceholderView(this.ctx, { id: 'reviews', title: '复习', note: '复习列表即将推出' }));
-    this.addChild(new PlaceholderView(this.ctx, { id: 'myBooks', title: '背诵', note: '背诵书目即将推出' }), false);
+    this.addChild(this.reviews);
+    this.addChild(this.myBooks, false);
+  }
+
+  override postStartup(): void {
+    super.postStartup();
+    this.reciteStarter.listen();
   }
 
   /** Shows "学习面板" while the run list or a short-cycle queue holds a record. */
