@@ -1,5 +1,6 @@
 import './styles/index.css';
 import { WebHttp } from './platform/web/http.ts';
+import { WebInAppBrowser } from './platform/web/inAppBrowser.ts';
 import { WebKvStore } from './platform/web/kvstore.ts';
 import { WebShell } from './platform/web/shell.ts';
 import { WebSound } from './platform/web/sound.ts';
@@ -11,6 +12,7 @@ export const app = startApp({
   http: new WebHttp(),
   kvstore: new WebKvStore(),
   sound: new WebSound(),
+  inAppBrowser: new WebInAppBrowser(location.origin),
   document,
   origin: location.origin,
 });

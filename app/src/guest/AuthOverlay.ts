@@ -1,51 +1,97 @@
-import { computePosition, flip, offset, shift } from '@floating-ui/dom';
-import { html, render } from 'lit-html';
+import '../styles/accounts.css';
+import { computePosition, flip, offset, shift, type Placement } from '@floating-ui/dom';
+import { externalSignInButtons } from '../device/ExternalButtons.ts';
 import type { SignInChooser } from '../ui/authPrompt.ts';
-import { closeIcon } from '../ui/icons.ts';
-import { comingSoonNote } from '../ui/placeholder.ts';
+import type { AppContext } from '../ui/context.ts';
+import { element } from '../ui/widget.ts';
+import { LoginDialog } from './widget/LoginDialog.ts';
+import { RegisterDialog } from './widget/RegisterDialog.ts';
 
 /**
- * The sign-in chooser (`authOverlay`): an overlay anchored below the button
- * that opened it, or above when there is no room below.
+ * The sign-in chooser (`authOverlay`): five buttons one below the other,
+ * anchored below the button that opened it, or above when there is no room.
+ * The two dialogs it leads to are made on first use and then kept.
  */
 export class AuthOverlay implements SignInChooser {
+  readonly registerButton: HTMLButtonElement;
+  readonly loginButton: HTMLButtonElement;
+  readonly externalButtons: readonly HTMLButtonElement[];
+  readonly cancelButton: HTMLButtonElement;
+  private loginDialog: LoginDialog | undefined;
+  private registerDialog: RegisterDialog | undefined;
   private anchor: HTMLElement | undefined;
+  /** Bumped on every opening, so that a late placement of an earlier one is dropped. */
+  private opening = 0;
   private readonly onKey = (event: KeyboardEvent): void => {
     if (event.key === 'Escape') this.close();
   };
 
-  constructor(readonly domNode: HTMLElement) {
+  constructor(
+    ctx: AppContext,
+    readonly domNode: HTMLElement,
+  ) {
     domNode.classList.add('auth-overlay');
     domNode.setAttribute('role', 'dialog');
     domNode.setAttribute('aria-label', '注册／登录');
     domNode.hidden = true;
-    render(
-      html`<button type="button" class="icon-button overlay-cross" aria-label="关闭" @click=${() => this.close()}>${closeIcon()}</button>
-        <p class="overlay-title">注册／登录</p>`,
-      domNode,
-    );
-    domNode.append(comingSoonNote('登录即将推出'));
+    this.registerButton = this.button('用户注册', () => (this.registerDialog ??= new RegisterDialog(ctx)).show());
+    this.loginButton = this.button('用户登录', () => (this.loginDialog ??= new LoginDialog(ctx)).show());
+    this.externalButtons = externalSignInButtons(ctx, () => this.close());
+    this.cancelButton = this.button('取消', () => {});
+    this.cancelButton.classList.add('chooser-cancel');
+    domNode.replaceChildren(this.registerButton, this.loginButton, ...this.externalButtons, this.cancelButton);
   }
 
   get showing(): boolean {
     return !this.domNode.hidden;
   }
 
+  /** Where the last opening put the chooser: "bottom" or "top" of the anchor. */
+  get placement(): Placement | undefined {
+    return this.domNode.dataset.placement as Placement | undefined;
+  }
+
   open(anchor: HTMLElement): void {
     this.anchor = anchor;
     this.domNode.hidden = false;
     document.addEventListener('keydown', this.onKey);
-    void computePosition(anchor, this.domNode, { placement: 'bottom', strategy: 'fixed', middleware: [offset(8), flip({ fallbackPlacements: ['top'] }), shift({ padding: 8 })] }).then(({ x, y }) => {
-      Object.assign(this.domNode.style, { left: `${x}px`, top: `${y}px` });
-    });
-    this.domNode.querySelector<HTMLElement>('button')?.focus();
+    this.registerButton.focus();
+    void this.place(anchor, ++this.opening);
   }
 
   close(): void {
     if (this.domNode.hidden) return;
     this.domNode.hidden = true;
     document.removeEventListener('keydown', this.onKey);
-    this.anchor?.focus();
+    const anchor = this.anchor;
     this.anchor = undefined;
+    if (anchor?.isConnected) anchor.focus();
+  }
+
+  /** The dialogs made so far. */
+  get dialogs(): { login: LoginDialog | undefined; register: RegisterDialog | undefined } {
+    return { login: this.loginDialog, register: this.registerDialog };
+  }
+
+  private async place(anchor: HTMLElement, opening: number): Promise<void> {
+    const { x, y, placement } = await computePosition(anchor, this.domNode, {
+      placement: 'bottom',
+      strategy: 'fixed',
+      middleware: [offset(8), flip({ fallbackPlacements: ['top'] }), shift({ padding: 8 })],
+    });
+    if (opening !== this.opening) return;
+    Object.assign(this.domNode.style, { left: `${x}px`, top: `${y}px` });
+    this.domNode.dataset.placement = placement;
+  }
+
+  /** Every button hides the chooser before it acts. */
+  private button(label: string, action: () => void): HTMLButtonElement {
+    const button = element('button', 'button chooser-button', label);
+    button.type = 'button';
+    button.addEventListener('click', () => {
+      this.close();
+      action();
+    });
+    return button;
   }
 }

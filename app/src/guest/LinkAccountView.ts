@@ -1,26 +1,25 @@
-import { html, render } from 'lit-html';
 import type { AppContext } from '../ui/context.ts';
 import { GroupView } from '../ui/groupView.ts';
-import { PlaceholderView } from '../ui/placeholder.ts';
 import type { TransitionInfo } from '../ui/transitionTypes.ts';
 import type { ViewOptions } from '../ui/view.ts';
+import { BindNewView } from './BindNewView.ts';
 
 /**
- * The new-user identity view (`linkAccount`), heading "新用户身份". The tab
- * bar hides while it shows; "跳过" flips on to the book group.
+ * The new-user identity view (`linkAccount`), heading "新用户身份", holding
+ * the binding form. Shown only by start-up routing or an external sign-in,
+ * always without a transition; the tab bar hides while it shows.
  */
 export class LinkAccountView extends GroupView {
+  bindNew: BindNewView | undefined;
+
   constructor(ctx: AppContext, options: ViewOptions) {
     super(ctx, { ...options, title: '新用户身份', showsTabBar: false });
+    this.domNode.classList.add('link-account-view');
   }
 
   protected override buildRendering(): void {
-    const form = new PlaceholderView(this.ctx, { id: 'BindNew', note: '账户绑定即将推出' });
-    const actions = document.createElement('div');
-    actions.className = 'button-row';
-    render(html`<button type="button" class="button" @click=${() => this.skip()}>跳过</button>`, actions);
-    form.containerNode.append(actions);
-    this.addChild(form);
+    this.bindNew = new BindNewView(this.ctx, { id: 'BindNew' });
+    this.addChild(this.bindNew);
   }
 
   override beforeEnter(info: TransitionInfo): void {
@@ -28,7 +27,8 @@ export class LinkAccountView extends GroupView {
     this.toggleTabBar(false);
   }
 
-  private skip(): void {
-    this.moveTo('group1', { transition: 'flip', dir: 1 });
+  override afterLeave(info: TransitionInfo): void {
+    super.afterLeave(info);
+    this.bindNew?.reset();
   }
 }

@@ -2,6 +2,7 @@ import type { AppContext } from '../ui/context.ts';
 import { PlaceholderView } from '../ui/placeholder.ts';
 import type { TransitionInfo } from '../ui/transitionTypes.ts';
 import type { ViewOptions } from '../ui/view.ts';
+import { accountEntryList } from './account/accountEntry.ts';
 
 /** Which links the settings screen offers. */
 export type SettingsPlatform = 'android' | 'ios' | 'web';
@@ -17,6 +18,8 @@ export class SettingsView extends PlaceholderView {
   constructor(ctx: AppContext, options: ViewOptions & { platform?: SettingsPlatform }) {
     super(ctx, { ...options, heading: '设置', note: '学习选项即将推出' });
     this.platform = options.platform ?? 'web';
+    // Until the statistics overview has its profile row, the account is reached from here.
+    this.containerNode.prepend(accountEntryList(ctx, this).domNode);
   }
 
   override afterEnter(info: TransitionInfo): void {

@@ -1,5 +1,6 @@
 import type { ServerInfoAnswer } from '@quillary/protocol';
 import type { HttpPort } from '../platform/http.ts';
+import type { InAppBrowserPort } from '../platform/inAppBrowser.ts';
 import type { KvStorePort } from '../platform/kvstore.ts';
 import type { ShellPort } from '../platform/shell.ts';
 import type { SoundPort } from '../platform/sound.ts';
@@ -16,6 +17,7 @@ export interface StartPorts {
   http: HttpPort;
   kvstore: KvStorePort;
   sound?: SoundPort;
+  inAppBrowser?: InAppBrowserPort;
   /** The page holding the start page's elements. */
   document: Document;
   /** The page's origin; the study server answers beside the app. */
@@ -35,13 +37,14 @@ export function startApp(ports: StartPorts): AppContext {
     http: ports.http,
     kvstore: ports.kvstore,
     sound: ports.sound,
+    inAppBrowser: ports.inAppBrowser,
     origin: ports.origin,
     motion: ports.motion ?? systemMotion(),
     tabBarNode: page.tabBar,
     tooltipNode: page.tooltip,
     overlayHost: ports.document.body,
   });
-  ctx.signIn = new AuthOverlay(page.authOverlay);
+  ctx.signIn = new AuthOverlay(ctx, page.authOverlay);
   ports.shell.onDeviceReady(() => {
     ctx.state.device_platform = ports.shell.platformName();
     runMain(ctx, page, ports);
@@ -61,6 +64,8 @@ function runMain(ctx: AppContext, page: StartPage, ports: StartPorts): void {
 
   bus.subscribe('reviewCount', () => sendReviewCount(ctx));
   bus.subscribe('login', () => sendDayStartAfterSignIn(ctx));
+  // A new account is signed in too; its id comes the same way.
+  bus.subscribe('register', () => sendDayStartAfterSignIn(ctx));
 
   const handshake = server.request<ServerInfoAnswer | null>(handshakeCall(ctx.settings.clientVersion, state.device_platform), {
     onSuccess: (answer) => onHandshake(ctx, answer),

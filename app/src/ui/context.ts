@@ -3,6 +3,7 @@ import { ServerClient } from '../core/server.ts';
 import { defaultSettings, type Settings } from '../core/settings.ts';
 import { initialState, type AppState } from '../core/state.ts';
 import type { HttpPort } from '../platform/http.ts';
+import { noInAppBrowser, type InAppBrowserPort } from '../platform/inAppBrowser.ts';
 import type { KvStorePort } from '../platform/kvstore.ts';
 import type { ShellPort } from '../platform/shell.ts';
 import { silentSound, type SoundPort } from '../platform/sound.ts';
@@ -23,6 +24,8 @@ export interface AppContext {
   readonly shell: ShellPort;
   readonly kvstore: KvStorePort;
   readonly sound: SoundPort;
+  /** Windows for outside pages that share the app's cookies (external sign-in). */
+  readonly inAppBrowser: InAppBrowserPort;
   readonly nav: Navigator;
   readonly tabBar: TabBar;
   readonly tooltip: Tooltip;
@@ -38,6 +41,8 @@ export interface ContextParts {
   kvstore: KvStorePort;
   /** Sound output; none plays without one. */
   sound?: SoundPort;
+  /** Outside pages in a window of the app; none opens without one. */
+  inAppBrowser?: InAppBrowserPort;
   /** The page's origin; the server's base URL is this plus "/". */
   origin: string;
   motion: MotionPolicy;
@@ -62,6 +67,7 @@ export function createAppContext(parts: ContextParts): AppContext {
     shell: parts.shell,
     kvstore: parts.kvstore,
     sound: parts.sound ?? silentSound(),
+    inAppBrowser: parts.inAppBrowser ?? noInAppBrowser(),
     nav,
     tabBar: new TabBar(parts.tabBarNode, nav),
     tooltip: new Tooltip(parts.tooltipNode ?? createTooltipNode(parts.overlayHost)),

@@ -1,0 +1,57 @@
+/**
+ * What an account answer (sign-in, registration, binding) means: a list of
+ * exactly two elements is a success whose second element is the address of
+ * the sign-in synchronisation script; a negative number is a refusal code;
+ * anything else means nothing and shows nothing.
+ */
+export type AccountOutcome = { kind: 'success'; syncScript: unknown } | { kind: 'refused'; code: number } | { kind: 'none' };
+
+export function accountOutcome(answer: unknown): AccountOutcome {
+  if (Array.isArray(answer) && answer.length === 2) return { kind: 'success', syncScript: answer[1] };
+  if (typeof answer === 'number' && answer < 0) return { kind: 'refused', code: answer };
+  return { kind: 'none' };
+}
+
+/** Texts of the refusal codes of one account call, with the text for any other code. */
+export interface RefusalTexts {
+  readonly byCode: Readonly<Record<number, string>>;
+  readonly otherwise: string;
+}
+
+export function refusalText(texts: RefusalTexts, code: number): string {
+  return texts.byCode[code] ?? texts.otherwise;
+}
+
+export const SIGN_IN_REFUSALS: RefusalTexts = {
+  byCode: { [-1]: '用户不存在,或者被删除', [-2]: '密码错' },
+  otherwise: '登录失败',
+};
+
+const NEW_ACCOUNT_CODES = {
+  [-1]: '用户名不合法',
+  [-2]: '包含不允许注册的词语',
+  [-3]: '用户名已经存在',
+  [-4]: 'Email 格式有误',
+  [-5]: 'Email 不允许注册',
+  [-6]: '该 Email 已经被注册',
+};
+
+export const REGISTRATION_REFUSALS: RefusalTexts = {
+  byCode: { ...NEW_ACCOUNT_CODES, [-9]: '密码为空，或两次输入不一致' },
+  otherwise: '注册失败，请重试',
+};
+
+/** Binding words -9 and the fallback its own way, and knows -10, an expired external sign-in. */
+export const BINDING_REFUSALS: RefusalTexts = {
+  byCode: { ...NEW_ACCOUNT_CODES, [-9]: '密码为空或者两次输入不一致', [-10]: '同步登陆超时请重试' },
+  otherwise: '注册失败',
+};
+
+export const SIGN_IN_SUCCESS = '登录成功转接中...';
+export const REGISTRATION_SUCCESS = '注册成功转接中...';
+export const BINDING_SUCCESS = '绑定成功转接中...';
+
+/** The dialogs' text for a failed or timed-out request. */
+export const NETWORK_FAILURE = '联网失败，请检查网络后重试';
+/** The identity view's text for the same. */
+export const BINDING_FAILURE = '未知错误，请重试';

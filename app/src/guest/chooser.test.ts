@@ -1,0 +1,68 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../test/helpers/context.ts';
+import { makeAccountsApp, type AccountsApp } from './testing/harness.ts';
+
+let app: AccountsApp;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  app = makeAccountsApp();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const labels = () => [...app.chooser.domNode.querySelectorAll('button')].map((b) => b.textContent);
+
+/** Lays the anchor out at `top` on an 800 px tall screen; the chooser is 260 px tall. */
+function layOut(top: number): void {
+  vi.spyOn(document.documentElement, 'clientWidth', 'get').mockReturnValue(390);
+  vi.spyOn(document.documentElement, 'clientHeight', 'get').mockReturnValue(800);
+  vi.spyOn(app.anchor, 'getBoundingClientRect').mockReturnValue(new DOMRect(75, top, 240, 44));
+  vi.spyOn(app.chooser.domNode, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 280, 260));
+  vi.spyOn(app.chooser.domNode, 'offsetWidth', 'get').mockReturnValue(280);
+  vi.spyOn(app.chooser.domNode, 'offsetHeight', 'get').mockReturnValue(260);
+}
+
+describe('the sign-in chooser', () => {
+  it('holds its five buttons in order and opens with the focus on the first', () => {
+    app.chooser.open(app.anchor);
+    expect(labels()).toEqual(['用户注册', '用户登录', '用QQ号码登录', '新浪微博帐号登录', '取消']);
+    expect(app.chooser.showing).toBe(true);
+    expect(document.activeElement).toBe(app.chooser.registerButton);
+  });
+
+  it.each([
+    ['below the button when there is room', 100, 'bottom', 152],
+    ['above it when there is none below', 600, 'top', 332],
+  ])('opens %s', async (_, top, placement, y) => {
+    layOut(top);
+    app.chooser.open(app.anchor);
+    await settle();
+    expect(app.chooser.placement).toBe(placement);
+    expect(app.chooser.domNode.style.top).toBe(`${y}px`);
+  });
+
+  it.each([
+    ['取消', () => app.chooser.cancelButton.click()],
+    ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
+  ])('%s hides it, gives the focus back to the prompt and opens nothing', (_, act) => {
+    app.chooser.open(app.anchor);
+    act();
+    expect(app.chooser.showing).toBe(false);
+    expect(document.activeElement).toBe(app.anchor);
+    expect(app.chooser.dialogs).toEqual({ login: undefined, register: undefined });
+    expect(app.browser.windows).toEqual([]);
+  });
+
+  it('makes each dialog once and reuses it', () => {
+    for (let i = 0; i < 2; i++) {
+      app.chooser.open(app.anchor);
+      app.chooser.loginButton.click();
+      app.chooser.dialogs.login!.crossButton.click();
+    }
+    expect(document.querySelectorAll('#dlg_login')).toHaveLength(1);
+    expect(app.chooser.dialogs.register).toBeUndefined();
+  });
+});

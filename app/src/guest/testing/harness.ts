@@ -1,0 +1,60 @@
+// The accounts screens over fakes, for their DOM tests.
+import { FakeHttp } from '../../platform/fake/http.ts';
+import { FakeInAppBrowser } from '../../platform/fake/inAppBrowser.ts';
+import { FakeKvStore } from '../../platform/fake/kvstore.ts';
+import { FakeShell } from '../../platform/fake/shell.ts';
+import { createAppContext, type AppContext } from '../../ui/context.ts';
+import { NO_MOTION } from '../../ui/transitions.ts';
+import { View } from '../../ui/view.ts';
+import { ViewStack } from '../../ui/viewStack.ts';
+import { AuthOverlay } from '../AuthOverlay.ts';
+import { LinkAccountView } from '../LinkAccountView.ts';
+
+export interface AccountsApp {
+  ctx: AppContext;
+  http: FakeHttp;
+  browser: FakeInAppBrowser;
+  chooser: AuthOverlay;
+  linkAccount: LinkAccountView;
+  /** A sign-in prompt's button on the book group, where the chooser opens. */
+  anchor: HTMLButtonElement;
+  /** The id of the top-level view showing. */
+  showing(): string | undefined;
+}
+
+/**
+ * A context with the identity view, a book group, a statistics overview and
+ * a settings screen as plain top-level views, the tab bar, and the chooser.
+ */
+export function makeAccountsApp(settings: { lostPasswordUrl?: string } = {}): AccountsApp {
+  document.head.querySelectorAll('script').forEach((script) => script.remove());
+  document.body.innerHTML = '';
+  const views = document.createElement('main');
+  const tabBar = document.createElement('nav');
+  for (const [id, target] of [['g1tab', 'group1'], ['g2tab', 'group2'], ['staTab', 'statistics']]) {
+    const button = document.createElement('button');
+    button.id = id!;
+    button.dataset.moveTo = target;
+    tabBar.append(button);
+  }
+  const overlay = document.createElement('div');
+  document.body.append(views, tabBar, overlay);
+  const http = new FakeHttp();
+  const browser = new FakeInAppBrowser();
+  const ctx = createAppContext({ shell: new FakeShell(), http, kvstore: new FakeKvStore(), inAppBrowser: browser, origin: 'http://test', motion: NO_MOTION, tabBarNode: tabBar, overlayHost: document.body });
+  if (settings.lostPasswordUrl !== undefined) ctx.settings.lostPasswordUrl = settings.lostPasswordUrl;
+  const chooser = new AuthOverlay(ctx, overlay);
+  ctx.signIn = chooser;
+
+  const root = new ViewStack(views, undefined);
+  const linkAccount = new LinkAccountView(ctx, { id: 'linkAccount' });
+  for (const view of [linkAccount, new View(ctx, { id: 'group1' }), new View(ctx, { id: 'statistics' }), new View(ctx, { id: 'settings' })]) {
+    ctx.nav.place(view, root);
+    view.startup();
+  }
+  ctx.nav.show('group1');
+  const anchor = document.createElement('button');
+  anchor.textContent = '注册／登录';
+  ctx.nav.byId('group1')!.domNode.append(anchor);
+  return { ctx, http, browser, chooser, linkAccount, anchor, showing: () => root.selected?.id };
+}

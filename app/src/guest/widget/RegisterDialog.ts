@@ -1,0 +1,23 @@
+import type { AppContext } from '../../ui/context.ts';
+import { REGISTRATION_REFUSALS, REGISTRATION_SUCCESS } from '../accountAnswers.ts';
+import { registrationCall } from '../accountCalls.ts';
+import { AccountDialog } from './AccountDialog.ts';
+import { NEW_ACCOUNT_FIELDS } from './accountForm.ts';
+
+export const REGISTER_LABEL = '注\u00a0\u00a0册';
+
+/** The registration dialog (`dlg_reg`). */
+export class RegisterDialog extends AccountDialog {
+  constructor(ctx: AppContext) {
+    super(ctx, {
+      id: 'dlg_reg',
+      title: '用户注册',
+      submitLabel: REGISTER_LABEL,
+      fields: NEW_ACCOUNT_FIELDS,
+      call: registrationCall,
+      successText: REGISTRATION_SUCCESS,
+      refusals: REGISTRATION_REFUSALS,
+      topic: 'register',
+    });
+  }
+}
