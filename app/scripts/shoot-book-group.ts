@@ -32,7 +32,7 @@ async function walk(page: Page, scheme: string): Promise<void> {
   await page.locator('#group1 .back-button').click();
   await page.locator('#group1 .back-button').click();
   await page.locator('#group1 .back-button').click();
-  await page.getByText('最新词书').click();
+  await page.locator('#catalogue .link-title', { hasText: '最新词书' }).click();
   await page.locator('#builderBooks .list-row').first().waitFor();
   await shot(page, `${scheme}-6-latest`);
   // A finished book, answered here so that nobody has to recite it first.
@@ -46,7 +46,7 @@ async function walk(page: Page, scheme: string): Promise<void> {
   await page.locator('#bookDetail .recited-item').waitFor();
   await shot(page, `${scheme}-6-finished`);
   await page.locator('#group1 .back-button').click();
-  await page.getByText('分类浏览').click();
+  await page.locator('#catalogue .link-title', { hasText: '分类浏览' }).click();
   await page.locator('#categories .list-item').first().waitFor();
   await shot(page, `${scheme}-7-categories`);
 }

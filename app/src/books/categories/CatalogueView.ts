@@ -21,9 +21,11 @@ export class CatalogueView extends TemplateInGroupView<PackagedCategory[]> {
   constructor(ctx: AppContext, options: { id: string }) {
     super(ctx, { ...options, serviceUrl: CATALOGUE_FILE });
     this.domNode.classList.add('catalogue-view');
+    const intro = element('header', 'list-intro');
+    intro.append(element('h2', 'list-intro-title', '全部分类'), element('p', 'list-intro-summary', '按学段与考试找到要背的词书'));
     const list = element('ul', 'list rounded catalogue-list');
     list.dataset.list = 'main';
-    this.containerNode.append(list);
+    this.containerNode.append(intro, list);
   }
 
   override beforeEnter(info: TransitionInfo): void {

@@ -14,6 +14,8 @@ export interface BookRowsOptions extends ViewOptions {
   serviceUrl: string;
   /** The back button's text until an entry names the list. */
   title: string;
+  /** One line under the title about what the list holds. */
+  summary: string;
 }
 
 /**
@@ -31,11 +33,13 @@ export class BookRowsView extends TemplateInGroupView<ListedBook[]> {
     super(ctx, options);
     this.domNode.classList.add('book-rows-view');
     this.label = options.title;
+    const intro = element('header', 'list-intro');
+    intro.append(element('h2', 'list-intro-title', options.title), element('p', 'list-intro-summary', options.summary));
     const list = element('ul', 'list rounded catalogue-list');
     list.dataset.list = 'main';
     this.emptyNode = element('p', 'empty-note', '暂时还没有词书');
     this.emptyNode.hidden = true;
-    this.containerNode.append(list, this.emptyNode);
+    this.containerNode.append(intro, list, this.emptyNode);
   }
 
   override beforeEnter(info: TransitionInfo): void {
@@ -83,7 +87,7 @@ export class BookRowsView extends TemplateInGroupView<ListedBook[]> {
 }
 
 export const createHotBooksView = (ctx: AppContext, id = 'hotBooks'): BookRowsView =>
-  new BookRowsView(ctx, { id, serviceUrl: HOT_BOOKS_PATH, title: '热门词书' });
+  new BookRowsView(ctx, { id, serviceUrl: HOT_BOOKS_PATH, title: '热门词书', summary: '近 30 天背的人最多的词书' });
 
 export const createLatestBooksView = (ctx: AppContext, id = 'builderBooks'): BookRowsView =>
-  new BookRowsView(ctx, { id, serviceUrl: LATEST_BOOKS_PATH, title: '最新词书' });
+  new BookRowsView(ctx, { id, serviceUrl: LATEST_BOOKS_PATH, title: '最新词书', summary: '最近上架的词书，新的在前' });
