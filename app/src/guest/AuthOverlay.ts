@@ -25,6 +25,10 @@ export class AuthOverlay implements SignInChooser {
   private readonly onKey = (event: KeyboardEvent): void => {
     if (event.key === 'Escape') this.close();
   };
+  /** A tap anywhere else puts the chooser away, as the page under it is still live. */
+  private readonly onPointerDown = (event: PointerEvent): void => {
+    if (!(event.target instanceof Node) || !this.domNode.contains(event.target)) this.close();
+  };
 
   constructor(
     ctx: AppContext,
@@ -55,6 +59,7 @@ export class AuthOverlay implements SignInChooser {
     this.anchor = anchor;
     this.domNode.hidden = false;
     document.addEventListener('keydown', this.onKey);
+    document.addEventListener('pointerdown', this.onPointerDown, true);
     this.registerButton.focus();
     void this.place(anchor, ++this.opening);
   }
@@ -63,6 +68,7 @@ export class AuthOverlay implements SignInChooser {
     if (this.domNode.hidden) return;
     this.domNode.hidden = true;
     document.removeEventListener('keydown', this.onKey);
+    document.removeEventListener('pointerdown', this.onPointerDown, true);
     const anchor = this.anchor;
     this.anchor = undefined;
     if (anchor?.isConnected) anchor.focus();

@@ -56,6 +56,14 @@ describe('the sign-in chooser', () => {
     expect(app.browser.windows).toEqual([]);
   });
 
+  it('a tap elsewhere hides it; a tap inside does not', () => {
+    app.chooser.open(app.anchor);
+    app.chooser.loginButton.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    expect(app.chooser.showing).toBe(true);
+    document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    expect(app.chooser.showing).toBe(false);
+  });
+
   it('makes each dialog once and reuses it', () => {
     for (let i = 0; i < 2; i++) {
       app.chooser.open(app.anchor);
