@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bootApp } from '../../test/helpers/boot.ts';
 import { settle } from '../../test/helpers/context.ts';
 import { AuthOverlay } from './AuthOverlay.ts';
+import { quietScriptLoads } from './testing/harness.ts';
 
 beforeEach(() => {
   vi.useFakeTimers();
+  quietScriptLoads();
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -22,11 +22,18 @@ export interface AccountsApp {
   showing(): string | undefined;
 }
 
+/** The test page loads no script files; count a script as loaded instead of failing it, so tests stay quiet. */
+export function quietScriptLoads(): void {
+  const page = window as unknown as { happyDOM?: { settings: { handleDisabledFileLoadingAsSuccess: boolean } } };
+  if (page.happyDOM) page.happyDOM.settings.handleDisabledFileLoadingAsSuccess = true;
+}
+
 /**
  * A context with the identity view, a book group, a statistics overview and
  * a settings screen as plain top-level views, the tab bar, and the chooser.
  */
 export function makeAccountsApp(settings: { lostPasswordUrl?: string } = {}): AccountsApp {
+  quietScriptLoads();
   document.head.querySelectorAll('script').forEach((script) => script.remove());
   document.body.innerHTML = '';
   const views = document.createElement('main');
