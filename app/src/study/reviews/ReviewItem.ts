@@ -22,7 +22,8 @@ export class ReviewItem implements Widget {
     this.light = stateLight(group.tr);
     this.domNode = element('li', 'list-item static review-item');
 
-    const check = element('span', 'review-check');
+    // The whole 44 px cell is the box's label, so a tap anywhere in it toggles the box.
+    const check = element('label', 'review-check');
     this.checkbox = element('input', 'check-box');
     this.checkbox.type = 'checkbox';
     this.checkbox.value = String(group.id);

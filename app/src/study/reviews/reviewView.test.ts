@@ -149,12 +149,12 @@ describe('state lights', () => {
 });
 
 describe('selecting and starting a review', () => {
-  it('tapping the title toggles the check box', async () => {
+  it.each(['.review-title', '.review-check'])('tapping %s toggles the check box', async (part) => {
     await load(signedIn([reviewGroup(1)]));
-    const title = view.items[0]!.domNode.querySelector<HTMLLabelElement>('.review-title')!;
-    title.click();
+    const target = view.items[0]!.domNode.querySelector<HTMLLabelElement>(part)!;
+    target.click();
     expect(view.items[0]!.checked).toBe(true);
-    title.click();
+    target.click();
     expect(view.items[0]!.checked).toBe(false);
   });
 
