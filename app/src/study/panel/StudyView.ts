@@ -7,6 +7,7 @@ import { ToolButton } from '../../ui/toolButton.ts';
 import type { ViewOptions } from '../../ui/view.ts';
 import { globalTimers, type RunView, type StudyController, type StudyDisplay, type Timers, type Verdict } from '../engine/index.ts';
 import { formatClock } from './format.ts';
+import { afterNextPaint } from './frames.ts';
 import { helpContent } from './helpTip.ts';
 import { decideStudyKey, normaliseKey, type PanelAction } from './keys.ts';
 import { readPanelOptions, type ReviewMode } from './options.ts';
@@ -53,6 +54,7 @@ export class StudyView extends ScrollableView implements StudyDisplay {
   private controller: StudyController | undefined;
   private readonly timers: Timers;
   private flipBack: unknown;
+  private listsDue = false;
   private readonly onKeyDown = (event: KeyboardEvent): void => this.handleKey(event);
 
   constructor(ctx: AppContext, options: StudyViewOptions) {
@@ -232,7 +234,7 @@ export class StudyView extends ScrollableView implements StudyDisplay {
   judge(verdict: Verdict): void {
     if (this.containerNode.scrollTop !== 0) this.containerNode.scrollTop = 0;
     this.run.show_next(verdict);
-    this.lists.draw(this.run);
+    this.drawListsSoon();
     this.ctx.bus.publish('loadAudio');
     this.ctx.bus.publish('showNextWord', verdict === 'recite' ? 'cor' : 'remem');
   }
@@ -257,6 +259,19 @@ export class StudyView extends ScrollableView implements StudyDisplay {
     this.area.prepare(data, run.batch?.catId, run.reviewFlag && this.reviewModePortable === '2');
     this.freezeButtons(false);
     this.run.timerRestrictor();
+  }
+
+  /**
+   * After a verdict the next word is painted first and the lists (long, and
+   * mostly below the fold) a frame later, so that the word is not held up by them.
+   */
+  private drawListsSoon(): void {
+    if (this.listsDue) return;
+    this.listsDue = true;
+    afterNextPaint(() => {
+      this.listsDue = false;
+      this.lists.draw(this.run);
+    }, this.timers);
   }
 
   private showProgress(run: RunView): void {

@@ -168,12 +168,15 @@ describe('the run lists', () => {
     expect(runList.list.children[2]!.className).toBe('run-entry flag-orange');
   });
 
-  it('are drawn after each verdict and after each queue expiry', () => {
+  it('are drawn a frame after each verdict, once the next word is painted, and after each queue expiry', async () => {
     const app = startStudyApp();
     startRecitation(app, memoAnswer(['oak', 'elm']));
     pressAll('x', 'a');
+    expect(entries(app.panel.lists.runList.list)).toEqual([['oak', 'run-entry'], ['elm', 'run-entry']]);
+    await vi.advanceTimersByTimeAsync(20);
     expect(entries(app.panel.lists.runList.list)).toEqual([['elm', 'run-entry'], ['oak', 'run-entry flag-red']]);
     pressAll('a', 'a', 'a', 'a', 'a', 'a'); // elm done; oak 1 → 3, then 3 → queue5
+    await vi.advanceTimersByTimeAsync(20);
     expect(entries(app.panel.lists.queue5.list)).toEqual([['oak', 'run-entry flag-green']]);
     expect(app.panel.lists.runList.domNode.hidden).toBe(true);
     vi.advanceTimersByTime(300_000);

@@ -1,0 +1,274 @@
+// The study loop in Chromium: from a verdict key press to the next word being
+// painted on the real built app. The app runs against a fake study server
+// (page.route) and restores a 240-word recitation from its progress snapshot,
+// so no server is needed. Limit: one animation frame.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { ExamplePair, WordData } from '@quillary/protocol';
+import { chromium, type Browser, type Page, type Route } from 'playwright-core';
+import { TopicBus } from '../app/src/core/bus.ts';
+import { ServerClient } from '../app/src/core/server.ts';
+import { LocalStorageProvider } from '../app/src/core/storage.ts';
+import { FakeHttp } from '../app/src/platform/fake/http.ts';
+import { FakeKvStore } from '../app/src/platform/fake/kvstore.ts';
+import { createStudyEngine, type StudyDisplay, type Timers } from '../app/src/study/engine/index.ts';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+const DIST = path.join(ROOT, 'app/dist');
+const DATA = path.resolve(ROOT, '../shared/data');
+export const ORIGIN = 'http://quillary.bench';
+const FRAME_MS = 1000 / 60;
+const WARM_UP = 10;
+const VERDICTS = 200;
+const RUN_WORDS = 240;
+
+/** Median and 95th percentile, in ms. */
+export interface Spread {
+  median: number;
+  p95: number;
+}
+
+export interface StudyLoopResult {
+  verdicts: number;
+  /** Key down → the next animation frame after the word changed. */
+  nextFrame: Spread;
+  /** Key down → the first task after that frame: the next word is painted. */
+  painted: Spread;
+  /** The app's own main-thread work: its key handler plus the frame's style, layout and paint. */
+  appWork: Spread;
+  /** A bare page whose key handler only changes one text, key down → painted, in the same browser. */
+  barePainted: Spread;
+  frameMs: number;
+}
+
+interface Sample {
+  handler: number;
+  frame: number;
+  painted: number;
+  changed: boolean;
+}
+
+/** Splits one CSV record written on a single line (RFC 4180 quoting). */
+function csvFields(line: string): string[] {
+  const fields: string[] = [];
+  let field = '';
+  let quoted = false;
+  for (let i = 0; i < line.length; i++) {
+    const ch = line[i]!;
+    if (quoted && ch === '"' && line[i + 1] === '"') {
+      field += '"';
+      i++;
+    } else if (ch === '"') quoted = !quoted;
+    else if (ch === ',' && !quoted) {
+      fields.push(field);
+      field = '';
+    } else field += ch;
+  }
+  fields.push(field);
+  return fields;
+}
+
+const unescape = (text: string) => text.replace(/\\(.)/g, (both, ch: string) => (ch === 'n' ? '\n' : ch === 'r' ? '' : ch === '\\' ? '\\' : both));
+
+/** Exam words with a transcription and a meaning, each with up to two example sentences. */
+export function loadWords(count: number): WordData[] {
+  const picked: WordData[] = [];
+  for (const row of readFileSync(path.join(DATA, 'ecdict/ecdict-tagged.csv'), 'utf8').split('\n').slice(1)) {
+    const [word = '', phonetic = '', , translation = '', , , , tag = ''] = csvFields(row);
+    if (!/^[a-z]{3,}$/.test(word) || !phonetic || !translation || !tag.includes('cet4')) continue;
+    picked.push({ word, pron: phonetic, pron_code: word, definition: unescape(translation).trim(), example: [] });
+    if (picked.length === count) break;
+  }
+  const byWord = new Map(picked.map((d) => [d.word, d.example]));
+  for (const line of readFileSync(path.join(DATA, 'sentences/eng-cmn.tsv'), 'utf8').split('\n').slice(1)) {
+    const [en = '', cn = ''] = line.split('\t');
+    for (const token of new Set(en.toLowerCase().match(/[a-z]+/g) ?? [])) {
+      const examples: ExamplePair[] | undefined = byWord.get(token);
+      if (examples && examples.length < 2) examples.push({ en, cn });
+    }
+  }
+  return picked;
+}
+
+// Timers that never fire: the snapshot is written once, by hand. A started timer must still look started.
+const idleTimers: Timers = { setTimeout: () => 1, clearTimeout: () => {}, setInterval: () => 1, clearInterval: () => {} };
+
+/** The device store of an app that was closed in the middle of a recitation of `words`: its progress snapshot. */
+export function recitationSnapshot(words: WordData[], bookName = '四级核心词汇'): [string, string][] {
+  const nothing = () => undefined;
+  const display: StudyDisplay = {
+    onInitMemoUI: nothing, onInitReviewUI: nothing, onPullUI: nothing, onNextWordUI: nothing, onReviewListUI: nothing,
+    onLoadFvUI: nothing, onFinishUI: nothing, onLoadFinishUI: nothing, onShortCycEnd: nothing, onResumeUI: nothing,
+    onRestoreUI: nothing, onQueueExpiry: nothing, onTick: nothing, onStop: nothing, freezeButtons: nothing, onSignOut: nothing,
+  };
+  const store = new FakeKvStore();
+  const bus = new TopicBus();
+  const controller = createStudyEngine({
+    bus,
+    server: new ServerClient(new FakeHttp(), `${ORIGIN}/`),
+    storage: new LocalStorageProvider(store),
+    progress: { show: nothing, hide: nothing },
+    alert: nothing,
+    display,
+    timers: idleTimers,
+  });
+  bus.publish('onInitMemo', {
+    books: [[bookName, 500, null, 3]],
+    words: [words.map((w) => w.word)],
+    info: words,
+    recited: 120,
+    thisCount: words.length,
+    catid: 3,
+    secret: 'bench',
+  });
+  controller.snapshot();
+  return [...store.entries];
+}
+
+const CONTENT_TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.svg': 'image/svg+xml', '.webp': 'image/webp' };
+
+/** The built app's files, and a study server that knows the start-up calls and has no sounds. */
+async function fakeServer(route: Route): Promise<void> {
+  const url = new URL(route.request().url());
+  const rel = url.pathname === '/' ? 'index.html' : decodeURIComponent(url.pathname.slice(1));
+  const file = path.join(DIST, rel);
+  if (file.startsWith(DIST) && existsSync(file) && statSync(file).isFile()) {
+    return route.fulfill({ body: readFileSync(file), contentType: CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream' });
+  }
+  const json = (body: unknown, status = 200) => route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
+  if (rel === 'portable/getServerInfo') return json({ uid: 7, secret: 'bench' });
+  if (rel === 'rest/portable/reviewCount') return json({ uid: 7, count: 0 });
+  if (rel === 'studyInfo/replenish') return json(7);
+  return json({ msg: 'not found' }, 404);
+}
+
+export function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+}
+
+export async function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+}
+
+export function buildApp(): void {
+  execFileSync('npm', ['run', 'build', '-w', 'app'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
+}
+
+/**
+ * A phone-sized page of the app whose store holds `store` (a progress
+ * snapshot); resolves once the restored run shows its word on the study panel.
+ */
+export async function openRestoredRun(browser: Browser, store: [string, string][], options: { colorScheme?: 'light' | 'dark' } = {}): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN', colorScheme: options.colorScheme ?? 'light' });
+  await context.addInitScript((entries: [string, string][]) => {
+    for (const [key, value] of entries) localStorage.setItem(key, value);
+  }, store);
+  await context.route(`${ORIGIN}/**`, fakeServer);
+  const page = await context.newPage();
+  await page.goto(`${ORIGIN}/`);
+  // The panel reopens on the restored word and the pager flips in 2500 ms later.
+  await page.locator('#swapViews').waitFor({ state: 'visible', timeout: 15_000 });
+  await page.waitForFunction(() => document.querySelector('#studyPane .study-word')?.textContent !== '单词加载中...');
+  return page;
+}
+
+/** Records, for each key press, the handler time, the next frame and the paint after it. */
+function installProbe(wordSelector: string): void {
+  type Sample = { handler: number; frame: number; painted: number; changed: boolean };
+  const probe = { samples: [] as Sample[] };
+  (window as unknown as { __probe: typeof probe }).__probe = probe;
+  const word = document.querySelector(wordSelector)!;
+  let downAt = 0;
+  let before: string | null = '';
+  // Capture on window runs before the app's handler on document; bubbling on window runs after it.
+  window.addEventListener('keydown', (event) => {
+    downAt = event.timeStamp;
+    before = word.textContent;
+  }, { capture: true });
+  window.addEventListener('keydown', () => {
+    const handler = performance.now() - downAt;
+    const changed = word.textContent !== before;
+    requestAnimationFrame(() => {
+      const frame = performance.now() - downAt;
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => probe.samples.push({ handler, frame, painted: performance.now() - downAt, changed });
+      channel.port2.postMessage(0);
+    });
+  });
+}
+
+async function pressAndSettle(page: Page, key: string, count: number): Promise<void> {
+  await page.keyboard.press(key);
+  await page.waitForFunction((n) => (window as unknown as { __probe: { samples: unknown[] } }).__probe.samples.length >= n, count);
+}
+
+const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]!;
+
+function spread(values: number[]): Spread {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { median: quantile(sorted, 0.5), p95: quantile(sorted, 0.95) };
+}
+
+const samplesOf = (page: Page) => page.evaluate(() => (window as unknown as { __probe: { samples: Sample[] } }).__probe.samples);
+
+/** The same key presses on a page that does nothing but change one text: what the browser itself costs. */
+async function barePage(browser: Browser, presses: number): Promise<Sample[]> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  await page.setContent('<p id="word" style="font-size:32px">word 0</p>');
+  await page.evaluate(() => {
+    let n = 0;
+    document.addEventListener('keydown', () => (document.getElementById('word')!.textContent = `word ${++n}`));
+  });
+  await page.evaluate(installProbe, '#word');
+  for (let i = 1; i <= presses; i++) await pressAndSettle(page, 'a', i);
+  const samples = await samplesOf(page);
+  await page.close();
+  return samples.slice(WARM_UP);
+}
+
+export async function run(): Promise<StudyLoopResult> {
+  if (!process.env.STUDY_BENCH_NO_BUILD) buildApp();
+  const browser = await launchChromium();
+  try {
+    const page = await openRestoredRun(browser, recitationSnapshot(loadWords(RUN_WORDS)));
+    await page.evaluate(installProbe, '#studyPane .study-word');
+    let presses = 0;
+    for (let verdict = 0; verdict < WARM_UP + VERDICTS; verdict++) {
+      // Every fifth word is missed ("不认识", "记住了"); the others are known ("认识", "正确").
+      const keys = verdict % 5 === 4 ? ['x', 'a'] : ['a', 'a'];
+      for (const key of keys) await pressAndSettle(page, key, ++presses);
+    }
+    const verdicts = (await samplesOf(page)).filter((_, i) => i % 2 === 1).slice(WARM_UP);
+    const unchanged = verdicts.filter((s) => !s.changed).length;
+    if (unchanged > 0) throw new Error(`${unchanged} verdicts did not change the word on screen`);
+    const bare = await barePage(browser, WARM_UP + VERDICTS);
+    const result: StudyLoopResult = {
+      verdicts: verdicts.length,
+      nextFrame: spread(verdicts.map((s) => s.frame)),
+      painted: spread(verdicts.map((s) => s.painted)),
+      appWork: spread(verdicts.map((s) => s.handler + s.painted - s.frame)),
+      barePainted: spread(bare.map((s) => s.painted)),
+      frameMs: FRAME_MS,
+    };
+    const ms = (n: number) => `${n.toFixed(1).padStart(5)} ms`;
+    const row = (label: string, { median, p95 }: Spread, limited: boolean) =>
+      console.log(`  ${label.padEnd(46)}${ms(median)}  ${ms(p95)}${limited ? `  ${ms(FRAME_MS)}  ${p95 <= FRAME_MS ? 'within' : 'OVER'}` : ''}`);
+    console.log(`study loop: ${result.verdicts} verdicts by key on a ${RUN_WORDS}-word recitation (Chromium, 390×844 @2x)`);
+    console.log(`  ${''.padEnd(46)}  median        p95    limit`);
+    row('key down → next frame with the next word', result.nextFrame, true);
+    row('key down → that frame painted', result.painted, false);
+    row('app work (key handler + style, layout, paint)', result.appWork, true);
+    row('bare page: key down → frame painted', result.barePainted, false);
+    return result;
+  } finally {
+    await browser.close();
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await run();
