@@ -27,6 +27,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ['scripts/**/*.mjs'],
+    languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
+  },
+  {
     files: ['app/src/core/**/*.ts', 'app/src/study/engine/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {

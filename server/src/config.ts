@@ -19,8 +19,6 @@ export interface Config {
   soundDir: string | undefined;
   /** Cover pictures served at "/covers/"; the same folder the app packages. */
   coversDir: string;
-  /** Base address of the speech synthesis source the app uses. */
-  ttsBaseUrl: string;
   /** Lets tests move the server clock through "__test/clock". */
   testClock: boolean;
   logLevel: string;
@@ -103,7 +101,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     appDir: path.resolve(env.QUILLARY_APP_DIR || path.join(here, '../../app/dist')),
     soundDir: env.QUILLARY_SOUND_DIR ? path.resolve(env.QUILLARY_SOUND_DIR) : undefined,
     coversDir: path.resolve(env.QUILLARY_COVERS_DIR || path.join(here, '../../app/resources/covers')),
-    ttsBaseUrl: env.QUILLARY_TTS_URL || '',
     testClock: env.QUILLARY_TEST_CLOCK === '1',
     logLevel: env.LOG_LEVEL || 'info',
     trustProxy: trustProxy(env.QUILLARY_TRUST_PROXY),

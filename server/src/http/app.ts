@@ -78,7 +78,7 @@ export async function buildApp({ config, db, clock, logger = false, logStream }:
   if (config.testClock && clock instanceof OffsetClock) await app.register(testClockRoute(clock));
 
   if (fs.existsSync(config.appDir)) {
-    await app.register(fastifyStatic, { root: config.appDir, prefix: '/', index: ['index.html'], wildcard: false });
+    await app.register(fastifyStatic, { root: config.appDir, prefix: '/', index: ['index.html'] });
   }
   return app;
 }
