@@ -2,14 +2,14 @@
 // shelves' first covers are painted, against the real study server on a fresh
 // data folder; and the JavaScript and CSS the first screen loads, minified
 // and gzip, beside the budget.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
+import { launch } from '../e2e/support/browser.ts';
+import { startServer } from '../e2e/support/server.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const DIST = path.join(ROOT, 'app/dist');
@@ -27,46 +27,6 @@ export interface ColdStartResult {
   cssBytes: number;
   cssGzipBytes: number;
   withinBudget: boolean;
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function startServer(): Promise<{ origin: string; stop(): Promise<void> }> {
-  const port = await freePort();
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quillary-cold-start-'));
-  const origin = `http://127.0.0.1:${port}`;
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server/src/main.ts')], {
-    cwd: ROOT,
-    env: { ...process.env, DATABASE_URL: '', PORT: String(port), HOST: '127.0.0.1', QUILLARY_DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error('the study server exited early');
-    try {
-      if ((await fetch(`${origin}/rest/portable/bookshelf`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error('the study server did not come up in 30 s');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  return {
-    origin,
-    stop: async () => {
-      if (child.exitCode === null) await new Promise<void>((resolve) => child.once('exit', () => resolve()).kill('SIGTERM'));
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
 }
 
 /** The scripts, preloaded modules and style sheets the start page names: what the first screen loads. */
@@ -134,11 +94,7 @@ export async function run(): Promise<ColdStartResult> {
   const css = sizes(assets.css);
 
   const server = await startServer();
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
+  const browser = await launch();
   const samples: Sample[] = [];
   try {
     await coldStart(browser, server.origin); // warms the server, not the browser: every context starts cold

@@ -1,70 +1,22 @@
 // Study engine micro-benchmarks: the verdict step and the progress snapshot of a
 // 100-word run whose records carry full word data from the shared dictionary.
-import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
-import type { ExamplePair, WordData } from '@quillary/protocol';
+import type { WordData } from '@quillary/protocol';
 import { TopicBus } from '../app/src/core/bus.ts';
 import { ServerClient } from '../app/src/core/server.ts';
 import { LocalStorageProvider } from '../app/src/core/storage.ts';
 import { FakeHttp } from '../app/src/platform/fake/http.ts';
 import { FakeKvStore } from '../app/src/platform/fake/kvstore.ts';
+import { loadWordData } from './support/words.ts';
 import { createStudyEngine, type StudyController, type StudyDisplay } from '../app/src/study/engine/index.ts';
 
-const DATA = new URL('../../shared/data/', import.meta.url);
 const RUN_WORDS = 100;
 
 export interface BenchResult {
   name: string;
   /** Median over the samples, in microseconds per operation. */
   microsPerOp: number;
-}
-
-/** Splits one RFC 4180 record that sits on a single line. */
-function csvFields(line: string): string[] {
-  const fields: string[] = [];
-  let field = '';
-  let quoted = false;
-  for (let i = 0; i < line.length; i++) {
-    const ch = line[i]!;
-    if (quoted && ch === '"' && line[i + 1] === '"') {
-      field += '"';
-      i++;
-    } else if (ch === '"') {
-      quoted = !quoted;
-    } else if (ch === ',' && !quoted) {
-      fields.push(field);
-      field = '';
-    } else {
-      field += ch;
-    }
-  }
-  fields.push(field);
-  return fields;
-}
-
-const unescape = (text: string) => text.replace(/\\(.)/g, (both, ch: string) => (ch === 'n' ? '\n' : ch === 'r' ? '' : ch === '\\' ? '\\' : both));
-
-/** The first exam words with a transcription, with up to two example sentences each. */
-function loadWordData(count: number): WordData[] {
-  const rows = readFileSync(new URL('ecdict/ecdict-tagged.csv', DATA), 'utf8').split('\n').slice(1);
-  const picked: WordData[] = [];
-  for (const row of rows) {
-    const [word = '', phonetic = '', , translation = '', , , , tag = ''] = csvFields(row);
-    if (!/^[a-z]+$/.test(word) || !phonetic || !tag.split(' ').includes('zk')) continue;
-    picked.push({ word, pron: phonetic, pron_code: `${word}.mp3`, definition: unescape(translation), example: [] });
-    if (picked.length === count) break;
-  }
-  const byWord = new Map(picked.map((d) => [d.word, d.example]));
-  const sentences = readFileSync(new URL('sentences/eng-cmn.tsv', DATA), 'utf8').split('\n').slice(1);
-  for (const line of sentences) {
-    const [en = '', cn = ''] = line.split('\t');
-    for (const token of new Set(en.toLowerCase().match(/[a-z]+/g) ?? [])) {
-      const examples: ExamplePair[] | undefined = byWord.get(token);
-      if (examples && examples.length < 2) examples.push({ en, cn });
-    }
-  }
-  return picked;
 }
 
 function silentDisplay(): StudyDisplay {
@@ -112,7 +64,7 @@ function measure(op: () => void, perSample: number, samples = 15): number {
 }
 
 export async function run(): Promise<BenchResult[]> {
-  const data = loadWordData(RUN_WORDS);
+  const data = loadWordData(RUN_WORDS, 'zk');
   const verdicts = recitationOf(data);
   // Missed words go 1 → 3 → 1 …: the run list keeps its 100 records and no queue timer starts.
   const verdictStep = () => verdicts.show_next(verdicts.current!.flag === 1 ? 'recite' : 'review');
