@@ -1,9 +1,13 @@
 // Word data for benchmarks, read from the shared dictionary and sentence list at run time.
 import { readFileSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
 import type { ExamplePair, WordData } from '@quillary/protocol';
 import { decodeEscapes } from '../../server/src/seed/ecdict.ts';
 
-const DATA = new URL('../../../shared/data/', import.meta.url);
+// The shared data set sits beside the checkout unless QUILLARY_SHARED_DATA names it.
+const DATA = process.env.QUILLARY_SHARED_DATA
+  ? pathToFileURL(`${process.env.QUILLARY_SHARED_DATA.replace(/\/+$/, '')}/`)
+  : new URL('../../../shared/data/', import.meta.url);
 
 /** Splits one RFC 4180 record that sits on a single line. */
 function csvFields(line: string): string[] {

@@ -10,7 +10,8 @@ import { importDictionary } from '../src/seed/import-dictionary.ts';
 import { importSentences } from '../src/seed/import-sentences.ts';
 import { createTestApp, type TestApp } from './support/app.ts';
 
-const DATA = path.resolve(import.meta.dirname, '../../../shared/data');
+// The shared data set sits beside the checkout unless QUILLARY_SHARED_DATA names it.
+const DATA = process.env.QUILLARY_SHARED_DATA ?? path.resolve(import.meta.dirname, '../../../shared/data');
 const SLICE_LINES = 3000;
 
 /** The first lines of a shared data file, written to a temporary file for this run only. */
