@@ -1,5 +1,5 @@
 import type { ProgressDialogPort } from '../../core/dialogs.ts';
-import type { CallSpec, ServerClient } from '../../core/server.ts';
+import type { CallSpec, FormFields, ServerClient } from '../../core/server.ts';
 import type { Words } from './words.ts';
 
 /** Base of the study calls, relative to the base URL. */
@@ -11,7 +11,10 @@ export function unixSeconds(ms: number): number {
   return Math.round(ms / 1000);
 }
 
-function studyCall(action: string, form: CallSpec['form']): CallSpec {
+/** A study call: always a form post. */
+export type StudyCallSpec = CallSpec & { form: FormFields };
+
+export function studyCall(action: string, form: FormFields): StudyCallSpec {
   return { method: 'POST', path: `${PHP_SERVICE}/${action}`, form, timeoutMs: STUDY_CALL_TIMEOUT_MS };
 }
 
@@ -25,7 +28,7 @@ export function batchWordsCall(batch: Words): CallSpec {
 }
 
 /** The report of a review group: its missed words and the seconds spent on it. */
-export function groupReportCall(reviewId: number | null, obliviousCopy: readonly string[], timeInt: number, nowMs: number): CallSpec {
+export function groupReportCall(reviewId: number | null, obliviousCopy: readonly string[], timeInt: number, nowMs: number): StudyCallSpec {
   return studyCall('fv', [
     ['id', String(reviewId)],
     ['obliviousCopy', obliviousCopy.join('|')],
@@ -44,7 +47,7 @@ export interface RecitationReport {
 }
 
 /** The report of a recitation batch. */
-export function recitationReportCall(report: RecitationReport, nowMs: number): CallSpec {
+export function recitationReportCall(report: RecitationReport, nowMs: number): StudyCallSpec {
   return studyCall('finish', [
     ['totalCount', report.totalCount],
     ['thisCount', report.thisCount],

@@ -3,13 +3,14 @@ import type { TopicBus } from '../../core/bus.ts';
 import type { ProgressDialogPort } from '../../core/dialogs.ts';
 import type { ServerClient } from '../../core/server.ts';
 import type { LocalStorageProvider } from '../../core/storage.ts';
-import { batchWordsCall, groupReportCall, recitationReportCall, StudyCaller } from './calls.ts';
+import { batchWordsCall, groupReportCall, recitationReportCall, StudyCaller, type StudyCallSpec } from './calls.ts';
 import { StudyClock } from './clock.ts';
 import type { RunView, StudyDisplay } from './display.ts';
 import { StudyLists } from './lists.ts';
 import type { Node, Verdict } from './node.ts';
 import { decodeWords, usesDigitCode } from './phonetics.ts';
 import { markRunOver, readSnapshot, restoreLists, SNAPSHOT_INTERVAL_MS, writeSnapshot, type RunCounters } from './snapshot.ts';
+import { fitsRun, ReportKeeper, reportCall, type PendingReport, type ReportName } from './reports.ts';
 import { recitationBatches, reviewBatches } from './starts.ts';
 import { Repeating, type Timers } from './timers.ts';
 import { holderBatch, type Words } from './words.ts';
@@ -51,6 +52,7 @@ export class StudyController implements RunView, RunCounters {
 
   private readonly clock: StudyClock;
   private readonly calls: StudyCaller;
+  private readonly reports: ReportKeeper;
   /** The resume poll. */
   private readonly itv: Repeating;
   /** The snapshot timer. */
@@ -60,6 +62,7 @@ export class StudyController implements RunView, RunCounters {
     this.lists = new StudyLists(deps.timers, deps.now);
     this.clock = new StudyClock(deps.timers, (second) => deps.display.onTick(second));
     this.calls = new StudyCaller(deps.server, deps.progress, deps.alert);
+    this.reports = new ReportKeeper(deps.storage, deps.server, this.calls);
     this.itv = new Repeating(deps.timers, () => this.resumeProcess(), RESUME_POLL_MS);
     this.snapshotHandler = new Repeating(deps.timers, () => this.snapshot(), SNAPSHOT_INTERVAL_MS);
     this.isReciteDisordered = deps.storage.get('isReciteDisordered', 'cache') === 'on';
@@ -236,17 +239,27 @@ export class StudyController implements RunView, RunCounters {
 
   /**
    * Rebuilds an interrupted run from the snapshot, if there is one worth
-   * restoring; true when a run was restored. A review group whose details had
-   * not arrived fetches them again.
+   * restoring; true when a run was restored. A report still kept goes out
+   * again; a review group whose details had not arrived fetches them again.
    */
   restore(): boolean {
+    const kept = this.reports.kept();
     const stored = readSnapshot(this.deps.storage, this.deps.now());
-    if (!stored) return false;
+    if (!stored) {
+      // The run is gone, but its result must still reach the server.
+      if (kept) this.sendKeptOnce(kept);
+      return false;
+    }
     restoreLists(this.lists, stored, this.deps.now());
     Object.assign(this, stored.counters);
     this.startSnapshotTimer();
     if (this.lists.nodes.length === 0 && !this.lists.queuesEmpty()) this.startResumePoll();
     this.deps.display.onRestoreUI(this);
+    if (kept && fitsRun(kept, this)) {
+      this.resendReport(kept);
+      return true;
+    }
+    if (kept) this.sendKeptOnce(kept);
     const first = this.lists.wordList[0]!;
     if (this.reviewFlag && this.finishFlag === 0 && first.list.length > 0 && first.lacksDetails()) this.pullDetails();
     return true;
@@ -282,8 +295,7 @@ export class StudyController implements RunView, RunCounters {
     const batch = this.lists.wordList[0]!;
     const timeInt = this.clock.second - this.reviewTime;
     this.reviewTime = this.clock.second;
-    const call = groupReportCall(batch.reviewId, this.lists.obliviousCopy, timeInt, this.deps.now());
-    this.calls.send<FvAnswer>(call, SEVERE_FAILURE_TEXT, (answer) => this.onLoadFv(answer));
+    this.sendReport('fv', groupReportCall(batch.reviewId, this.lists.obliviousCopy, timeInt, this.deps.now()));
   }
 
   private sendRecitationReport(): void {
@@ -297,7 +309,28 @@ export class StudyController implements RunView, RunCounters {
       { totalCount: this.totalCount, thisCount: this.thisCount, bid: batch.bookId, oblivious: this.lists.oblivious, obliviousCount, totaltime: this.totaltime },
       this.deps.now(),
     );
-    this.calls.send<FinishAnswer>(call, FINISH_FAILURE_TEXT, (answer) => this.onLoadFinish(answer));
+    this.sendReport('finish', call);
+  }
+
+  /** The run is stored as the report leaves it, so that a restart can send the report again and go on. */
+  private sendReport(report: ReportName, call: StudyCallSpec): void {
+    this.snapshot();
+    if (report === 'fv') this.reports.send<FvAnswer>(report, call, SEVERE_FAILURE_TEXT, (answer) => this.onLoadFv(answer));
+    else this.reports.send<FinishAnswer>(report, call, FINISH_FAILURE_TEXT, (answer) => this.onLoadFinish(answer));
+  }
+
+  /** A restored run whose report was out: the very same request again, handled as the first one would have been. */
+  private resendReport(kept: PendingReport): void {
+    this.sendReport(kept.report, reportCall(kept));
+    if (kept.report === 'fv') this.deps.display.onReviewListUI(this);
+    else this.deps.display.onFinishUI(this);
+  }
+
+  private sendKeptOnce(kept: PendingReport): void {
+    this.reports.sendOnce<FvAnswer & FinishAnswer>(kept, (answer) => {
+      if (kept.report === 'fv') this.announceReport(answer, (a) => this.deps.bus.publish('onLoadFv', a));
+      else this.announceReport(answer, (a) => this.deps.bus.publish('onLoadFinish', a));
+    });
   }
 
   /** Shows a refusal, announces an accepted report; the run goes on either way. */
