@@ -11,3 +11,10 @@ export function groupOf(view: View): GroupView | undefined {
 export function backButtonOf(view: View): ToolButton | undefined {
   return groupOf(view)?.leftToolBtn;
 }
+
+/** Shows the shared back button under `label`, leading back to the shelves. */
+export function backToShelves(view: View, label: string): void {
+  const back = backButtonOf(view);
+  back?.configure({ label, moveTo: 'catalogue', transition: 'slide', dir: -1 });
+  back?.show(true);
+}

@@ -4,7 +4,7 @@ import { TemplateInGroupView } from '../../ui/templateInGroupView.ts';
 import type { TransitionInfo } from '../../ui/transitionTypes.ts';
 import type { View } from '../../ui/view.ts';
 import { element } from '../../ui/widget.ts';
-import { backButtonOf } from '../groupOf.ts';
+import { backToShelves } from '../groupOf.ts';
 import { CATALOGUE_FILE, categoryAsSeries, categoryBookCount, type PackagedCategory } from './packagedCatalogue.ts';
 
 export const CATALOGUE_VIEW_ID = 'categories';
@@ -31,9 +31,7 @@ export class CatalogueView extends TemplateInGroupView<PackagedCategory[]> {
   override beforeEnter(info: TransitionInfo): void {
     super.beforeEnter(info);
     if (info.context?.label) this.label = info.context.label;
-    const back = backButtonOf(this);
-    back?.configure({ label: this.label, moveTo: 'catalogue', transition: 'slide', dir: -1 });
-    back?.show(true);
+    backToShelves(this, this.label);
   }
 
   /** The file never changes while the app runs: read it once it has rows. */

@@ -4,7 +4,7 @@ import type { TransitionInfo } from '../../ui/transitionTypes.ts';
 import type { ViewOptions } from '../../ui/view.ts';
 import { element } from '../../ui/widget.ts';
 import { BookRow } from '../bookRow.ts';
-import { backButtonOf } from '../groupOf.ts';
+import { backToShelves } from '../groupOf.ts';
 import type { ListedBook } from '../types.ts';
 
 export const HOT_BOOKS_PATH = 'rest/portable/hotBooks';
@@ -45,9 +45,7 @@ export class BookRowsView extends TemplateInGroupView<ListedBook[]> {
   override beforeEnter(info: TransitionInfo): void {
     super.beforeEnter(info);
     if (info.context?.label) this.label = info.context.label;
-    const back = backButtonOf(this);
-    back?.configure({ label: this.label, moveTo: 'catalogue', transition: 'slide', dir: -1 });
-    back?.show(true);
+    backToShelves(this, this.label);
   }
 
   override afterEnter(info: TransitionInfo): void {

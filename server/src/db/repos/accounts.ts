@@ -42,15 +42,7 @@ export function accountsRepo(db: Kysely<Database>) {
       try {
         const row = await db
           .insertInto('users')
-          .values({
-            name: account.name,
-            name_key: account.nameKey,
-            email: account.email,
-            email_key: account.emailKey,
-            password_hash: account.passwordHash,
-            is_bind: 1,
-            created_at: now,
-          })
+          .values({ ...accountColumns(account), created_at: now })
           .returning('id')
           .executeTakeFirstOrThrow();
         return row.id;
@@ -65,14 +57,7 @@ export function accountsRepo(db: Kysely<Database>) {
       try {
         const result = await db
           .updateTable('users')
-          .set({
-            name: account.name,
-            name_key: account.nameKey,
-            email: account.email,
-            email_key: account.emailKey,
-            password_hash: account.passwordHash,
-            is_bind: 1,
-          })
+          .set(accountColumns(account))
           .where('id', '=', userId)
           .where('is_bind', '=', 0)
           .executeTakeFirst();
@@ -84,4 +69,16 @@ export function accountsRepo(db: Kysely<Database>) {
     },
   };
   return repo;
+}
+
+/** The columns of a full account, as both a new one and a bound identity get them. */
+function accountColumns(account: AccountWrite) {
+  return {
+    name: account.name,
+    name_key: account.nameKey,
+    email: account.email,
+    email_key: account.emailKey,
+    password_hash: account.passwordHash,
+    is_bind: 1,
+  };
 }
