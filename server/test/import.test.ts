@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib';
 import { parse } from 'csv-parse/sync';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedDemoCatalogue } from '../src/seed/demo-seed.ts';
+import { studyRepos } from '../src/db/repos/study.ts';
 import { examTags } from '../src/seed/ecdict.ts';
 import { importDictionary } from '../src/seed/import-dictionary.ts';
 import { importSentences } from '../src/seed/import-sentences.ts';
@@ -26,8 +27,9 @@ async function snapshot(t: TestApp) {
   const db = t.db.db;
   const books = await db.selectFrom('books').select(['id', 'key', 'name', 'vocab']).where('key', 'like', 'exam:%').orderBy('id').execute();
   const words = await db.selectFrom('words').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  const forms = await db.selectFrom('word_forms').select(['form_key', 'word_id', 'kind']).orderBy('form_key').orderBy('word_id').execute();
   const firstBook = await db.selectFrom('book_words').select('word_id').where('book_id', '=', books[0]!.id).orderBy('position').execute();
-  return { books, words: Number(words.n), firstBook: firstBook.map((r) => r.word_id) };
+  return { books, words: Number(words.n), forms, firstBook: firstBook.map((r) => r.word_id) };
 }
 
 describe('importing a dictionary slice and sentences', () => {
@@ -101,5 +103,56 @@ describe('importing a dictionary slice and sentences', () => {
     expect(await examples()).toEqual(once);
     // Our own examples stay.
     expect(once.find(([key]) => key === 'apple')![1]).toBe(JSON.stringify([{ en: 'I eat an apple every morning.', cn: '我每天早上吃一个苹果。' }]));
+  });
+});
+
+describe('inflected forms from the dictionary', () => {
+  let t: TestApp;
+  let dir: string;
+  const now = Date.UTC(2026, 0, 5);
+  const header = 'word,phonetic,definition,translation,pos,collins,oxford,tag,bnc,frq,exchange,detail,audio';
+  const write = (rows: string[]) => {
+    const file = path.join(dir, 'forms.csv');
+    fs.writeFileSync(file, [header, ...rows].join('\n') + '\n');
+    return file;
+  };
+  const heads = async (text: string) => (await studyRepos(t.db.db).dictionary.headwordsByForm(text)).map((h) => [h.word, h.kind]);
+
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillary-forms-'));
+    t = await createTestApp();
+  });
+  afterAll(async () => {
+    await t.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('finds the headwords of a form from either side of the link, once each, on every run', async () => {
+    const file = write([
+      'go,gəʊ,,v. 去,,,,zk,1,1,p:went/d:gone/i:going/3:goes,,',
+      'went,went,,v. 去（go的过去式）,,,,,0,0,0:go/1:p,,',
+      'leave,li:v,,v. 离开,,,,,0,0,p:left/d:left/3:leaves,,',
+      'left,left,,a. 左边的,,,,,0,0,,,',
+      'datum,deɪtəm,,n. 资料,,,,,0,0,,,',
+      'data,deɪtə,,n. 数据,,,,,0,0,0:datum/1:s,,',
+      'orphan,x,,n. 孤儿,,,,,0,0,0:nowhere/1:s,,',
+    ]);
+    await importDictionary(t.db, file, { now });
+    const expected = { went: [['go', 'p']], GONE: [['go', 'd']], left: [['leave', 'pd']], data: [['datum', 's']], orphan: [], go: [], 'no such': [] };
+    for (const [text, words] of Object.entries(expected)) expect(await heads(text), text).toEqual(words);
+    const raw = await t.db.db.selectFrom('words').select('exchange').where('word_key', '=', 'go').executeTakeFirstOrThrow();
+    expect(raw.exchange).toBe('p:went/d:gone/i:going/3:goes');
+
+    const before = await snapshot(t);
+    await importDictionary(t.db, file, { now: now + 1 });
+    expect(await snapshot(t)).toEqual(before);
+    for (const [text, words] of Object.entries(expected)) expect(await heads(text), text).toEqual(words);
+  });
+
+  it('drops the forms a headword no longer lists when imported again', async () => {
+    await importDictionary(t.db, write(['go,gəʊ,,v. 去,,,,zk,1,1,p:went/i:going,,']), { now });
+    expect(await heads('gone')).toEqual([]);
+    expect(await heads('went')).toEqual([['go', 'p']]);
+    expect(await heads('left')).toEqual([['leave', 'pd']]);
   });
 });

@@ -65,6 +65,16 @@ export interface WordsTable {
   examples: Generated<string>;
   /** "own" for the entries we wrote ourselves, which imports never replace; "" otherwise. */
   origin: Generated<string>;
+  /** The dictionary's inflections as it writes them ("p:went/d:gone/i:going/3:goes"); "" for none. */
+  exchange: Generated<string>;
+}
+
+/** An inflected form of a headword, by the form's lower-cased text. */
+export interface WordFormsTable {
+  form_key: string;
+  word_id: number;
+  /** The kinds of form, one letter each in FORM_KINDS order ("pd": past tense and past participle). */
+  kind: string;
 }
 
 export interface PlansTable {
@@ -149,6 +159,7 @@ export interface StudyTables {
   books: BooksTable;
   book_words: BookWordsTable;
   words: WordsTable;
+  word_forms: WordFormsTable;
   plans: PlansTable;
   review_groups: ReviewGroupsTable;
   review_group_words: ReviewGroupWordsTable;

@@ -38,10 +38,10 @@ describe('ECDICT fields', () => {
 });
 
 describe('a row as an entry', () => {
-  const row = { word: 'abandon', phonetic: "ә'bændәn", definition: 'v. forsake', translation: 'vt. 放弃\\nn. 放任', tag: 'gk cet4', bnc: '2057', frq: '2182' };
+  const row = { word: 'abandon', phonetic: "ә'bændәn", definition: 'v. forsake', translation: 'vt. 放弃\\nn. 放任', tag: 'gk cet4', bnc: '2057', frq: '2182', exchange: 'p:abandoned/d:abandoned' };
 
   it('takes the Chinese meanings, IPA phonetics, tags and the contemporary rank', () => {
-    expect(toEntry(row)).toEqual({ word: 'abandon', pron: 'əˈbændən', meanings: 'vt. 放弃\nn. 放任', tags: ['gk', 'cet4'], rank: 2182 });
+    expect(toEntry(row)).toEqual({ word: 'abandon', pron: 'əˈbændən', meanings: 'vt. 放弃\nn. 放任', tags: ['gk', 'cet4'], rank: 2182, exchange: 'p:abandoned/d:abandoned' });
   });
 
   it.each([

@@ -20,6 +20,8 @@ export interface EcdictEntry {
   tags: ExamTag[];
   /** Frequency rank, smaller is more common; Infinity when unranked. */
   rank: number;
+  /** Inflections in the file's notation, as written. */
+  exchange: string;
 }
 
 /** Undoes the file's escapes inside a field: \n, \r and \\; any other backslash stays as it is. */
@@ -84,5 +86,6 @@ export function toEntry(record: EcdictRecord): EcdictEntry | null {
     meanings: translation || normaliseMeanings(record.definition ?? ''),
     tags: examTags(record.tag ?? ''),
     rank: rankOf(record),
+    exchange: decodeEscapes(record.exchange ?? '').trim(),
   };
 }

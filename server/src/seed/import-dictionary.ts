@@ -1,6 +1,8 @@
 import { parse } from 'csv-parse';
 import type { Db } from '../db/database.ts';
+import type { WordFormRow } from '../db/repos/dictionary.ts';
 import { studyRepos } from '../db/repos/study.ts';
+import { inflectedForms, lemmaOf } from '../domain/dictionary/forms.ts';
 import { wordKey } from '../domain/study/report.ts';
 import { seedCategories } from './demo-seed.ts';
 import { toEntry, type EcdictEntry, type EcdictRecord, type ExamTag } from './ecdict.ts';
@@ -31,12 +33,25 @@ export async function importDictionary(db: Db, file: string, options: ImportOpti
   const parser = openInput(file, progress).pipe(parse({ columns: true, skip_empty_lines: true }));
   const tagged = new Map<ExamTag, RankedWord[]>();
   const stats: DictionaryImport = { rows: 0, words: 0, skipped: 0, books: 0 };
+  // Rows of inflected forms that name their lemma, joined up once every headword is in.
+  const lemmaForms: Array<{ formKey: string; lemmaKey: string; kind: string }> = [];
   let batch: EcdictEntry[] = [];
   const flush = async () => {
     if (batch.length === 0) return;
     const entries = batch;
     batch = [];
-    await db.db.transaction().execute((trx) => studyRepos(trx).dictionary.upsert(entries));
+    await db.db.transaction().execute(async (trx) => {
+      const dictionary = studyRepos(trx).dictionary;
+      await dictionary.upsert(entries);
+      const ids = await dictionary.idsByKeys(entries.map((e) => wordKey(e.word)));
+      const forms: WordFormRow[] = [];
+      for (const e of entries) {
+        const wordId = ids.get(wordKey(e.word));
+        if (wordId === undefined) continue;
+        for (const f of inflectedForms(e.word, e.exchange)) forms.push({ formKey: wordKey(f.form), wordId, kind: f.kind });
+      }
+      await dictionary.replaceForms([...ids.values()], forms);
+    });
     stats.words += entries.length;
   };
   try {
@@ -52,6 +67,8 @@ export async function importDictionary(db: Db, file: string, options: ImportOpti
         list.push({ key: wordKey(entry.word), rank: entry.rank });
         tagged.set(tag, list);
       }
+      const lemma = lemmaOf(entry.word, entry.exchange);
+      if (lemma) lemmaForms.push({ formKey: wordKey(entry.word), lemmaKey: wordKey(lemma.lemma), kind: lemma.kind });
       batch.push(entry);
       if (batch.length >= ROWS_PER_TRANSACTION) await flush();
     }
@@ -59,8 +76,21 @@ export async function importDictionary(db: Db, file: string, options: ImportOpti
   } finally {
     progress.stop();
   }
+  await addLemmaForms(db, lemmaForms);
   stats.books = await buildExamBooks(db, tagged, options.now);
   return stats;
+}
+
+/** Forms whose own row names their lemma, for lemmas that do not list them themselves. */
+async function addLemmaForms(db: Db, lemmaForms: ReadonlyArray<{ formKey: string; lemmaKey: string; kind: string }>): Promise<void> {
+  await db.db.transaction().execute(async (trx) => {
+    const dictionary = studyRepos(trx).dictionary;
+    const ids = await dictionary.idsByKeys(lemmaForms.map((f) => f.lemmaKey));
+    await dictionary.addForms(lemmaForms.flatMap((f) => {
+      const wordId = ids.get(f.lemmaKey);
+      return wordId === undefined ? [] : [{ formKey: f.formKey, wordId, kind: f.kind }];
+    }));
+  });
 }
 
 /** Puts each exam's series, version and books in place; answers the number of books. */

@@ -6,6 +6,23 @@ export interface DictionaryEntry {
   word: string;
   pron: string;
   meanings: string;
+  /** Inflections in the dictionary's notation. */
+  exchange?: string;
+}
+
+/** One inflected form of a headword: the form's key, the headword's id and the kinds of form. */
+export interface WordFormRow {
+  formKey: string;
+  wordId: number;
+  kind: string;
+}
+
+/** A headword found for an inflected form. */
+export interface Headword {
+  id: number;
+  word: string;
+  /** The kinds of form the looked-up text is of this headword ("pd", "s"…). */
+  kind: string;
 }
 
 const CHUNK = 500;
@@ -18,24 +35,55 @@ function chunks<T>(items: readonly T[], size = CHUNK): T[][] {
 
 /** Dictionary words, one per word whatever its case. */
 export function dictionaryRepo(db: Kysely<Database>) {
+  /** Adds inflected forms; a pair of form and headword already known keeps its kinds. */
+  const addForms = async (forms: readonly WordFormRow[]): Promise<void> => {
+    for (const part of chunks(forms)) {
+      await db
+        .insertInto('word_forms')
+        .values(part.map((f) => ({ form_key: f.formKey, word_id: f.wordId, kind: f.kind })))
+        .onConflict((oc) => oc.columns(['form_key', 'word_id']).doNothing())
+        .execute();
+    }
+  };
+
   return {
     /**
-     * Adds or updates entries; examples and sound codes are kept, and our own entries are not
-     * touched.
+     * Adds or updates entries; examples and sound codes are kept, and of our own entries only
+     * the inflections are taken.
      */
     async upsert(entries: readonly DictionaryEntry[]): Promise<void> {
       for (const part of chunks(dedupe(entries))) {
         await db
           .insertInto('words')
-          .values(part.map((e) => ({ word: e.word, word_key: wordKey(e.word), pron: e.pron, meanings: e.meanings })))
+          .values(part.map((e) => ({ word: e.word, word_key: wordKey(e.word), pron: e.pron, meanings: e.meanings, exchange: e.exchange ?? '' })))
           .onConflict((oc) =>
-            oc
-              .column('word_key')
-              .doUpdateSet((eb) => ({ word: eb.ref('excluded.word'), pron: eb.ref('excluded.pron'), meanings: eb.ref('excluded.meanings') }))
-              .where('words.origin', '!=', 'own'),
+            oc.column('word_key').doUpdateSet((eb) => {
+              const keepOwn = (column: 'word' | 'pron' | 'meanings') =>
+                eb.case().when('words.origin', '=', 'own').then(eb.ref(`words.${column}`)).else(eb.ref(`excluded.${column}`)).end();
+              return { word: keepOwn('word'), pron: keepOwn('pron'), meanings: keepOwn('meanings'), exchange: eb.ref('excluded.exchange') };
+            }),
           )
           .execute();
       }
+    },
+
+    /** Puts in place the inflected forms of these headwords, dropping the ones they had. */
+    async replaceForms(wordIds: readonly number[], forms: readonly WordFormRow[]): Promise<void> {
+      for (const part of chunks([...new Set(wordIds)])) await db.deleteFrom('word_forms').where('word_id', 'in', part).execute();
+      await addForms(forms);
+    },
+
+    addForms,
+
+    /** The headwords of which `text` is an inflected form ("went" → go), in dictionary order. */
+    async headwordsByForm(text: string): Promise<Headword[]> {
+      return db
+        .selectFrom('word_forms')
+        .innerJoin('words', 'words.id', 'word_forms.word_id')
+        .select(['words.id', 'words.word', 'word_forms.kind'])
+        .where('word_forms.form_key', '=', wordKey(text))
+        .orderBy('words.id')
+        .execute();
     },
 
     /** Adds entries with our own examples; words already known keep what they have. */
