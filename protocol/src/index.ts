@@ -2,3 +2,4 @@ export * from './shell.ts';
 export * from './study.ts';
 export * from './lists.ts';
 export * from './books.ts';
+export * from './statistics.ts';

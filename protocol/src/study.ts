@@ -46,13 +46,13 @@ export interface InitReviewAnswer extends Partial<TypedAnswer> {
 
 /** Answer of POST studyCore/fv (a review group report). */
 export interface FvAnswer extends TypedAnswer {
-  /** Set when a daily task may have been completed. */
-  ts?: number;
+  /** True once, in the answer to the report that completed the day's task. */
+  ts?: boolean;
   [field: string]: unknown;
 }
 
 /** Answer of POST studyCore/finish (a recitation report). */
 export interface FinishAnswer extends TypedAnswer {
-  ts?: number;
+  ts?: boolean;
   [field: string]: unknown;
 }

@@ -128,6 +128,9 @@ export interface ReviewLogsTable {
   cycle: number;
   words_reviewed: number;
   words_known: number;
+  /** Sum and number of the memory model's predicted recalls of those words. */
+  predicted_sum: Generated<number>;
+  predicted_count: Generated<number>;
 }
 
 export interface StudyDaysTable {
@@ -152,7 +155,53 @@ export interface ReportReceiptsTable {
   created_at: number;
 }
 
+/** The memory model's state of one word of one learner in one book. */
+export interface WordMemoryTable {
+  user_id: number;
+  book_id: number;
+  word_id: number;
+  stability: number;
+  difficulty: number;
+  last_at: number;
+}
+
+/** Each word's log: the missed words of a recitation (cycle 0) and every review after it. */
+export interface WordReviewsTable {
+  user_id: number;
+  book_id: number;
+  word_id: number;
+  at: number;
+  /** Review cycle (1 = first review); 0 the recitation, -1 a reinforcement group. */
+  cycle: number;
+  known: number;
+  /** The model's recall at that moment; null for a word it did not know yet. */
+  predicted: number | null;
+}
+
+/** One task per user and study day. */
+export interface DailyTasksTable {
+  user_id: number;
+  day: number;
+  kind: string;
+  target: number;
+  /** In the kind's stored unit (seconds for a study-time task). */
+  progress: Generated<number>;
+  completed_at: number | null;
+  created_at: number;
+}
+
+/** The learner's vocabulary figure, renewed once a day. */
+export interface VocabularyCountsTable {
+  user_id: number;
+  words: number;
+  counted_at: number;
+}
+
 export interface StudyTables {
+  word_memory: WordMemoryTable;
+  word_reviews: WordReviewsTable;
+  daily_tasks: DailyTasksTable;
+  vocabulary_counts: VocabularyCountsTable;
   categories: CategoriesTable;
   series: SeriesTable;
   versions: VersionsTable;

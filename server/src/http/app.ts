@@ -18,6 +18,7 @@ import { accountRoutes } from './routes/accounts/index.ts';
 import { bookRoutes } from './routes/books/index.ts';
 import { shellRoutes } from './routes/shell.ts';
 import { soundRoutes } from './routes/sound.ts';
+import { statisticsRoutes } from './routes/statistics/index.ts';
 import { studyRoutes } from './routes/study/index.ts';
 import { testClockRoute } from './routes/test-clock.ts';
 
@@ -75,6 +76,7 @@ export async function buildApp({ config, db, clock, logger = false, logStream }:
   await app.register(studyRoutes);
   await app.register(accountRoutes);
   await app.register(bookRoutes);
+  await app.register(statisticsRoutes);
   if (config.testClock && clock instanceof OffsetClock) await app.register(testClockRoute(clock));
 
   if (fs.existsSync(config.appDir)) {

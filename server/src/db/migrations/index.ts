@@ -4,6 +4,7 @@ import { study } from './002-study.ts';
 import { accountsExternal } from './003-accounts-external.ts';
 import { bookActivity } from './004-book-activity.ts';
 import { recordsPerBook } from './005-records-per-book.ts';
+import { statistics } from './050-statistics.ts';
 import { wordForms } from './070-word-forms.ts';
 import type { Dialect } from './util.ts';
 
@@ -15,6 +16,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
     '003-accounts-external': accountsExternal(dialect),
     '004-book-activity': bookActivity(),
     '005-records-per-book': recordsPerBook(),
+    '050-statistics': statistics(),
     '070-word-forms': wordForms(),
   };
   return { getMigrations: async () => all };

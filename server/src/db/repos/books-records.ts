@@ -14,7 +14,7 @@ export function bookRecordsRepo(db: Kysely<Database>) {
   return {
     /**
      * Deletes the user's plan of the book, the review groups with their words, the
-     * memory-curve logs and the study days of the book, all or nothing. Other users'
+     * memory-curve logs, the memory model's words and the study days of the book, all or nothing. Other users'
      * records of the same book are never touched.
      */
     async deleteLearning(userId: number, bookId: number): Promise<DeletedRecords> {
@@ -23,6 +23,8 @@ export function bookRecordsRepo(db: Kysely<Database>) {
         const words = await trx.deleteFrom('review_group_words').where('group_id', 'in', groupsOfBook).executeTakeFirst();
         const groups = await trx.deleteFrom('review_groups').where('user_id', '=', userId).where('book_id', '=', bookId).executeTakeFirst();
         const logs = await trx.deleteFrom('review_logs').where('user_id', '=', userId).where('book_id', '=', bookId).executeTakeFirst();
+        await trx.deleteFrom('word_memory').where('user_id', '=', userId).where('book_id', '=', bookId).execute();
+        await trx.deleteFrom('word_reviews').where('user_id', '=', userId).where('book_id', '=', bookId).execute();
         const days = await trx.deleteFrom('study_days').where('user_id', '=', userId).where('book_id', '=', bookId).executeTakeFirst();
         const plans = await trx.deleteFrom('plans').where('user_id', '=', userId).where('book_id', '=', bookId).executeTakeFirst();
         return {

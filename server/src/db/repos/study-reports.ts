@@ -10,6 +10,7 @@ import type { Database } from '../schema.ts';
 import { catalogueRepo } from './catalogue.ts';
 import { plansRepo } from './plans.ts';
 import { receiptsRepo } from './receipts.ts';
+import { afterRecitation, afterReview } from './report-effects.ts';
 import { reviewsRepo } from './reviews.ts';
 import { studyDaysRepo } from './study-days.ts';
 
@@ -77,8 +78,9 @@ async function applyRecitation(trx: Transaction<Database>, userId: number, r: Re
   }
   const credits = CREDITS_PER_RECITED_WORD * batch.length;
   await studyDaysRepo(trx).add(userId, book.id, studyDay(now), { credits, reciteSeconds: r.totaltime, wordsRecited: batch.length });
+  const task = await afterRecitation(trx, userId, { bookId: book.id, missedWordIds: missed.map((w) => w.wordId), recited: batch.length, seconds: r.totaltime }, now);
   const msg = missed.length > 0 ? `本次背诵${batch.length}个单词，${missed.length}个生词将在12小时后开始复习` : `本次背诵${batch.length}个单词，全部认识`;
-  return { type: 'message', msg, recited, finished, credits, newWords: missed.length };
+  return { type: 'message', msg, recited, finished, credits, newWords: missed.length, ...task };
 }
 
 async function applyReview(trx: Transaction<Database>, userId: number, r: ReviewReport, now: number): Promise<FvAnswer> {
@@ -97,7 +99,9 @@ async function applyReview(trx: Transaction<Database>, userId: number, r: Review
   await plansRepo(trx).addReviewSeconds(userId, group.book_id, r.timeInt);
   const credits = CREDITS_PER_REVIEWED_WORD * outcome.reviewed;
   await studyDaysRepo(trx).add(userId, group.book_id, studyDay(now), { credits, reviewSeconds: r.timeInt, wordsReviewed: outcome.reviewed });
+  const cycle = group.reinforce === 1 ? null : outcome.reviews;
+  const task = await afterReview(trx, userId, { bookId: group.book_id, cycle, words, missed: r.obliviousCopy, seconds: r.timeInt }, now);
   const missed = outcome.reviewed - outcome.known;
   const msg = `本组复习${outcome.reviewed}个单词，${missed === 0 ? '全部认识' : `忘记${missed}个`}`;
-  return { type: 'message', msg, round: outcome.reviews, credits, nextDue: outcome.next?.dueAt ?? null };
+  return { type: 'message', msg, round: outcome.reviews, credits, nextDue: outcome.next?.dueAt ?? null, ...task };
 }

@@ -4,9 +4,12 @@ import { catalogueRepo } from './catalogue.ts';
 import { dictionaryRepo } from './dictionary.ts';
 import { plansRepo } from './plans.ts';
 import { receiptsRepo } from './receipts.ts';
+import { memoryRepo } from './memory.ts';
 import { reviewsRepo } from './reviews.ts';
+import { statisticsRepo } from './statistics.ts';
 import { studyDaysRepo } from './study-days.ts';
 import { studyReportsRepo } from './study-reports.ts';
+import { tasksRepo } from './tasks.ts';
 
 /** The repositories of books, dictionary and learning records. */
 export function studyRepos(db: Kysely<Database>) {
@@ -18,5 +21,8 @@ export function studyRepos(db: Kysely<Database>) {
     studyDays: studyDaysRepo(db),
     receipts: receiptsRepo(db),
     studyReports: studyReportsRepo(db),
+    statistics: statisticsRepo(db),
+    memory: memoryRepo(db),
+    tasks: tasksRepo(db),
   };
 }

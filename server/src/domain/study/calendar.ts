@@ -15,3 +15,8 @@ export function formatTime(ms: number): string {
   const d = new Date(ms + OFFSET_MS);
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`;
 }
+
+/** The first millisecond of study day `day`. */
+export function dayStartMs(day: number): number {
+  return day * DAY_MS - OFFSET_MS;
+}

@@ -1,0 +1,72 @@
+import type { Kysely } from 'kysely';
+import { afterEvent, recallAt, type MemoryState } from '../../domain/memory/model.ts';
+import type { Database } from '../schema.ts';
+
+export interface SeenWord {
+  wordId: number;
+  known: boolean;
+}
+
+/** The memory model's state per word and each word's log. */
+export function memoryRepo(db: Kysely<Database>) {
+  return {
+    /**
+     * Words seen at `at` in a recitation (cycle 0) or a review: each gets the recall the model
+     * predicted from its state, a new state and a log entry. Answers the sum and number of the
+     * predictions; a word without a state yet predicts nothing.
+     */
+    async observe(userId: number, bookId: number, words: readonly SeenWord[], cycle: number, at: number): Promise<{ sum: number; count: number }> {
+      if (words.length === 0) return { sum: 0, count: 0 };
+      const rows = await db
+        .selectFrom('word_memory')
+        .select(['word_id', 'stability', 'difficulty', 'last_at'])
+        .where('user_id', '=', userId)
+        .where('book_id', '=', bookId)
+        .where('word_id', 'in', words.map((w) => w.wordId))
+        .execute();
+      const states = new Map<number, MemoryState>(rows.map((r) => [r.word_id, { stability: r.stability, difficulty: r.difficulty, lastAt: r.last_at }]));
+      let sum = 0;
+      let count = 0;
+      const memory = [];
+      const log = [];
+      for (const w of words) {
+        const state = states.get(w.wordId);
+        const predicted = state ? recallAt(state, at) : null;
+        if (predicted !== null) {
+          sum += predicted;
+          count++;
+        }
+        const next = afterEvent(state, { at, known: w.known });
+        memory.push({ user_id: userId, book_id: bookId, word_id: w.wordId, stability: next.stability, difficulty: next.difficulty, last_at: at });
+        log.push({ user_id: userId, book_id: bookId, word_id: w.wordId, at, cycle, known: w.known ? 1 : 0, predicted });
+      }
+      for (let i = 0; i < memory.length; i += 200) {
+        await db
+          .insertInto('word_memory')
+          .values(memory.slice(i, i + 200))
+          .onConflict((oc) =>
+            oc.columns(['user_id', 'book_id', 'word_id']).doUpdateSet((eb) => ({
+              stability: eb.ref('excluded.stability'),
+              difficulty: eb.ref('excluded.difficulty'),
+              last_at: eb.ref('excluded.last_at'),
+            })),
+          )
+          .execute();
+        await db.insertInto('word_reviews').values(log.slice(i, i + 200)).execute();
+      }
+      return { sum, count };
+    },
+
+    /** One word's log in time order. */
+    async log(userId: number, bookId: number, wordId: number) {
+      return db
+        .selectFrom('word_reviews')
+        .select(['at', 'cycle', 'known', 'predicted'])
+        .where('user_id', '=', userId)
+        .where('book_id', '=', bookId)
+        .where('word_id', '=', wordId)
+        .orderBy('at')
+        .execute();
+    },
+  };
+}

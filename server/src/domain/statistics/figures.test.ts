@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { dayStartMs } from '../study/calendar.ts';
+import { forecast, formatDuration, formatHours, memoryCurve } from './figures.ts';
+
+const HOUR = 3_600_000;
+// 2026-01-05 16:00 in China; the study day ends at 16:00 UTC.
+const now = Date.UTC(2026, 0, 5, 8);
+const today = dayStartMs(Math.floor((now + 8 * HOUR) / (24 * HOUR)));
+
+describe('statistics figures', () => {
+  it.each([
+    [0, '0分钟', '0.0'],
+    [59, '0分钟', '0.0'],
+    [45 * 60, '45分钟', '0.7'],
+    [2 * 3600 + 5 * 60 + 30, '2小时5分钟', '2.0'],
+  ])('%d s reads %s and %s hours', (seconds, duration, hours) => {
+    expect([formatDuration(seconds), formatHours(seconds)]).toEqual([duration, hours]);
+  });
+
+  it('the forecast puts overdue and later-today words into today, the rest on their China day', () => {
+    expect(today).toBe(Date.UTC(2026, 0, 4, 16));
+    const counts = forecast(
+      [
+        { dueAt: now - 30 * 24 * HOUR, words: 4 }, // long overdue
+        { dueAt: today + 24 * HOUR - 1, words: 3 }, // last millisecond of today
+        { dueAt: today + 24 * HOUR, words: 5 }, // first of tomorrow
+        { dueAt: today + 6 * 24 * HOUR + 1, words: 7 }, // the seventh day
+        { dueAt: today + 7 * 24 * HOUR, words: 100 }, // beyond
+      ],
+      now,
+    );
+    expect(counts).toEqual([7, 5, 0, 0, 0, 0, 7]);
+  });
+
+  it('the curve runs over consecutive cycles with per-cent figures and the mean prediction', () => {
+    expect(
+      memoryCurve([
+        { cycle: 2, reviewed: 3, known: 1, predictedSum: 0, predictedCount: 0 },
+        { cycle: 1, reviewed: 8, known: 6, predictedSum: 5.6, predictedCount: 7 },
+        { cycle: 4, reviewed: 2, known: 2, predictedSum: 1.8, predictedCount: 2 },
+        { cycle: -1, reviewed: 5, known: 5, predictedSum: 4, predictedCount: 5 },
+      ]),
+    ).toEqual({ stat: [75, 33.3], wc: [8, 3], cwc: [6, 1], predicted: [80, null] });
+    expect(memoryCurve([])).toEqual({ stat: [], wc: [], cwc: [], predicted: [] });
+  });
+});
