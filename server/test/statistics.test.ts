@@ -92,7 +92,7 @@ describe('the statistics figures', () => {
 
     // A book of three entries: a word of book 201 already recited, a phrase and a new word.
     const apple = await db.selectFrom('words').select('id').where('word_key', '=', 'apple').executeTakeFirstOrThrow();
-    const made = await db.insertInto('words').values([{ word: 'look after', word_key: 'look after', meanings: '照顾' }, { word: 'kite', word_key: 'kite', meanings: '风筝' }]).returning('id').execute();
+    const made = await db.insertInto('words').values([{ word: 'look after', word_key: 'look after', pron: '', meanings: '照顾' }, { word: 'kite', word_key: 'kite', pron: '', meanings: '风筝' }]).returning('id').execute();
     const book = await db.insertInto('books').values({ name: '自编', cat_id: 1, vocab: 3, position: 0, description: '', created_at: clock.now() }).returning('id').executeTakeFirstOrThrow();
     await db.insertInto('book_words').values([apple.id, made[0]!.id, made[1]!.id].map((word_id, position) => ({ book_id: book.id, position, word_id }))).execute();
     await s.finish(await s.initMemo(book.id, 3), [], 60);
