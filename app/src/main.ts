@@ -1,7 +1,10 @@
 import './styles/index.css';
+import { startDevice } from './device/android/startDevice.ts';
+import { WebAnalytics } from './platform/web/analytics.ts';
 import { WebHttp } from './platform/web/http.ts';
 import { WebInAppBrowser } from './platform/web/inAppBrowser.ts';
 import { WebKvStore } from './platform/web/kvstore.ts';
+import { WebReminder } from './platform/web/reminder.ts';
 import { WebShell } from './platform/web/shell.ts';
 import { WebSound } from './platform/web/sound.ts';
 import { startApp } from './startup/startApp.ts';
@@ -13,6 +16,9 @@ export const app = startApp({
   kvstore: new WebKvStore(),
   sound: new WebSound(),
   inAppBrowser: new WebInAppBrowser(location.origin),
+  reminder: new WebReminder(),
+  analytics: new WebAnalytics(new URL('analytics/events', location.href).href),
   document,
   origin: location.origin,
+  afterMain: (ctx) => startDevice(ctx, document.getElementById('views') ?? document),
 });

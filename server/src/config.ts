@@ -35,6 +35,8 @@ export interface Config {
   /** E-mail domains that may not register, beyond the built-in list. */
   blockedEmailDomains: string[];
   oauth: { qq: OAuthProviderConfig; weibo: OAuthProviderConfig };
+  /** Whether the app's usage events are counted; off: they are accepted and dropped. */
+  analytics: boolean;
 }
 
 /** One external sign-in provider; it is off while any address or the client id is empty. */
@@ -114,5 +116,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     bannedNameWords: list(env.QUILLARY_BANNED_NAME_WORDS),
     blockedEmailDomains: list(env.QUILLARY_BLOCKED_EMAIL_DOMAINS),
     oauth: { qq: oauthProvider(env, 'QUILLARY_QQ'), weibo: oauthProvider(env, 'QUILLARY_WEIBO') },
+    analytics: env.QUILLARY_ANALYTICS !== 'off',
   };
 }

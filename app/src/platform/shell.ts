@@ -4,8 +4,13 @@ export interface ShellPort {
   onDeviceReady(listener: () => void): void;
   onPause(listener: () => void): void;
   onResume(listener: () => void): void;
-  /** The hardware back button; browsers have none. */
+  /** The hardware back button; in a browser, its back button and Escape. */
   onBackButton(listener: () => void): void;
+  /**
+   * Whether the screen showing has a screen to go back to. A browser keeps
+   * one history entry while it does, so that its back button has a step to take.
+   */
+  setBackEntry(wanted: boolean): void;
   /** "Android", "iOS", "browser", … as the shell reports it. */
   platformName(): string;
   /** True inside a native phone shell. */

@@ -1,7 +1,9 @@
 import type { ServerInfoAnswer } from '@quillary/protocol';
+import type { AnalyticsPort } from '../platform/analytics.ts';
 import type { HttpPort } from '../platform/http.ts';
 import type { InAppBrowserPort } from '../platform/inAppBrowser.ts';
 import type { KvStorePort } from '../platform/kvstore.ts';
+import type { ReminderPort } from '../platform/reminder.ts';
 import type { ShellPort } from '../platform/shell.ts';
 import type { SoundPort } from '../platform/sound.ts';
 import { createAppContext, type AppContext } from '../ui/context.ts';
@@ -18,12 +20,14 @@ export interface StartPorts {
   kvstore: KvStorePort;
   sound?: SoundPort;
   inAppBrowser?: InAppBrowserPort;
+  reminder?: ReminderPort;
+  analytics?: AnalyticsPort;
   /** The page holding the start page's elements. */
   document: Document;
   /** The page's origin; the study server answers beside the app. */
   origin: string;
   motion?: MotionPolicy;
-  /** Runs once the main module has run, as device integration will. */
+  /** Runs once the main module has run: device integration. */
   afterMain?: (ctx: AppContext) => void;
   /** Replaces view kinds, for screens that are not built yet or for tests. */
   viewKinds?: Readonly<Record<string, ViewKind>>;
@@ -38,6 +42,8 @@ export function startApp(ports: StartPorts): AppContext {
     kvstore: ports.kvstore,
     sound: ports.sound,
     inAppBrowser: ports.inAppBrowser,
+    reminder: ports.reminder,
+    analytics: ports.analytics,
     origin: ports.origin,
     motion: ports.motion ?? systemMotion(),
     tabBarNode: page.tabBar,

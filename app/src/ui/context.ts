@@ -2,9 +2,11 @@ import { TopicBus } from '../core/bus.ts';
 import { ServerClient } from '../core/server.ts';
 import { defaultSettings, type Settings } from '../core/settings.ts';
 import { initialState, type AppState } from '../core/state.ts';
+import { noAnalytics, type AnalyticsPort } from '../platform/analytics.ts';
 import type { HttpPort } from '../platform/http.ts';
 import { noInAppBrowser, type InAppBrowserPort } from '../platform/inAppBrowser.ts';
 import type { KvStorePort } from '../platform/kvstore.ts';
+import { noReminder, type ReminderPort } from '../platform/reminder.ts';
 import type { ShellPort } from '../platform/shell.ts';
 import { silentSound, type SoundPort } from '../platform/sound.ts';
 import type { SignInChooser } from './authPrompt.ts';
@@ -26,6 +28,9 @@ export interface AppContext {
   readonly sound: SoundPort;
   /** Windows for outside pages that share the app's cookies (external sign-in). */
   readonly inAppBrowser: InAppBrowserPort;
+  /** The background reminder service of the short-cycle queues. */
+  readonly reminder: ReminderPort;
+  readonly analytics: AnalyticsPort;
   readonly nav: Navigator;
   readonly tabBar: TabBar;
   readonly tooltip: Tooltip;
@@ -43,6 +48,10 @@ export interface ContextParts {
   sound?: SoundPort;
   /** Outside pages in a window of the app; none opens without one. */
   inAppBrowser?: InAppBrowserPort;
+  /** No reminders without one. */
+  reminder?: ReminderPort;
+  /** No usage events without one. */
+  analytics?: AnalyticsPort;
   /** The page's origin; the server's base URL is this plus "/". */
   origin: string;
   motion: MotionPolicy;
@@ -68,6 +77,8 @@ export function createAppContext(parts: ContextParts): AppContext {
     kvstore: parts.kvstore,
     sound: parts.sound ?? silentSound(),
     inAppBrowser: parts.inAppBrowser ?? noInAppBrowser(),
+    reminder: parts.reminder ?? noReminder(),
+    analytics: parts.analytics ?? noAnalytics(),
     nav,
     tabBar: new TabBar(parts.tabBarNode, nav),
     tooltip: new Tooltip(parts.tooltipNode ?? createTooltipNode(parts.overlayHost)),

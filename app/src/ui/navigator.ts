@@ -13,6 +13,7 @@ import type { ViewStack } from './viewStack.ts';
 export class Navigator {
   private readonly views = new Map<string, View>();
   private readonly viewChangedListeners = new Set<(view: View) => void>();
+  private readonly movedListeners = new Set<(view: View) => void>();
   private running: RunningTransition | undefined;
 
   constructor(private readonly motion: MotionPolicy) {}
@@ -81,9 +82,16 @@ export class Navigator {
         outgoing.afterLeave(info);
       }
       incoming.afterEnter(info);
+      for (const listener of [...this.movedListeners]) listener(incoming);
     };
     if (transition === 'none' || !outgoing || !this.motion.animate()) complete();
     else this.running = playTransition(outgoing.domNode, incoming.domNode, transition, dir, complete);
+  }
+
+  /** Told of every view that has come in, once its after-enter hook has run. */
+  onMoved(listener: (view: View) => void): Subscription {
+    this.movedListeners.add(listener);
+    return { remove: () => this.movedListeners.delete(listener) };
   }
 
   /** The view-changed notification: a swipe page has become the current page. */

@@ -15,6 +15,7 @@ import { registerErrorHandling } from './plugins/errors.ts';
 import { acceptEmptyJson } from './plugins/json-body.ts';
 import { registerSessions } from './plugins/session.ts';
 import { accountRoutes } from './routes/accounts/index.ts';
+import { analyticsRoutes } from './routes/analytics.ts';
 import { bookRoutes } from './routes/books/index.ts';
 import { shellRoutes } from './routes/shell.ts';
 import { soundRoutes } from './routes/sound.ts';
@@ -77,6 +78,7 @@ export async function buildApp({ config, db, clock, logger = false, logStream }:
   await app.register(accountRoutes);
   await app.register(bookRoutes);
   await app.register(statisticsRoutes);
+  await app.register(analyticsRoutes);
   if (config.testClock && clock instanceof OffsetClock) await app.register(testClockRoute(clock));
 
   if (fs.existsSync(config.appDir)) {

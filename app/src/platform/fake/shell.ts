@@ -9,6 +9,9 @@ export class FakeShell implements ShellPort {
   splashHidden = false;
   exited = false;
   confirmAnswer = 1;
+  /** What the shell was last told about a screen to go back to. */
+  backEntry = false;
+  readonly confirmations: { message: string; title: string; buttons: string[] }[] = [];
   private ready = false;
   private readonly listeners = { ready: [] as (() => void)[], pause: [] as (() => void)[], resume: [] as (() => void)[], back: [] as (() => void)[] };
 
@@ -37,8 +40,12 @@ export class FakeShell implements ShellPort {
   alert({ message }: { message: string }): void {
     this.alerts.push(message);
   }
-  async confirm(): Promise<number> {
+  async confirm(options: { message: string; title: string; buttons: string[] }): Promise<number> {
+    this.confirmations.push(options);
     return this.confirmAnswer;
+  }
+  setBackEntry(wanted: boolean): void {
+    this.backEntry = wanted;
   }
   exit(): void {
     this.exited = true;

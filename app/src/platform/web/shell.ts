@@ -7,6 +7,10 @@ declare global {
   }
 }
 
+function isTextField(target: EventTarget | null): boolean {
+  return target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement;
+}
+
 /** The browser as a phone shell: device-ready on load, pause/resume from page visibility. */
 export class WebShell implements ShellPort {
   onDeviceReady(listener: () => void): void {
@@ -26,8 +30,35 @@ export class WebShell implements ShellPort {
     });
   }
 
-  onBackButton(_listener: () => void): void {
-    // Browsers have their own back button; the app does not take it over.
+  private backEntry = false;
+  private ignoreNextPop = false;
+
+  onBackButton(listener: () => void): void {
+    window.addEventListener('popstate', () => {
+      if (this.ignoreNextPop) {
+        this.ignoreNextPop = false;
+        return;
+      }
+      this.backEntry = false;
+      listener();
+    });
+    // Listened to on the window, so dialogs that take Escape themselves (and prevent its default) come first.
+    window.addEventListener('keydown', (event) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || isTextField(event.target)) return;
+      listener();
+    });
+  }
+
+  setBackEntry(wanted: boolean): void {
+    if (wanted === this.backEntry) return;
+    this.backEntry = wanted;
+    if (wanted) {
+      history.pushState({ quillaryBack: true }, '');
+    } else if (history.state?.quillaryBack) {
+      // The screen was left by its own back button: take the entry away again.
+      this.ignoreNextPop = true;
+      history.back();
+    }
   }
 
   platformName(): string {

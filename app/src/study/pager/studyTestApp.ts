@@ -1,10 +1,12 @@
 import type { InitMemoAnswer, InitReviewAnswer, WordData } from '@quillary/protocol';
 import { LocalStorageProvider } from '../../core/storage.ts';
 import type { TopicName, Topics } from '../../core/topics.ts';
+import type { AnalyticsPort } from '../../platform/analytics.ts';
 import { FakeHttp } from '../../platform/fake/http.ts';
 import { FakeKvStore } from '../../platform/fake/kvstore.ts';
 import { FakeShell } from '../../platform/fake/shell.ts';
 import { FakeSound } from '../../platform/fake/sound.ts';
+import type { ReminderPort } from '../../platform/reminder.ts';
 import { createAppContext } from '../../ui/context.ts';
 import { PlaceholderView } from '../../ui/placeholder.ts';
 import { NO_MOTION } from '../../ui/transitions.ts';
@@ -27,6 +29,8 @@ export interface StudyAppOptions {
   platform?: string;
   /** Study options written into the "cache" namespace before the app starts. */
   cache?: Record<string, string>;
+  reminder?: ReminderPort;
+  analytics?: AnalyticsPort;
 }
 
 let previous: { pager: StudyPagerView; stopEngine(): void } | undefined;
@@ -52,7 +56,18 @@ export function startStudyApp(options: StudyAppOptions = {}) {
   const http = new FakeHttp();
   const shell = new FakeShell();
   const sound = new FakeSound();
-  const ctx = createAppContext({ shell, http, kvstore: store, sound, origin: 'http://test', motion: NO_MOTION, tabBarNode, overlayHost: document.body });
+  const ctx = createAppContext({
+    shell,
+    http,
+    kvstore: store,
+    sound,
+    reminder: options.reminder,
+    analytics: options.analytics,
+    origin: 'http://test',
+    motion: NO_MOTION,
+    tabBarNode,
+    overlayHost: document.body,
+  });
   ctx.state.device_platform = options.platform ?? 'Android';
   const root = new ViewStack(views, undefined);
   const group1 = new PlaceholderView(ctx, { id: 'group1', heading: '书册' });

@@ -6,6 +6,7 @@ import { bookActivity } from './004-book-activity.ts';
 import { recordsPerBook } from './005-records-per-book.ts';
 import { statistics } from './050-statistics.ts';
 import { wordForms } from './070-word-forms.ts';
+import { analyticsDaily } from './080-analytics-daily.ts';
 import type { Dialect } from './util.ts';
 
 /** Numbered migrations, applied in name order. Append; never edit one that has shipped. */
@@ -18,6 +19,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
     '005-records-per-book': recordsPerBook(),
     '050-statistics': statistics(),
     '070-word-forms': wordForms(),
+    '080-analytics-daily': analyticsDaily(),
   };
   return { getMigrations: async () => all };
 }

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../schema.ts';
 import { accountsRepo } from './accounts.ts';
+import { analyticsRepo } from './analytics.ts';
 import { bookRepos } from './books.ts';
 import { identitiesRepo } from './identities.ts';
 import { noteTokensRepo } from './note-tokens.ts';
@@ -21,6 +22,7 @@ export function createRepos(db: Kysely<Database>) {
     identities: identitiesRepo(db),
     oauthStates: oauthStatesRepo(db),
     rateLimits: rateLimitsRepo(db),
+    analytics: analyticsRepo(db),
   };
 }
 

@@ -9,6 +9,8 @@ const CHANGING = new Set(['POST', 'PUT', 'DELETE', 'PATCH']);
 export function registerRequestedWithCheck(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
     if (!CHANGING.has(request.method)) return;
+    // Beacon routes cannot carry the header; each says why it is safe without it.
+    if ((request.routeOptions.config as { beacon?: boolean } | undefined)?.beacon) return;
     if (request.headers['x-requested-with'] !== 'XMLHttpRequest') {
       return reply.code(403).send({ msg: '请求被拒绝：缺少 X-Requested-With 头' });
     }
