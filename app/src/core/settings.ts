@@ -11,6 +11,44 @@ export interface Settings {
   trustedSyncOrigins: string[];
   /** The community forum's lost-password page; empty when there is none. */
   lostPasswordUrl: string;
+  /** The addresses the settings screen's links open. */
+  links: LinkSettings;
+}
+
+/** Where the settings screen's links lead. */
+export interface LinkSettings {
+  /** The app's page in the phone's app store (Android). */
+  androidStore: string;
+  /** The app's page in the App Store (iOS), opened in the system browser. */
+  iosStore: string;
+  /** The web edition's home page. */
+  webHome: string;
+  /** What the install dialogs' QR codes lead to. */
+  iphoneInstall: string;
+  androidInstall: string;
+  /** The install dialogs' store buttons. */
+  itunes: string;
+  googlePlay: string;
+  /** The browser extension's store page. */
+  extensionStore: string;
+  forum: string;
+}
+
+export const APP_ID = 'app.quillary';
+
+/** Defaults: the web edition is this server's own page, and it installs from there. */
+export function defaultLinks(baseUrl: string): LinkSettings {
+  return {
+    androidStore: `market://details?id=${APP_ID}`,
+    iosStore: 'https://apps.apple.com/cn/search?term=Quillary',
+    webHome: baseUrl,
+    iphoneInstall: baseUrl,
+    androidInstall: baseUrl,
+    itunes: 'https://apps.apple.com/cn/search?term=Quillary',
+    googlePlay: `https://play.google.com/store/apps/details?id=${APP_ID}`,
+    extensionStore: 'https://chromewebstore.google.com/search/Quillary',
+    forum: `${baseUrl}forum/`,
+  };
 }
 
 /** Where word sounds come from; an empty address means the source is not available. */
@@ -25,7 +63,7 @@ export interface SoundSources {
 
 export const CLIENT_VERSION = 2.009;
 
-export function defaultSettings(origin: string): Settings {
+export function defaultSettings(origin: string, links: Partial<LinkSettings> = {}): Settings {
   const baseUrl = origin.replace(/\/+$/, '') + '/';
   // The study server serves recorded sounds and synthesis itself; it has no Japanese word sounds.
   return {
@@ -36,5 +74,6 @@ export function defaultSettings(origin: string): Settings {
     // The study server hands out its own synchronisation script.
     trustedSyncOrigins: [origin.replace(/\/+$/, '')],
     lostPasswordUrl: '',
+    links: { ...defaultLinks(baseUrl), ...links },
   };
 }

@@ -1,25 +1,54 @@
+import '../styles/settings.css';
+import { LocalStorageProvider } from '../core/storage.ts';
+import { StudyPagerView } from '../study/pager/StudyPagerView.ts';
+import type { StudyView } from '../study/panel/StudyView.ts';
 import type { AppContext } from '../ui/context.ts';
-import { PlaceholderView } from '../ui/placeholder.ts';
+import { helpIcon } from '../ui/icons.ts';
+import { ListItem } from '../ui/listItem.ts';
+import { ScrollableView } from '../ui/scrollableView.ts';
+import { ToolButton } from '../ui/toolButton.ts';
 import type { TransitionInfo } from '../ui/transitionTypes.ts';
 import type { ViewOptions } from '../ui/view.ts';
+import { element } from '../ui/widget.ts';
+import { MoveToItem } from '../ui/widgets/moveToItem.ts';
 import { accountEntryList } from './account/accountEntry.ts';
+import { ABOUT_ID, AboutView } from './AboutView.ts';
+import { linkRows, versionText, type LinkRow, type SettingsPlatform } from './links.ts';
+import { FEATURE_OPTIONS, HELP_LINES, offersReminders, REVIEW_MODES, storedOption, storeOption, storeReviewMode, type FeatureKey } from './options.ts';
+import { checkRow, radioRow } from './widget/optionRows.ts';
+import type { InstallDialog } from './widget/InstallDialog.ts';
 
-/** Which links the settings screen offers. */
-export type SettingsPlatform = 'android' | 'ios' | 'web';
+export { settingsPlatform, type SettingsPlatform } from './links.ts';
 
-export function settingsPlatform(value: string | undefined): SettingsPlatform {
-  return value === 'android' || value === 'ios' ? value : 'web';
-}
-
-/** The settings group (`settings`), heading "设置"; the start page creates it for "android". */
-export class SettingsView extends PlaceholderView {
+/**
+ * The settings group (`settings`), heading "设置": the study options, which
+ * act at once on the live study panel and are stored on the device, and the
+ * links for the platform.
+ */
+export class SettingsView extends ScrollableView {
   readonly platform: SettingsPlatform;
+  readonly helpButton: ToolButton;
+  /** The option check boxes by key, and the review-mode radio buttons by mode. */
+  readonly checks = new Map<FeatureKey, HTMLInputElement>();
+  readonly modes = new Map<'1' | '2', HTMLInputElement>();
+  readonly installDialogs = new Map<'iphone' | 'android', InstallDialog>();
+  private readonly storage: LocalStorageProvider;
 
   constructor(ctx: AppContext, options: ViewOptions & { platform?: SettingsPlatform }) {
-    super(ctx, { ...options, heading: '设置', note: '学习选项即将推出' });
+    super(ctx, { ...options, heading: '设置' });
+    this.domNode.classList.add('settings-view');
     this.platform = options.platform ?? 'web';
+    this.storage = new LocalStorageProvider(ctx.kvstore);
+    this.helpButton = new ToolButton(ctx.nav, { icon: helpIcon(), ariaLabel: '帮助', onTap: () => this.showTooltip(this.helpButton.domNode, helpList()) });
+    this.heading?.rightSlot.append(this.helpButton.domNode);
+  }
+
+  override postStartup(): void {
+    super.postStartup();
+    const panel = this.studyPanel();
     // Until the statistics overview has its profile row, the account is reached from here.
-    this.containerNode.prepend(accountEntryList(ctx, this).domNode);
+    this.containerNode.append(accountEntryList(this.ctx, this).domNode);
+    this.containerNode.append(...this.featureList(panel), ...this.reviewModeList(panel), this.linkList());
   }
 
   override afterEnter(info: TransitionInfo): void {
@@ -27,4 +56,102 @@ export class SettingsView extends PlaceholderView {
     this.toggleTabBar(true);
     this.ctx.tabBar.select('cfgTab');
   }
+
+  private studyPanel(): StudyView | undefined {
+    const pager = this.ctx.nav.byId('swapViews');
+    return pager instanceof StudyPagerView ? pager.panel : undefined;
+  }
+
+  private featureList(panel: StudyView | undefined): HTMLElement[] {
+    const list = element('ul', 'list rounded settings-options');
+    const shown = FEATURE_OPTIONS.filter((o) => o.key !== 'shortCycleAlert' || offersReminders(this.ctx.shell.isPhoneApp(), this.ctx.state.device_platform));
+    for (const option of shown) {
+      const row = checkRow(option.label, this.currentValue(option.key, panel), (on) => this.setOption(option.key, on, panel));
+      this.checks.set(option.key, row.input);
+      list.append(row.domNode);
+    }
+    return [category('功能选项'), list];
+  }
+
+  /** The panel's live values, or what is stored where the panel holds none. */
+  private currentValue(key: FeatureKey, panel: StudyView | undefined): boolean {
+    if (panel && key === 'isAutoAudio') return panel.isAutoAudio;
+    if (panel && key === 'isReviewDisordered') return panel.run.isReviewDisordered;
+    if (panel && key === 'isReciteDisordered') return panel.run.isReciteDisordered;
+    return storedOption(this.storage, FEATURE_OPTIONS.find((o) => o.key === key)!);
+  }
+
+  private setOption(key: FeatureKey, on: boolean, panel: StudyView | undefined): void {
+    if (panel && key === 'isAutoAudio') panel.isAutoAudio = on;
+    if (panel && key === 'isReviewDisordered') panel.run.setReviewDisordered(on);
+    if (panel && key === 'isReciteDisordered') panel.run.setReciteDisordered(on);
+    // The reminder option only the reminder service reads, from the store.
+    storeOption(this.storage, key, on);
+  }
+
+  private reviewModeList(panel: StudyView | undefined): HTMLElement[] {
+    const list = element('ul', 'list rounded settings-modes');
+    list.setAttribute('role', 'radiogroup');
+    list.setAttribute('aria-label', '复习模式');
+    const current = panel?.reviewModePortable === '2' ? '2' : '1';
+    for (const { mode, label } of REVIEW_MODES) {
+      const row = radioRow(label, 'reviewModePortable', mode === current, () => {
+        if (panel) panel.reviewModePortable = mode;
+        storeReviewMode(this.storage, mode);
+      });
+      this.modes.set(mode, row.input);
+      list.append(row.domNode);
+    }
+    return [category('复习模式'), list];
+  }
+
+  private linkList(): HTMLElement {
+    const list = element('ul', 'list rounded settings-links');
+    for (const row of linkRows(this.platform, this.ctx.settings.links)) list.append(this.linkItem(row).domNode);
+    return list;
+  }
+
+  private linkItem({ label, action }: LinkRow): ListItem {
+    switch (action.kind) {
+      case 'open':
+        return new ListItem({ label, arrow: true, onTap: () => this.ctx.shell.openOutside({ url: action.url }) });
+      case 'install':
+        return new ListItem({ label, arrow: true, onTap: () => void this.showInstall(action.device) });
+      case 'about':
+        return new MoveToItem(this.ctx, { label, targetId: ABOUT_ID, targetModule: (ctx, id) => new AboutView(ctx, { id }), parentView: this });
+      case 'version':
+        return new ListItem({ label, rightText: versionText(this.ctx.settings.clientVersion), className: 'version-row' });
+    }
+  }
+
+  /** Each install dialog is made on first use, with the QR library, and kept. */
+  private async showInstall(device: 'iphone' | 'android'): Promise<InstallDialog> {
+    let dialog = this.installDialogs.get(device);
+    if (!dialog) {
+      const { InstallDialog } = await import('./widget/InstallDialog.ts');
+      const links = this.ctx.settings.links;
+      dialog = new InstallDialog(this.ctx.overlayHost, {
+        installUrl: device === 'iphone' ? links.iphoneInstall : links.androidInstall,
+        storeLabel: device === 'iphone' ? '在iTunes中下载' : 'Google Play中下载',
+        storeUrl: device === 'iphone' ? links.itunes : links.googlePlay,
+        open: (url) => this.ctx.shell.openOutside({ url }),
+      });
+      this.installDialogs.set(device, dialog);
+    }
+    dialog.show();
+    return dialog;
+  }
+}
+
+function category(text: string): HTMLElement {
+  return element('h2', 'list-category', text);
+}
+
+/** The tooltip shows a copy of the holder's content: the numbered list. */
+function helpList(): HTMLElement {
+  const holder = element('div');
+  const list = element('ol', 'settings-help');
+  for (const line of HELP_LINES) list.append(element('li', undefined, line));
+  holder.append(list);
+  return holder;
 }

@@ -1,4 +1,5 @@
 import type { ServerInfoAnswer } from '@quillary/protocol';
+import type { LinkSettings } from '../core/settings.ts';
 import type { AnalyticsPort } from '../platform/analytics.ts';
 import type { HttpPort } from '../platform/http.ts';
 import type { InAppBrowserPort } from '../platform/inAppBrowser.ts';
@@ -26,6 +27,7 @@ export interface StartPorts {
   document: Document;
   /** The page's origin; the study server answers beside the app. */
   origin: string;
+  links?: Partial<LinkSettings>;
   motion?: MotionPolicy;
   /** Runs once the main module has run: device integration. */
   afterMain?: (ctx: AppContext) => void;
@@ -45,6 +47,7 @@ export function startApp(ports: StartPorts): AppContext {
     reminder: ports.reminder,
     analytics: ports.analytics,
     origin: ports.origin,
+    links: ports.links,
     motion: ports.motion ?? systemMotion(),
     tabBarNode: page.tabBar,
     tooltipNode: page.tooltip,

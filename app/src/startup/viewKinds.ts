@@ -1,7 +1,8 @@
 import { G1View } from '../books/G1View.ts';
 import { NewStatView } from '../data/NewStatView.ts';
 import { LinkAccountView } from '../guest/LinkAccountView.ts';
-import { SettingsView, settingsPlatform } from '../setting/SettingsView.ts';
+import { runningPlatform, settingsPlatform } from '../setting/links.ts';
+import { SettingsView } from '../setting/SettingsView.ts';
 import { G4View } from '../sns/G4View.ts';
 import { G2View } from '../study/group/G2View.ts';
 import { StudyPagerView } from '../study/pager/StudyPagerView.ts';
@@ -16,6 +17,12 @@ export const VIEW_KINDS: Readonly<Record<string, ViewKind>> = {
   parentSwapView: (ctx, node) => new StudyPagerView(ctx, { id: node.id, domNode: node }),
   NewStatView: (ctx, node) => new NewStatView(ctx, { id: node.id, domNode: node }),
   G4View: (ctx, node) => new G4View(ctx, { id: node.id, domNode: node }),
-  SettingsView: (ctx, node) => new SettingsView(ctx, { id: node.id, domNode: node, platform: settingsPlatform(node.dataset.platform) }),
+  // The page may fix the platform; otherwise the links fit where the app runs.
+  SettingsView: (ctx, node) =>
+    new SettingsView(ctx, {
+      id: node.id,
+      domNode: node,
+      platform: node.dataset.platform ? settingsPlatform(node.dataset.platform) : runningPlatform(ctx.shell.isPhoneApp(), ctx.state.device_platform),
+    }),
   UpgradeView: (ctx, node) => new UpgradeView(ctx, { id: node.id, domNode: node }),
 };

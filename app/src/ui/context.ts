@@ -1,6 +1,6 @@
 import { TopicBus } from '../core/bus.ts';
 import { ServerClient } from '../core/server.ts';
-import { defaultSettings, type Settings } from '../core/settings.ts';
+import { defaultSettings, type LinkSettings, type Settings } from '../core/settings.ts';
 import { initialState, type AppState } from '../core/state.ts';
 import { noAnalytics, type AnalyticsPort } from '../platform/analytics.ts';
 import type { HttpPort } from '../platform/http.ts';
@@ -54,6 +54,8 @@ export interface ContextParts {
   analytics?: AnalyticsPort;
   /** The page's origin; the server's base URL is this plus "/". */
   origin: string;
+  /** Link addresses set at build time; the rest keep their defaults. */
+  links?: Partial<LinkSettings>;
   motion: MotionPolicy;
   tabBarNode: HTMLElement;
   tooltipNode?: HTMLElement;
@@ -65,7 +67,7 @@ const NO_CHOOSER: SignInChooser = { open: () => {} };
 
 export function createAppContext(parts: ContextParts): AppContext {
   const bus = new TopicBus();
-  const settings = defaultSettings(parts.origin);
+  const settings = defaultSettings(parts.origin, parts.links);
   const nav = new Navigator(parts.motion);
   return {
     bus,
