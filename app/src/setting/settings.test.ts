@@ -5,12 +5,12 @@ import { FakeKvStore } from '../platform/fake/kvstore.ts';
 import { FakeShell } from '../platform/fake/shell.ts';
 import { HttpError } from '../platform/http.ts';
 import { startApp } from '../startup/startApp.ts';
-import { StudyPagerView } from '../study/pager/StudyPagerView.ts';
+import type { StudyPagerView } from '../study/pager/StudyPagerView.ts';
 import { NO_MOTION } from '../ui/transitions.ts';
 import { loadStartPage } from '../../test/helpers/startPage.ts';
 import { ABOUT_ID } from './AboutView.ts';
 import { linkRows, versionText } from './links.ts';
-import { SettingsView } from './SettingsView.ts';
+import type { SettingsView } from './SettingsView.ts';
 import { INSTALL_TITLE } from './widget/InstallDialog.ts';
 
 interface Boot {
