@@ -3,3 +3,4 @@ export * from './study.ts';
 export * from './lists.ts';
 export * from './books.ts';
 export * from './statistics.ts';
+export * from './accounts.ts';

@@ -26,8 +26,11 @@ export interface Config {
   trustProxy: boolean | string[];
   /** Address of the sign-in synchronisation script; must lie under a trusted sync origin. */
   syncScriptUrl: string;
-  /** Sign-in and registration attempts allowed per window, per address and per user name. */
-  authLimits: { windowMs: number; perAddress: number; perName: number };
+  /**
+   * Limits per window: failed sign-ins and registrations per client address, failed
+   * sign-ins per user name at one address, and new accounts per address.
+   */
+  authLimits: { windowMs: number; failuresPerAddress: number; failuresPerName: number; accountsPerAddress: number };
   /** How long after an external sign-in its new identity may still be bound to an own account. */
   bindWindowMs: number;
   /** Words that user names may not contain, beyond the built-in list. */
@@ -37,6 +40,19 @@ export interface Config {
   oauth: { qq: OAuthProviderConfig; weibo: OAuthProviderConfig };
   /** Whether the app's usage events are counted; off: they are accepted and dropped. */
   analytics: boolean;
+  /** Outgoing mail for password reset links; unset: no recovery is offered. */
+  smtp: SmtpConfig | undefined;
+}
+
+export interface SmtpConfig {
+  host: string;
+  port: number;
+  /** TLS from the first byte (port 465); otherwise STARTTLS when the server offers it. */
+  secure: boolean;
+  user: string;
+  password: string;
+  /** The sender address of the mails. */
+  from: string;
 }
 
 /** One external sign-in provider; it is off while any address or the client id is empty. */
@@ -79,6 +95,21 @@ function oauthProvider(env: NodeJS.ProcessEnv, prefix: string): OAuthProviderCon
   };
 }
 
+function smtp(env: NodeJS.ProcessEnv): SmtpConfig | undefined {
+  const host = env.QUILLARY_SMTP_HOST || '';
+  const from = env.QUILLARY_SMTP_FROM || '';
+  if (!host || !from) return undefined;
+  const secure = env.QUILLARY_SMTP_SECURE === 'true';
+  return {
+    host,
+    port: number(env.QUILLARY_SMTP_PORT, secure ? 465 : 587, 'QUILLARY_SMTP_PORT'),
+    secure,
+    user: env.QUILLARY_SMTP_USER || '',
+    password: env.QUILLARY_SMTP_PASSWORD || '',
+    from,
+  };
+}
+
 function syncScriptUrl(value: string | undefined, publicOrigin: string, trusted: string[]): string {
   const url = value || `${publicOrigin}/portable/sync-login.js`;
   // The app drops any address outside the trusted origins, so a mismatch would fail silently.
@@ -109,13 +140,16 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     syncScriptUrl: syncScriptUrl(env.QUILLARY_SYNC_SCRIPT_URL, publicOrigin, trustedSyncOrigins),
     authLimits: {
       windowMs: Math.max(1, number(env.QUILLARY_AUTH_WINDOW_MS, 15 * 60_000, 'QUILLARY_AUTH_WINDOW_MS')),
-      perAddress: number(env.QUILLARY_AUTH_MAX_PER_ADDRESS, 30, 'QUILLARY_AUTH_MAX_PER_ADDRESS'),
-      perName: number(env.QUILLARY_AUTH_MAX_PER_NAME, 10, 'QUILLARY_AUTH_MAX_PER_NAME'),
+      // High enough for a classroom behind one address.
+      failuresPerAddress: number(env.QUILLARY_AUTH_MAX_FAILURES_PER_ADDRESS, 300, 'QUILLARY_AUTH_MAX_FAILURES_PER_ADDRESS'),
+      failuresPerName: number(env.QUILLARY_AUTH_MAX_FAILURES_PER_NAME, 10, 'QUILLARY_AUTH_MAX_FAILURES_PER_NAME'),
+      accountsPerAddress: number(env.QUILLARY_AUTH_MAX_ACCOUNTS_PER_ADDRESS, 100, 'QUILLARY_AUTH_MAX_ACCOUNTS_PER_ADDRESS'),
     },
     bindWindowMs: number(env.QUILLARY_BIND_WINDOW_MS, 30 * 60_000, 'QUILLARY_BIND_WINDOW_MS'),
     bannedNameWords: list(env.QUILLARY_BANNED_NAME_WORDS),
     blockedEmailDomains: list(env.QUILLARY_BLOCKED_EMAIL_DOMAINS),
     oauth: { qq: oauthProvider(env, 'QUILLARY_QQ'), weibo: oauthProvider(env, 'QUILLARY_WEIBO') },
     analytics: env.QUILLARY_ANALYTICS !== 'off',
+    smtp: smtp(env),
   };
 }

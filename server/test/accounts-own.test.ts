@@ -38,8 +38,8 @@ describe('registration', () => {
       ['a throwaway mailbox', { email: 'li@mailinator.com' }, -5],
       ['a taken e-mail in other case', { email: 'TAKEN@Mail.CN' }, -6],
       ['different passwords', { confirmPassword: 'correct horsE' }, -9],
-      ['a 7-character password', { password: '1234567', confirmPassword: '1234567' }, -9],
-      ['a 65-character password', { password: 'p'.repeat(65), confirmPassword: 'p'.repeat(65) }, -9],
+      ['a 7-character password', { password: '1234567', confirmPassword: '1234567' }, -11],
+      ['a 65-character password', { password: 'p'.repeat(65), confirmPassword: 'p'.repeat(65) }, -11],
     ])('%s → %s, and nothing is created', async (_case, fields, code) => {
       const res = await register(t, { ...newAccount('Fresh'), ...fields });
       expect(res.statusCode).toBe(200);

@@ -47,8 +47,9 @@ describe('passwords', () => {
     ['p'.repeat(64), 'p'.repeat(64), null],
     ['密码密码密码密码', '密码密码密码密码', null],
     ['', '', Refusal.badPassword],
-    ['1234567', '1234567', Refusal.badPassword],
-    ['p'.repeat(65), 'p'.repeat(65), Refusal.badPassword],
+    ['1234567', '1234567', Refusal.passwordLength],
+    ['1234567', '7654321', Refusal.passwordLength],
+    ['p'.repeat(65), 'p'.repeat(65), Refusal.passwordLength],
     ['12345678', '12345679', Refusal.badPassword],
     ['12345678', '', Refusal.badPassword],
   ])('%j / %j → %s', (password, confirm, refusal) => {
@@ -87,7 +88,7 @@ describe('a whole new account', () => {
 
   it('refuses by the first bad box, in form order', () => {
     expect(checkNewAccount({ ...good, username: 'x', password: '', email: '' }, rules)).toBe(Refusal.badName);
-    expect(checkNewAccount({ ...good, password: 'short', email: '' }, rules)).toBe(Refusal.badPassword);
+    expect(checkNewAccount({ ...good, password: 'short', email: '' }, rules)).toBe(Refusal.passwordLength);
     expect(checkNewAccount({ ...good, email: 'nope' }, rules)).toBe(Refusal.badEmail);
   });
 });

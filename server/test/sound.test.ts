@@ -42,10 +42,11 @@ describe('sound routes', () => {
     fs.writeFileSync(path.join(soundDir, 'ab12.mp3'), 'ID3 fake mp3');
     fs.writeFileSync(path.join(dataDir, 'secret.mp3'), 'not for you');
     t = await createTestApp({ QUILLARY_SOUND_DIR: soundDir, QUILLARY_DATA_DIR: dataDir });
+    await t.app.deps.repos.dictionary.upsert(['ice cream', 'Monday', 'ab12', 'C++'].map((word) => ({ word, pron: '', meanings: '' })));
   });
   afterAll(() => t.close());
 
-  it.each(['mp3', '苹果', 'x'.repeat(90)])('answers 404 for text unfit for synthesis: %s', async (q) => {
+  it.each(['mp3', '苹果', 'x'.repeat(90), 'C++', 'zebra crossing'])('answers 404 for text unfit for synthesis or not in the dictionary: %s', async (q) => {
     const res = await t.app.inject({ url: `/tts.mp3?q=${encodeURIComponent(q)}` });
     expect(res.statusCode).toBe(404);
   });
@@ -61,13 +62,23 @@ describe('sound routes', () => {
     expect(second.rawPayload.equals(first.rawPayload)).toBe(true);
   });
 
-  it('serves recorded sounds only from the sound folder', async () => {
+  it('serves recorded sounds only from the sound folder, before any speech', async () => {
     const ok = await t.app.inject({ url: '/mp3.php?q=ab12' });
     expect(ok.statusCode).toBe(200);
     expect(ok.headers['content-type']).toBe('audio/mpeg');
-    for (const q of ['missing', '../q-data/secret', `..%2F${path.basename(dataDir)}%2Fsecret`]) {
+    expect(ok.rawPayload.toString()).toBe('ID3 fake mp3');
+    for (const q of ['missing', '../q-data/secret', `..%2F${path.basename(dataDir)}%2Fsecret`, 'C%2B%2B', '%24(reboot)']) {
       expect((await t.app.inject({ url: `/mp3.php?q=${q}` })).statusCode).toBe(404);
     }
+  });
+
+  it.runIf(hasEspeak)('speaks a dictionary word named by its key when no recording exists, sharing the speech cache', async () => {
+    const spoken = await t.app.inject({ url: '/mp3.php?q=monday' });
+    expect(spoken.statusCode).toBe(200);
+    expect(spoken.headers['content-type']).toBe('audio/wav');
+    expect(spoken.rawPayload.subarray(0, 4).toString()).toBe('RIFF');
+    const viaTts = await t.app.inject({ url: '/tts.mp3?q=Monday' });
+    expect(viaTts.rawPayload.equals(spoken.rawPayload)).toBe(true);
   });
 });
 

@@ -32,7 +32,7 @@ describe('books in recitation and word details', () => {
   it('sends the phonetics of a book with an id of 311 or less in the digit code', async () => {
     const memo = await s.initMemo(201, 30);
     const byWord = new Map(memo.info.map((w) => [w.word, w]));
-    expect(byWord.get('mother')).toEqual({ word: 'mother', pron: 'ˈm283', pron_code: '', definition: 'n. 母亲；妈妈', example: [{ en: 'My mother is a doctor.', cn: '我妈妈是一名医生。' }] });
+    expect(byWord.get('mother')).toEqual({ word: 'mother', pron: 'ˈm283', pron_code: 'mother', definition: 'n. 母亲；妈妈', example: [{ en: 'My mother is a doctor.', cn: '我妈妈是一名医生。' }] });
     expect(byWord.get('thank')!.pron).toBe('059k');
     expect(byWord.get('television')!.pron).toBe('ˈtelɪvɪ=n');
     expect(byWord.get('afternoon')!.pron).toBe(';1ːft3ˈnuːn');
@@ -49,7 +49,7 @@ describe('books in recitation and word details', () => {
     const understand = memo.info.find((w) => w.word === 'understand');
     expect(understand).toMatchObject({ pron: 'ˌʌndəˈstænd', definition: 'v. 理解；明白', example: [] });
     const question = (await s.post('/studyCore/getBatchWords', [['action', 'getBatchWords'], ['words', 'question'], ['bid', 1201]])).json();
-    expect(question).toEqual([{ word: 'question', pron: 'ˈkwestʃən', pron_code: '', definition: 'n. 问题；疑问\nv. 询问；质疑', example: [] }]);
+    expect(question).toEqual([{ word: 'question', pron: 'ˈkwestʃən', pron_code: 'question', definition: 'n. 问题；疑问\nv. 询问；质疑', example: [] }]);
   });
 
   it('hands out a fresh note token with every start', async () => {

@@ -9,8 +9,6 @@ export interface Settings {
   soundSources: SoundSources;
   /** Origins from which the sign-in synchronisation script may be loaded; any other address is skipped. */
   trustedSyncOrigins: string[];
-  /** The community forum's lost-password page; empty when there is none. */
-  lostPasswordUrl: string;
   /** The addresses the settings screen's links open. */
   links: LinkSettings;
 }
@@ -73,7 +71,6 @@ export function defaultSettings(origin: string, links: Partial<LinkSettings> = {
     soundSources: { dictionary: baseUrl, synthesis: baseUrl, japanese: '' },
     // The study server hands out its own synchronisation script.
     trustedSyncOrigins: [origin.replace(/\/+$/, '')],
-    lostPasswordUrl: '',
     links: { ...defaultLinks(baseUrl), ...links },
   };
 }

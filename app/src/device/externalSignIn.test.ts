@@ -26,7 +26,7 @@ const providers = [
 /** Taps a provider's button in the chooser and returns the window it opened. */
 function start(label: string): FakeBrowserWindow {
   app.chooser.open(app.anchor);
-  app.chooser.externalButtons.find((b) => b.textContent === label)!.click();
+  app.chooser.externalButtons.find((b) => b.provider.label === label)!.button.click();
   return app.browser.last!;
 }
 

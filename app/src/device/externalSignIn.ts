@@ -1,4 +1,4 @@
-import type { ServerInfoAnswer } from '@quillary/protocol';
+import type { ExternalProviderId, ServerInfoAnswer } from '@quillary/protocol';
 import type { CallSpec } from '../core/server.ts';
 import type { InAppBrowserWindow } from '../platform/inAppBrowser.ts';
 import type { AppContext } from '../ui/context.ts';
@@ -6,6 +6,7 @@ import { hasUid, uidNumber } from '../ui/userBound.ts';
 
 /** One external account provider: where its flow starts and the page that ends it. */
 export interface ExternalProvider {
+  id: ExternalProviderId;
   label: string;
   startPath: string;
   closingPath: string;
@@ -13,8 +14,8 @@ export interface ExternalProvider {
   topic: 'QQlogin' | 'WBlogin';
 }
 
-export const QQ_PROVIDER: ExternalProvider = { label: '用QQ号码登录', startPath: 'portable/qcLoginV2forApp', closingPath: 'portable/qq_callback_close', topic: 'QQlogin' };
-export const WEIBO_PROVIDER: ExternalProvider = { label: '新浪微博帐号登录', startPath: 'portable/weiboLoginForApp', closingPath: 'portable/wb_callback_close', topic: 'WBlogin' };
+export const QQ_PROVIDER: ExternalProvider = { id: 'qq', label: '用QQ号码登录', startPath: 'portable/qcLoginV2forApp', closingPath: 'portable/qq_callback_close', topic: 'QQlogin' };
+export const WEIBO_PROVIDER: ExternalProvider = { id: 'weibo', label: '新浪微博帐号登录', startPath: 'portable/weiboLoginForApp', closingPath: 'portable/wb_callback_close', topic: 'WBlogin' };
 export const EXTERNAL_PROVIDERS: readonly ExternalProvider[] = [QQ_PROVIDER, WEIBO_PROVIDER];
 
 export const AFTER_SIGN_IN_TEXT = '数据获取中...';

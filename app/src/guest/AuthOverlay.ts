@@ -1,25 +1,30 @@
 import '../styles/accounts.css';
 import { computePosition, flip, offset, shift, type Placement } from '@floating-ui/dom';
-import { externalSignInButtons } from '../device/ExternalButtons.ts';
+import { externalSignInButtons, type ExternalButton } from '../device/ExternalButtons.ts';
 import type { SignInChooser } from '../ui/authPrompt.ts';
 import type { AppContext } from '../ui/context.ts';
 import { element } from '../ui/widget.ts';
+import { accountOptionsCall, NO_ACCOUNT_OPTIONS, readAccountOptions, type AccountOptions } from './accountOptions.ts';
 import { LoginDialog } from './widget/LoginDialog.ts';
 import { RegisterDialog } from './widget/RegisterDialog.ts';
 
 /**
  * The sign-in chooser (`authOverlay`): five buttons one below the other,
  * anchored below the button that opened it, or above when there is no room.
- * The two dialogs it leads to are made on first use and then kept.
+ * The two dialogs it leads to are made on first use and then kept. The
+ * external buttons and password recovery show once the server has said that
+ * they are set up; the first opening asks, a failed ask is repeated next time.
  */
 export class AuthOverlay implements SignInChooser {
   readonly registerButton: HTMLButtonElement;
   readonly loginButton: HTMLButtonElement;
-  readonly externalButtons: readonly HTMLButtonElement[];
+  readonly externalButtons: readonly ExternalButton[];
   readonly cancelButton: HTMLButtonElement;
   private loginDialog: LoginDialog | undefined;
   private registerDialog: RegisterDialog | undefined;
   private anchor: HTMLElement | undefined;
+  private options: AccountOptions = NO_ACCOUNT_OPTIONS;
+  private optionsAsked = false;
   /** Bumped on every opening, so that a late placement of an earlier one is dropped. */
   private opening = 0;
   private readonly onKey = (event: KeyboardEvent): void => {
@@ -31,19 +36,24 @@ export class AuthOverlay implements SignInChooser {
   };
 
   constructor(
-    ctx: AppContext,
+    private readonly ctx: AppContext,
     readonly domNode: HTMLElement,
   ) {
     domNode.classList.add('auth-overlay');
     domNode.setAttribute('role', 'dialog');
     domNode.setAttribute('aria-label', '注册／登录');
     domNode.hidden = true;
-    this.registerButton = this.button('用户注册', () => (this.registerDialog ??= new RegisterDialog(ctx)).show());
-    this.loginButton = this.button('用户登录', () => (this.loginDialog ??= new LoginDialog(ctx)).show());
+    this.registerButton = this.button('用户注册', () => (this.registerDialog ??= new RegisterDialog(ctx, this.options)).show());
+    this.loginButton = this.button('用户登录', () => (this.loginDialog ??= new LoginDialog(ctx, this.options)).show());
     this.externalButtons = externalSignInButtons(ctx, () => this.close());
     this.cancelButton = this.button('取消', () => {});
     this.cancelButton.classList.add('chooser-cancel');
-    domNode.replaceChildren(this.registerButton, this.loginButton, ...this.externalButtons, this.cancelButton);
+    domNode.replaceChildren(this.registerButton, this.loginButton, ...this.externalButtons.map((e) => e.button), this.cancelButton);
+  }
+
+  /** What the server offers beyond name and password, as far as known. */
+  get accountOptions(): AccountOptions {
+    return this.options;
   }
 
   get showing(): boolean {
@@ -62,6 +72,7 @@ export class AuthOverlay implements SignInChooser {
     document.addEventListener('pointerdown', this.onPointerDown, true);
     this.registerButton.focus();
     void this.place(anchor, ++this.opening);
+    this.askOptions();
   }
 
   close(): void {
@@ -77,6 +88,26 @@ export class AuthOverlay implements SignInChooser {
   /** The dialogs made so far. */
   get dialogs(): { login: LoginDialog | undefined; register: RegisterDialog | undefined } {
     return { login: this.loginDialog, register: this.registerDialog };
+  }
+
+  private askOptions(): void {
+    if (this.optionsAsked) return;
+    this.optionsAsked = true;
+    this.ctx.server.fetch<unknown>(accountOptionsCall).then(
+      (answer) => this.applyOptions(readAccountOptions(answer)),
+      () => {
+        this.optionsAsked = false;
+      },
+    );
+  }
+
+  private applyOptions(options: AccountOptions): void {
+    this.options = options;
+    for (const { provider, button } of this.externalButtons) button.hidden = !options.providers.includes(provider.id);
+    this.loginDialog?.applyOptions(options);
+    this.registerDialog?.applyOptions(options);
+    // More buttons make the chooser taller: place it again.
+    if (this.anchor && this.showing) void this.place(this.anchor, ++this.opening);
   }
 
   private async place(anchor: HTMLElement, opening: number): Promise<void> {

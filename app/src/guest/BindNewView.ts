@@ -4,7 +4,7 @@ import { infoIcon } from '../ui/icons.ts';
 import { ScrollableView } from '../ui/scrollableView.ts';
 import type { ViewOptions } from '../ui/view.ts';
 import { element } from '../ui/widget.ts';
-import { accountOutcome, BINDING_FAILURE, BINDING_REFUSALS, BINDING_SUCCESS, refusalText } from './accountAnswers.ts';
+import { accountOutcome, BINDING_FAILURE, BINDING_REFUSALS, BINDING_SUCCESS, failureText, refusalText } from './accountAnswers.ts';
 import { bindingCall } from './accountCalls.ts';
 import { loadSyncScript } from './syncScript.ts';
 import { AccountForm, NEW_ACCOUNT_FIELDS } from './widget/accountForm.ts';
@@ -68,8 +68,8 @@ export class BindNewView extends ScrollableView {
     this.createButton.disabled = true;
     this.ctx.server.fetch<unknown>(bindingCall(this.form.fields())).then(
       (answer) => this.onAnswer(answer),
-      () => {
-        this.alertLine.textContent = BINDING_FAILURE;
+      (error: unknown) => {
+        this.alertLine.textContent = failureText(error, BINDING_FAILURE);
         this.createButton.disabled = false;
       },
     );

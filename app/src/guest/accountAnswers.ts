@@ -1,3 +1,5 @@
+import { CallError } from '../core/server.ts';
+
 /**
  * What an account answer (sign-in, registration, binding) means: a list of
  * exactly two elements is a success whose second element is the address of
@@ -22,6 +24,10 @@ export function refusalText(texts: RefusalTexts, code: number): string {
   return texts.byCode[code] ?? texts.otherwise;
 }
 
+/** Registration and binding refuse a password outside 8 to 64 characters with this code. */
+export const PASSWORD_LENGTH_CODE = -11;
+const PASSWORD_LENGTH_TEXT = '密码须为 8 到 64 个字符';
+
 export const SIGN_IN_REFUSALS: RefusalTexts = {
   byCode: { [-1]: '用户不存在,或者被删除', [-2]: '密码错' },
   otherwise: '登录失败',
@@ -34,6 +40,7 @@ const NEW_ACCOUNT_CODES = {
   [-4]: 'Email 格式有误',
   [-5]: 'Email 不允许注册',
   [-6]: '该 Email 已经被注册',
+  [PASSWORD_LENGTH_CODE]: PASSWORD_LENGTH_TEXT,
 };
 
 export const REGISTRATION_REFUSALS: RefusalTexts = {
@@ -53,5 +60,13 @@ export const BINDING_SUCCESS = '绑定成功转接中...';
 
 /** The dialogs' text for a failed or timed-out request. */
 export const NETWORK_FAILURE = '联网失败，请检查网络后重试';
+
+/** HTTP status of a refusal that says how long to wait, with the text to show in its body. */
+export const TOO_MANY_ATTEMPTS_STATUS = 429;
+
+/** A limited attempt shows the server's text (how long to wait); any other failure `otherwise`. */
+export function failureText(error: unknown, otherwise = NETWORK_FAILURE): string {
+  return error instanceof CallError && error.status === TOO_MANY_ATTEMPTS_STATUS && error.msg ? error.msg : otherwise;
+}
 /** The identity view's text for the same. */
 export const BINDING_FAILURE = '未知错误，请重试';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../test/helpers/context.ts';
+import { HttpError } from '../platform/http.ts';
 import { makeAccountsApp, type AccountsApp } from './testing/harness.ts';
 
 let app: AccountsApp;
@@ -13,7 +14,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const labels = () => [...app.chooser.domNode.querySelectorAll('button')].map((b) => b.textContent);
+const labels = () => [...app.chooser.domNode.querySelectorAll('button')].filter((b) => !b.hidden).map((b) => b.textContent);
 
 /** Lays the anchor out at `top` on an 800 px tall screen; the chooser is 260 px tall. */
 function layOut(top: number): void {
@@ -26,11 +27,38 @@ function layOut(top: number): void {
 }
 
 describe('the sign-in chooser', () => {
-  it('holds its five buttons in order and opens with the focus on the first', () => {
+  it('holds its five buttons in order and opens with the focus on the first', async () => {
     app.chooser.open(app.anchor);
+    await settle();
     expect(labels()).toEqual(['用户注册', '用户登录', '用QQ号码登录', '新浪微博帐号登录', '取消']);
     expect(app.chooser.showing).toBe(true);
     expect(document.activeElement).toBe(app.chooser.registerButton);
+  });
+
+  it.each([
+    [{ recovery: false, providers: [] }, ['用户注册', '用户登录', '取消']],
+    [{ recovery: false, providers: ['weibo'] }, ['用户注册', '用户登录', '新浪微博帐号登录', '取消']],
+    [{ providers: 'qq' }, ['用户注册', '用户登录', '取消']],
+  ])('shows only the external providers the server has set up: %j', async (options, shown) => {
+    app = makeAccountsApp(options as never);
+    app.chooser.open(app.anchor);
+    await settle();
+    expect(labels()).toEqual(shown);
+  });
+
+  it('shows no external button before the server has said, and asks again after a failed ask', async () => {
+    app = makeAccountsApp();
+    app.http.reply('portable/accountOptions', () => new HttpError('network', 'down'));
+    app.chooser.open(app.anchor);
+    expect(labels()).toEqual(['用户注册', '用户登录', '取消']);
+    await settle();
+    expect(labels()).toEqual(['用户注册', '用户登录', '取消']);
+    app.chooser.close();
+    app.http.reply('portable/accountOptions', { status: 200, body: JSON.stringify({ recovery: true, providers: ['qq'] }) });
+    app.chooser.open(app.anchor);
+    await settle();
+    expect(labels()).toEqual(['用户注册', '用户登录', '用QQ号码登录', '取消']);
+    expect(app.http.sent.filter((r) => r.url.endsWith('portable/accountOptions'))).toHaveLength(2);
   });
 
   it.each([

@@ -9,7 +9,7 @@ let app: AccountsApp;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  app = makeAccountsApp({ lostPasswordUrl: 'https://forum.example.cn/lostpw' });
+  app = makeAccountsApp();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -73,12 +73,25 @@ describe.each(Object.entries(dialogs))('the %s dialog', (kind, d) => {
     await settle();
     expect(dialog.result).toBe(d.success);
     expect(dialog.spinner.running).toBe(false);
-    expect(dialog.submitButton.disabled).toBe(false);
     expect(seen).toEqual([d.topic]);
     expect([...document.head.querySelectorAll('script')].map((s) => s.src)).toEqual([SYNC]);
     expect(dialog.showing).toBe(true);
     await vi.advanceTimersByTimeAsync(SUCCESS_HIDE_MS);
     expect(dialog.showing).toBe(false);
+  });
+
+  it('after a success the button stays off until the dialog is shown again: nothing is sent twice', async () => {
+    const dialog = open();
+    fill(dialog, d.values);
+    dialog.submitButton.click();
+    app.http.respond(d.path, [7, SYNC]);
+    await settle();
+    expect(dialog.submitButton.disabled).toBe(true);
+    dialog.submitButton.click();
+    dialog.form.domNode.requestSubmit();
+    expect(app.http.waiting).toEqual([]);
+    await vi.advanceTimersByTimeAsync(SUCCESS_HIDE_MS);
+    expect(open().submitButton.disabled).toBe(false);
   });
 
   it('a success whose script lies outside the trusted origins still announces and closes, loading nothing', async () => {
@@ -152,6 +165,7 @@ describe('refusals in the dialogs', () => {
     ['login', -8, '登录失败'],
     ['register', -3, '用户名已经存在'],
     ['register', -9, '密码为空，或两次输入不一致'],
+    ['register', -11, '密码须为 8 到 64 个字符'],
     ['register', -7, '注册失败，请重试'],
   ] as const)('%s code %i shows "%s" and keeps the dialog open', async (kind, code, text) => {
     const seen = recordTopics(app.ctx, ['login', 'register']);
@@ -166,19 +180,48 @@ describe('refusals in the dialogs', () => {
   });
 });
 
-describe('the lost-password button', () => {
-  it('opens the forum page in the in-app browser and leaves the dialog open', () => {
-    const dialog = openDialog('login');
-    const button = [...dialog.panel.querySelectorAll('button')].find((b) => b.textContent === '找 回 密 码')!;
-    button.click();
-    expect(app.browser.windows.map((w) => [w.url, w.options.addressBar])).toEqual([['https://forum.example.cn/lostpw', true]]);
-    expect(dialog.showing).toBe(true);
-    expect(app.http.waiting).toEqual([]);
+describe('a limited attempt', () => {
+  it.each(['login', 'register'] as const)('in the %s dialog shows the server\'s text of how long to wait', async (kind) => {
+    const dialog = openDialog(kind);
+    dialog.submitButton.click();
+    app.http.respond(dialogs[kind].path, { msg: '尝试次数过多，请 12 分钟后再试', retryAfter: 700 }, 429);
+    await settle();
+    expect(dialog.result).toBe('尝试次数过多，请 12 分钟后再试');
+    expect(dialog.submitButton.disabled).toBe(false);
   });
 
-  it('is not offered where no lost-password page is configured', () => {
-    app = makeAccountsApp();
+  it('any other failed status still shows the network text', async () => {
     const dialog = openDialog('login');
-    expect([...dialog.panel.querySelectorAll('button')].map((b) => b.textContent)).not.toContain('找 回 密 码');
+    dialog.submitButton.click();
+    app.http.respond('portable/login', { msg: 'boom' }, 500);
+    await settle();
+    expect(dialog.result).toBe('联网失败，请检查网络后重试');
+  });
+});
+
+describe('the password rule and recovery', () => {
+  const lostPassword = (dialog: AccountDialog) => [...dialog.panel.querySelectorAll('button')].find((b) => b.textContent === '找 回 密 码');
+  const placeholders = (dialog: AccountDialog) => [...dialog.form.boxes.values()].map((b) => b.domNode.placeholder);
+
+  it('with e-mail set up, "找 回 密 码" opens the server\'s reset page in the in-app browser and leaves the dialog open', async () => {
+    const dialog = openDialog('login');
+    await settle();
+    expect(lostPassword(dialog)!.hidden).toBe(false);
+    lostPassword(dialog)!.click();
+    expect(app.browser.windows.map((w) => [w.url, w.options.addressBar])).toEqual([['http://test/portable/lostPassword', true]]);
+    expect(dialog.showing).toBe(true);
+    expect(app.http.waiting).toEqual([]);
+    const register = openDialog('register');
+    expect(placeholders(register)).toEqual([' 用户名(3-15字符)', ' 密码(8-64字符)', ' 再次输入密码', ' Email：用于找回账户']);
+  });
+
+  it('without it, offers no recovery and the registration hint promises none', async () => {
+    app = makeAccountsApp({ recovery: false, providers: [] });
+    const login = openDialog('login');
+    await settle();
+    expect(lostPassword(login)!.hidden).toBe(true);
+    const register = openDialog('register');
+    expect(placeholders(register)).toEqual([' 用户名(3-15字符)', ' 密码(8-64字符)', ' 再次输入密码', ' Email']);
+    expect(register.form.box('email').domNode.getAttribute('aria-label')).toBe('Email');
   });
 });

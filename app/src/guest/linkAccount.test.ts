@@ -34,7 +34,7 @@ describe('the new-user identity view', () => {
   it('shows its heading, the note, the four boxes and both buttons, with the tab bar hidden', () => {
     expect(app.linkAccount.heading.title).toBe('新用户身份');
     expect(form.containerNode.textContent).toContain('最后一步！建议新用户新建一个Quillary账户同第三方账号绑定');
-    expect([...form.form.boxes.values()].map((b) => b.domNode.placeholder)).toEqual([' 用户名(3-15字符)', ' 密码', ' 再次输入密码', ' Email：用于找回账户']);
+    expect([...form.form.boxes.values()].map((b) => b.domNode.placeholder)).toEqual([' 用户名(3-15字符)', ' 密码(8-64字符)', ' 再次输入密码', ' Email：用于找回账户']);
     expect([form.skipButton.textContent, form.createButton.textContent]).toEqual(['跳过', '创建']);
     expect(form.alert).toBe('');
     expect(app.ctx.tabBar.visible).toBe(false);

@@ -7,6 +7,7 @@ import { createAppContext, type AppContext } from '../../ui/context.ts';
 import { NO_MOTION } from '../../ui/transitions.ts';
 import { View } from '../../ui/view.ts';
 import { ViewStack } from '../../ui/viewStack.ts';
+import type { AccountOptionsAnswer } from '@quillary/protocol';
 import { AuthOverlay } from '../AuthOverlay.ts';
 import { LinkAccountView } from '../LinkAccountView.ts';
 
@@ -31,8 +32,9 @@ export function quietScriptLoads(): void {
 /**
  * A context with the identity view, a book group, a statistics overview and
  * a settings screen as plain top-level views, the tab bar, and the chooser.
+ * The server offers recovery and both external providers unless told otherwise.
  */
-export function makeAccountsApp(settings: { lostPasswordUrl?: string } = {}): AccountsApp {
+export function makeAccountsApp(options: AccountOptionsAnswer = { recovery: true, providers: ['qq', 'weibo'] }): AccountsApp {
   quietScriptLoads();
   document.head.querySelectorAll('script').forEach((script) => script.remove());
   document.body.innerHTML = '';
@@ -49,7 +51,7 @@ export function makeAccountsApp(settings: { lostPasswordUrl?: string } = {}): Ac
   const http = new FakeHttp();
   const browser = new FakeInAppBrowser();
   const ctx = createAppContext({ shell: new FakeShell(), http, kvstore: new FakeKvStore(), inAppBrowser: browser, origin: 'http://test', motion: NO_MOTION, tabBarNode: tabBar, overlayHost: document.body });
-  if (settings.lostPasswordUrl !== undefined) ctx.settings.lostPasswordUrl = settings.lostPasswordUrl;
+  http.reply('portable/accountOptions', { status: 200, body: JSON.stringify(options) });
   const chooser = new AuthOverlay(ctx, overlay);
   ctx.signIn = chooser;
 

@@ -3,7 +3,8 @@ import type { AppContext } from '../../ui/context.ts';
 import { ModalDialog } from '../../ui/dialogs/modal.ts';
 import { Spinner } from '../../ui/spinner.ts';
 import { element } from '../../ui/widget.ts';
-import { accountOutcome, NETWORK_FAILURE, refusalText, type RefusalTexts } from '../accountAnswers.ts';
+import { accountOutcome, failureText, refusalText, type RefusalTexts } from '../accountAnswers.ts';
+import type { AccountOptions } from '../accountOptions.ts';
 import { loadSyncScript } from '../syncScript.ts';
 import { AccountForm, type FieldSpec } from './accountForm.ts';
 
@@ -25,7 +26,8 @@ export interface AccountDialogOptions {
 /**
  * A dialog that sends an account form: a result line with a spinner over the
  * boxes and the submit button. Shown afresh each time; one request at a time,
- * because the button stays disabled while it is out.
+ * because the button stays disabled while it is out, and after a success
+ * until the dialog is shown again, so an account call is never sent twice.
  */
 export class AccountDialog extends ModalDialog {
   readonly form: AccountForm;
@@ -63,8 +65,12 @@ export class AccountDialog extends ModalDialog {
     this.form.reset();
     this.setResult('');
     this.spinner.stop();
+    this.submitButton.disabled = false;
     super.show();
   }
+
+  /** Follows what the server offers; the sign-in and registration dialogs show recovery by it. */
+  applyOptions(_options: AccountOptions): void {}
 
   get result(): string {
     return this.resultText.textContent ?? '';
@@ -85,7 +91,7 @@ export class AccountDialog extends ModalDialog {
     this.spinner.start();
     this.ctx.server.fetch<unknown>(this.options.call(this.form.fields())).then(
       (answer) => this.onAnswer(answer),
-      () => this.onFailure(),
+      (error: unknown) => this.onFailure(error),
     );
   }
 
@@ -97,15 +103,15 @@ export class AccountDialog extends ModalDialog {
       loadSyncScript(outcome.syncScript, this.ctx.settings.trustedSyncOrigins);
       this.ctx.bus.publish(this.options.topic);
       if (this.showing) this.hideTimer = setTimeout(() => this.hide(), SUCCESS_HIDE_MS);
-    } else if (outcome.kind === 'refused') {
-      this.setResult(refusalText(this.options.refusals, outcome.code));
+      return;
     }
+    if (outcome.kind === 'refused') this.setResult(refusalText(this.options.refusals, outcome.code));
     this.submitButton.disabled = false;
   }
 
-  private onFailure(): void {
+  private onFailure(error: unknown): void {
     this.spinner.stop();
-    this.setResult(NETWORK_FAILURE);
+    this.setResult(failureText(error));
     this.submitButton.disabled = false;
   }
 

@@ -20,12 +20,15 @@ export const SIGN_IN_FIELDS: readonly FieldSpec[] = [
   { name: 'password', placeholder: ' 密码', masked: true, autocomplete: 'current-password' },
 ];
 
-/** Registration and binding ask the same four values. */
+/** The e-mail box names recovery only where the server can send a reset link. */
+export const emailPlaceholder = (recovery: boolean): string => (recovery ? ' Email：用于找回账户' : ' Email');
+
+/** Registration and binding ask the same four values; the password hint says the rule the server applies. */
 export const NEW_ACCOUNT_FIELDS: readonly FieldSpec[] = [
   { name: 'username', placeholder: ' 用户名(3-15字符)', maxLength: 15, autocomplete: 'username' },
-  { name: 'password', placeholder: ' 密码', masked: true, autocomplete: 'new-password' },
+  { name: 'password', placeholder: ' 密码(8-64字符)', masked: true, autocomplete: 'new-password' },
   { name: 'confirmPassword', placeholder: ' 再次输入密码', masked: true, autocomplete: 'new-password' },
-  { name: 'email', placeholder: ' Email：用于找回账户', maxLength: 32, autocomplete: 'email', inputMode: 'email' },
+  { name: 'email', placeholder: emailPlaceholder(true), maxLength: 32, autocomplete: 'email', inputMode: 'email' },
 ];
 
 /**

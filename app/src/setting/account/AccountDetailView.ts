@@ -26,8 +26,8 @@ const personPicture = () =>
 
 /**
  * The account detail view (`accountDetail`), heading "我的帐号": who is
- * signed in, and "退出登录", after which the app slides back to the
- * statistics overview signed out.
+ * signed in, and "退出登录", after which the app lands on the book group
+ * signed out: the screen it came from mostly needs an account.
  */
 export class AccountDetailView extends TemplateView<AccountAnswer | null> {
   readonly backButton: ToolButton;
@@ -86,7 +86,8 @@ export class AccountDetailView extends TemplateView<AccountAnswer | null> {
         this.ctx.state.userId = 0;
         this.ctx.bus.publish('logout');
         this.ctx.tabBar.setBadge('g2tab', '');
-        this.moveTo('statistics', { transition: 'slide', dir: -1 });
+        this.ctx.tabBar.select('g1tab');
+        this.moveTo('group1', { transition: 'slide', dir: -1 });
       },
       () => {},
     );

@@ -78,7 +78,7 @@ describe('the account detail view', () => {
     expect(urls()).toEqual([`GET http://test/${ACCOUNT}`]);
   });
 
-  it('"退出登录" signs out: userId 0, "logout", no study badge, back to the statistics overview', async () => {
+  it('"退出登录" signs out: userId 0, "logout", no study badge, lands on the book group', async () => {
     await enter();
     app.ctx.state.userId = 7;
     app.ctx.tabBar.setBadge('g2tab', 5);
@@ -90,7 +90,8 @@ describe('the account detail view', () => {
     expect(app.ctx.state.userId).toBe(0);
     expect(seen).toEqual(['logout']);
     expect(app.ctx.tabBar.badge('g2tab')).toBe('');
-    expect(app.showing()).toBe('statistics');
+    expect(app.showing()).toBe('group1');
+    expect(app.ctx.tabBar.selectedId).toBe('g1tab');
   });
 
   it.each([

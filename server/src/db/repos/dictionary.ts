@@ -97,6 +97,12 @@ export function dictionaryRepo(db: Kysely<Database>) {
       }
     },
 
+    /** The dictionary's spelling of the word with this key (a unique index), if we have the word. */
+    async wordByKey(key: string): Promise<string | undefined> {
+      const row = await db.selectFrom('words').select('word').where('word_key', '=', key).executeTakeFirst();
+      return row?.word;
+    },
+
     async idsByKeys(keys: readonly string[]): Promise<Map<string, number>> {
       const ids = new Map<string, number>();
       for (const part of chunks([...new Set(keys)])) {

@@ -18,5 +18,21 @@ export function rateLimitsRepo(db: Kysely<Database>) {
       if (row.hits === 1) await db.deleteFrom('rate_limits').where('expires_at', '<=', now).execute();
       return row.hits;
     },
+
+    /** Takes back one attempt counted by `hit` with the same `now`. */
+    async undo(subject: string, windowMs: number, now: number): Promise<void> {
+      await db
+        .updateTable('rate_limits')
+        .set({ hits: sql<number>`hits - 1` })
+        .where('bucket', '=', hashToken(subject))
+        .where('window_start', '=', now - (now % windowMs))
+        .where('hits', '>', 0)
+        .execute();
+    },
+
+    /** Forgets every count of `subject`. */
+    async clear(subject: string): Promise<void> {
+      await db.deleteFrom('rate_limits').where('bucket', '=', hashToken(subject)).execute();
+    },
   };
 }

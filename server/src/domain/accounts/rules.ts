@@ -73,9 +73,11 @@ export function checkName(name: string, rules: AccountRules): RefusalCode | null
   return null;
 }
 
+/** An empty password or two that differ is -9; one of the wrong length has a code of its own. */
 export function checkPassword(password: string, confirmPassword: string): RefusalCode | null {
-  const n = length(password);
-  if (n < PASSWORD_MIN || n > PASSWORD_MAX || password !== confirmPassword) return Refusal.badPassword;
+  if (password === '') return Refusal.badPassword;
+  if (!isPlausiblePassword(password)) return Refusal.passwordLength;
+  if (password !== confirmPassword) return Refusal.badPassword;
   return null;
 }
 

@@ -1,5 +1,6 @@
 import type { ExamplePair, WordData } from '@quillary/protocol';
 import { pronForBook } from './phonetics.ts';
+import { wordKey } from './report.ts';
 
 /** A dictionary entry as stored: IPA phonetics, Chinese meanings, examples as JSON text. */
 export interface StoredWord {
@@ -29,7 +30,8 @@ export function wordDataFor(bookId: number, stored: StoredWord): WordData {
   return {
     word: stored.word,
     pron: pronForBook(bookId, stored.pron),
-    pron_code: stored.pron_code,
+    // Every word can be spoken: without a recorded sound's own code, its key names it.
+    pron_code: stored.pron_code || wordKey(stored.word),
     definition: stored.meanings,
     example: parseExamples(stored.examples),
   };

@@ -1,33 +1,47 @@
 import { createReadStream } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { isFitForSynthesis, isSafeSoundCode } from '../../domain/sound.ts';
+import { wordKey } from '../../domain/study/report.ts';
 import { Synthesiser } from '../../sound/synthesiser.ts';
 
 const query = { type: 'object', properties: { q: { type: 'string', maxLength: 200 } }, required: ['q'] } as const;
+const NOT_FOUND = { msg: '没有这个读音' };
+const KEEP_FOR_30_DAYS = 'public, max-age=2592000';
 
-/** The pronunciation sources the server provides itself. */
+/**
+ * The pronunciation sources the server provides itself. Speech is made only for
+ * words of our dictionary, so no one can fill the cache with text of his own.
+ */
 export async function soundRoutes(app: FastifyInstance, options: { synthesiser?: Synthesiser } = {}): Promise<void> {
-  const { config } = app.deps;
+  const { config, repos } = app.deps;
   const synthesiser = options.synthesiser ?? new Synthesiser(path.join(config.dataDir, 'tts'));
 
-  app.get<{ Querystring: { q: string } }>('/tts.mp3', { schema: { querystring: query } }, async (request, reply) => {
-    const text = request.query.q.trim();
-    if (!isFitForSynthesis(text) || !(await synthesiser.isAvailable())) return reply.code(404).send({ msg: '没有这个读音' });
-    const file = await synthesiser.speak(text);
-    return reply.type('audio/wav').header('cache-control', 'public, max-age=2592000').send(createReadStream(file));
-  });
+  /** Synthesised speech of the dictionary word with this key, or 404. */
+  async function speak(reply: FastifyReply, key: string): Promise<FastifyReply> {
+    const word = key.length <= 200 ? await repos.dictionary.wordByKey(key) : undefined;
+    if (word === undefined || !isFitForSynthesis(word) || !(await synthesiser.isAvailable())) return reply.code(404).send(NOT_FOUND);
+    const file = await synthesiser.speak(word);
+    return reply.type('audio/wav').header('cache-control', KEEP_FOR_30_DAYS).send(createReadStream(file));
+  }
 
+  app.get<{ Querystring: { q: string } }>('/tts.mp3', { schema: { querystring: query } }, async (request, reply) => speak(reply, wordKey(request.query.q)));
+
+  /** A recorded sound where one exists; else, for a word's key, its synthesised speech. */
   app.get<{ Querystring: { q: string } }>('/mp3.php', { schema: { querystring: query } }, async (request, reply) => {
     const code = request.query.q;
-    if (!config.soundDir || !isSafeSoundCode(code)) return reply.code(404).send({ msg: '没有这个读音' });
-    const file = path.join(config.soundDir, `${code}.mp3`);
-    try {
-      await fs.access(file);
-    } catch {
-      return reply.code(404).send({ msg: '没有这个读音' });
-    }
-    return reply.type('audio/mpeg').header('cache-control', 'public, max-age=2592000').send(createReadStream(file));
+    const recorded = config.soundDir && isSafeSoundCode(code) ? path.join(config.soundDir, `${code}.mp3`) : undefined;
+    if (recorded && (await exists(recorded))) return reply.type('audio/mpeg').header('cache-control', KEEP_FOR_30_DAYS).send(createReadStream(recorded));
+    return speak(reply, wordKey(code));
   });
+}
+
+async function exists(file: string): Promise<boolean> {
+  try {
+    await fs.access(file);
+    return true;
+  } catch {
+    return false;
+  }
 }

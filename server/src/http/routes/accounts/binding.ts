@@ -4,7 +4,7 @@ import { accountRules, checkNewAccount } from '../../../domain/accounts/rules.ts
 import { startSession } from '../../plugins/session.ts';
 import { accountSuccess, takenRefusal } from './answers.ts';
 import { newAccountBody, newAccountFields, type NewAccountBody } from './fields.ts';
-import { allowAttempt, LIMITED } from './limits.ts';
+import { newAccountAttempt, underLimits } from './limits.ts';
 import { hashPassword } from './passwords.ts';
 
 /** Gives the identity of a recent external sign-in an own account: name, password and e-mail. */
@@ -21,18 +21,19 @@ export async function bindingRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: NewAccountBody }>('/portable/link_update', { schema: { body: newAccountBody } }, async (request, reply) => {
     const fields = newAccountFields(request.body);
-    if (!(await allowAttempt(app, request, reply, 'register', fields.username))) return LIMITED;
-    const userId = await bindableUser(request.user?.id, request.user?.isBind);
-    if (userId === null) return Refusal.signInExpired;
-    const account = checkNewAccount(fields, rules);
-    if (typeof account === 'number') return account;
-    const taken = await repos.accounts.takenKey(account.nameKey, account.emailKey, userId);
-    if (taken) return takenRefusal(taken);
-    const bound = await repos.accounts.bind(userId, { ...account, passwordHash: await hashPassword(account.password) });
-    if (typeof bound === 'string') return takenRefusal(bound);
-    if (!bound) return Refusal.signInExpired;
-    // The identity now has a password: a fresh session id marks the change.
-    await startSession(app, request, reply, userId);
-    return accountSuccess(app, userId);
+    return underLimits(newAccountAttempt(app, request), request, reply, async () => {
+      const userId = await bindableUser(request.user?.id, request.user?.isBind);
+      if (userId === null) return Refusal.signInExpired;
+      const account = checkNewAccount(fields, rules);
+      if (typeof account === 'number') return account;
+      const taken = await repos.accounts.takenKey(account.nameKey, account.emailKey, userId);
+      if (taken) return takenRefusal(taken);
+      const bound = await repos.accounts.bind(userId, { ...account, passwordHash: await hashPassword(account.password) });
+      if (typeof bound === 'string') return takenRefusal(bound);
+      if (!bound) return Refusal.signInExpired;
+      // The identity now has a password: a fresh session id marks the change.
+      await startSession(app, request, reply, userId);
+      return accountSuccess(app, userId);
+    });
   });
 }

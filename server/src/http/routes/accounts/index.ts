@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { bindingRoutes } from './binding.ts';
 import { externalSignInRoutes } from './external.ts';
+import { accountOptionsRoute } from './options.ts';
 import { ownAccountRoutes } from './own.ts';
 
 /** Every account call: own accounts, external sign-in and binding. */
@@ -14,4 +15,5 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     await scope.register(bindingRoutes);
   });
   await app.register(externalSignInRoutes);
+  await app.register(accountOptionsRoute);
 }

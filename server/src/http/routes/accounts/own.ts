@@ -4,7 +4,7 @@ import { accountRules, checkNewAccount, isPlausiblePassword, nameKey } from '../
 import { endSession, startSession } from '../../plugins/session.ts';
 import { accountSuccess, takenRefusal } from './answers.ts';
 import { newAccountBody, newAccountFields, signInBody, type NewAccountBody, type SignInBody } from './fields.ts';
-import { allowAttempt, LIMITED } from './limits.ts';
+import { newAccountAttempt, signInAttempt, underLimits } from './limits.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 
 /** Registration, sign-in, sign-out and the account's own data. */
@@ -14,27 +14,29 @@ export async function ownAccountRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: NewAccountBody }>('/portable/register', { schema: { body: newAccountBody } }, async (request, reply) => {
     const fields = newAccountFields(request.body);
-    if (!(await allowAttempt(app, request, reply, 'register', fields.username))) return LIMITED;
-    const account = checkNewAccount(fields, rules);
-    if (typeof account === 'number') return account;
-    const taken = await repos.accounts.takenKey(account.nameKey, account.emailKey);
-    if (taken) return takenRefusal(taken);
-    const created = await repos.accounts.create({ ...account, passwordHash: await hashPassword(account.password) }, clock.now());
-    if (typeof created === 'string') return takenRefusal(created);
-    await startSession(app, request, reply, created);
-    return accountSuccess(app, created);
+    return underLimits(newAccountAttempt(app, request), request, reply, async () => {
+      const account = checkNewAccount(fields, rules);
+      if (typeof account === 'number') return account;
+      const taken = await repos.accounts.takenKey(account.nameKey, account.emailKey);
+      if (taken) return takenRefusal(taken);
+      const created = await repos.accounts.create({ ...account, passwordHash: await hashPassword(account.password) }, clock.now());
+      if (typeof created === 'string') return takenRefusal(created);
+      await startSession(app, request, reply, created);
+      return accountSuccess(app, created);
+    });
   });
 
   app.post<{ Body: SignInBody }>('/portable/login', { schema: { body: signInBody } }, async (request, reply) => {
     const username = request.body.username ?? '';
     const password = request.body.password ?? '';
-    if (!(await allowAttempt(app, request, reply, 'sign-in', username))) return LIMITED;
-    const user = await repos.accounts.byNameKey(nameKey(username));
-    // An identity that has not been bound yet has no password to sign in with.
-    if (!user || !user.password_hash) return SignInRefusal.unknownUser;
-    if (!isPlausiblePassword(password) || !(await verifyPassword(user.password_hash, password))) return SignInRefusal.wrongPassword;
-    await startSession(app, request, reply, user.id);
-    return accountSuccess(app, user.id);
+    return underLimits(signInAttempt(app, request, username), request, reply, async () => {
+      const user = await repos.accounts.byNameKey(nameKey(username));
+      // An identity that has not been bound yet has no password to sign in with.
+      if (!user || !user.password_hash) return SignInRefusal.unknownUser;
+      if (!isPlausiblePassword(password) || !(await verifyPassword(user.password_hash, password))) return SignInRefusal.wrongPassword;
+      await startSession(app, request, reply, user.id);
+      return accountSuccess(app, user.id);
+    });
   });
 
   app.get('/portable/logout_ajax', async (request, reply) => {

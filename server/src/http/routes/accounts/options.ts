@@ -1,0 +1,13 @@
+import type { AccountOptionsAnswer } from '@quillary/protocol';
+import type { FastifyInstance } from 'fastify';
+import { isConfigured, PROVIDER_PATHS, providerConfig } from '../../oauth/providers.ts';
+
+/** Tells the app which account services are set up, so it offers no button that leads nowhere. */
+export async function accountOptionsRoute(app: FastifyInstance): Promise<void> {
+  const { config } = app.deps;
+  const answer: AccountOptionsAnswer = {
+    recovery: config.smtp !== undefined,
+    providers: PROVIDER_PATHS.filter((p) => isConfigured(providerConfig(config, p.provider))).map((p) => p.provider),
+  };
+  app.get('/portable/accountOptions', async () => answer);
+}
