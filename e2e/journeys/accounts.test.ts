@@ -43,11 +43,12 @@ async function chooseFromPrompt(page: Page, label: string): Promise<void> {
   await page.getByRole('dialog', { name: '注册／登录' }).getByRole('button', { name: label }).click();
 }
 
-async function fillNewAccount(page: Page, name: string): Promise<void> {
+/** Fills registration or binding; without outgoing mail the e-mail box promises no recovery. */
+async function fillNewAccount(page: Page, name: string, emailLabel = /^Email/): Promise<void> {
   await page.getByRole('textbox', { name: '用户名(3-15字符)' }).fill(name);
-  await page.getByRole('textbox', { name: '密码', exact: true }).fill(PASSWORD);
+  await page.getByRole('textbox', { name: '密码(8-64字符)' }).fill(PASSWORD);
   await page.getByRole('textbox', { name: '再次输入密码' }).fill(PASSWORD);
-  await page.getByRole('textbox', { name: 'Email：用于找回账户' }).fill(`${name}@mail.cn`);
+  await page.getByRole('textbox', { name: emailLabel }).fill(`${name}@mail.cn`);
 }
 
 const reciteButton = (page: Page) => page.locator('#bookDetail').getByRole('button', { name: '背诵' });
@@ -71,7 +72,7 @@ describe('accounts', () => {
       await page.getByRole('dialog', { name: '注册／登录' }).waitFor();
       await screenshot(page, 'accounts-chooser');
       await page.getByRole('button', { name: '用户注册' }).click();
-      await fillNewAccount(page, 'lily_wang');
+      await fillNewAccount(page, 'lily_wang', /^Email$/);
       await page.getByRole('button', { name: '注\u00a0\u00a0册' }).click();
       await page.getByText('注册成功转接中...').waitFor();
       await screenshot(page, 'accounts-registered');
@@ -84,7 +85,7 @@ describe('accounts', () => {
     }
   });
 
-  it('signs out from "我的帐号" back to "数据", with the study badge gone', async () => {
+  it('signs out from "我的帐号" onto the book group, with the study badge gone', async () => {
     const server = await startServer();
     try {
       const { page, context } = await phone(browser);
@@ -111,8 +112,9 @@ describe('accounts', () => {
       expect(await page.locator('#tabBar').isVisible()).toBe(false);
       await screenshot(page, 'accounts-detail');
       await page.getByRole('button', { name: '退出登录' }).click();
-      await page.getByRole('heading', { name: '数据统计' }).waitFor();
-      expect(await page.locator('#tabBar').getByRole('button', { name: '数据' }).getAttribute('aria-current')).toBe('page');
+      await page.getByRole('heading', { name: '书册' }).waitFor();
+      expect(await page.locator('#tabBar').getByRole('button', { name: '选书' }).getAttribute('aria-current')).toBe('page');
+      expect(await page.locator('#tabBar').isVisible()).toBe(true);
       expect(await studyBadge(page).isVisible()).toBe(false);
       await screenshot(page, 'accounts-signed-out');
       // The server has forgotten the session too.
