@@ -22,8 +22,8 @@ export interface Config {
   /** Lets tests move the server clock through "__test/clock". */
   testClock: boolean;
   logLevel: string;
-  /** Proxies allowed to name the client's address: none, all, or these addresses/CIDRs. */
-  trustProxy: boolean | string[];
+  /** Proxies allowed to name the client's address (addresses/CIDRs); empty: none. */
+  trustProxy: string[];
   /** Address of the sign-in synchronisation script; must lie under a trusted sync origin. */
   syncScriptUrl: string;
   /**
@@ -78,9 +78,15 @@ function list(value: string | undefined): string[] {
   return (value ?? '').split(',').map((s) => s.trim()).filter(Boolean);
 }
 
-function trustProxy(value: string | undefined): boolean | string[] {
-  if (!value || value === 'false') return false;
-  if (value === 'true') return true;
+/**
+ * Only named proxies may set the client address through X-Forwarded-For: trusting every
+ * hop would let any client write its own address there and escape the per-address limits.
+ */
+function trustProxy(value: string | undefined): string[] {
+  if (!value || value === 'false') return [];
+  if (value === 'true') {
+    throw new Error('QUILLARY_TRUST_PROXY takes the addresses or CIDRs of your proxies (e.g. 127.0.0.1,10.0.0.0/8), not "true"');
+  }
   return list(value);
 }
 

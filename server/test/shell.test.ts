@@ -114,6 +114,11 @@ describe('test clock', () => {
     expect(moved.json().now).toBe(before + 12 * 3600e3);
     const again = await t.app.inject({ method: 'POST', url: '/__test/clock', payload: { offsetMs: 1000 }, headers: XHR });
     expect(again.json().now).toBe(before + 1000);
+    for (const offsetMs of [11 * 365 * 24 * 3600e3, -11 * 365 * 24 * 3600e3, 'Infinity']) {
+      const far = await t.app.inject({ method: 'POST', url: '/__test/clock', payload: { offsetMs }, headers: XHR });
+      expect(far.statusCode).toBe(400);
+    }
+    expect(t.clock.now() - before).toBeLessThan(60_000 + 1000);
     await t.close();
   });
 });

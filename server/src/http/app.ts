@@ -14,6 +14,7 @@ import { registerRequestedWithCheck } from './plugins/csrf.ts';
 import { registerErrorHandling } from './plugins/errors.ts';
 import { acceptEmptyJson } from './plugins/json-body.ts';
 import { registerSessions } from './plugins/session.ts';
+import { finiteNumbers, registerStrictInput } from './plugins/strict-input.ts';
 import { accountRoutes } from './routes/accounts/index.ts';
 import { analyticsRoutes } from './routes/analytics.ts';
 import { bookRoutes } from './routes/books/index.ts';
@@ -45,11 +46,13 @@ export async function buildApp({ config, db, clock, logger = false, logStream }:
           }
         : logger,
     bodyLimit: 1024 * 1024,
-    trustProxy: config.trustProxy,
+    ajv: { plugins: [finiteNumbers] },
+    trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
   });
   app.decorate('deps', { config, clock, db, repos: createRepos(db.db) });
 
   registerErrorHandling(app);
+  registerStrictInput(app);
   await app.register(helmet, {
     contentSecurityPolicy: {
       directives: {
