@@ -9,6 +9,7 @@ import type { Config } from '../config.ts';
 import type { Db } from '../db/database.ts';
 import { createRepos } from '../db/repos/index.ts';
 import './deps.ts';
+import { registerHousekeeping } from './housekeeping.ts';
 import { requestSerializer } from './oauth/log-redaction.ts';
 import { registerRequestedWithCheck } from './plugins/csrf.ts';
 import { registerErrorHandling } from './plugins/errors.ts';
@@ -53,6 +54,7 @@ export async function buildApp({ config, db, clock, logger = false, logStream }:
 
   registerErrorHandling(app);
   registerStrictInput(app);
+  registerHousekeeping(app);
   await app.register(helmet, {
     contentSecurityPolicy: {
       directives: {

@@ -7,6 +7,7 @@ import { recordsPerBook } from './005-records-per-book.ts';
 import { statistics } from './050-statistics.ts';
 import { wordForms } from './070-word-forms.ts';
 import { analyticsDaily } from './080-analytics-daily.ts';
+import { expiryIndexes } from './090-expiry-indexes.ts';
 import type { Dialect } from './util.ts';
 
 /** Numbered migrations, applied in name order. Append; never edit one that has shipped. */
@@ -20,6 +21,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
     '050-statistics': statistics(),
     '070-word-forms': wordForms(),
     '080-analytics-daily': analyticsDaily(),
+    '090-expiry-indexes': expiryIndexes(),
   };
   return { getMigrations: async () => all };
 }

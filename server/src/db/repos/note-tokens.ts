@@ -11,8 +11,13 @@ export function noteTokensRepo(db: Kysely<Database>) {
     async issue(userId: number, now: number): Promise<string> {
       const token = randomBytes(18).toString('base64url');
       await db.insertInto('note_tokens').values({ token_hash: hashToken(token), user_id: userId, expires_at: now + TOKEN_TTL_MS }).execute();
-      await db.deleteFrom('note_tokens').where('expires_at', '<=', now).execute();
       return token;
+    },
+
+    /** Swept on a timer rather than on each issue, which sits on the handshake's path. */
+    async deleteExpired(now: number): Promise<number> {
+      const result = await db.deleteFrom('note_tokens').where('expires_at', '<=', now).executeTakeFirst();
+      return Number(result.numDeletedRows);
     },
 
     /** True once for a valid, unexpired token of this user; the token is spent. */

@@ -6,11 +6,15 @@ import { hashToken } from './sessions.ts';
 export function oauthStatesRepo(db: Kysely<Database>) {
   return {
     async create(state: string, provider: string, browserToken: string, expiresAt: number, now: number): Promise<void> {
-      await db.deleteFrom('oauth_states').where('expires_at', '<=', now).execute();
       await db
         .insertInto('oauth_states')
         .values({ state_hash: hashToken(state), provider, browser_hash: hashToken(browserToken), expires_at: expiresAt })
         .execute();
+    },
+
+    async deleteExpired(now: number): Promise<number> {
+      const result = await db.deleteFrom('oauth_states').where('expires_at', '<=', now).executeTakeFirst();
+      return Number(result.numDeletedRows);
     },
 
     /** True once for a live state of this provider started by this browser; the state is spent either way. */

@@ -14,8 +14,6 @@ export function rateLimitsRepo(db: Kysely<Database>) {
         .onConflict((oc) => oc.columns(['bucket', 'window_start']).doUpdateSet({ hits: sql<number>`rate_limits.hits + 1` }))
         .returning('hits')
         .executeTakeFirstOrThrow();
-      // Each new window row sweeps the finished ones.
-      if (row.hits === 1) await db.deleteFrom('rate_limits').where('expires_at', '<=', now).execute();
       return row.hits;
     },
 
@@ -33,6 +31,11 @@ export function rateLimitsRepo(db: Kysely<Database>) {
     /** Forgets every count of `subject`. */
     async clear(subject: string): Promise<void> {
       await db.deleteFrom('rate_limits').where('bucket', '=', hashToken(subject)).execute();
+    },
+
+    async deleteExpired(now: number): Promise<number> {
+      const result = await db.deleteFrom('rate_limits').where('expires_at', '<=', now).executeTakeFirst();
+      return Number(result.numDeletedRows);
     },
   };
 }

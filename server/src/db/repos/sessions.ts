@@ -41,8 +41,9 @@ export function sessionsRepo(db: Kysely<Database>) {
       await db.deleteFrom('sessions').where('id_hash', '=', hashToken(token)).execute();
     },
 
-    async deleteExpired(now: number): Promise<void> {
-      await db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
+    async deleteExpired(now: number): Promise<number> {
+      const result = await db.deleteFrom('sessions').where('expires_at', '<=', now).executeTakeFirst();
+      return Number(result.numDeletedRows);
     },
   };
 }

@@ -6,11 +6,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
  * Every numeric field of every route therefore also carries `finite`, added when the route
  * is declared, so no route can forget it.
  */
-interface KeywordHost {
-  addKeyword(definition: object): unknown;
-}
-
-export function finiteNumbers<A extends KeywordHost>(ajv: A): A {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the validator's own type lives in a nested package
+export function finiteNumbers(ajv: any): any {
   ajv.addKeyword({
     keyword: 'finite',
     // Not limited to `type: number`: the validator skips number keywords for infinite values.

@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { sweepExpired } from '../src/http/housekeeping.ts';
+import { createTestApp, ManualClock, signedInUser } from './support/app.ts';
+
+const DAY = 24 * 3600 * 1000;
+
+describe('sweeping expired rows', () => {
+  it('deletes expired sessions, note tokens, sign-in states and limit windows, and keeps live ones', async () => {
+    const base = new ManualClock();
+    const t = await createTestApp({}, base);
+    const { repos } = t.app.deps;
+    const start = t.clock.now();
+    const old = await signedInUser(t);
+    await repos.noteTokens.issue(old.id, start);
+    await repos.oauthStates.create('state-old', 'qq', 'browser', start + 60_000, start);
+    await repos.rateLimits.hit('10.0.0.1', 60_000, start);
+
+    base.advance(40 * DAY);
+    const fresh = await signedInUser(t);
+    const liveToken = await repos.noteTokens.issue(fresh.id, t.clock.now());
+
+    expect(await sweepExpired(t.app)).toEqual({ sessions: 1, noteTokens: 1, oauthStates: 1, rateLimits: 1 });
+    expect(await sweepExpired(t.app)).toEqual({ sessions: 0, noteTokens: 0, oauthStates: 0, rateLimits: 0 });
+    expect(await repos.noteTokens.redeem(fresh.id, liveToken, t.clock.now())).toBe(true);
+    expect(await repos.sessions.find(fresh.cookie.split('=')[1]!, t.clock.now())).not.toBeNull();
+    await t.close();
+  });
+});
