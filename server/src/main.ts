@@ -7,7 +7,11 @@ import { seedDemoCatalogue } from './seed/demo-seed.ts';
 
 const config = loadConfig();
 const clock = config.testClock ? new OffsetClock() : systemClock;
-const db = openDatabase({ databaseUrl: config.databaseUrl, sqliteFile: path.join(config.dataDir, 'quillary.db') });
+const db = openDatabase({
+  databaseUrl: config.databaseUrl,
+  sqliteFile: path.join(config.dataDir, 'quillary.db'),
+  onPoolError: (error) => console.error(`database connection lost (${error.message}); reconnecting on the next request`),
+});
 await migrateToLatest(db);
 await seedDemoCatalogue(db, clock.now());
 

@@ -40,7 +40,7 @@ describe('numbers and text the validator must not let through', () => {
   it.each([
     ['a user name', () => register(t, { username: 'ab\u0000cd', password: 'correct horse', confirmPassword: 'correct horse', email: 'nul@mail.cn' })],
     ['a word list', () => s.post('/studyCore/finish', 'totalCount=0&thisCount=1&bid=201&oblivious=app%00le&obliviousCount=1&totaltime=3&timestamp=1')],
-    ['a query', () => t.app.inject({ method: 'GET', url: '/studyCore/reviewCount?x=%00' })],
+    ['a query', () => t.app.inject({ method: 'GET', url: '/rest/portable/reviewCount?x=%00' })],
   ])('refuses NUL in %s with a clear answer', async (_what, send) => {
     const res = await send();
     expect(res.statusCode).toBe(400);

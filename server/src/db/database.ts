@@ -25,6 +25,8 @@ export interface DbOptions {
   sqliteFile?: string;
   /** PostgreSQL schema to work in (tests use one each). */
   schema?: string;
+  /** Told of connection failures outside any query (a restarted or vanished database server). */
+  onPoolError?: (error: Error) => void;
 }
 
 export function openDatabase(options: DbOptions): Db {
@@ -33,8 +35,12 @@ export function openDatabase(options: DbOptions): Db {
     const pool = new pg.Pool({
       connectionString: options.databaseUrl,
       max: 10,
+      application_name: 'quillary',
       ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
     });
+    // An idle connection that the server drops (restart, pg_terminate_backend) is reported here;
+    // unheard, the event would end the process. The pool opens a new connection on the next query.
+    pool.on('error', options.onPoolError ?? ((error) => console.warn(`database connection lost: ${error.message}`)));
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     return { db, dialect: 'postgres', schema: options.schema, close: () => db.destroy() };
   }

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { ClientError } from '../errors.ts';
+import { isDatabaseUnavailable } from './unavailable.ts';
 
 /** Every failure answers a JSON error body `{ msg }`; stack traces stay in the log. */
 export function registerErrorHandling(app: FastifyInstance): void {
@@ -12,6 +13,10 @@ export function registerErrorHandling(app: FastifyInstance): void {
     if (status >= 400 && status < 500) {
       const msg = status === 429 ? '请求过于频繁，请稍后再试' : status === 415 ? '不支持的请求格式' : '请求格式有误';
       return reply.code(status).send({ msg });
+    }
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: error }, 'database unavailable');
+      return reply.code(503).header('retry-after', '5').send({ msg: '服务器暂时无法访问数据库，请稍后重试' });
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ msg: '服务器内部错误，请稍后重试' });
