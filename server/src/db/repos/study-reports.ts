@@ -42,7 +42,25 @@ export function studyReportsRepo(db: Kysely<Database>) {
   };
 }
 
+/** The plan moved between reading and writing it: another device's report landed meanwhile. */
+class PlanMoved extends Error {}
+
+/** Tries enough for a handful of devices reporting one book at the same moment. */
+const ATTEMPTS = 5;
+
 async function once<T>(db: Kysely<Database>, userId: number, hash: string, now: number, apply: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await onceAttempt(db, userId, hash, now, apply);
+    } catch (error) {
+      // PostgreSQL runs concurrent reports side by side; the loser reads the plan again.
+      if (!(error instanceof PlanMoved)) throw error;
+      if (attempt === ATTEMPTS) throw refusals.outOfStep();
+    }
+  }
+}
+
+async function onceAttempt<T>(db: Kysely<Database>, userId: number, hash: string, now: number, apply: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
   const fresh = await db.transaction().execute(async (trx) => {
     const receipts = receiptsRepo(trx);
     if (!(await receipts.claim(userId, hash, now))) return undefined;
@@ -72,7 +90,7 @@ async function applyRecitation(trx: Transaction<Database>, userId: number, r: Re
   const missed = batch.filter((w) => missedKeys.has(wordKey(w.word)));
   const recited = recitedAfter(plan.recited, r.totalCount, r.thisCount, book.vocab);
   const finished = recited >= book.vocab;
-  if (!(await plans.recordRecitation(plan, { recited, finished, at: now, seconds: r.totaltime }))) throw refusals.outOfStep();
+  if (!(await plans.recordRecitation(plan, { recited, finished, at: now, seconds: r.totaltime }))) throw new PlanMoved();
   if (missed.length > 0) {
     await reviewsRepo(trx).create({ userId, bookId: book.id, reinforce: false, dueAt: firstDueAt(now), firstAt: now, wordIds: missed.map((w) => w.wordId) }, now);
   }
