@@ -29,7 +29,7 @@ describe('cover pictures', () => {
     expect(res.body).toBe(body);
   });
 
-  it.each(['..%2Fsecret.png', '%2E%2E%2Fsecret.png', '..%5Csecret.png', '.hidden.png', 'notes.txt', 'book-1.png%00.txt', 'a%2Fb.png'])(
+  it.each(['..%2Fsecret.png', '%2E%2E%2Fsecret.png', '..%5Csecret.png', '.hidden.png', 'notes.txt', 'a%2Fb.png'])(
     'refuses the file name %s',
     async (file) => {
       const res = await get(file);
@@ -37,6 +37,12 @@ describe('cover pictures', () => {
       expect(res.json()).toEqual({ msg: '封面文件名有误' });
     },
   );
+
+  it('refuses a file name with NUL before it reaches the disk', async () => {
+    const res = await get('book-1.png%00.txt');
+    expect(res.statusCode).toBe(400);
+    expect(res.json().msg).toContain('NUL');
+  });
 
   it('never reaches outside the covers folder by a path', async () => {
     for (const url of ['/covers/../secret.png', '/covers/%2e%2e/secret.png', '/covers//secret.png']) {

@@ -1,11 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, sql, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import { migrations } from './migrations/index.ts';
 import type { Dialect } from './migrations/util.ts';
 import type { Database } from './schema.ts';
+import { withStatementCache } from './statement-cache.ts';
 
 // PostgreSQL answers bigint (our millisecond times, COUNT) as text unless told otherwise.
 pg.types.setTypeParser(20, (value) => Number(value));
@@ -51,7 +52,7 @@ export function openDatabase(options: DbOptions): Db {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
   return { db, dialect: 'sqlite', close: () => db.destroy() };
 }
 
@@ -63,4 +64,17 @@ export async function migrateToLatest({ db, dialect, schema }: Db): Promise<void
   if (error || failed) {
     throw new Error(`Migration ${failed?.migrationName ?? ''} failed: ${error instanceof Error ? error.message : String(error)}`);
   }
+  await refreshStatistics({ db, dialect });
+}
+
+/**
+ * Gives the query planner fresh table statistics. Without them SQLite may walk a whole book
+ * to find one word by its keys; run after migrations and after every import.
+ */
+export async function refreshStatistics({ db, dialect }: Pick<Db, 'db' | 'dialect'>): Promise<void> {
+  if (dialect === 'sqlite') {
+    // Sampled: a few hundred milliseconds even on the full dictionary.
+    await sql`PRAGMA analysis_limit = 1000`.execute(db);
+  }
+  await sql`ANALYZE`.execute(db);
 }

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { loadConfig } from '../config.ts';
-import { migrateToLatest, openDatabase } from '../db/database.ts';
+import { migrateToLatest, openDatabase, refreshStatistics } from '../db/database.ts';
 import { seedDemoCatalogue } from './demo-seed.ts';
 import { importDictionary } from './import-dictionary.ts';
 import { importSentences } from './import-sentences.ts';
@@ -28,6 +28,7 @@ async function main(argv: string[]): Promise<number> {
       const r = await importSentences(db, path.resolve(file), { progress });
       console.log(`${r.pairs} sentence pairs read, examples set on ${r.words} words`);
     }
+    await refreshStatistics(db);
     console.log(`done in ${((Date.now() - started) / 1000).toFixed(1)} s (${db.dialect})`);
     return 0;
   } finally {
