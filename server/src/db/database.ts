@@ -58,7 +58,13 @@ export function openDatabase(options: DbOptions): Db {
 
 export async function migrateToLatest({ db, dialect, schema }: Db): Promise<void> {
   // The migrator looks for its own tables across all schemas unless told where they live.
-  const migrator = new Migrator({ db, provider: migrations(dialect), ...(schema ? { migrationTableSchema: schema } : {}) });
+  // Migrations are numbered in ranges per area, so one may land after a higher number ran.
+  const migrator = new Migrator({
+    db,
+    provider: migrations(dialect),
+    allowUnorderedMigrations: true,
+    ...(schema ? { migrationTableSchema: schema } : {}),
+  });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
