@@ -12,7 +12,7 @@ describe('sweeping expired rows', () => {
     const start = t.clock.now();
     const old = await signedInUser(t);
     await repos.noteTokens.issue(old.id, start);
-    await repos.oauthStates.create('state-old', 'qq', 'browser', start + 60_000, start);
+    await repos.oauthStates.create('state-old', 'qq', 'browser', start + 60_000);
     await repos.rateLimits.hit('10.0.0.1', 60_000, start);
 
     base.advance(40 * DAY);

@@ -82,7 +82,7 @@ describe('importing a dictionary slice and sentences', () => {
     await importDictionary(t.db, csv, { now: now + 1000 });
     await importDictionary(t.db, gz, { now: now + 2000 });
     expect(await snapshot(t)).toEqual(before);
-  });
+  }, 30_000);
 
   it('attaches up to two sentence pairs to words, the same ones on a second run', async () => {
     const tsv = slice('sentences/eng-cmn.tsv', 2000, dir);

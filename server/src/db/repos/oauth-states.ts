@@ -5,7 +5,7 @@ import { hashToken } from './sessions.ts';
 /** One-use `state` values of external sign-ins under way, stored hashed. */
 export function oauthStatesRepo(db: Kysely<Database>) {
   return {
-    async create(state: string, provider: string, browserToken: string, expiresAt: number, now: number): Promise<void> {
+    async create(state: string, provider: string, browserToken: string, expiresAt: number): Promise<void> {
       await db
         .insertInto('oauth_states')
         .values({ state_hash: hashToken(state), provider, browser_hash: hashToken(browserToken), expires_at: expiresAt })

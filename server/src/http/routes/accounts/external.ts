@@ -48,7 +48,7 @@ export async function externalSignInRoutes(app: FastifyInstance): Promise<void> 
       const browser = known && /^[\w-]{43}$/.test(known) ? known : randomBytes(32).toString('base64url');
       const state = randomBytes(32).toString('base64url');
       const now = clock.now();
-      await repos.oauthStates.create(state, paths.provider, browser, now + STATE_TTL_MS, now);
+      await repos.oauthStates.create(state, paths.provider, browser, now + STATE_TTL_MS);
       reply.setCookie(BROWSER_COOKIE, browser, { ...cookie, maxAge: STATE_TTL_MS / 1000 });
       return reply.redirect(authorizeUrl(provider, redirectUri, state));
     });
