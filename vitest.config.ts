@@ -18,6 +18,9 @@ export default defineConfig({
           root: './server',
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
           environment: 'node',
+          // Each file builds the real app on a real database; a busy machine needs more than 5 s.
+          testTimeout: 20_000,
+          hookTimeout: 20_000,
           // Migrations on one PostgreSQL server trip over each other when files run at once.
           fileParallelism: !process.env.DATABASE_URL,
         },
