@@ -4,3 +4,4 @@ export * from './lists.ts';
 export * from './books.ts';
 export * from './statistics.ts';
 export * from './accounts.ts';
+export * from './vocabulary.ts';

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { parseKeyPairs, type KeyPair } from './domain/vocabulary/lookup.ts';
 
 export interface Config {
   port: number;
@@ -42,6 +43,8 @@ export interface Config {
   analytics: boolean;
   /** Outgoing mail for password reset links; unset: no recovery is offered. */
   smtp: SmtpConfig | undefined;
+  /** The translation lookup's requesters (name and numeric key); empty: every requester is served. */
+  lookupKeys: KeyPair[];
 }
 
 export interface SmtpConfig {
@@ -157,5 +160,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     oauth: { qq: oauthProvider(env, 'QUILLARY_QQ'), weibo: oauthProvider(env, 'QUILLARY_WEIBO') },
     analytics: env.QUILLARY_ANALYTICS !== 'off',
     smtp: smtp(env),
+    lookupKeys: parseKeyPairs(env.QUILLARY_LOOKUP_KEYS),
   };
 }

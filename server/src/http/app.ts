@@ -24,6 +24,7 @@ import { soundRoutes } from './routes/sound.ts';
 import { statisticsRoutes } from './routes/statistics/index.ts';
 import { studyRoutes } from './routes/study/index.ts';
 import { testClockRoute } from './routes/test-clock.ts';
+import { vocabularyRoutes } from './routes/vocabulary/index.ts';
 
 export interface AppOptions {
   config: Config;
@@ -84,6 +85,7 @@ export async function buildApp({ config, db, clock, logger = false, logStream }:
   await app.register(bookRoutes);
   await app.register(statisticsRoutes);
   await app.register(analyticsRoutes);
+  await app.register(vocabularyRoutes);
   if (config.testClock && clock instanceof OffsetClock) await app.register(testClockRoute(clock));
 
   if (fs.existsSync(config.appDir)) {

@@ -12,3 +12,4 @@ export class ClientError extends Error {
 export const badRequest = (msg: string) => new ClientError(400, msg);
 export const forbidden = (msg: string) => new ClientError(403, msg);
 export const notFound = (msg: string) => new ClientError(404, msg);
+export const conflict = (msg: string) => new ClientError(409, msg);

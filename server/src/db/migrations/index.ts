@@ -4,6 +4,7 @@ import { study } from './002-study.ts';
 import { accountsExternal } from './003-accounts-external.ts';
 import { bookActivity } from './004-book-activity.ts';
 import { recordsPerBook } from './005-records-per-book.ts';
+import { oneVocabularyBook } from './040-one-vocabulary-book.ts';
 import { statistics } from './050-statistics.ts';
 import { wordForms } from './070-word-forms.ts';
 import { analyticsDaily } from './080-analytics-daily.ts';
@@ -18,6 +19,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
     '003-accounts-external': accountsExternal(dialect),
     '004-book-activity': bookActivity(),
     '005-records-per-book': recordsPerBook(),
+    '040-one-vocabulary-book': oneVocabularyBook(),
     '050-statistics': statistics(),
     '070-word-forms': wordForms(),
     '080-analytics-daily': analyticsDaily(),

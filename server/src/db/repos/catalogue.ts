@@ -43,7 +43,7 @@ export function catalogueRepo(db: Kysely<Database>) {
         .execute();
     },
 
-    /** Those of the given lower-cased words that the book holds. */
+    /** Those of the given stored word keys (`storedKeyOf`) that the book holds. */
     async wordsByKeys(bookId: number, keys: readonly string[]): Promise<BookWord[]> {
       if (keys.length === 0) return [];
       return db

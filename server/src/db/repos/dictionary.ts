@@ -103,6 +103,11 @@ export function dictionaryRepo(db: Kysely<Database>) {
       return row?.word;
     },
 
+    /** The dictionary's entry for a lower-cased word. */
+    async entryByKey(key: string): Promise<(DictionaryEntry & { id: number; pron_code: string }) | undefined> {
+      return db.selectFrom('words').select(['id', 'word', 'pron', 'pron_code', 'meanings']).where('word_key', '=', key).executeTakeFirst();
+    },
+
     async idsByKeys(keys: readonly string[]): Promise<Map<string, number>> {
       const ids = new Map<string, number>();
       for (const part of chunks([...new Set(keys)])) {

@@ -10,6 +10,7 @@ import { rateLimitsRepo } from './rate-limits.ts';
 import { sessionsRepo } from './sessions.ts';
 import { studyRepos } from './study.ts';
 import { usersRepo } from './users.ts';
+import { vocabularyRepo } from './vocabulary.ts';
 
 export function createRepos(db: Kysely<Database>) {
   return {
@@ -23,6 +24,7 @@ export function createRepos(db: Kysely<Database>) {
     oauthStates: oauthStatesRepo(db),
     rateLimits: rateLimitsRepo(db),
     analytics: analyticsRepo(db),
+    vocabulary: vocabularyRepo(db),
   };
 }
 

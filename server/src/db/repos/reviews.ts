@@ -78,7 +78,7 @@ export function reviewsRepo(db: Kysely<Database>) {
         .execute();
     },
 
-    /** Those of the given lower-cased words that wait in the user's groups of the book. */
+    /** Those of the given stored word keys (`storedKeyOf`) that wait in the user's groups of the book. */
     async pendingWordsOfBook(userId: number, bookId: number, keys: readonly string[]): Promise<StoredWord[]> {
       if (keys.length === 0) return [];
       return db

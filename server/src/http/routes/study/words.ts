@@ -1,8 +1,9 @@
 import type { WordData } from '@quillary/protocol';
 import type { FastifyInstance } from 'fastify';
 import { refusals } from '../../../domain/study/refusal.ts';
-import { requireKnownWords, splitWords, wordKey } from '../../../domain/study/report.ts';
+import { requireKnownWords, splitWords } from '../../../domain/study/report.ts';
 import { wordDataFor, type StoredWord } from '../../../domain/study/word-data.ts';
+import { storedKeyOf } from '../../../domain/vocabulary/fields.ts';
 import { studyCall } from './answers.ts';
 import { formSchema, idField, wordListField } from './schemas.ts';
 
@@ -26,13 +27,13 @@ export async function wordRoutes(app: FastifyInstance): Promise<void> {
       if (words.length === 0 || words.length > MAX_WORDS) throw refusals.badField('words');
       const book = await repos.catalogue.bookFor(user.id, request.body.bid);
       if (!book) throw refusals.noBook();
-      const keys = words.map(wordKey);
-      const found = new Map<string, StoredWord>((await repos.catalogue.wordsByKeys(book.id, keys)).map((w) => [wordKey(w.word), w]));
+      const keys = words.map((w) => storedKeyOf(book, w));
+      const found = new Map<string, StoredWord>((await repos.catalogue.wordsByKeys(book.id, keys)).map((w) => [storedKeyOf(book, w.word), w]));
       // A word can wait in a review group after an import has taken it out of its book.
       const missing = keys.filter((k) => !found.has(k));
-      for (const w of await repos.reviews.pendingWordsOfBook(user.id, book.id, missing)) found.set(wordKey(w.word), w);
+      for (const w of await repos.reviews.pendingWordsOfBook(user.id, book.id, missing)) found.set(storedKeyOf(book, w.word), w);
       requireKnownWords(words, [...found.values()].map((w) => w.word));
-      const answer: WordData[] = words.map((w) => wordDataFor(book.id, found.get(wordKey(w))!));
+      const answer: WordData[] = words.map((w) => wordDataFor(book.id, found.get(storedKeyOf(book, w))!));
       return answer;
     }),
   );

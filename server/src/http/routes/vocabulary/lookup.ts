@@ -1,0 +1,42 @@
+import { LOOKUP_ERROR, type LookupAnswer } from '@quillary/protocol';
+import type { FastifyInstance } from 'fastify';
+import { wordKey } from '../../../domain/study/report.ts';
+import { isKnownRequester, lookupAnswer, lookupQuery } from '../../../domain/vocabulary/lookup.ts';
+import { badRequest } from '../../errors.ts';
+
+interface LookupQuery {
+  keyfrom?: string;
+  key?: string;
+  type?: string;
+  doctype?: string;
+  version?: string;
+  q?: string;
+}
+
+const text = { type: 'string', maxLength: 2000 } as const;
+const lookupSchema = {
+  querystring: {
+    type: 'object',
+    properties: { keyfrom: text, key: text, type: text, doctype: text, version: text, q: text },
+  },
+} as const;
+
+/**
+ * The translation lookup, answered from our own dictionary in the lookup service's JSON
+ * format. Only JSON: a script answer would be code run unchecked by the page that asked.
+ */
+export async function lookupRoutes(app: FastifyInstance): Promise<void> {
+  const { repos, config } = app.deps;
+
+  app.get<{ Querystring: LookupQuery }>('/openapi/lookup', { schema: lookupSchema, attachValidation: true }, async (request): Promise<LookupAnswer> => {
+    if (request.validationError) throw badRequest('查询参数有误');
+    const query = request.query;
+    if (query.doctype !== undefined && query.doctype !== 'json') throw badRequest('只支持 doctype=json');
+    if (!isKnownRequester(config.lookupKeys, query.keyfrom, query.key)) return { errorCode: LOOKUP_ERROR.unknownKey };
+    const word = lookupQuery(query.q);
+    if (word === undefined) return { errorCode: LOOKUP_ERROR.badQuery };
+    const key = wordKey(word);
+    const own = await repos.dictionary.entryByKey(key);
+    return lookupAnswer(word, own, undefined);
+  });
+}

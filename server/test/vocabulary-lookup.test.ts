@@ -1,0 +1,93 @@
+import { LOOKUP_ERROR } from '@quillary/protocol';
+import { afterEach, describe, expect, it } from 'vitest';
+import { seedDemoCatalogue } from '../src/seed/demo-seed.ts';
+import { createTestApp, type TestApp } from './support/app.ts';
+
+let t: TestApp | undefined;
+afterEach(async () => {
+  await t?.close();
+  t = undefined;
+});
+
+const KEYS = 'quillary1:1000000001,quillary2:2000000002';
+
+async function lookupApp(env: Record<string, string> = {}): Promise<TestApp> {
+  const app = await createTestApp(env);
+  t = app;
+  await seedDemoCatalogue(app.db, 1);
+  await app.app.deps.repos.dictionary.upsert([
+    { word: 'abandon', pron: 'əˈbændən', meanings: 'vt. 放弃, 抛弃, 遗弃\nn. 放任, 狂热' },
+    { word: 'go', pron: 'ɡəu', meanings: 'vi. 去, 走\nn. 尝试' },
+    { word: 'went', pron: 'went', meanings: 'go的过去式' },
+    { word: 'Paris', pron: 'ˈpæris', meanings: 'n. 巴黎' },
+  ]);
+  return app;
+}
+
+/** The lookup as the app sends it: its query keys in their order. */
+const lookup = (q: string, pair: [string, string] = ['quillary1', '1000000001']) =>
+  t!.app.inject({ method: 'GET', url: `/openapi/lookup?keyfrom=${pair[0]}&key=${pair[1]}&type=data&doctype=json&version=1.1&q=${encodeURIComponent(q)}` });
+
+describe('the translation lookup', () => {
+  it('answers a known word with its phonetics and one meaning per line, whatever its case', async () => {
+    await lookupApp();
+    for (const q of ['abandon', ' Abandon ', 'ABANDON']) {
+      const res = await lookup(q);
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual({ errorCode: 0, query: q.trim(), basic: { phonetic: 'əˈbændən', explains: ['vt. 放弃, 抛弃, 遗弃', 'n. 放任, 狂热'] } });
+    }
+  });
+
+  it.each([
+    ['an empty word', '', LOOKUP_ERROR.badQuery],
+    ['blanks only', '   ', LOOKUP_ERROR.badQuery],
+    ['a word longer than the word field', 'a'.repeat(76), LOOKUP_ERROR.badQuery],
+    ['an unknown word', 'qwxzv', LOOKUP_ERROR.notFound],
+  ])('answers %s with errorCode %i and no basic part', async (_case, q, errorCode) => {
+    await lookupApp();
+    const answer = (await lookup(q)).json();
+    expect(answer.errorCode).toBe(errorCode);
+    expect(answer.basic).toBeUndefined();
+  });
+
+  it("never finds a user's vocabulary words", async () => {
+    const { repos } = (await lookupApp()).app.deps;
+    const id = await repos.users.create({ name: 'owner', isBind: true }, 1);
+    await repos.vocabulary.open(id, '我的生词本', 1);
+    const book = (await repos.vocabulary.bookOf(id))!;
+    await repos.vocabulary.add(id, book.bid, { word: 'zorblat', pron: '', definition: '我的秘密', pron_code: '' });
+    expect((await lookup('zorblat')).json().errorCode).toBe(LOOKUP_ERROR.notFound);
+    expect((await lookup(` ${book.bid} zorblat`)).json().errorCode).toBe(LOOKUP_ERROR.notFound);
+  });
+
+  it('with a key table, serves its pairs only and refuses any other with errorCode 50', async () => {
+    await lookupApp({ QUILLARY_LOOKUP_KEYS: KEYS });
+    expect((await lookup('abandon', ['quillary2', '2000000002'])).json().errorCode).toBe(0);
+    for (const pair of [
+      ['quillary1', '2000000002'],
+      ['someone', '1000000001'],
+      ['', ''],
+    ] as [string, string][]) {
+      expect((await lookup('abandon', pair)).json()).toEqual({ errorCode: LOOKUP_ERROR.unknownKey });
+    }
+    expect((await t!.app.inject({ method: 'GET', url: '/openapi/lookup?q=abandon' })).json().errorCode).toBe(LOOKUP_ERROR.unknownKey);
+  });
+
+  it('answers JSON only: a script answer is refused', async () => {
+    const app = await lookupApp();
+    const res = await app.app.inject({ method: 'GET', url: '/openapi/lookup?keyfrom=a&key=1&type=data&doctype=jsonp&callback=x&version=1.1&q=go' });
+    expect(res.statusCode).toBe(400);
+    expect(res.headers['content-type']).toContain('application/json');
+  });
+});
+
+describe('the key table setting', () => {
+  it.each([
+    ['a key with letters', 'a:12x'],
+    ['a key of eleven digits', 'a:12345678901'],
+    ['no name', ':123'],
+    ['eleven pairs', Array.from({ length: 11 }, (_, i) => `k${i}:${i}`).join(',')],
+  ])('refuses %s at start', async (_case, value) => {
+    await expect(createTestApp({ QUILLARY_LOOKUP_KEYS: value })).rejects.toThrow('QUILLARY_LOOKUP_KEYS');
+  });
+});
