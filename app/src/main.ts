@@ -21,4 +21,5 @@ export const app = startApp({
   document,
   origin: location.origin,
   afterMain: (ctx) => startDevice(ctx, document.getElementById('views') ?? document),
+  build: { lookupUrl: import.meta.env.VITE_QUILLARY_LOOKUP_URL, lookupKeys: import.meta.env.VITE_QUILLARY_LOOKUP_KEYS },
 });

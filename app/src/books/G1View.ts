@@ -7,7 +7,7 @@ import { BookVersionView } from './catalogue/BookVersionView.ts';
 import { BookDetailView } from './detail/BookDetailView.ts';
 import { createHotBooksView, createLatestBooksView } from './lists/BookRowsView.ts';
 import { BookShelfView, VOCABULARY_LABEL } from './shelf/BookShelfView.ts';
-import { VocaBookDetailView } from './VocaBookDetailView.ts';
+import { VocaBookDetailView } from './vocabulary/VocaBookDetailView.ts';
 
 /** The book group (`group1`), heading "书册"; the view shown at start. */
 export class G1View extends GroupView {
@@ -33,7 +33,7 @@ export class G1View extends GroupView {
     this.addChild(new BookVersionView(this.ctx, { id: 'bookVersion' }), false);
     this.addChild(new BookListView(this.ctx, { id: 'bookList' }), false);
     this.addChild(new BookDetailView(this.ctx, { id: 'bookDetail' }), false);
-    this.addChild(new VocaBookDetailView(this.ctx, { id: 'vocaBookDetail', title: VOCABULARY_LABEL }), false);
+    this.addChild(new VocaBookDetailView(this.ctx, { id: 'vocaBookDetail' }), false);
     this.addChild(createLatestBooksView(this.ctx), false);
   }
 }

@@ -53,8 +53,9 @@ export class ServerClient {
     private readonly now: () => number = Date.now,
   ) {}
 
+  /** A relative path joined to the base URL; an absolute address (an outside service's) as it is. */
   url(path: string, query?: Record<string, string | number>): string {
-    const url = joinUrl(this.baseUrl, path);
+    const url = /^https?:\/\//i.test(path) ? path : joinUrl(this.baseUrl, path);
     if (!query || Object.keys(query).length === 0) return url;
     const search = Object.entries(query)
       .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)

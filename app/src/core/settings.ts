@@ -11,6 +11,10 @@ export interface Settings {
   trustedSyncOrigins: string[];
   /** The addresses the settings screen's links open. */
   links: LinkSettings;
+  /** The translation lookup the word entry asks for a new word's phonetics and meanings. */
+  lookupUrl: string;
+  /** The lookup's requesters (name and numeric key); each lookup picks one at random. */
+  lookupKeys: LookupKey[];
 }
 
 /** Where the settings screen's links lead. */
@@ -49,6 +53,27 @@ export function defaultLinks(baseUrl: string): LinkSettings {
   };
 }
 
+export interface LookupKey {
+  keyfrom: string;
+  key: string;
+}
+
+/** Settings given when the app is built; absent ones take their defaults. */
+export interface BuildSettings {
+  /** Address of the translation lookup; default: the study server's "openapi/lookup". */
+  lookupUrl?: string;
+  /** "name:key" pairs joined by commas, the same table the lookup service holds. */
+  lookupKeys?: string;
+}
+
+/** The key table from its setting; items that are not "name:digits" are left out. */
+export function parseLookupKeys(text: string | undefined): LookupKey[] {
+  return (text ?? '')
+    .split(',')
+    .map((item) => /^\s*([^:,\s]+):(\d{1,10})\s*$/.exec(item))
+    .flatMap((m) => (m ? [{ keyfrom: m[1]!, key: m[2]! }] : []));
+}
+
 /** Where word sounds come from; an empty address means the source is not available. */
 export interface SoundSources {
   /** Recorded sounds by sound code: "mp3.php?q=…". */
@@ -61,7 +86,7 @@ export interface SoundSources {
 
 export const CLIENT_VERSION = 2.009;
 
-export function defaultSettings(origin: string, links: Partial<LinkSettings> = {}): Settings {
+export function defaultSettings(origin: string, links: Partial<LinkSettings> = {}, build: BuildSettings = {}): Settings {
   const baseUrl = origin.replace(/\/+$/, '') + '/';
   // The study server serves recorded sounds and synthesis itself; it has no Japanese word sounds.
   return {
@@ -72,5 +97,7 @@ export function defaultSettings(origin: string, links: Partial<LinkSettings> = {
     // The study server hands out its own synchronisation script.
     trustedSyncOrigins: [origin.replace(/\/+$/, '')],
     links: { ...defaultLinks(baseUrl), ...links },
+    lookupUrl: build.lookupUrl || `${baseUrl}openapi/lookup`,
+    lookupKeys: parseLookupKeys(build.lookupKeys),
   };
 }

@@ -1,5 +1,5 @@
 import type { ServerInfoAnswer } from '@quillary/protocol';
-import type { LinkSettings } from '../core/settings.ts';
+import type { BuildSettings, LinkSettings } from '../core/settings.ts';
 import type { AnalyticsPort } from '../platform/analytics.ts';
 import type { HttpPort } from '../platform/http.ts';
 import type { InAppBrowserPort } from '../platform/inAppBrowser.ts';
@@ -28,6 +28,8 @@ export interface StartPorts {
   /** The page's origin; the study server answers beside the app. */
   origin: string;
   links?: Partial<LinkSettings>;
+  /** Settings given at build time. */
+  build?: BuildSettings;
   motion?: MotionPolicy;
   /** Runs once the main module has run: device integration. */
   afterMain?: (ctx: AppContext) => void;
@@ -48,6 +50,7 @@ export function startApp(ports: StartPorts): AppContext {
     analytics: ports.analytics,
     origin: ports.origin,
     links: ports.links,
+    build: ports.build,
     motion: ports.motion ?? systemMotion(),
     tabBarNode: page.tabBar,
     tooltipNode: page.tooltip,

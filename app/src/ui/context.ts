@@ -1,6 +1,6 @@
 import { TopicBus } from '../core/bus.ts';
 import { ServerClient } from '../core/server.ts';
-import { defaultSettings, type LinkSettings, type Settings } from '../core/settings.ts';
+import { defaultSettings, type BuildSettings, type LinkSettings, type Settings } from '../core/settings.ts';
 import { initialState, type AppState } from '../core/state.ts';
 import { noAnalytics, type AnalyticsPort } from '../platform/analytics.ts';
 import type { HttpPort } from '../platform/http.ts';
@@ -56,6 +56,8 @@ export interface ContextParts {
   origin: string;
   /** Link addresses set at build time; the rest keep their defaults. */
   links?: Partial<LinkSettings>;
+  /** Settings given at build time. */
+  build?: BuildSettings;
   motion: MotionPolicy;
   tabBarNode: HTMLElement;
   tooltipNode?: HTMLElement;
@@ -67,7 +69,7 @@ const NO_CHOOSER: SignInChooser = { open: () => {} };
 
 export function createAppContext(parts: ContextParts): AppContext {
   const bus = new TopicBus();
-  const settings = defaultSettings(parts.origin, parts.links);
+  const settings = defaultSettings(parts.origin, parts.links, parts.build);
   const nav = new Navigator(parts.motion);
   return {
     bus,
