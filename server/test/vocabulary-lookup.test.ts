@@ -20,6 +20,13 @@ async function lookupApp(env: Record<string, string> = {}): Promise<TestApp> {
     { word: 'go', pron: 'ɡəu', meanings: 'vi. 去, 走\nn. 尝试' },
     { word: 'went', pron: 'went', meanings: 'go的过去式' },
     { word: 'Paris', pron: 'ˈpæris', meanings: 'n. 巴黎' },
+    { word: 'study', pron: 'ˈstʌdi', meanings: 'n. 学习, 研究\nvt. 学习, 研究' },
+  ]);
+  // The forms as the importer writes them from the exchange column; "studies" has no entry of its own here.
+  const ids = await app.app.deps.repos.dictionary.idsByKeys(['go', 'study']);
+  await app.app.deps.repos.dictionary.addForms([
+    { formKey: 'went', wordId: ids.get('go')!, kind: 'p' },
+    { formKey: 'studies', wordId: ids.get('study')!, kind: 's3' },
   ]);
   return app;
 }
@@ -36,6 +43,12 @@ describe('the translation lookup', () => {
       expect(res.statusCode).toBe(200);
       expect(res.json()).toEqual({ errorCode: 0, query: q.trim(), basic: { phonetic: 'əˈbændən', explains: ['vt. 放弃, 抛弃, 遗弃', 'n. 放任, 狂热'] } });
     }
+  });
+
+  it("answers an inflected form with its own lines, then its headword's, and with its own phonetics only", async () => {
+    await lookupApp();
+    expect((await lookup('went')).json()).toEqual({ errorCode: 0, query: 'went', basic: { phonetic: 'went', explains: ['go的过去式', 'vi. 去, 走', 'n. 尝试'] } });
+    expect((await lookup('Studies')).json()).toEqual({ errorCode: 0, query: 'Studies', basic: { phonetic: '', explains: ['n. 学习, 研究', 'vt. 学习, 研究'] } });
   });
 
   it.each([

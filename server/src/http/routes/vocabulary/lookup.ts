@@ -36,7 +36,9 @@ export async function lookupRoutes(app: FastifyInstance): Promise<void> {
     const word = lookupQuery(query.q);
     if (word === undefined) return { errorCode: LOOKUP_ERROR.badQuery };
     const key = wordKey(word);
-    const own = await repos.dictionary.entryByKey(key);
-    return lookupAnswer(word, own, undefined);
+    const [own, headwords] = await Promise.all([repos.dictionary.entryByKey(key), repos.dictionary.headwordsByForm(word)]);
+    // "went" finds "go" through the dictionary's forms; the first headword in dictionary order serves.
+    const headword = headwords.find((h) => wordKey(h.word) !== key);
+    return lookupAnswer(word, own, headword && (await repos.dictionary.entryByKey(wordKey(headword.word))));
   });
 }
