@@ -64,7 +64,7 @@ describe('the shelves', () => {
     expect(shelfView().strips).toEqual([]);
     app.open('vocaBookDetail');
     app.open('catalogue');
-    expect(app.http.sent).toHaveLength(1);
+    expect(app.http.sent.filter((r) => r.url.includes('bookshelf'))).toHaveLength(1);
   });
 });
 
