@@ -1,6 +1,7 @@
 import './styles/index.css';
 import { startDevice } from './device/android/startDevice.ts';
 import { WebAnalytics } from './platform/web/analytics.ts';
+import { WebCharts } from './platform/web/charts.ts';
 import { WebHttp } from './platform/web/http.ts';
 import { WebInAppBrowser } from './platform/web/inAppBrowser.ts';
 import { WebKvStore } from './platform/web/kvstore.ts';
@@ -18,6 +19,7 @@ export const app = startApp({
   inAppBrowser: new WebInAppBrowser(location.origin),
   reminder: new WebReminder(),
   analytics: new WebAnalytics(new URL('analytics/events', location.href).href),
+  charts: new WebCharts(),
   document,
   origin: location.origin,
   afterMain: (ctx) => startDevice(ctx, document.getElementById('views') ?? document),

@@ -2,6 +2,7 @@ import type { ServerInfoAnswer } from '@quillary/protocol';
 import type { BuildSettings, LinkSettings } from '../core/settings.ts';
 import type { AnalyticsPort } from '../platform/analytics.ts';
 import type { HttpPort } from '../platform/http.ts';
+import type { ChartsPort } from '../platform/charts.ts';
 import type { InAppBrowserPort } from '../platform/inAppBrowser.ts';
 import type { KvStorePort } from '../platform/kvstore.ts';
 import type { ReminderPort } from '../platform/reminder.ts';
@@ -23,6 +24,7 @@ export interface StartPorts {
   inAppBrowser?: InAppBrowserPort;
   reminder?: ReminderPort;
   analytics?: AnalyticsPort;
+  charts?: ChartsPort;
   /** The page holding the start page's elements. */
   document: Document;
   /** The page's origin; the study server answers beside the app. */
@@ -48,6 +50,7 @@ export function startApp(ports: StartPorts): AppContext {
     inAppBrowser: ports.inAppBrowser,
     reminder: ports.reminder,
     analytics: ports.analytics,
+    charts: ports.charts,
     origin: ports.origin,
     links: ports.links,
     build: ports.build,

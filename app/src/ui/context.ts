@@ -3,6 +3,7 @@ import { ServerClient } from '../core/server.ts';
 import { defaultSettings, type BuildSettings, type LinkSettings, type Settings } from '../core/settings.ts';
 import { initialState, type AppState } from '../core/state.ts';
 import { noAnalytics, type AnalyticsPort } from '../platform/analytics.ts';
+import { noCharts, type ChartsPort } from '../platform/charts.ts';
 import type { HttpPort } from '../platform/http.ts';
 import { noInAppBrowser, type InAppBrowserPort } from '../platform/inAppBrowser.ts';
 import type { KvStorePort } from '../platform/kvstore.ts';
@@ -31,6 +32,8 @@ export interface AppContext {
   /** The background reminder service of the short-cycle queues. */
   readonly reminder: ReminderPort;
   readonly analytics: AnalyticsPort;
+  /** Chart drawing for the statistics; its library loads with the first chart. */
+  readonly charts: ChartsPort;
   readonly nav: Navigator;
   readonly tabBar: TabBar;
   readonly tooltip: Tooltip;
@@ -52,6 +55,8 @@ export interface ContextParts {
   reminder?: ReminderPort;
   /** No usage events without one. */
   analytics?: AnalyticsPort;
+  /** Chart drawing; none is drawn without one. */
+  charts?: ChartsPort;
   /** The page's origin; the server's base URL is this plus "/". */
   origin: string;
   /** Link addresses set at build time; the rest keep their defaults. */
@@ -83,6 +88,7 @@ export function createAppContext(parts: ContextParts): AppContext {
     inAppBrowser: parts.inAppBrowser ?? noInAppBrowser(),
     reminder: parts.reminder ?? noReminder(),
     analytics: parts.analytics ?? noAnalytics(),
+    charts: parts.charts ?? noCharts(),
     nav,
     tabBar: new TabBar(parts.tabBarNode, nav),
     tooltip: new Tooltip(parts.tooltipNode ?? createTooltipNode(parts.overlayHost)),

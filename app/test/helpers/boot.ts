@@ -24,6 +24,8 @@ export function bootApp(platform = 'Android'): BootedApp {
   http.reply('rest/portable/bookshelf', { status: 200, body: '[]' });
   // The review list reloads on "login" and a forced "review/refresh"; a failed load changes nothing there.
   http.reply('rest/portable/review', new HttpError('network', 'network'));
+  // The statistics overview asks for a new task on "initTask" and every sign-in; a failure shows nothing.
+  http.reply('rest/task/initTask', new HttpError('network', 'network'));
   const shell = new FakeShell();
   shell.platform = platform;
   const ctx = startApp({ shell, http, kvstore: new FakeKvStore(), document, origin: 'http://test', motion: NO_MOTION });
