@@ -5,3 +5,4 @@ export * from './books.ts';
 export * from './statistics.ts';
 export * from './accounts.ts';
 export * from './vocabulary.ts';
+export * from './community.ts';

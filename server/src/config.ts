@@ -45,6 +45,8 @@ export interface Config {
   smtp: SmtpConfig | undefined;
   /** The translation lookup's requesters (name and numeric key); empty: every requester is served. */
   lookupKeys: KeyPair[];
+  /** Word notes one user may post per hour. */
+  notesPerHour: number;
 }
 
 export interface SmtpConfig {
@@ -161,5 +163,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     analytics: env.QUILLARY_ANALYTICS !== 'off',
     smtp: smtp(env),
     lookupKeys: parseKeyPairs(env.QUILLARY_LOOKUP_KEYS),
+    notesPerHour: number(env.QUILLARY_NOTES_PER_HOUR, 30, 'QUILLARY_NOTES_PER_HOUR'),
   };
 }

@@ -21,6 +21,7 @@ describe('a whole plan through the long review cycle', () => {
     expect(memo).toMatchObject({ recited: 0, thisCount: 20, catid: 2, books: [['初中英语·校园生活', 1201, null, 2]] });
     const words = memo.words[0]!;
     const missed = [words[1]!, words[4]!, words[7]!, words[10]!, words[13]!];
+    clock.advance(420_000);
     const finish = await s.finish(memo, missed, 420);
     expect(finish).toMatchObject({ type: 'message', recited: 20, finished: false });
 
@@ -33,7 +34,7 @@ describe('a whole plan through the long review cycle', () => {
     const list = await s.reviewList();
     expect(list.count).toBe(1);
     const [group] = list.review!;
-    expect(group).toMatchObject({ bname: '初中英语·校园生活', wordsCount: 5, round: 0, tr: 0, finishtime: '2026-01-05 16:00' });
+    expect(group).toMatchObject({ bname: '初中英语·校园生活', wordsCount: 5, round: 0, tr: 0, finishtime: '2026-01-05 16:07' });
     expect(await dueCount()).toBe(1);
 
     // A little later the light moves on but stays green.
@@ -44,6 +45,7 @@ describe('a whole plan through the long review cycle', () => {
     expect(review.books).toEqual([['初中英语·校园生活', 1201, group!.id, 2]]);
     expect(review.words).toEqual([missed]);
     expect(review.secret).toEqual(expect.any(String));
+    clock.advance(90_000);
     const firstReview = await s.fv(group!.id, [missed[0]!, missed[3]!], 90);
     expect(firstReview).toMatchObject({ type: 'message', round: 1 });
 
@@ -54,6 +56,8 @@ describe('a whole plan through the long review cycle', () => {
     expect((await s.reviewList()).review).toMatchObject([{ id: group!.id, round: 1, tr: 0, wordsCount: 5 }]);
 
     // Missing the same two words again gathers them into a reinforcement group, due at once.
+    await s.initReview([group!.id]);
+    clock.advance(80_000);
     await s.fv(group!.id, [missed[3]!, missed[0]!], 80);
     const after = await s.reviewList();
     expect(after.count).toBe(1);
@@ -65,6 +69,7 @@ describe('a whole plan through the long review cycle', () => {
     expect(again.words).toEqual([[missed[0]!, missed[3]!]]);
 
     // Reviewed once, it leaves the list; the cycle group waits its 2 days.
+    clock.advance(30_000);
     await s.fv(reinforcement!.id, [missed[0]!], 30);
     expect(await dueCount()).toBe(0);
     clock.advance(2 * DAY);

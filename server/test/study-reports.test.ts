@@ -39,11 +39,10 @@ describe('study reports', () => {
     expect(await groups()).toHaveLength(1);
     expect(await credits()).toBe(20);
 
-    // A new report (another timestamp) over the same words is a new recitation of them.
+    // A new report (another timestamp) over the same words without a new start earns nothing.
     const later = (await s.post('/studyCore/finish', fields.map(([k, v]) => [k, k === 'timestamp' ? 1767600060 : v] as const))).json();
     expect(later.type).toBe('message');
-    expect(await groups()).toHaveLength(2);
-    expect(await credits()).toBe(40);
+    expect(await credits()).toBe(20);
   });
 
   it('counts a report once when its retry arrives while it is still being handled', async () => {
@@ -69,6 +68,8 @@ describe('study reports', () => {
     await s.finish(memo, ['apple', 'milk', 'egg']);
     clock.advance(12 * HOUR);
     const [group] = (await s.reviewList()).review!;
+    await s.initReview([group!.id]);
+    clock.advance(40_000);
     const fields: Fields = [['id', group!.id], ['obliviousCopy', 'milk'], ['timeInt', 40], ['timestamp', 1767650000]];
     const first = (await s.post('/studyCore/fv', fields)).json();
     const retry = (await s.post('/studyCore/fv', fields)).json();
@@ -119,9 +120,12 @@ describe('study reports', () => {
 
   it('counts study time and credits of both reports in the day they were sent', async () => {
     const memo = await s.initMemo(1201, 8);
+    clock.advance(125_000);
     await s.finish(memo, ['classroom'], 125);
     clock.advance(12 * HOUR);
     const [group] = (await s.reviewList()).review!;
+    await s.initReview([group!.id]);
+    clock.advance(33_000);
     await s.fv(group!.id, [], 33);
     const days = await t.db.db.selectFrom('study_days').selectAll().where('user_id', '=', s.id).orderBy('day').execute();
     expect(days.map((d) => [d.credits, d.recite_seconds, d.review_seconds, d.words_recited, d.words_reviewed])).toEqual([

@@ -1,6 +1,7 @@
 import type { Generated } from 'kysely';
 import type { AccountsDatabase } from './schema-accounts.ts';
 import type { AnalyticsTables } from './schema-analytics.ts';
+import type { CommunityTables } from './schema-community.ts';
 import type { StudyTables } from './schema-study.ts';
 
 // Times are integer milliseconds, booleans 0/1, JSON as text: portable between SQLite and PostgreSQL.
@@ -32,7 +33,7 @@ export interface NoteTokensTable {
   expires_at: number;
 }
 
-export interface Database extends AccountsDatabase, StudyTables, AnalyticsTables {
+export interface Database extends AccountsDatabase, StudyTables, AnalyticsTables, CommunityTables {
   users: UsersTable;
   sessions: SessionsTable;
   note_tokens: NoteTokensTable;

@@ -19,6 +19,7 @@ import { finiteNumbers, registerStrictInput } from './plugins/strict-input.ts';
 import { accountRoutes } from './routes/accounts/index.ts';
 import { analyticsRoutes } from './routes/analytics.ts';
 import { bookRoutes } from './routes/books/index.ts';
+import { communityRoutes } from './routes/community/index.ts';
 import { shellRoutes } from './routes/shell.ts';
 import { soundRoutes } from './routes/sound.ts';
 import { statisticsRoutes } from './routes/statistics/index.ts';
@@ -86,6 +87,7 @@ export async function buildApp({ config, db, clock, logger = false, logStream }:
   await app.register(statisticsRoutes);
   await app.register(analyticsRoutes);
   await app.register(vocabularyRoutes);
+  await app.register(communityRoutes);
   if (config.testClock && clock instanceof OffsetClock) await app.register(testClockRoute(clock));
 
   if (fs.existsSync(config.appDir)) {

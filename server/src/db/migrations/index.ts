@@ -9,6 +9,7 @@ import { statistics } from './050-statistics.ts';
 import { wordForms } from './070-word-forms.ts';
 import { analyticsDaily } from './080-analytics-daily.ts';
 import { expiryIndexes } from './090-expiry-indexes.ts';
+import { community } from './060-community.ts';
 import type { Dialect } from './util.ts';
 
 /** Numbered migrations, applied in name order. Append; never edit one that has shipped. */
@@ -24,6 +25,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
     '070-word-forms': wordForms(),
     '080-analytics-daily': analyticsDaily(),
     '090-expiry-indexes': expiryIndexes(),
+    '060-community': community(dialect),
   };
   return { getMigrations: async () => all };
 }

@@ -1,6 +1,7 @@
 import type { FinishAnswer, FvAnswer } from '@quillary/protocol';
 import type { Kysely, Transaction } from 'kysely';
 import { studyDay } from '../../domain/study/calendar.ts';
+import { boundedSeconds, RECITATION, REVIEW } from '../../domain/study/fair-credit.ts';
 import { reviewGroup } from '../../domain/study/group-review.ts';
 import { CREDITS_PER_RECITED_WORD, CREDITS_PER_REVIEWED_WORD, recitedAfter } from '../../domain/study/progress.ts';
 import { refusals } from '../../domain/study/refusal.ts';
@@ -13,6 +14,8 @@ import { receiptsRepo } from './receipts.ts';
 import { afterRecitation, afterReview } from './report-effects.ts';
 import { reviewsRepo } from './reviews.ts';
 import { studyDaysRepo } from './study-days.ts';
+import { studyEventsRepo } from './study-events.ts';
+import { studyIssuesRepo } from './study-issues.ts';
 
 export interface RecitationReport {
   bookId: number;
@@ -90,13 +93,16 @@ async function applyRecitation(trx: Transaction<Database>, userId: number, r: Re
   const missed = batch.filter((w) => missedKeys.has(wordKey(w.word)));
   const recited = recitedAfter(plan.recited, r.totalCount, r.thisCount, book.vocab);
   const finished = recited >= book.vocab;
-  if (!(await plans.recordRecitation(plan, { recited, finished, at: now, seconds: r.totaltime }))) throw new PlanMoved();
+  const covered = await studyIssuesRepo(trx).cover(userId, RECITATION, book.id, batch.map((w) => w.wordId));
+  const seconds = boundedSeconds(r.totaltime, covered.since, now);
+  if (!(await plans.recordRecitation(plan, { recited, finished, at: now, seconds }))) throw new PlanMoved();
   if (missed.length > 0) {
     await reviewsRepo(trx).create({ userId, bookId: book.id, reinforce: false, dueAt: firstDueAt(now), firstAt: now, wordIds: missed.map((w) => w.wordId) }, now);
   }
-  const credits = CREDITS_PER_RECITED_WORD * batch.length;
-  await studyDaysRepo(trx).add(userId, book.id, studyDay(now), { credits, reciteSeconds: r.totaltime, wordsRecited: batch.length });
-  const task = await afterRecitation(trx, userId, { bookId: book.id, missedWordIds: missed.map((w) => w.wordId), recited: batch.length, seconds: r.totaltime }, now);
+  const credits = CREDITS_PER_RECITED_WORD * covered.count;
+  await studyDaysRepo(trx).add(userId, book.id, studyDay(now), { credits, reciteSeconds: seconds, wordsRecited: covered.count });
+  await studyEventsRepo(trx).record(userId, { kind: RECITATION, words: covered.count, known: covered.count - missed.length, credits, seconds }, now);
+  const task = await afterRecitation(trx, userId, { bookId: book.id, missedWordIds: missed.map((w) => w.wordId), recited: covered.count, seconds }, now);
   const msg = missed.length > 0 ? `本次背诵${batch.length}个单词，${missed.length}个生词将在12小时后开始复习` : `本次背诵${batch.length}个单词，全部认识`;
   return { type: 'message', msg, recited, finished, credits, newWords: missed.length, ...task };
 }
@@ -107,6 +113,8 @@ async function applyReview(trx: Transaction<Database>, userId: number, r: Review
   if (!group || group.user_id !== userId) throw refusals.noGroup();
   if (group.active !== 1 || group.due_at > now) throw refusals.groupNotDue();
   const words = await reviews.words(group.id);
+  const covered = await studyIssuesRepo(trx).cover(userId, REVIEW, group.id, words.map((w) => w.wordId));
+  const seconds = boundedSeconds(r.timeInt, covered.since, now);
   const outcome = reviewGroup({ stage: group.stage, reviews: group.reviews, reinforce: group.reinforce === 1, words }, r.obliviousCopy, now);
   if (!(await reviews.recordReview(group, outcome.reviews, outcome.next, now))) throw refusals.groupNotDue();
   await reviews.setMisses(group.id, outcome.misses);
@@ -114,11 +122,13 @@ async function applyReview(trx: Transaction<Database>, userId: number, r: Review
     await reviews.logCycle(userId, group.book_id, outcome.reviews, outcome.reviewed, outcome.known);
     await reviews.gatherReinforcement(userId, group.book_id, outcome.reinforce, group.first_at, now);
   }
-  await plansRepo(trx).addReviewSeconds(userId, group.book_id, r.timeInt);
-  const credits = CREDITS_PER_REVIEWED_WORD * outcome.reviewed;
-  await studyDaysRepo(trx).add(userId, group.book_id, studyDay(now), { credits, reviewSeconds: r.timeInt, wordsReviewed: outcome.reviewed });
+  await plansRepo(trx).addReviewSeconds(userId, group.book_id, seconds);
+  const studied = Math.min(outcome.reviewed, covered.count);
+  const credits = CREDITS_PER_REVIEWED_WORD * studied;
+  await studyDaysRepo(trx).add(userId, group.book_id, studyDay(now), { credits, reviewSeconds: seconds, wordsReviewed: studied });
+  await studyEventsRepo(trx).record(userId, { kind: REVIEW, words: studied, known: Math.min(outcome.known, studied), credits, seconds }, now);
   const cycle = group.reinforce === 1 ? null : outcome.reviews;
-  const task = await afterReview(trx, userId, { bookId: group.book_id, cycle, words, missed: r.obliviousCopy, seconds: r.timeInt }, now);
+  const task = await afterReview(trx, userId, { bookId: group.book_id, cycle, words, missed: r.obliviousCopy, seconds }, now);
   const missed = outcome.reviewed - outcome.known;
   const msg = `本组复习${outcome.reviewed}个单词，${missed === 0 ? '全部认识' : `忘记${missed}个`}`;
   return { type: 'message', msg, round: outcome.reviews, credits, nextDue: outcome.next?.dueAt ?? null, ...task };

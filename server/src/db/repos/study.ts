@@ -3,11 +3,15 @@ import type { Database } from '../schema.ts';
 import { catalogueRepo } from './catalogue.ts';
 import { dictionaryRepo } from './dictionary.ts';
 import { plansRepo } from './plans.ts';
+import { notesRepo } from './notes.ts';
+import { rankingRepo } from './ranking.ts';
 import { receiptsRepo } from './receipts.ts';
 import { memoryRepo } from './memory.ts';
 import { reviewsRepo } from './reviews.ts';
 import { statisticsRepo } from './statistics.ts';
 import { studyDaysRepo } from './study-days.ts';
+import { studyEventsRepo } from './study-events.ts';
+import { studyIssuesRepo } from './study-issues.ts';
 import { studyReportsRepo } from './study-reports.ts';
 import { tasksRepo } from './tasks.ts';
 
@@ -24,5 +28,9 @@ export function studyRepos(db: Kysely<Database>) {
     statistics: statisticsRepo(db),
     memory: memoryRepo(db),
     tasks: tasksRepo(db),
+    studyIssues: studyIssuesRepo(db),
+    studyEvents: studyEventsRepo(db),
+    notes: notesRepo(db),
+    ranking: rankingRepo(db),
   };
 }

@@ -1,6 +1,7 @@
 import type { InitMemoAnswer } from '@quillary/protocol';
 import type { FastifyInstance } from 'fastify';
 import { canStartOver } from '../../../domain/study/categories.ts';
+import { RECITATION } from '../../../domain/study/fair-credit.ts';
 import { refusals } from '../../../domain/study/refusal.ts';
 import { reportHash, splitWords } from '../../../domain/study/report.ts';
 import { wordDataFor } from '../../../domain/study/word-data.ts';
@@ -42,6 +43,7 @@ export async function recitationRoutes(app: FastifyInstance): Promise<void> {
       const plan = await repos.plans.ensure(user.id, book.id, now);
       if (plan.recited >= book.vocab) throw refusals.bookFinished();
       const words = await repos.catalogue.wordsAt(book.id, plan.recited, number);
+      await repos.studyIssues.issue(user.id, RECITATION, book.id, words.map((w) => w.wordId), now);
       const answer: InitMemoAnswer = {
         books: [[book.name, book.id, null, book.cat_id]],
         words: [words.map((w) => w.word)],

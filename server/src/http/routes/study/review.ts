@@ -1,5 +1,6 @@
 import type { InitReviewAnswer } from '@quillary/protocol';
 import type { FastifyInstance } from 'fastify';
+import { REVIEW } from '../../../domain/study/fair-credit.ts';
 import { refusals } from '../../../domain/study/refusal.ts';
 import { reportHash, splitWords } from '../../../domain/study/report.ts';
 import { isDue } from '../../../domain/study/schedule.ts';
@@ -38,7 +39,11 @@ export async function reviewRoutes(app: FastifyInstance): Promise<void> {
       const groups = ids.map((id) => found.get(id)!).filter((g) => g.active === 1 && isDue({ dueAt: g.due_at }, now));
       if (groups.length === 0) throw refusals.noneDue();
       const words: string[][] = [];
-      for (const g of groups) words.push((await repos.reviews.words(g.id)).map((w) => w.word));
+      for (const g of groups) {
+        const groupWords = await repos.reviews.words(g.id);
+        await repos.studyIssues.issue(user.id, REVIEW, g.id, groupWords.map((w) => w.wordId), now);
+        words.push(groupWords.map((w) => w.word));
+      }
       const answer: InitReviewAnswer = {
         books: groups.map((g) => [g.bookName, g.book_id, g.id, g.catId]),
         words,

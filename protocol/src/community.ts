@@ -1,0 +1,131 @@
+// Shapes of the word-note, feed and ranking calls, and the note rules that the app and the
+// server both apply.
+
+/** A word note as every note list sends it. */
+export interface NoteRecord {
+  id: number;
+  /** The word the note belongs to. */
+  name: string;
+  post: string;
+  /** The author's display name. */
+  user: string;
+  dateadded: string;
+  /** Picture address of a picture note, else "". */
+  ext1: string;
+  /** Address of the page the picture comes from, else "". */
+  ext2: string;
+  nice: number;
+  poor: number;
+  /** The signed-in user's own vote: 1, -1, or 0 for none. */
+  rate?: number;
+  fav?: number;
+  /** The author's user id. */
+  mid: number;
+}
+
+/** Form field `type` of a posted note. */
+export const TEXT_NOTE = '1';
+export const PICTURE_NOTE = '2';
+
+/** Answer of POST studyInfo/addPost. */
+export interface AddPostAnswer {
+  type: 'message' | 'warning' | 'error';
+  msg: string;
+  /** The token for the next note. */
+  secret?: string;
+  entry?: NoteRecord;
+}
+
+/** Answer of POST rest/lexinest/rate/: `msg` 1 when the vote was counted. */
+export interface RateAnswer {
+  msg: number | string;
+  type?: 'message' | 'warning' | 'error';
+}
+
+/** One element of GET rest/portable/reviewAct; `avatar` and `note` are markup built from escaped data. */
+export interface ReviewEvent {
+  avatar: string;
+  index: string;
+  note: string;
+}
+
+/** One element of GET rest/portable/reciteAct. */
+export interface ReciteEvent {
+  avatar: string;
+  index: string;
+  name: string;
+  wordsCount: number;
+}
+
+/** 0: credits ("周学分榜"), 1: study time ("周学时榜"). */
+export type BoardType = 0 | 1;
+
+export interface BoardRow {
+  rank: number;
+  username: string;
+  type: BoardType;
+  score: number;
+  learntime: string;
+}
+
+/** Answer of GET rest/publicUtility/weeklyRanking/. */
+export interface BoardAnswer {
+  items: BoardRow[];
+  total: number;
+}
+
+/** Answer of GET rest/user/myRank/; false when nobody is signed in. A place of "-" means not on the board. */
+export interface MyRankAnswer {
+  score: number;
+  scoreRank: number | string;
+  time: string;
+  timeRank: number | string;
+  preScoreRank: number | string;
+  preTimeRank: number | string;
+}
+
+/** Answer of GET rest/user/myPreScoreRank and myPreTimeRank. */
+export interface PreRankAnswer {
+  note: string;
+}
+
+export const MAX_NOTE_LENGTH = 140;
+export const NOTE_TOO_SHORT = '内容不能少于5字符！';
+export const NOTE_REPEATS = '请检查内容是否有多次重复字符';
+export const NOTE_LINE_BREAKS = '连续回车换行太多';
+
+const length = (text: string): number => [...text].length;
+
+/** Some piece of text written `times` or more times running within one line. */
+export function repeatsRunning(text: string, times: number): boolean {
+  // "." stops at line breaks, so a run never spans two lines.
+  return new RegExp(`(.+)\\1{${times - 1}}`, 'u').test(text);
+}
+
+/** The first of the three checks a new note fails, as the message to show; null when it passes. */
+export function noteProblem(type: string, post: string): string | null {
+  const text = post.replace(/\r\n?/g, '\n');
+  if (type === TEXT_NOTE && length(text) < 5) return NOTE_TOO_SHORT;
+  if (repeatsRunning(text, 4)) return NOTE_REPEATS;
+  if (/\n{3,}/.test(text)) return NOTE_LINE_BREAKS;
+  return null;
+}
+
+/** How well a note's text is made: 1.1 for each sign of care, 0.9 for each sign of none. */
+export function noteFactor(post: string, ext1: string): number {
+  const signs = [
+    /[【】[\]()]|1\.|1）/.test(post),
+    /[-+=→]/.test(post),
+    /[:,;：，；\n]/.test(post),
+    length(post) > 25,
+    ext1 !== '',
+  ];
+  const faults = [repeatsRunning(post, 3), length(post) <= 5];
+  return 1.1 ** signs.filter(Boolean).length * 0.9 ** faults.filter(Boolean).length;
+}
+
+/** Share of approval, with one vote of each kind assumed so that a new note starts at 0.5. */
+export function approval(nice: number, poor: number): number {
+  return (nice + 1) / (nice + poor + 2);
+}
+

@@ -1,0 +1,43 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../schema.ts';
+
+export interface Covered {
+  /** Words of the report that a start had issued and no report had covered. */
+  count: number;
+  /** When the earliest of them was issued; null when none. */
+  since: number | null;
+}
+
+/**
+ * The words each recitation or review start issued to a learner. A report earns credits and
+ * time only for the issued words it is the first to cover, so a report sent again with a new
+ * timestamp earns nothing.
+ */
+export function studyIssuesRepo(db: Kysely<Database>) {
+  return {
+    async issue(userId: number, kind: number, refId: number, wordIds: number[], now: number): Promise<void> {
+      if (wordIds.length === 0) return;
+      await db
+        .insertInto('study_issues')
+        .values(wordIds.map((wordId) => ({ user_id: userId, kind, ref_id: refId, word_id: wordId, issued_at: now })))
+        // Starting the same words again starts their clock again.
+        .onConflict((oc) => oc.columns(['user_id', 'kind', 'ref_id', 'word_id']).doUpdateSet({ issued_at: now }))
+        .execute();
+    },
+
+    async cover(userId: number, kind: number, refId: number, wordIds: number[]): Promise<Covered> {
+      if (wordIds.length === 0) return { count: 0, since: null };
+      const rows = await db
+        .deleteFrom('study_issues')
+        .where('user_id', '=', userId)
+        .where('kind', '=', kind)
+        .where('ref_id', '=', refId)
+        .where('word_id', 'in', wordIds)
+        .returning('issued_at')
+        .execute();
+      const since = rows.length === 0 ? null : Math.min(...rows.map((r) => Number(r.issued_at)));
+      return { count: rows.length, since };
+    },
+  };
+}
+

@@ -1,0 +1,68 @@
+import type { Generated } from 'kysely';
+
+// Word notes, fair study records, feed events and the weekly board. Same conventions as schema.ts.
+
+export interface WordNotesTable {
+  id: Generated<number>;
+  word: string;
+  user_id: number;
+  /** 1 a text note, 2 a picture note. */
+  type: number;
+  post: string;
+  ext1: Generated<string>;
+  ext2: Generated<string>;
+  nice: Generated<number>;
+  poor: Generated<number>;
+  fav: Generated<number>;
+  /** Approval times the text's factor, kept up to date on each vote: the order of a word's notes. */
+  quality: number;
+  created_at: number;
+}
+
+export interface NoteVotesTable {
+  note_id: number;
+  user_id: number;
+  /** 1 up, -1 down. */
+  v: number;
+  created_at: number;
+}
+
+/** A word that a study start issued to a learner and no report has covered yet. */
+export interface StudyIssuesTable {
+  user_id: number;
+  /** 1: recitation (`ref_id` the book), 2: review (`ref_id` the group). */
+  kind: number;
+  ref_id: number;
+  word_id: number;
+  issued_at: number;
+}
+
+/** One accepted report that studied something, for the day's feeds. */
+export interface StudyEventsTable {
+  id: Generated<number>;
+  user_id: number;
+  /** 1 recitation, 2 review. */
+  kind: number;
+  /** Study day (China time) of `at`. */
+  day: number;
+  at: number;
+  words: number;
+  known: number;
+}
+
+/** A learner's figures for one week, added to by each report. */
+export interface WeeklyScoresTable {
+  /** Number of the week; weeks begin on Sunday 0:00 China time. */
+  week: number;
+  user_id: number;
+  score: number;
+  seconds: number;
+}
+
+export interface CommunityTables {
+  word_notes: WordNotesTable;
+  note_votes: NoteVotesTable;
+  study_issues: StudyIssuesTable;
+  study_events: StudyEventsTable;
+  weekly_scores: WeeklyScoresTable;
+}
