@@ -1,4 +1,4 @@
-import type { FinishAnswer, FvAnswer, InitMemoAnswer, InitReviewAnswer } from '@quillary/protocol';
+import type { FinishAnswer, FvAnswer, InitMemoAnswer, InitReviewAnswer, NoteRecord } from '@quillary/protocol';
 
 /** Payload of "initMemo": start a recitation of `value` words of book `bid`, leaving `view`. */
 export interface InitMemoRequest {
@@ -44,7 +44,7 @@ export interface Topics {
   showNextWord: 'cor' | 'remem';
   'InfoView/addMemo': void;
   'ImageView/addMemo': { imgUrl: string; href: string };
-  newAnno: unknown;
+  newAnno: NoteRecord;
 }
 
 export type TopicName = keyof Topics;

@@ -1,8 +1,12 @@
+import '../styles/memo.css';
+import '../styles/sns.css';
 import type { AppContext } from '../ui/context.ts';
 import { GroupView } from '../ui/groupView.ts';
-import { PlaceholderView } from '../ui/placeholder.ts';
 import type { TransitionInfo } from '../ui/transitionTypes.ts';
 import type { ViewOptions } from '../ui/view.ts';
+import { StudyActivitiesView } from './activities/StudyActivitiesView.ts';
+import { HotMemosView } from './hot/HotMemosView.ts';
+import { WeeklyRankView } from './rank/WeeklyRankView.ts';
 
 /**
  * The community group (`group4`). Instead of checking its sub-screen it
@@ -10,6 +14,10 @@ import type { ViewOptions } from '../ui/view.ts';
  * the start-up "!" off its tab.
  */
 export class G4View extends GroupView {
+  readonly weeklyRank: WeeklyRankView;
+  readonly studyActivities: StudyActivitiesView;
+  readonly hotMemos: HotMemosView;
+
   constructor(ctx: AppContext, options: ViewOptions) {
     super(ctx, {
       ...options,
@@ -21,12 +29,15 @@ export class G4View extends GroupView {
       ],
       refreshTopic: 'group4/refresh',
     });
+    this.weeklyRank = new WeeklyRankView(ctx, { id: 'weeklyRank' });
+    this.studyActivities = new StudyActivitiesView(ctx, { id: 'studyActivities' });
+    this.hotMemos = new HotMemosView(ctx, { id: 'hotMemos' });
   }
 
   protected override buildRendering(): void {
-    this.addChild(new PlaceholderView(this.ctx, { id: 'weeklyRank', title: '周排行榜', note: '排行榜即将推出' }));
-    this.addChild(new PlaceholderView(this.ctx, { id: 'studyActivities', title: '学习动态', note: '学习动态即将推出' }), false);
-    this.addChild(new PlaceholderView(this.ctx, { id: 'hotMemos', title: '热门便签', note: '热门便签即将推出' }), false);
+    this.addChild(this.weeklyRank);
+    this.addChild(this.studyActivities, false);
+    this.addChild(this.hotMemos, false);
   }
 
   protected override checkShowing(_info: TransitionInfo): void {

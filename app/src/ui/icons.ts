@@ -10,3 +10,5 @@ export const closeIcon = (): SVGTemplateResult => icon(svg`<path d="M6 6l12 12M1
 export const chevronIcon = (): SVGTemplateResult => icon(svg`<path d="M9 5l7 7-7 7"/>`);
 export const infoIcon = (): SVGTemplateResult => icon(svg`<circle cx="12" cy="12" r="9"/><path d="M12 11v5M12 8h.01"/>`);
 export const helpIcon = (): SVGTemplateResult => icon(svg`<circle cx="12" cy="12" r="9"/><path d="M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .9-1 1.7M12 17h.01"/>`);
+export const plusIcon = (): SVGTemplateResult => icon(svg`<path d="M12 5v14M5 12h14"/>`);
+export const rankIcon = (): SVGTemplateResult => icon(svg`<path d="M8 21h8M12 17v4M7 4h10v5a5 5 0 0 1-10 0z"/><path d="M7 6H4a3 3 0 0 0 3 4M17 6h3a3 3 0 0 1-3 4"/>`);

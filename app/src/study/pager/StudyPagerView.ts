@@ -42,7 +42,12 @@ export class StudyPagerView extends View {
     this.pi.domNode.id = PAGE_INDICATOR_ID;
     this.panel = createStudyPanel(ctx, options.engine);
     this.dict = new DictView(ctx);
-    this.memo = new MemoView(ctx);
+    this.memo = new MemoView(ctx, {
+      currentWord: () => this.panel.word,
+      stepBack: () => {
+        if (this.isShowing()) this.pages.previous();
+      },
+    });
     this.img = new ImageView(ctx);
   }
 

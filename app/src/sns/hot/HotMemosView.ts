@@ -1,0 +1,38 @@
+import type { NoteRecord } from '@quillary/protocol';
+import { MemoItem } from '../../study/aids/memo/MemoItem.ts';
+import { MemoItemLite } from '../../study/aids/memo/MemoItemLite.ts';
+import type { AppContext } from '../../ui/context.ts';
+import type { ViewOptions } from '../../ui/view.ts';
+import type { Widget } from '../../ui/widget.ts';
+import { FeedView } from '../activities/FeedView.ts';
+
+export const HOT_MEMOS_PATH = 'rest/lexinest/hotMemos/';
+export const GUEST_HOT_MEMOS_PATH = 'rest/publicUtility/hotMemos/';
+
+/**
+ * The hot notes (`hotMemos`): rated rows with author lines for a signed-in learner, plain
+ * rows for a guest. The address is chosen before each load, the row kind when the answer
+ * comes, both from who is signed in then.
+ */
+export class HotMemosView extends FeedView<NoteRecord> {
+  constructor(ctx: AppContext, options: ViewOptions) {
+    super(ctx, { ...options, serviceUrl: GUEST_HOT_MEMOS_PATH, emptyText: '目前没有热门便签', label: '热门便签' });
+    this.domNode.classList.add('hot-memos-view');
+  }
+
+  override postStartup(): void {
+    super.postStartup();
+    this.ctx.bus.subscribe('group4/TransitionIn', () => {
+      if (this.isShowing()) this.loadIfEmpty();
+    });
+  }
+
+  override reload(): Promise<void> {
+    this.serviceUrl = this.ctx.state.userId !== 0 ? HOT_MEMOS_PATH : GUEST_HOT_MEMOS_PATH;
+    return super.reload();
+  }
+
+  row(note: NoteRecord): Widget {
+    return this.ctx.state.userId !== 0 ? new MemoItem(this.ctx, note, true) : new MemoItemLite(note);
+  }
+}
