@@ -47,7 +47,11 @@ export class WeeklyRankView extends TemplateInGroupView<unknown> {
     });
     bus.subscribe('group4/TransitionIn', () => {
       // After the transition has finished its own work.
-      if (this.isShowing() && this.dirty) setTimeout(() => this.reload(), 0);
+      if (this.isShowing() && this.dirty) {
+        setTimeout(() => {
+          if (this.isShowing() && this.dirty) this.reload();
+        }, 0);
+      }
     });
     for (const topic of ['login', 'register', 'thridLogin'] as const) {
       bus.subscribe(topic, () => {
