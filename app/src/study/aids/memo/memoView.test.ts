@@ -49,7 +49,7 @@ describe('the notes page', () => {
     loadAll.click();
     expect(loadAll.textContent).toContain('Loading All...');
     await vi.advanceTimersByTimeAsync(0);
-    expect(rows(app)).toHaveLength(all);
+    expect(rows(app)).toHaveLength(all!);
     expect(app.pager.memo.list.querySelector('.load-all-row')).toBeNull();
   });
 
