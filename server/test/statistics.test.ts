@@ -20,9 +20,14 @@ describe('the statistics figures', () => {
 
   /** Book 201: 10 words, 3 missed, 5 minutes; book 1201: 20 words, 2 missed, 10 minutes. */
   const reciteBoth = async () => {
-    await s.finish(await s.initMemo(201, 10), ['apple', 'milk', 'cat'], 300);
-    clock.advance(HOUR);
-    await s.finish(await s.initMemo(1201, 20), ['exam', 'lesson'], 600);
+    // Each report comes as long after its start as it says the learner studied.
+    const first = await s.initMemo(201, 10);
+    clock.advance(300_000);
+    await s.finish(first, ['apple', 'milk', 'cat'], 300);
+    clock.advance(HOUR - 600_000);
+    const second = await s.initMemo(1201, 20);
+    clock.advance(600_000);
+    await s.finish(second, ['exam', 'lesson'], 600);
   };
   const dueGroup = async (bookId: number) => {
     const list = await s.reviewList();
@@ -41,12 +46,15 @@ describe('the statistics figures', () => {
 
   it('figures the overview, the curve, the forecast and each book from the stored records', async () => {
     await reciteBoth();
-    clock.advance(12 * HOUR);
+    // The first review's report comes 13 hours after book 201's.
+    clock.advance(12 * HOUR - 60_000);
     const first = await dueGroup(201);
     await s.initReview([first]);
+    clock.advance(60_000);
     await s.fv(first, ['milk'], 60); // cycle 1: 3 words, 2 known
     clock.advance(DAY);
     await s.initReview([first]);
+    clock.advance(90_000);
     await s.fv(first, [], 90); // cycle 2: 3 words, all known
 
     const overview = await json<UserDataAnswer>('/rest/portable/userData');
@@ -71,7 +79,9 @@ describe('the statistics figures', () => {
     const firstRecall = forgetting_curve(w, firstGap, learnt.stability);
     const knewIt = fsrs.next_state(learnt, firstGap, Rating.Good);
     const missedIt = fsrs.next_state(learnt, firstGap, Rating.Again);
-    const secondRecall = (2 * forgetting_curve(w, 1, knewIt.stability) + forgetting_curve(w, 1, missedIt.stability)) / 3;
+    // The second review's report comes a day and its 90 seconds of study later.
+    const secondGap = 1 + 90 / 86_400;
+    const secondRecall = (2 * forgetting_curve(w, secondGap, knewIt.stability) + forgetting_curve(w, secondGap, missedIt.stability)) / 3;
     const pct = (r: number) => Math.round(r * 1000) / 10;
     expect(await json('/studyInfo/myStat')).toEqual({ stat: [66.7, 100], wc: [3, 3], cwc: [2, 3], predicted: [pct(firstRecall), pct(secondRecall)] });
 

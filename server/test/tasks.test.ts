@@ -21,7 +21,12 @@ describe('the daily task', () => {
     (await (who ? who.get('/rest/task/currentTask') : t.app.inject({ method: 'GET', url: '/rest/task/currentTask' }))).json();
   const init = async (who: Student | null = s): Promise<TaskAnswer> =>
     (await t.app.inject({ method: 'POST', url: '/rest/task/initTask', headers: { ...XHR, ...(who ? { cookie: who.cookie } : {}) } })).json();
-  const recite = async (count: number, missed: string[] = [], seconds = 300) => s.finish(await s.initMemo(201, count), missed, seconds);
+  // The learner takes the reported time: a report earns no more than has passed since the start.
+  const recite = async (count: number, missed: string[] = [], seconds = 300) => {
+    const memo = await s.initMemo(201, count);
+    clock.advance(seconds * 1000);
+    return s.finish(memo, missed, seconds);
+  };
 
   it('is set once a day: the call that sets it answers the task, later ones nothing', async () => {
     expect([await current(null), await init(null)]).toEqual([false, false]);
