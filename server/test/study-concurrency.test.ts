@@ -15,6 +15,7 @@ describe('two devices of one learner reporting the same book at the same moment'
     // The 25-word book in five pairs of batches; the last pair finishes it.
     for (let pair = 0; pair < 5; pair++) {
       const memo = await s.initMemo(1201, 5);
+      clock.advance(30_000);
       const report = (timestamp: number): Fields => [
         ['totalCount', memo.recited],
         ['thisCount', memo.thisCount],
@@ -28,7 +29,8 @@ describe('two devices of one learner reporting the same book at the same moment'
       for (const answer of answers) expect(answer.json()).toMatchObject({ type: 'message', recited: memo.recited + 5 });
     }
     const plan = await t.db.db.selectFrom('plans').select(['recited', 'recite_seconds']).where('user_id', '=', s.id).executeTakeFirstOrThrow();
-    expect(plan).toEqual({ recited: 25, recite_seconds: 10 * 30 });
+    // Only the first report of each batch earns its time: the second covers words already covered.
+    expect(plan).toEqual({ recited: 25, recite_seconds: 5 * 30 });
     await t.close();
   });
 });
