@@ -31,7 +31,7 @@ describe('the daily task', () => {
   it('is set once a day: the call that sets it answers the task, later ones nothing', async () => {
     expect([await current(null), await init(null)]).toEqual([false, false]);
     expect(await current()).toBe(false);
-    const task = { state: 0, title: '背诵20个新单词', desc: '今天背诵20个新单词。背诵记录保存成功后计入进度。', current: 0, max: 20, label: '0/20' };
+    const task = { state: 0, title: '背诵20个新单词', desc: '今天背诵20个新单词，每背完一批都计入进度。', current: 0, max: 20, label: '0/20' };
     expect(await init()).toEqual(task);
     expect(await init()).toBe(false);
     expect(await current()).toEqual(task);

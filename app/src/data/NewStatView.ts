@@ -112,9 +112,7 @@ export class NewStatView extends TemplateView<UserDataAnswer | null> {
     const figures = element('li', 'list-item static main-figures');
     render(
       html`<div class="main-figure">
-          <button type="button" class="figure-number credits-number" aria-label=${`学分 ${answer.xuefen ?? ''}，查看说明`} @click=${(e: Event) => this.showCreditsTip(e.currentTarget as HTMLElement)}>
-            ${answer.xuefen ?? ''}
-          </button>
+          <button type="button" class="figure-number credits-number" aria-label=${`学分 ${answer.xuefen ?? ''}，查看说明`} @click=${(e: Event) => this.showCreditsTip(e.currentTarget as HTMLElement)}>${answer.xuefen ?? ''}</button>
           <span class="figure-caption">学分</span>
         </div>
         <div class="main-figure">

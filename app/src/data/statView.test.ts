@@ -26,6 +26,7 @@ describe('the statistics overview', () => {
     await openTab();
     expect(app.overview.heading?.title).toBe('数据统计');
     expect(texts('.profile-row .list-label')).toEqual(['lily']);
+    expect(app.overview.containerNode.querySelector('.credits-number')!.textContent).toBe('66');
     expect(texts('.figure-number')).toEqual(['66', '0.2']);
     expect(texts('.figure-caption')).toEqual(['学分', '总学时']);
     expect(texts('.task-list .list-label')).toEqual(['今日作业']);

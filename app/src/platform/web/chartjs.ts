@@ -137,7 +137,9 @@ export function drawChart(host: HTMLElement, spec: ChartSpec, touch: boolean): C
   canvas.setAttribute('role', 'img');
   host.replaceChildren(canvas);
   const xMax = spec.xLabels.length - 1;
-  const label = (s: ChartSpec) => canvas.setAttribute('aria-label', s.series.map((x) => `${x.name}: ${x.points.map((p) => p.y ?? '-').join(', ')}`).join('; '));
+  // Screen readers (and the journeys) read the figures the canvas paints: "记忆曲线: 初记 0, 1st 80".
+  const label = (s: ChartSpec) =>
+    canvas.setAttribute('aria-label', s.series.map((x) => `${x.name}: ${x.points.map((p) => `${s.xLabels[p.x] ?? p.x} ${p.y ?? '-'}`).join(', ')}`).join('; '));
   label(spec);
   const chart = new Chart(canvas, configOf(host, spec, touch, xMax));
   return {

@@ -40,7 +40,7 @@ const roundTo = (n: number, step: number) => Math.round(n / step) * step;
 export const TASK_KINDS: Readonly<Record<TaskKind, KindRule>> = {
   recite: {
     title: (n) => `背诵${n}个新单词`,
-    desc: (n) => `今天背诵${n}个新单词。背诵记录保存成功后计入进度。`,
+    desc: (n) => `今天背诵${n}个新单词，每背完一批都计入进度。`,
     target: (p) => (p.wordsRecitedPerDay > 0 ? clamp(roundTo(p.wordsRecitedPerDay, 5), 10, 100) : 20),
     progress: (d) => d.wordsRecited,
     goal: (n) => n,
