@@ -129,9 +129,9 @@ export function startRecitation(app: StudyApp, answer: InitMemoAnswer): void {
 }
 
 /** Presses a key where the focus is (or on the page); true when its default action was suppressed. */
-export function press(key: string, options: { metaKey?: boolean; code?: string } = {}): boolean {
+export function press(key: string, options: { metaKey?: boolean; code?: string; repeat?: boolean } = {}): boolean {
   const code = options.code ?? (/^[a-z]$/i.test(key) ? `Key${key.toUpperCase()}` : key);
-  const event = new KeyboardEvent('keydown', { key, code, metaKey: options.metaKey ?? false, bubbles: true, cancelable: true });
+  const event = new KeyboardEvent('keydown', { key, code, metaKey: options.metaKey ?? false, repeat: options.repeat ?? false, bubbles: true, cancelable: true });
   (document.activeElement ?? document.body).dispatchEvent(event);
   return event.defaultPrevented;
 }

@@ -293,6 +293,7 @@ export class StudyView extends ScrollableView implements StudyDisplay {
     const decision = decideStudyKey({
       key,
       meta: event.metaKey,
+      repeat: event.repeat,
       inTextField: isTextField(document.activeElement),
       dialogShowing: this.ctx.dialogs.isMessageShowing() || isShownDialog(NOTE_DIALOG_ID),
       panelShowing: this.isShowing(),

@@ -4,6 +4,7 @@ import { decideStudyKey, normaliseKey, type KeyFacts } from './keys.ts';
 const facts = (overrides: Partial<KeyFacts>): KeyFacts => ({
   key: 'a',
   meta: false,
+  repeat: false,
   inTextField: false,
   dialogShowing: false,
   panelShowing: true,
@@ -37,6 +38,10 @@ describe('decideStudyKey', () => {
     ['the panel not showing', { panelShowing: false }],
   ] as const)('ignores S, A and X with %s', (_, overrides) => {
     for (const key of ['a', 'x', 's']) expect(decideStudyKey(facts({ ...overrides, key }))).toEqual({ preventDefault: false });
+  });
+
+  it('swallows the repeats of a held S, A or X without acting', () => {
+    for (const key of ['a', 'x', 's']) expect(decideStudyKey(facts({ key, repeat: true }))).toEqual({ preventDefault: true });
   });
 
   it('leaves every other key alone', () => {

@@ -8,6 +8,8 @@ export interface KeyFacts {
   /** The key as `normaliseKey` gives it. */
   key: string;
   meta: boolean;
+  /** The key is held down and the system repeats it. */
+  repeat: boolean;
   /** The focus is in an input field or a text area. */
   inTextField: boolean;
   /** The note dialog or the message dialog shows. */
@@ -49,5 +51,7 @@ function letterAction(facts: KeyFacts): PanelAction | undefined {
 export function decideStudyKey(facts: KeyFacts): KeyDecision {
   if (!['s', 'a', 'x'].includes(facts.key)) return IGNORED;
   if (facts.meta || facts.inTextField || facts.dialogShowing || !facts.panelShowing) return IGNORED;
+  // A held key judges one word: its repeats are swallowed.
+  if (facts.repeat) return { preventDefault: true };
   return { action: letterAction(facts), preventDefault: true };
 }

@@ -53,6 +53,17 @@ describe('the study panel keys', () => {
     expect(app.topics.slice(2)).toEqual(['loadAudio', 'showNextWord:remem']);
   });
 
+  it('a held A judges one word: the repeats do nothing', () => {
+    const app = reciting();
+    press('a');
+    for (let i = 0; i < 5; i++) expect(press('a', { repeat: true })).toBe(true);
+    expect(shownWord(app)).toMatchObject({ word: 'apple', group: 'B' });
+    press('a');
+    press('a', { repeat: true });
+    expect(shownWord(app)).toMatchObject({ word: 'pear', group: 'A' });
+    expect(app.run.passedCount).toBe(1);
+  });
+
   it('A then X on group B is "错误": group C shows and nothing is judged', () => {
     const app = reciting();
     pressAll('a', 'x');
