@@ -19,6 +19,8 @@ export interface Topics {
   WBlogin: void;
   BindNew: void;
   logout: void;
+  /** Who the server says is signed in (0: nobody): after the handshake and after each sign-in. */
+  'session/user': number;
   'memo/secret': string;
   initTask: void;
   initMemo: InitMemoRequest;

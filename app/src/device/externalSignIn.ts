@@ -2,6 +2,7 @@ import type { ExternalProviderId, ServerInfoAnswer } from '@quillary/protocol';
 import type { CallSpec } from '../core/server.ts';
 import type { InAppBrowserWindow } from '../platform/inAppBrowser.ts';
 import type { AppContext } from '../ui/context.ts';
+import { setSignedInUser } from '../ui/session.ts';
 import { hasUid, uidNumber } from '../ui/userBound.ts';
 
 /** One external account provider: where its flow starts and the page that ends it. */
@@ -76,7 +77,7 @@ export function askWhoSignedIn(ctx: AppContext): void {
 /** A new identity goes to the identity view at once; a bound one stays where it started. */
 export function onSignedIn(ctx: AppContext, answer: ServerInfoAnswer | null): void {
   // Set first, so that screens hearing the topics below see the new user.
-  ctx.state.userId = uidNumber(answer?.uid);
+  setSignedInUser(ctx, uidNumber(answer?.uid));
   if (hasUid(answer?.uid)) {
     const isBind = answer?.isBind === true;
     if (!isBind) ctx.nav.show('linkAccount');

@@ -1,11 +1,15 @@
 import type { ReviewCountAnswer, ServerInfoAnswer } from '@quillary/protocol';
 import type { AppContext } from '../ui/context.ts';
+import { setSignedInUser } from '../ui/session.ts';
 import { hasUid, uidNumber } from '../ui/userBound.ts';
 import { dayStartAfterSignInCall, dayStartAtResumeCall, reviewCountCall } from './calls.ts';
 import { dayKey, isNewDay } from './dayCheck.ts';
 import { decideHandshake } from './handshake.ts';
 import { reviewBadge } from './reviewBadge.ts';
 import { UpgradeView } from './UpgradeView.ts';
+
+/** The handshake's own entry of the progress dialog. */
+export const STARTUP_PROGRESS = 'startup';
 
 /** Routes the handshake answer: upgrade notice, new-user identity view or book group. */
 export function onHandshake(ctx: AppContext, answer: ServerInfoAnswer | null): void {
@@ -18,9 +22,9 @@ export function onHandshake(ctx: AppContext, answer: ServerInfoAnswer | null): v
     if (decision.screen) ctx.nav.show(decision.screen);
     if (decision.askReviewCount) sendReviewCount(ctx);
     if (decision.secret !== undefined) ctx.bus.publish('memo/secret', decision.secret);
-    if (decision.userId !== undefined) ctx.state.userId = decision.userId;
+    if (decision.userId !== undefined) setSignedInUser(ctx, decision.userId);
   }
-  ctx.dialogs.hideProDlg();
+  ctx.dialogs.progressFor(STARTUP_PROGRESS).hide();
 }
 
 export function sendReviewCount(ctx: AppContext): void {
@@ -37,9 +41,7 @@ export function sendReviewCount(ctx: AppContext): void {
 /** After a sign-in the day-start answer is the user's id; a failure keeps `userId`. */
 export function sendDayStartAfterSignIn(ctx: AppContext): void {
   ctx.server.fetch<number | string | null>(dayStartAfterSignInCall).then(
-    (answer) => {
-      ctx.state.userId = uidNumber(answer);
-    },
+    (answer) => setSignedInUser(ctx, uidNumber(answer)),
     () => {},
   );
 }

@@ -12,7 +12,7 @@ import { createAppContext, type AppContext } from '../ui/context.ts';
 import { systemMotion, type MotionPolicy } from '../ui/transitions.ts';
 import { AuthOverlay } from '../guest/AuthOverlay.ts';
 import { handshakeCall } from './calls.ts';
-import { onHandshake, runDayCheck, sendDayStartAfterSignIn, sendReviewCount } from './exchanges.ts';
+import { onHandshake, STARTUP_PROGRESS, runDayCheck, sendDayStartAfterSignIn, sendReviewCount } from './exchanges.ts';
 import { parsePage, readStartPage, type StartPage, type ViewKind } from './page.ts';
 import { VIEW_KINDS } from './viewKinds.ts';
 
@@ -82,12 +82,14 @@ function runMain(ctx: AppContext, page: StartPage, ports: StartPorts): void {
   // A new account is signed in too; its id comes the same way.
   bus.subscribe('register', () => sendDayStartAfterSignIn(ctx));
 
+  // Start-up's own entry of the progress dialog: closing it leaves any other request's offer showing.
+  const progress = dialogs.progressFor(STARTUP_PROGRESS);
   const handshake = server.request<ServerInfoAnswer | null>(handshakeCall(ctx.settings.clientVersion, state.device_platform), {
     onSuccess: (answer) => onHandshake(ctx, answer),
-    onFailure: () => dialogs.showProDlg('', 0, 0, handshake),
+    onFailure: () => progress.show('', false, false, handshake),
   });
   handshake.send();
-  dialogs.showProDlg('数据获取中...', 1, 0);
+  progress.show('数据获取中...', true, false);
 
   shell.onPause(() => bus.publish('appPaused'));
   shell.onResume(() => bus.publish('appResumed'));

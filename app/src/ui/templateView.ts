@@ -1,5 +1,6 @@
 import { buildSignInPrompt } from './authPrompt.ts';
 import type { AppContext } from './context.ts';
+import { loadFailureNotice } from './loadFailure.ts';
 import { ProgressControls } from './progress.ts';
 import { ScrollableView, type ScrollableViewOptions } from './scrollableView.ts';
 import type { Spinner } from './spinner.ts';
@@ -17,6 +18,8 @@ export interface TemplateViewOptions extends ScrollableViewOptions {
   serviceUrl?: string;
   /** The answer is user-bound: without `uid` the screen shows the sign-in prompt instead. */
   requiresUser?: boolean;
+  /** A failed load shows what happened and "重 试" instead of leaving the screen empty. */
+  offersRetry?: boolean;
 }
 
 /**
@@ -29,12 +32,17 @@ export abstract class TemplateView<Answer = unknown> extends ScrollableView {
   readonly _widgets: Widget[] = [];
   isDirty = true;
   protected readonly requiresUser: boolean;
+  private readonly offersRetry: boolean;
   private readonly progress: ProgressControls;
+  /** Numbers the loads; only the answer of the latest one is shown. */
+  private loadNumber = 0;
+  private failureNotice: Widget | undefined;
 
   constructor(ctx: AppContext, options: TemplateViewOptions) {
     super(ctx, options);
     this.serviceUrl = options.serviceUrl ?? '';
     this.requiresUser = options.requiresUser ?? false;
+    this.offersRetry = options.offersRetry ?? false;
     this.progress = new ProgressControls({ content: this.bodyNode, heading: () => this.headingNode() });
   }
 
@@ -63,13 +71,44 @@ export abstract class TemplateView<Answer = unknown> extends ScrollableView {
     this.showListNode(false);
   }
 
-  /** Loads `serviceUrl` (JSON, no time limit). The promise settles when the answer has been handled; it never rejects. */
+  /**
+   * Loads `serviceUrl` (JSON, no time limit). The promise settles when the answer has been handled; it never rejects.
+   * A load that a later one has overtaken is dropped, answer or failure, so the screen only ever shows what it was last asked for.
+   */
   refresh(headers?: Record<string, string>): Promise<void> {
+    const load = ++this.loadNumber;
+    this.removeFailureNotice();
     this.pageLoading();
     return this.ctx.server.fetch<Answer>({ method: 'GET', path: this.serviceUrl, headers }).then(
-      (answer) => this.onReceived(answer),
-      () => this.progress.stopPage(),
+      (answer) => {
+        if (load === this.loadNumber) this.onReceived(answer);
+      },
+      () => {
+        if (load === this.loadNumber) this.onLoadFailed();
+      },
     );
+  }
+
+  /** Drops the answer of any load still out, e.g. when the screen is entered for another entry. */
+  dropPendingLoad(): void {
+    this.loadNumber += 1;
+  }
+
+  /** True while the last load failed and its notice shows. */
+  get loadFailed(): boolean {
+    return this.failureNotice !== undefined;
+  }
+
+  protected onLoadFailed(): void {
+    this.progress.stopPage();
+    if (!this.offersRetry) return;
+    this.failureNotice = loadFailureNotice(() => void this.refresh());
+    this.containerNode.prepend(this.failureNotice.domNode);
+  }
+
+  private removeFailureNotice(): void {
+    this.failureNotice?.destroy();
+    this.failureNotice = undefined;
   }
 
   onReceived(answer: Answer): void {

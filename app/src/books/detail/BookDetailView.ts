@@ -33,7 +33,7 @@ export class BookDetailView extends TemplateInGroupView<BookDetailAnswer> {
   private readonly startOver: StartOver;
 
   constructor(ctx: AppContext, options: ViewOptions) {
-    super(ctx, { ...options, requiresUser: true });
+    super(ctx, { ...options, requiresUser: true, offersRetry: true });
     this.domNode.classList.add('book-detail-view');
     const list = element('ul', 'list rounded detail-list');
     list.dataset.list = 'main';
@@ -66,6 +66,8 @@ export class BookDetailView extends TemplateInGroupView<BookDetailAnswer> {
     back?.show(true);
     this.bookinfo = context.data as BookEntry | ListedBook | undefined;
     const serviceUrl = this.bookinfo ? DETAIL_PATH + String(this.bookinfo.id) : '';
+    // Only the book now entered is shown: a load still out for another one is dropped.
+    this.dropPendingLoad();
     // Another book's rows must not show while this one loads.
     if (serviceUrl !== this.serviceUrl) {
       this.clearWidgets();

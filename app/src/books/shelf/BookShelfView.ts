@@ -32,7 +32,7 @@ export class BookShelfView extends TemplateInGroupView<ShelfAnswer> {
   private skeleton: HTMLElement | undefined;
 
   constructor(ctx: AppContext, options: ViewOptions) {
-    super(ctx, { ...options, serviceUrl: SHELF_PATH });
+    super(ctx, { ...options, serviceUrl: SHELF_PATH, offersRetry: true });
     this.domNode.classList.add('shelf-view');
     this.shelvesNode = element('div', 'shelves');
     this.shelvesNode.dataset.list = 'main';
@@ -67,6 +67,10 @@ export class BookShelfView extends TemplateInGroupView<ShelfAnswer> {
     this.skeleton = shelfSkeleton();
     this.containerNode.prepend(this.skeleton);
     void this.refresh().then(() => this.endLoading());
+    // Shelves that failed at a start without network load as soon as the server answers the handshake.
+    this.ctx.bus.subscribe('session/user', () => {
+      if (this.loadFailed) void this.refresh();
+    });
   }
 
   updateContent(answer: ShelfAnswer): void {

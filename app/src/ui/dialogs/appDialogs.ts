@@ -3,7 +3,7 @@ import type { ProgressDialogPort } from '../../core/dialogs.ts';
 import type { Resendable } from '../../core/server.ts';
 import { ConfirmDlg, type ConfirmAnswer } from './confirmDlg.ts';
 import { Dialog } from './dialog.ts';
-import { LoadingDlg, type Flag } from './loadingDlg.ts';
+import { LoadingDlg, type Flag, type ProgressOwner } from './loadingDlg.ts';
 import { TaskDialog } from './taskDialog.ts';
 
 /** The app-wide dialogs; each exists once and is created on first use. */
@@ -15,6 +15,8 @@ export interface AppDialogs {
   showTaskDlg(title: string, text: string, checkNew: boolean): void;
   /** The progress dialog as pure code sees it. */
   readonly progress: ProgressDialogPort;
+  /** An owner's own entry of the progress dialog, which other callers' hides leave alone. */
+  progressFor(owner: ProgressOwner): ProgressDialogPort;
   /** The study panel ignores its keys while the message dialog shows. */
   isMessageShowing(): boolean;
   /** The instances made so far, for screens and tests that look at them. */
@@ -38,6 +40,10 @@ export function createAppDialogs(host: HTMLElement, bus: TopicBus): AppDialogs {
       show: (text, spinner, cross, retry) => loading().show(text, spinner, cross, retry),
       hide: () => created.loading?.hide(),
     },
+    progressFor: (owner) => ({
+      show: (text, spinner, cross, retry) => loading().show(text, spinner, cross, retry, owner),
+      hide: () => created.loading?.hide(owner),
+    }),
     isMessageShowing: () => created.message?.showing ?? false,
     created,
   };

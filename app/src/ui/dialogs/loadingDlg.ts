@@ -13,16 +13,31 @@ export const RETRY_LABEL = '重 试';
 /** Callers pass the flags as 1 and 0 as well as booleans. */
 export type Flag = boolean | 0 | 1;
 
+/** Whose progress the dialog shows. Every screen shares the app's; start-up has its own. */
+export type ProgressOwner = string;
+export const APP_PROGRESS: ProgressOwner = 'app';
+
+interface Entry {
+  text: string;
+  spinner: boolean;
+  cross: boolean;
+  retry: Resendable | undefined;
+}
+
 /**
  * The progress dialog: text with a spinner, or a retry offer that keeps the
  * failed request and sends it again on "重 试". It never gives up on its own.
+ *
+ * Each owner has its own entry and only ever shows or hides that one; the
+ * entry shown last is on top and the others wait beneath it. So start-up's
+ * "数据获取中..." neither replaces nor closes a study report's retry offer.
  */
 export class LoadingDlg extends ModalDialog implements ProgressDialogPort {
   readonly spinner = new Spinner('dialog-spinner', 32);
   readonly textNode: HTMLElement;
   readonly retryButton: HTMLButtonElement;
-  /** The request the last retry offer keeps. */
-  private retryRequest: Resendable | undefined;
+  /** In showing order: the last one is on top. */
+  private readonly entries = new Map<ProgressOwner, Entry>();
 
   constructor(host: HTMLElement) {
     super(host, { className: 'loading-dialog' });
@@ -35,39 +50,63 @@ export class LoadingDlg extends ModalDialog implements ProgressDialogPort {
   }
 
   /** `showProDlg`: progress without a request, a retry offer with one. */
-  override show(text = '', spinner: Flag = false, cross: Flag = false, retry?: Resendable): void {
-    if (retry) {
-      this.retryRequest = retry;
-      this.setText(text || OFFLINE_TEXT);
-      this.spinner.stop();
-      this.retryButton.hidden = false;
-    } else {
-      this.setText(text || LOADING_TEXT);
-      this.retryButton.hidden = true;
-      if (spinner) this.spinner.start();
-      else this.spinner.stop();
-    }
-    this.setCross(Boolean(cross));
-    super.show();
+  override show(text = '', spinner: Flag = false, cross: Flag = false, retry?: Resendable, owner: ProgressOwner = APP_PROGRESS): void {
+    this.entries.delete(owner);
+    this.entries.set(owner, retry ? { text: text || OFFLINE_TEXT, spinner: false, cross: Boolean(cross), retry } : { text: text || LOADING_TEXT, spinner: Boolean(spinner), cross: Boolean(cross), retry: undefined });
+    this.render();
   }
 
-  /** `hideProDlg`. */
-  override hide(): void {
-    this.spinner.stop();
-    super.hide();
+  /** `hideProDlg`: the owner's entry goes; another owner's, if any, shows again. */
+  override hide(owner: ProgressOwner = APP_PROGRESS): void {
+    this.entries.delete(owner);
+    this.render();
+  }
+
+  /** The progress of one owner, as pure code sees it. */
+  portFor(owner: ProgressOwner): ProgressDialogPort {
+    return {
+      show: (text, spinner, cross, retry) => this.show(text, spinner, cross, retry, owner),
+      hide: () => this.hide(owner),
+    };
   }
 
   get text(): string {
     return this.textNode.textContent ?? '';
   }
 
+  /** The cross ends the offer on top only. */
+  protected override closeByCross(): void {
+    const top = this.top();
+    if (top) this.entries.delete(top[0]);
+    this.render();
+  }
+
+  private top(): [ProgressOwner, Entry] | undefined {
+    return [...this.entries].at(-1);
+  }
+
+  private render(): void {
+    const top = this.top();
+    if (!top) {
+      this.spinner.stop();
+      super.hide();
+      return;
+    }
+    const [, entry] = top;
+    this.setText(entry.text);
+    this.retryButton.hidden = entry.retry === undefined;
+    if (entry.spinner) this.spinner.start();
+    else this.spinner.stop();
+    this.setCross(entry.cross);
+    super.show();
+  }
+
   private retry(): void {
-    const request = this.retryRequest;
-    if (!request) return;
-    this.retryButton.hidden = true;
-    this.setText(RETRYING_TEXT);
-    this.spinner.start();
-    this.setCross(false);
+    const top = this.top();
+    const request = top?.[1].retry;
+    if (!top || !request) return;
+    this.entries.set(top[0], { text: RETRYING_TEXT, spinner: true, cross: false, retry: undefined });
+    this.render();
     this.panel.focus();
     request.send();
   }
