@@ -28,6 +28,8 @@ export interface TypedAnswer {
 
 /** Answer of POST studyCore/initmemo. */
 export interface InitMemoAnswer extends Partial<TypedAnswer> {
+  /** The learner the run is for. */
+  uid?: number;
   books: BatchBook[];
   words: string[][];
   info: WordData[];
@@ -39,6 +41,8 @@ export interface InitMemoAnswer extends Partial<TypedAnswer> {
 
 /** Answer of POST studyCore/initreview. */
 export interface InitReviewAnswer extends Partial<TypedAnswer> {
+  /** The learner the run is for. */
+  uid?: number;
   books: BatchBook[];
   words: string[][];
   secret?: string;

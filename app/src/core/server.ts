@@ -23,13 +23,17 @@ export interface CallSpec {
 
 export type CallFailure = 'network' | 'timeout' | 'status' | 'malformed';
 
-/** A call that brought no usable answer. `msg` is the server's error body text, when it sent one. */
+/** The typed answer with which the server refuses a call because nobody (any more) is signed in. */
+export const NOT_SIGNED_IN = 'notSignedIn';
+
+/** A call that brought no usable answer. `msg` (and `type`) come from the server's error body, when it sent one. */
 export class CallError extends Error {
   constructor(
     readonly reason: CallFailure,
     message: string,
     readonly status?: number,
     readonly msg?: string,
+    readonly type?: string,
   ) {
     super(message);
     this.name = 'CallError';
@@ -85,7 +89,8 @@ export class ServerClient {
       throw error;
     }
     if (response.status < 200 || response.status >= 300) {
-      throw new CallError('status', `HTTP ${response.status} from ${spec.path}`, response.status, errorMessage(response.body));
+      const { msg, type } = errorBody(response.body);
+      throw new CallError('status', `HTTP ${response.status} from ${spec.path}`, response.status, msg, type);
     }
     if (spec.answer === 'text') return response.body as T;
     try {
@@ -126,12 +131,19 @@ export class ServerRequest<T> implements Resendable {
   }
 }
 
-function errorMessage(body: string): string | undefined {
+/** True when the server refused the call because the session has ended, not because the network failed. */
+export function isNotSignedIn(error: CallError): boolean {
+  return error.status === 401 && error.type === NOT_SIGNED_IN;
+}
+
+function errorBody(body: string): { msg?: string; type?: string } {
   try {
     const parsed: unknown = JSON.parse(body);
-    if (parsed && typeof parsed === 'object' && 'msg' in parsed && typeof parsed.msg === 'string') return parsed.msg;
+    if (!parsed || typeof parsed !== 'object') return {};
+    const { msg, type } = parsed as { msg?: unknown; type?: unknown };
+    return { msg: typeof msg === 'string' ? msg : undefined, type: typeof type === 'string' ? type : undefined };
   } catch {
     // not JSON: no message to show
+    return {};
   }
-  return undefined;
 }

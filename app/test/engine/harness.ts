@@ -45,6 +45,12 @@ export class RecordingDisplay implements StudyDisplay {
   onRestoreUI = (run: RunView) => this.record('onRestoreUI', run, run.nodes.length > 0);
   onQueueExpiry = (run: RunView) => this.record('onQueueExpiry', run, false);
   onSignOut = () => this.record('onSignOut', undefined, false);
+  readonly signInMessages: string[] = [];
+  onSignInNeeded = (run: RunView, message: string) => {
+    this.signInMessages.push(message);
+    this.record('onSignInNeeded', run, false);
+  };
+  onSignInDone = (run: RunView) => this.record('onSignInDone', run, false);
   onTick = (second: number) => void this.ticks.push(second);
   onStop = () => void (this.stops += 1);
   freezeButtons = (disabled: boolean) => void (this.frozen = disabled);
@@ -64,7 +70,10 @@ export class RecordingProgress implements ProgressDialogPort {
 const RECORDED_TOPICS: TopicName[] = ['studyPane/onInit', 'studyPane/onPull', 'memo/secret', 'onLoadFv', 'onLoadFinish'];
 
 /** One app start: a fresh engine on `store`, which survives restarts. */
-export function startEngine(store = new FakeKvStore(), options: { random?: () => number } = {}) {
+/** The learner the harness's runs are for, unless a test says otherwise. */
+export const LEARNER = 7;
+
+export function startEngine(store = new FakeKvStore(), options: { random?: () => number; userId?: number } = {}) {
   const bus = new TopicBus();
   const http = new FakeHttp();
   const storage = new LocalStorageProvider(store);
@@ -81,6 +90,7 @@ export function startEngine(store = new FakeKvStore(), options: { random?: () =>
     alert: (message) => alerts.push(message),
     display,
     random: options.random,
+    userId: () => options.userId ?? LEARNER,
   });
   display.controller = controller;
   return { bus, http, store, storage, display, progress, alerts, published, controller, lists: controller.lists };

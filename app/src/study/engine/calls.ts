@@ -1,5 +1,5 @@
 import type { ProgressDialogPort } from '../../core/dialogs.ts';
-import type { CallSpec, FormFields, ServerClient } from '../../core/server.ts';
+import { isNotSignedIn, type CallSpec, type FormFields, type Resendable, type ServerClient } from '../../core/server.ts';
 import type { Words } from './words.ts';
 
 /** Base of the study calls, relative to the base URL. */
@@ -62,18 +62,30 @@ export function recitationReportCall(report: RecitationReport, nowMs: number): S
 /**
  * Sends study calls. A failed call offers the same request again in the
  * progress dialog (without cross: it must get through); an answer that cannot
- * be handled raises the caller's alert text instead.
+ * be handled raises the caller's alert text instead. A call refused because
+ * the session has ended is held, with no retry form, until `sendHeld` once the
+ * learner is signed in again.
  */
 export class StudyCaller {
+  /** Bumped by `dropAll`: answers of requests sent before it are not handled. */
+  private round = 0;
+  private held: Resendable | undefined;
+  /** The request the retry form offers, while it does. */
+  private offered: Resendable | undefined;
+
   constructor(
     private readonly server: ServerClient,
     private readonly progress: ProgressDialogPort,
     private readonly alert: (message: string) => void,
+    private readonly onSignedOut: (message: string | undefined) => void,
   ) {}
 
   send<T>(spec: CallSpec, failureText: string, onAnswer: (answer: T) => void): void {
+    const round = this.round;
     const request = this.server.request<T>(spec, {
       onSuccess: (answer) => {
+        if (round !== this.round) return;
+        this.offered = undefined;
         try {
           onAnswer(answer);
         } catch {
@@ -81,10 +93,41 @@ export class StudyCaller {
         }
       },
       onFailure: (error) => {
-        if (error.reason === 'malformed') this.alert(failureText);
-        else this.progress.show('', false, false, request);
+        if (round !== this.round) return;
+        if (isNotSignedIn(error)) {
+          this.offered = undefined;
+          this.held = request;
+          this.progress.hide();
+          this.onSignedOut(error.msg);
+        } else if (error.reason === 'malformed') {
+          this.alert(failureText);
+        } else {
+          this.offered = request;
+          this.progress.show('', false, false, request);
+        }
       },
     });
     request.send();
+  }
+
+  get holding(): boolean {
+    return this.held !== undefined;
+  }
+
+  /** The learner is back: the held call goes out again, behind the progress spinner. */
+  sendHeld(): void {
+    const held = this.held;
+    this.held = undefined;
+    if (!held) return;
+    this.progress.show('', true, false);
+    held.send();
+  }
+
+  /** The run is gone (sign-out, or another learner): nothing held or offered is sent, and no late answer is handled. */
+  dropAll(): void {
+    this.round += 1;
+    this.held = undefined;
+    if (this.offered) this.progress.hide();
+    this.offered = undefined;
   }
 }

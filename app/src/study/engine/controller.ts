@@ -9,7 +9,8 @@ import type { RunView, StudyDisplay } from './display.ts';
 import { StudyLists } from './lists.ts';
 import type { Node, Verdict } from './node.ts';
 import { decodeWords, usesDigitCode } from './phonetics.ts';
-import { markRunOver, readSnapshot, restoreLists, SNAPSHOT_INTERVAL_MS, writeSnapshot, type RunCounters } from './snapshot.ts';
+import { KeptReports } from './kept.ts';
+import { markRunOver, readSnapshot, restoreLists, SNAPSHOT_INTERVAL_MS, storedOwner, writeSnapshot, type RunCounters } from './snapshot.ts';
 import { fitsRun, ReportKeeper, reportCall, type PendingReport, type ReportName } from './reports.ts';
 import { recitationBatches, reviewBatches } from './starts.ts';
 import { Repeating, type Timers } from './timers.ts';
@@ -18,6 +19,8 @@ import { holderBatch, type Words } from './words.ts';
 export const SEVERE_FAILURE_TEXT = '出现严重错误，请刷新页面重试！';
 export const FINISH_FAILURE_TEXT = '出现错误，请刷新页面重试！';
 export const RESUME_POLL_MS = 1000;
+/** Shown when the session ended during a run. */
+export const SIGNED_OUT_TEXT = '登录已失效，请重新登录。本次学习记录已保存在本机，登录同一帐号后会自动提交。';
 /** Category of the user's own vocabulary books. */
 export const VOCABULARY_BOOK_CATEGORY = 12;
 
@@ -33,6 +36,8 @@ export interface StudyControllerDeps {
   now(): number;
   /** Uniform in [0, 1), for the disorder options. */
   random(): number;
+  /** The signed-in learner as the app knows it (0: nobody). */
+  userId(): number;
 }
 
 /** Runs recitations and reviews: builds the batches, applies verdicts, reports, keeps the short cycle and the clock. */
@@ -49,10 +54,17 @@ export class StudyController implements RunView, RunCounters {
   totaltime = 0;
   isReciteDisordered: boolean;
   isReviewDisordered: boolean;
+  /** The learner whose run this is (0: none yet). Their run and reports are never sent as anyone else. */
+  owner = 0;
 
   private readonly clock: StudyClock;
   private readonly calls: StudyCaller;
   private readonly reports: ReportKeeper;
+  private readonly kept: KeptReports;
+  /** A run or report stored by an earlier start waits until the server says who is signed in. */
+  private storedUndecided = true;
+  /** Set-aside reports now out, so that one is not sent twice at once. */
+  private readonly keptOut = new Set<string>();
   /** The resume poll. */
   private readonly itv: Repeating;
   /** The snapshot timer. */
@@ -61,8 +73,9 @@ export class StudyController implements RunView, RunCounters {
   constructor(private readonly deps: StudyControllerDeps) {
     this.lists = new StudyLists(deps.timers, deps.now);
     this.clock = new StudyClock(deps.timers, (second) => deps.display.onTick(second));
-    this.calls = new StudyCaller(deps.server, deps.progress, deps.alert);
+    this.calls = new StudyCaller(deps.server, deps.progress, deps.alert, (message) => deps.display.onSignInNeeded(this, message || SIGNED_OUT_TEXT));
     this.reports = new ReportKeeper(deps.storage, deps.server, this.calls);
+    this.kept = new KeptReports(deps.storage);
     this.itv = new Repeating(deps.timers, () => this.resumeProcess(), RESUME_POLL_MS);
     this.snapshotHandler = new Repeating(deps.timers, () => this.snapshot(), SNAPSHOT_INTERVAL_MS);
     this.isReciteDisordered = deps.storage.get('isReciteDisordered', 'cache') === 'on';
@@ -86,6 +99,7 @@ export class StudyController implements RunView, RunCounters {
 
   /** Starts a recitation run from the server's answer. */
   onInitMemo(answer: InitMemoAnswer): void {
+    this.takeOver(answer.uid);
     const { wordList, data } = recitationBatches(answer, this.isReciteDisordered, this.deps.random);
     this.totalCount = answer.recited;
     this.thisCount = answer.thisCount;
@@ -104,6 +118,7 @@ export class StudyController implements RunView, RunCounters {
 
   /** Starts a review run; the details come group by group. */
   onInitReview(answer: InitReviewAnswer): void {
+    this.takeOver(answer.uid);
     this.deps.bus.publish('studyPane/onInit', 'review');
     this.announceSecret(answer.secret);
     const { wordList, count } = reviewBatches(answer, this.isReviewDisordered, this.deps.random);
@@ -222,19 +237,49 @@ export class StudyController implements RunView, RunCounters {
     this.deps.display.freezeButtons(true);
   }
 
-  /** Sign-out: nothing of the run survives, not even the short-cycle queues. */
+  /**
+   * Sign-out: nothing of the run survives, not even the short-cycle queues. A
+   * report still unanswered is set aside for its learner's next sign-in.
+   */
   signOut(): void {
+    this.setAsideStored();
+    this.calls.dropAll();
     this.stopSnapshotTimer();
     this.deps.storage.clear();
     this._studyInit();
     this.deps.display.onSignOut();
     this.lists.clearQueues();
+    this.owner = 0;
+  }
+
+  /**
+   * The server said who is signed in (0: nobody). The stored run of an earlier
+   * start is restored only for its own learner; a run or report of anyone else
+   * is set aside for them, never sent as this learner. Reports set aside for
+   * this learner go out now.
+   */
+  identify(uid: number): void {
+    this.kept.purge(this.deps.now());
+    if (uid === 0) return;
+    if (this.storedUndecided) {
+      this.storedUndecided = false;
+      const owner = storedOwner(this.deps.storage) || this.reports.kept()?.userId || 0;
+      if (owner === uid) this.restore();
+      else this.setAsideStored();
+    } else if (this.owner !== 0 && this.owner !== uid) {
+      // Someone else signed in over a run whose session had ended.
+      this.signOut();
+    } else if (this.owner === uid && this.calls.holding) {
+      this.deps.display.onSignInDone(this);
+      this.calls.sendHeld();
+    }
+    this.sendKeptFor(uid);
   }
 
   /** Brings overdue queued records back soon, then writes the progress snapshot. */
   snapshot(): void {
     this.lists.catchUp();
-    writeSnapshot(this.deps.storage, this.lists, this, this.snapshotTimerRunning, this.deps.now());
+    writeSnapshot(this.deps.storage, this.lists, this, this.owner, this.snapshotTimerRunning, this.deps.now());
   }
 
   /**
@@ -243,11 +288,13 @@ export class StudyController implements RunView, RunCounters {
    * again; a review group whose details had not arrived fetches them again.
    */
   restore(): boolean {
+    this.storedUndecided = false;
     const kept = this.reports.kept();
+    this.owner = storedOwner(this.deps.storage) || kept?.userId || 0;
     const stored = readSnapshot(this.deps.storage, this.deps.now());
     if (!stored) {
       // The run is gone, but its result must still reach the server.
-      if (kept) this.sendKeptOnce(kept);
+      if (kept) this.kept.add(kept, this.deps.now());
       return false;
     }
     restoreLists(this.lists, stored, this.deps.now());
@@ -259,7 +306,7 @@ export class StudyController implements RunView, RunCounters {
       this.resendReport(kept);
       return true;
     }
-    if (kept) this.sendKeptOnce(kept);
+    if (kept) this.setAsideStored();
     const first = this.lists.wordList[0]!;
     if (this.reviewFlag && this.finishFlag === 0 && first.list.length > 0 && first.lacksDetails()) this.pullDetails();
     return true;
@@ -298,6 +345,40 @@ export class StudyController implements RunView, RunCounters {
     this.sendReport('fv', groupReportCall(batch.reviewId, this.lists.obliviousCopy, timeInt, this.deps.now()));
   }
 
+  /** A new run: whatever an earlier start stored is set aside; the run is the answering learner's. */
+  private takeOver(uid: number | undefined): void {
+    if (this.storedUndecided) {
+      this.storedUndecided = false;
+      this.setAsideStored();
+    }
+    this.owner = Number(uid) > 0 ? Number(uid) : this.deps.userId();
+  }
+
+  /** Sets the stored unanswered report aside for its learner; the store's entry goes. */
+  private setAsideStored(): void {
+    const kept = this.reports.kept();
+    if (!kept) return;
+    this.kept.add(kept, this.deps.now());
+    this.reports.forget();
+  }
+
+  private sendKeptFor(uid: number): void {
+    for (const report of this.kept.forUser(uid)) {
+      const key = report.report + JSON.stringify(report.form);
+      if (this.keptOut.has(key)) continue;
+      this.keptOut.add(key);
+      this.reports.sendKept<FvAnswer & FinishAnswer>(
+        this.kept,
+        report,
+        (answer) => {
+          if (report.report === 'fv') this.announceReport(answer, (a) => this.deps.bus.publish('onLoadFv', a));
+          else this.announceReport(answer, (a) => this.deps.bus.publish('onLoadFinish', a));
+        },
+        () => this.keptOut.delete(key),
+      );
+    }
+  }
+
   private sendRecitationReport(): void {
     const batch = this.lists.wordList[0]!;
     this.cleart();
@@ -315,8 +396,8 @@ export class StudyController implements RunView, RunCounters {
   /** The run is stored as the report leaves it, so that a restart can send the report again and go on. */
   private sendReport(report: ReportName, call: StudyCallSpec): void {
     this.snapshot();
-    if (report === 'fv') this.reports.send<FvAnswer>(report, call, SEVERE_FAILURE_TEXT, (answer) => this.onLoadFv(answer));
-    else this.reports.send<FinishAnswer>(report, call, FINISH_FAILURE_TEXT, (answer) => this.onLoadFinish(answer));
+    if (report === 'fv') this.reports.send<FvAnswer>(report, call, this.owner, SEVERE_FAILURE_TEXT, (answer) => this.onLoadFv(answer));
+    else this.reports.send<FinishAnswer>(report, call, this.owner, FINISH_FAILURE_TEXT, (answer) => this.onLoadFinish(answer));
   }
 
   /** A restored run whose report was out: the very same request again, handled as the first one would have been. */
@@ -324,13 +405,6 @@ export class StudyController implements RunView, RunCounters {
     this.sendReport(kept.report, reportCall(kept));
     if (kept.report === 'fv') this.deps.display.onReviewListUI(this);
     else this.deps.display.onFinishUI(this);
-  }
-
-  private sendKeptOnce(kept: PendingReport): void {
-    this.reports.sendOnce<FvAnswer & FinishAnswer>(kept, (answer) => {
-      if (kept.report === 'fv') this.announceReport(answer, (a) => this.deps.bus.publish('onLoadFv', a));
-      else this.announceReport(answer, (a) => this.deps.bus.publish('onLoadFinish', a));
-    });
   }
 
   /** Shows a refusal, announces an accepted report; the run goes on either way. */

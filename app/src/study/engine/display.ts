@@ -68,4 +68,8 @@ export interface StudyDisplay {
   freezeButtons(disabled: boolean): void;
   /** Sign-out: hide the study group's "学习面板" button. */
   onSignOut(): void;
+  /** The session ended during the run: a study call waits; offer sign-in with `message` (no retry form). */
+  onSignInNeeded(run: RunView, message: string): void;
+  /** The same learner signed in again: the offer goes, the waiting call is sent again. */
+  onSignInDone(run: RunView): void;
 }

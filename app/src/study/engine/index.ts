@@ -27,13 +27,15 @@ export interface StudyEngineOptions {
   timers?: Timers;
   now?: () => number;
   random?: () => number;
+  /** The signed-in learner as the app knows it; a run's answer names its own. */
+  userId?: () => number;
 }
 
 /**
  * Creates the one study controller and hears its topics: the two run starts,
- * sign-out, and the snapshot timer's start and final snapshot. The panel then
- * calls `restore()` once, feeds verdicts through `show_next` and calls
- * `timerRestrictor` whenever it shows a word.
+ * sign-out, who is signed in (which restores a stored run of that learner),
+ * and the snapshot timer's start and final snapshot. The panel feeds verdicts
+ * through `show_next` and calls `timerRestrictor` whenever it shows a word.
  */
 export function createStudyEngine(options: StudyEngineOptions): StudyController {
   const { bus, display } = options;
@@ -42,11 +44,13 @@ export function createStudyEngine(options: StudyEngineOptions): StudyController 
     timers: options.timers ?? globalTimers,
     now: options.now ?? (() => Date.now()),
     random: options.random ?? Math.random,
+    userId: options.userId ?? (() => 0),
   });
   controller.lists.onExpiry(() => display.onQueueExpiry(controller));
   bus.subscribe('onInitMemo', (answer) => controller.onInitMemo(answer));
   bus.subscribe('onInitReview', (answer) => controller.onInitReview(answer));
   bus.subscribe('logout', () => controller.signOut());
+  bus.subscribe('session/user', (uid) => controller.identify(uid));
   bus.subscribe('studyPane/onInit', () => controller.startSnapshotTimer());
   bus.subscribe('studyPane/clearTimer', () => controller.finalSnapshot());
   return controller;

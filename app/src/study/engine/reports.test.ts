@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '../../platform/http.ts';
-import { answerDetails, flush, formOf, judge, memoAnswer, reviewAnswer, startEngine, words, type Engine } from '../../../test/engine/harness.ts';
+import { answerDetails, flush, formOf, judge, LEARNER, memoAnswer, reviewAnswer, startEngine, words, type Engine } from '../../../test/engine/harness.ts';
 import { PENDING_REPORT_KEY } from './reports.ts';
 
 const T0 = 1_741_000_000_000;
@@ -163,7 +163,7 @@ describe('a report kept with a run that is not restored', () => {
     const { engine, request } = await reportOut(report);
     const next = killAndRestart(engine, 0);
     prepare(next);
-    expect(next.controller.restore()).toBe(false);
+    next.controller.identify(LEARNER);
     expect(next.storage.getKeys()).toEqual([]);
     expect(next.display.calls).toEqual([]);
     expect(next.http.waiting.map((r) => r.body)).toEqual([request.body]);
@@ -171,27 +171,30 @@ describe('a report kept with a run that is not restored', () => {
     await flush();
     expect(next.published.map(([topic]) => topic)).toEqual([report.topic]);
     expect(next.display.calls).toEqual([]);
+    const after = killAndRestart(next, 1);
+    after.controller.identify(LEARNER);
+    expect(after.http.sent).toEqual([]);
   });
 
-  it('a failed send of it is not offered again, here or at the next start', async () => {
-    const { engine } = await reportOut(RECITATION);
+  it('a failed send of it offers no retry form; it goes out again at the next start', async () => {
+    const { engine, request } = await reportOut(RECITATION);
     const next = killAndRestart(engine, 61);
-    next.controller.restore();
+    next.controller.identify(LEARNER);
     next.http.fail(RECITATION.path);
     await flush();
     expect([next.progress.shown, next.alerts]).toEqual([[], []]);
     const after = killAndRestart(next, 1);
-    expect(after.controller.restore()).toBe(false);
-    expect(after.http.sent).toEqual([]);
+    after.controller.identify(LEARNER);
+    expect(after.http.sent.map((r) => r.body)).toEqual([request.body]);
   });
 
   it('a kept report that does not belong to the restored run is sent once, and the run goes on', async () => {
     const engine = startEngine();
     engine.bus.publish('onInitReview', reviewAnswer([['a']]));
     await answerDetails(engine);
-    engine.storage.put(PENDING_REPORT_KEY, { report: 'fv', form: [['id', '777'], ['obliviousCopy', ''], ['timeInt', 3], ['timestamp', 1_740_999_000]] });
+    engine.storage.put(PENDING_REPORT_KEY, { report: 'fv', form: [['id', '777'], ['obliviousCopy', ''], ['timeInt', 3], ['timestamp', 1_740_999_000]], userId: LEARNER });
     const next = killAndRestart(engine);
-    expect(next.controller.restore()).toBe(true);
+    next.controller.identify(LEARNER);
     expect(next.http.waiting.map((r) => r.body)).toEqual(['id=777&obliviousCopy=&timeInt=3&timestamp=1740999000']);
     expect([next.display.calls, words(next, 'nodes'), next.storage.get(PENDING_REPORT_KEY)]).toEqual([['onRestoreUI'], ['a'], undefined]);
   });

@@ -1,6 +1,7 @@
 import type { LocalStorageProvider } from '../../core/storage.ts';
 import type { ServerClient } from '../../core/server.ts';
 import { studyCall, type StudyCallSpec, type StudyCaller } from './calls.ts';
+import type { KeptReports } from './kept.ts';
 
 /** The snapshot entry of a report whose answer has not been handled yet. */
 export const PENDING_REPORT_KEY = 'pendingReport';
@@ -12,15 +13,17 @@ export type ReportName = 'fv' | 'finish';
 export interface PendingReport {
   report: ReportName;
   form: [string, string | number][];
+  /** The learner whose run it reports; it is only ever sent while they are signed in. */
+  userId: number;
 }
 
 const isField = (field: unknown): field is [string, string | number] =>
   Array.isArray(field) && field.length === 2 && typeof field[0] === 'string' && (typeof field[1] === 'string' || typeof field[1] === 'number');
 
-function isPendingReport(value: unknown): value is PendingReport {
+export function isPendingReport(value: unknown): value is PendingReport {
   if (!value || typeof value !== 'object') return false;
-  const { report, form } = value as Partial<PendingReport>;
-  return (report === 'fv' || report === 'finish') && Array.isArray(form) && form.every(isField);
+  const { report, form, userId } = value as Partial<PendingReport>;
+  return (report === 'fv' || report === 'finish') && Array.isArray(form) && form.every(isField) && typeof userId === 'number';
 }
 
 /** The value of a form field as it went out. */
@@ -47,8 +50,8 @@ export class ReportKeeper {
   }
 
   /** Sends a report with the usual retry; it stays kept through failures and until its answer was handled. */
-  send<A>(report: ReportName, call: StudyCallSpec, failureText: string, onAnswer: (answer: A) => void): void {
-    const pending: PendingReport = { report, form: call.form.map(([name, value]) => [name, value]) };
+  send<A>(report: ReportName, call: StudyCallSpec, userId: number, failureText: string, onAnswer: (answer: A) => void): void {
+    const pending: PendingReport = { report, form: call.form.map(([name, value]) => [name, value]), userId };
     this.storage.put(PENDING_REPORT_KEY, pending);
     this.calls.send<A>(call, failureText, (answer) => {
       onAnswer(answer);
@@ -57,22 +60,28 @@ export class ReportKeeper {
   }
 
   /**
-   * The report of a run that is not restored: sent once, without retry, so the
-   * result still reaches the server; nothing of it stays in the store.
+   * A report set aside (its run is gone): sent without retry form; it stays set
+   * aside until an answer was handled, so a failure tries again at the next sign-in.
    */
-  sendOnce<A>(pending: PendingReport, onAnswer: (answer: A) => void): void {
-    this.storage.remove(PENDING_REPORT_KEY);
+  sendKept<A>(kept: KeptReports, pending: PendingReport, onAnswer: (answer: A) => void, onSettled: () => void): void {
     const request = this.server.request<A>(reportCall(pending), {
       onSuccess: (answer) => {
+        kept.remove(pending);
+        onSettled();
         try {
           onAnswer(answer);
         } catch {
           // an answer without a run to go on with: nothing to recover
         }
       },
-      onFailure: () => {},
+      onFailure: onSettled,
     });
     request.send();
+  }
+
+  /** Drops the stored report without sending it (it was set aside). */
+  forget(): void {
+    this.storage.remove(PENDING_REPORT_KEY);
   }
 }
 

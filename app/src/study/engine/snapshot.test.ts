@@ -15,7 +15,7 @@ afterEach(() => {
 
 const SNAPSHOT_KEYS = [
   'queue5', 'queue30', 'wordList', 'oblivious', 'obliviousCopy', 'finishFlag', 'reviewFlag', 'reviewAll',
-  'thisCount', 'totalCount', 'passedCount', 'totaltime', 'reviewTime', 'second', 'timestampe', 'snapshotHandler',
+  'thisCount', 'totalCount', 'passedCount', 'totaltime', 'reviewTime', 'second', 'timestampe', 'snapshotHandler', 'userId',
 ];
 
 /** The app is closed: its timers die with it. It starts again `minutes` after `closedAt`. */
@@ -42,7 +42,7 @@ describe('writing a snapshot', () => {
     await answerDetails(engine);
     const { storage } = engine;
     expect([...storage.getKeys()].sort()).toEqual([...SNAPSHOT_KEYS].sort());
-    expect([storage.get('reviewFlag'), storage.get('reviewAll'), storage.get('snapshotHandler'), storage.get('timestampe'), storage.get('finishFlag')]).toEqual(['true', 'false', 'true', T0, 0]);
+    expect([storage.get('reviewFlag'), storage.get('reviewAll'), storage.get('snapshotHandler'), storage.get('timestampe'), storage.get('finishFlag'), storage.get('userId')]).toEqual(['true', 'false', 'true', T0, 0, 7]);
     const [batch] = storage.get<{ bookName: string; reviewId: number; nodes: { word: string; content: unknown }[] }[]>('wordList')!;
     expect([batch!.bookName, batch!.reviewId, batch!.nodes.map((n) => n.content)]).toEqual(['复习组1', 901, [wordData('a'), wordData('b')]]);
     expect(storage.get('queue5')).toEqual([{ index: 0, flag: 5, count: 0, word: 'q', content: wordData('q'), timestampe: T0, handle: expect.any(Number) }]);

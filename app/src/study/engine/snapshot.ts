@@ -24,8 +24,12 @@ const COUNTER_KEYS = ['thisCount', 'totalCount', 'passedCount', 'totaltime', 're
 
 const flagText = (value: boolean): string => (value ? 'true' : 'false');
 
-/** Writes the whole run into the default namespace; `alive` tells whether the snapshot timer runs. */
-export function writeSnapshot(storage: LocalStorageProvider, lists: StudyLists, run: RunCounters, alive: boolean, now: number): void {
+/** The snapshot entry naming the learner whose run it is. */
+export const OWNER_KEY = 'userId';
+
+/** Writes the whole run of learner `owner` into the default namespace; `alive` tells whether the snapshot timer runs. */
+export function writeSnapshot(storage: LocalStorageProvider, lists: StudyLists, run: RunCounters, owner: number, alive: boolean, now: number): void {
+  storage.put(OWNER_KEY, owner);
   storage.put('queue5', lists.queue5.map((node) => node.toStored()));
   storage.put('queue30', lists.queue30.map((node) => node.toStored()));
   storage.put('wordList', lists.wordList.map((batch) => batch.toStored()));
@@ -37,6 +41,11 @@ export function writeSnapshot(storage: LocalStorageProvider, lists: StudyLists, 
   for (const key of COUNTER_KEYS) storage.put(key, run[key]);
   storage.put('timestampe', now);
   storage.put('snapshotHandler', flagText(alive));
+}
+
+/** The learner the stored run belongs to; 0 when it names none. */
+export function storedOwner(storage: LocalStorageProvider): number {
+  return numberOr0(storage.get(OWNER_KEY));
 }
 
 /** Marks the stored run as over, so that the next start discards it. */

@@ -1,6 +1,7 @@
 import '../../styles/study-lists.css';
 import type { AppContext } from '../../ui/context.ts';
 import { GroupView } from '../../ui/groupView.ts';
+import type { TransitionInfo } from '../../ui/transitionTypes.ts';
 import type { ViewOptions } from '../../ui/view.ts';
 import { MyBookView } from '../mybooks/MyBookView.ts';
 import { ReviewView } from '../reviews/ReviewView.ts';
@@ -17,6 +18,8 @@ export class G2View extends GroupView {
   readonly reviews: ReviewView;
   readonly myBooks: MyBookView;
   readonly reciteStarter: ReciteStarter;
+  /** A study message that came while the learner was elsewhere; shown when the group comes in. */
+  private message: { title: string; text: string } | undefined;
 
   constructor(ctx: AppContext, options: ViewOptions) {
     super(ctx, {
@@ -43,6 +46,19 @@ export class G2View extends GroupView {
   override postStartup(): void {
     super.postStartup();
     this.reciteStarter.listen();
+  }
+
+  /** Shows a study message here: now if the group shows, else when it next comes in. */
+  showMessage(title: string, text: string): void {
+    if (this.isShowing()) this.ctx.dialogs.showMsgDlg(title, text);
+    else this.message = { title, text };
+  }
+
+  override afterEnter(info: TransitionInfo): void {
+    super.afterEnter(info);
+    const message = this.message;
+    this.message = undefined;
+    if (message) this.ctx.dialogs.showMsgDlg(message.title, message.text);
   }
 
   /** Shows "学习面板" while the run list or a short-cycle queue holds a record. */

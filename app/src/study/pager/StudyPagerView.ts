@@ -71,7 +71,6 @@ export class StudyPagerView extends View {
   override postStartup(): void {
     super.postStartup();
     document.addEventListener('keydown', this.onKeyDown);
-    this.panel.restore();
   }
 
   override destroy(): void {

@@ -31,11 +31,13 @@ export interface StudyAppOptions {
   cache?: Record<string, string>;
   reminder?: ReminderPort;
   analytics?: AnalyticsPort;
+  /** Who the handshake says is signed in; 0: nobody. */
+  userId?: number;
 }
 
 let previous: { pager: StudyPagerView; stopEngine(): void } | undefined;
 
-/** One app start; the progress snapshot in `store` (if any) is restored while the pager is made. */
+/** One app start; the progress snapshot in `store` (if any) is restored once the handshake names its learner. */
 export function startStudyApp(options: StudyAppOptions = {}) {
   // The document outlives the app; the last one's key handlers and timers must not hear this one.
   previous?.stopEngine();
@@ -83,6 +85,8 @@ export function startStudyApp(options: StudyAppOptions = {}) {
   ctx.nav.place(statistics, root);
   statistics.startup();
   ctx.nav.show('group2');
+  ctx.state.userId = options.userId ?? 7;
+  ctx.bus.publish('session/user', ctx.state.userId);
   const topics: string[] = [];
   const listen = (...names: TopicName[]) => {
     for (const name of names) ctx.bus.subscribe(name, (payload: Topics[typeof name]) => topics.push(payload === undefined ? name : `${name}:${String(payload)}`));

@@ -11,7 +11,9 @@ import { afterNextPaint } from './frames.ts';
 import { helpContent } from './helpTip.ts';
 import { decideStudyKey, normaliseKey, type PanelAction } from './keys.ts';
 import { readPanelOptions, type ReviewMode } from './options.ts';
-import { showStudyPanelButton, STUDY_GROUP_ID, STUDY_PAGER_ID } from './places.ts';
+import { buildSignInPrompt } from '../../ui/authPrompt.ts';
+import type { Widget } from '../../ui/widget.ts';
+import { showInStudyGroup, showStudyPanelButton, STUDY_GROUP_ID, STUDY_PAGER_ID } from './places.ts';
 import { RunLists } from './runLists.ts';
 import { BACK_LABEL, HELP_LABEL, PANEL_TITLE, RECITING, REVIEWING, SAVED_TEXT, SAVED_TITLE } from './texts.ts';
 import { WordArea } from './wordArea.ts';
@@ -55,6 +57,8 @@ export class StudyView extends ScrollableView implements StudyDisplay {
   private readonly timers: Timers;
   private flipBack: unknown;
   private listsDue = false;
+  /** The sign-in offer while the session has ended during the run. */
+  private signInPrompt: Widget[] = [];
   private readonly onKeyDown = (event: KeyboardEvent): void => this.handleKey(event);
 
   constructor(ctx: AppContext, options: StudyViewOptions) {
@@ -107,11 +111,6 @@ export class StudyView extends ScrollableView implements StudyDisplay {
     document.removeEventListener('keydown', this.onKeyDown);
     this.timers.clearTimeout(this.flipBack);
     super.destroy();
-  }
-
-  /** Rebuilds an interrupted run from the progress snapshot, once, at start-up. */
-  restore(): boolean {
-    return this.run.restore();
   }
 
   // Display operations that the controller calls.
@@ -167,7 +166,9 @@ export class StudyView extends ScrollableView implements StudyDisplay {
     this.area.show(false);
     this.lists.draw(run);
     if (run.queue5.length === 0 && run.queue30.length === 0) this.flipOut();
-    else this.ctx.dialogs.showMsgDlg(SAVED_TITLE, SAVED_TEXT);
+    else if (this.pagerShowing()) this.ctx.dialogs.showMsgDlg(SAVED_TITLE, SAVED_TEXT);
+    // A report sent again at start-up is answered while the learner is elsewhere.
+    else showInStudyGroup(this.ctx.nav, SAVED_TITLE, SAVED_TEXT);
   }
 
   onShortCycEnd(run: RunView): void {
@@ -218,7 +219,23 @@ export class StudyView extends ScrollableView implements StudyDisplay {
   onSignOut(): void {
     this.word = '';
     this.pronCode = '';
+    this.clearSignInPrompt();
     showStudyPanelButton(this.ctx.nav, false);
+  }
+
+  onSignInNeeded(_run: RunView, message: string): void {
+    this.clearSignInPrompt();
+    this.signInPrompt = buildSignInPrompt(this.ctx.signIn, message);
+    this.containerNode.prepend(...this.signInPrompt.map((widget) => widget.domNode));
+    this.containerNode.scrollTop = 0;
+  }
+
+  onSignInDone(): void {
+    this.clearSignInPrompt();
+  }
+
+  private clearSignInPrompt(): void {
+    for (const widget of this.signInPrompt.splice(0)) widget.destroy();
   }
 
   // The learner's actions.
@@ -282,9 +299,10 @@ export class StudyView extends ScrollableView implements StudyDisplay {
     return this.ctx.nav.byId(STUDY_PAGER_ID)?.isShowing() ?? false;
   }
 
-  /** A run is over: back to the study group, if the learner is still on the pager. */
+  /** A run is over: back to the study group if the learner is still on the pager; "学习面板" goes either way. */
   private flipOut(): void {
     if (this.pagerShowing()) this.ctx.nav.moveTo(STUDY_GROUP_ID, { transition: 'flip', dir: -1 });
+    else showStudyPanelButton(this.ctx.nav, false);
   }
 
   private handleKey(event: KeyboardEvent): void {

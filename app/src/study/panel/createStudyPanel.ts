@@ -14,8 +14,8 @@ export interface StudyPanelOptions {
 
 /**
  * The study panel with the one study controller it displays and the
- * pronunciation it sets up. The caller places and starts the panel, then
- * calls `restore()` once.
+ * pronunciation it sets up. The caller places and starts the panel; a stored
+ * run is restored once the server says its learner is signed in.
  */
 export function createStudyPanel(ctx: AppContext, options: StudyPanelOptions = {}): StudyView {
   const storage = new LocalStorageProvider(ctx.kvstore);
@@ -30,6 +30,7 @@ export function createStudyPanel(ctx: AppContext, options: StudyPanelOptions = {
     timers: options.timers,
     now: options.now,
     random: options.random,
+    userId: () => ctx.state.userId,
   });
   panel.attach(controller);
   new Pronunciation({

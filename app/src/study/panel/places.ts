@@ -12,6 +12,12 @@ export function showStudyPanelButton(nav: Navigator, visible: boolean): void {
   if (group instanceof G2View) group.showStudyPanelButton(visible);
 }
 
+/** Shows a message of the study run in the study group, where it belongs, whatever shows now. */
+export function showInStudyGroup(nav: Navigator, title: string, text: string): void {
+  const group = nav.byId(STUDY_GROUP_ID);
+  if (group instanceof G2View) group.showMessage(title, text);
+}
+
 /** True while the run list or a short-cycle queue holds a record: the run is not over. */
 export function runUnfinished(run: { nodes: readonly unknown[]; queue5: readonly unknown[]; queue30: readonly unknown[] }): boolean {
   return run.nodes.length > 0 || run.queue5.length > 0 || run.queue30.length > 0;
