@@ -32,6 +32,8 @@ export interface Config {
    * sign-ins per user name at one address, and new accounts per address.
    */
   authLimits: { windowMs: number; failuresPerAddress: number; failuresPerName: number; accountsPerAddress: number };
+  /** A session lives `idleMs` after its last use, and never longer than `maxMs` after sign-in. */
+  sessions: { idleMs: number; maxMs: number };
   /** How long after an external sign-in its new identity may still be bound to an own account. */
   bindWindowMs: number;
   /** Words that user names may not contain, beyond the built-in list. */
@@ -70,6 +72,7 @@ export interface OAuthProviderConfig {
   scope: string;
 }
 
+const DAY_MS = 24 * 3600 * 1000;
 const here = path.dirname(new URL(import.meta.url).pathname);
 
 function number(value: string | undefined, fallback: number, name: string): number {
@@ -155,6 +158,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       failuresPerAddress: number(env.QUILLARY_AUTH_MAX_FAILURES_PER_ADDRESS, 300, 'QUILLARY_AUTH_MAX_FAILURES_PER_ADDRESS'),
       failuresPerName: number(env.QUILLARY_AUTH_MAX_FAILURES_PER_NAME, 10, 'QUILLARY_AUTH_MAX_FAILURES_PER_NAME'),
       accountsPerAddress: number(env.QUILLARY_AUTH_MAX_ACCOUNTS_PER_ADDRESS, 100, 'QUILLARY_AUTH_MAX_ACCOUNTS_PER_ADDRESS'),
+    },
+    sessions: {
+      idleMs: Math.max(60_000, number(env.QUILLARY_SESSION_IDLE_MS, 30 * DAY_MS, 'QUILLARY_SESSION_IDLE_MS')),
+      maxMs: Math.max(60_000, number(env.QUILLARY_SESSION_MAX_MS, 365 * DAY_MS, 'QUILLARY_SESSION_MAX_MS')),
     },
     bindWindowMs: number(env.QUILLARY_BIND_WINDOW_MS, 30 * 60_000, 'QUILLARY_BIND_WINDOW_MS'),
     bannedNameWords: list(env.QUILLARY_BANNED_NAME_WORDS),

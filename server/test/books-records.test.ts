@@ -102,7 +102,7 @@ describe("deleting a book's learning records", () => {
     const before = await records(a, 201);
     const res = await remove(bid, signedIn ? a : undefined);
     expect(res.statusCode).toBe(status);
-    expect(res.json()).toEqual({ msg: expect.any(String) });
+    expect(res.json()).toMatchObject({ msg: expect.any(String) });
     expect(await records(a, 201)).toEqual(before);
   });
 

@@ -45,7 +45,7 @@ describe('books in recitation and word details', () => {
 
   it('sends IPA as stored for a book above 311, with meanings on separate lines', async () => {
     const memo = await s.initMemo(1201, 20);
-    expect(Object.keys(memo)).toEqual(['books', 'words', 'info', 'recited', 'thisCount', 'catid', 'secret']);
+    expect(Object.keys(memo)).toEqual(['uid', 'books', 'words', 'info', 'recited', 'thisCount', 'catid', 'secret']);
     const understand = memo.info.find((w) => w.word === 'understand');
     expect(understand).toMatchObject({ pron: 'ˌʌndəˈstænd', definition: 'v. 理解；明白', example: [] });
     const question = (await s.post('/studyCore/getBatchWords', [['action', 'getBatchWords'], ['words', 'question'], ['bid', 1201]])).json();

@@ -100,8 +100,8 @@ describe('refused study calls change nothing', () => {
     const headers = { ...XHR, 'content-type': 'application/x-www-form-urlencoded' };
     for (const url of ['/studyCore/initmemo', '/studyCore/getBatchWords', '/studyCore/initreview', '/studyCore/fv', '/studyCore/finish', '/studyCore/initSubPlan']) {
       const res = await t.app.inject({ method: 'POST', url, payload: 'bid=201&number=10', headers });
-      expect(res.statusCode).toBe(401);
-      expect(res.json().msg).toEqual(expect.any(String));
+      // A typed answer, so that the app tells an ended session from a network failure.
+      expect([res.statusCode, res.json()]).toEqual([401, { type: 'notSignedIn', msg: '请先登录' }]);
     }
     for (const url of ['/rest/portable/review', '/rest/portable/myBooksV2']) {
       expect((await t.app.inject({ url })).json()).toEqual({ uid: 0, msg: expect.stringContaining('登录') });

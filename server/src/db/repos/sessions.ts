@@ -1,8 +1,13 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
+import { firstExpiry, type SessionLifetime } from '../../domain/accounts/session-expiry.ts';
 import type { Database } from '../schema.ts';
 
+/** A session lives this long after its last use (the default of the setting). */
 export const SESSION_TTL_MS = 30 * 24 * 3600 * 1000;
+/** …and never longer than this after sign-in (the default of the setting). */
+export const SESSION_MAX_MS = 365 * 24 * 3600 * 1000;
+export const DEFAULT_LIFETIME: SessionLifetime = { idleMs: SESSION_TTL_MS, maxMs: SESSION_MAX_MS };
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -14,27 +19,40 @@ export interface SessionUser {
   isBind: boolean;
 }
 
+/** A live session with its user and its times. */
+export interface FoundSession {
+  user: SessionUser;
+  createdAt: number;
+  expiresAt: number;
+}
+
 export function sessionsRepo(db: Kysely<Database>) {
   return {
     /** Creates a session and returns the id for the cookie; only its hash is stored. */
-    async create(userId: number, now: number): Promise<string> {
+    async create(userId: number, now: number, lifetime: SessionLifetime = DEFAULT_LIFETIME): Promise<string> {
       const token = randomBytes(32).toString('base64url');
       await db
         .insertInto('sessions')
-        .values({ id_hash: hashToken(token), user_id: userId, created_at: now, expires_at: now + SESSION_TTL_MS })
+        .values({ id_hash: hashToken(token), user_id: userId, created_at: now, expires_at: firstExpiry(now, lifetime) })
         .execute();
       return token;
     },
 
-    async find(token: string, now: number): Promise<SessionUser | null> {
+    async find(token: string, now: number): Promise<FoundSession | null> {
       const row = await db
         .selectFrom('sessions')
         .innerJoin('users', 'users.id', 'sessions.user_id')
-        .select(['users.id', 'users.name', 'users.is_bind'])
+        .select(['users.id', 'users.name', 'users.is_bind', 'sessions.created_at', 'sessions.expires_at'])
         .where('sessions.id_hash', '=', hashToken(token))
         .where('sessions.expires_at', '>', now)
         .executeTakeFirst();
-      return row ? { id: row.id, name: row.name, isBind: row.is_bind === 1 } : null;
+      if (!row) return null;
+      return { user: { id: row.id, name: row.name, isBind: row.is_bind === 1 }, createdAt: Number(row.created_at), expiresAt: Number(row.expires_at) };
+    },
+
+    /** Slides a session's expiry on; never shortens it. */
+    async extend(token: string, expiresAt: number): Promise<void> {
+      await db.updateTable('sessions').set({ expires_at: expiresAt }).where('id_hash', '=', hashToken(token)).where('expires_at', '<', expiresAt).execute();
     },
 
     async delete(token: string): Promise<void> {

@@ -5,7 +5,7 @@ import { isDatabaseUnavailable } from './unavailable.ts';
 /** Every failure answers a JSON error body `{ msg }`; stack traces stay in the log. */
 export function registerErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof ClientError) return reply.code(error.statusCode).send({ msg: error.message });
+    if (error instanceof ClientError) return reply.code(error.statusCode).send(error.type ? { type: error.type, msg: error.message } : { msg: error.message });
     if (error.validation) {
       return reply.code(400).send({ msg: `请求参数有误：${error.validationContext ?? 'body'} ${error.validation[0]?.message ?? ''}`.trim() });
     }

@@ -1,16 +1,36 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { SESSION_TTL_MS } from '../../db/repos/sessions.ts';
-import { ClientError } from '../errors.ts';
+import { renewedExpiry } from '../../domain/accounts/session-expiry.ts';
+import { notSignedIn } from '../errors.ts';
 
 export const SESSION_COOKIE = 'qsid';
 
-/** Resolves the session cookie to `request.user` on every request. */
+/**
+ * Resolves the session cookie to `request.user` on every request. A session in
+ * use slides on (its cookie too), up to the absolute limit after sign-in.
+ */
 export function registerSessions(app: FastifyInstance): void {
   app.decorateRequest('user', null);
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', async (request, reply) => {
     const token = request.cookies[SESSION_COOKIE];
     if (!token || token.length > 100) return;
-    request.user = await app.deps.repos.sessions.find(token, app.deps.clock.now());
+    const now = app.deps.clock.now();
+    const session = await app.deps.repos.sessions.find(token, now);
+    request.user = session?.user ?? null;
+    if (!session) return;
+    const expiresAt = renewedExpiry(session, now, app.deps.config.sessions);
+    if (expiresAt === null) return;
+    await app.deps.repos.sessions.extend(token, expiresAt);
+    setSessionCookie(app, reply, token, expiresAt - now);
+  });
+}
+
+function setSessionCookie(app: FastifyInstance, reply: FastifyReply, token: string, lifetimeMs: number): void {
+  reply.setCookie(SESSION_COOKIE, token, {
+    path: '/',
+    httpOnly: true,
+    sameSite: 'lax',
+    secure: app.deps.config.publicOrigin.startsWith('https:'),
+    maxAge: Math.floor(lifetimeMs / 1000),
   });
 }
 
@@ -18,14 +38,9 @@ export function registerSessions(app: FastifyInstance): void {
 export async function startSession(app: FastifyInstance, request: FastifyRequest, reply: FastifyReply, userId: number): Promise<void> {
   const old = request.cookies[SESSION_COOKIE];
   if (old) await app.deps.repos.sessions.delete(old);
-  const token = await app.deps.repos.sessions.create(userId, app.deps.clock.now());
-  reply.setCookie(SESSION_COOKIE, token, {
-    path: '/',
-    httpOnly: true,
-    sameSite: 'lax',
-    secure: app.deps.config.publicOrigin.startsWith('https:'),
-    maxAge: SESSION_TTL_MS / 1000,
-  });
+  const { sessions } = app.deps.config;
+  const token = await app.deps.repos.sessions.create(userId, app.deps.clock.now(), sessions);
+  setSessionCookie(app, reply, token, Math.min(sessions.idleMs, sessions.maxMs));
 }
 
 export async function endSession(app: FastifyInstance, request: FastifyRequest, reply: FastifyReply): Promise<void> {
@@ -34,8 +49,8 @@ export async function endSession(app: FastifyInstance, request: FastifyRequest, 
   reply.clearCookie(SESSION_COOKIE, { path: '/' });
 }
 
-/** The signed-in user, or a 401 error body for routes that need one. */
+/** The signed-in user; otherwise the typed "not signed in" answer (401), which the app tells apart from a network failure. */
 export function requireUser(request: FastifyRequest) {
-  if (!request.user) throw new ClientError(401, '请先登录');
+  if (!request.user) throw notSignedIn();
   return request.user;
 }

@@ -45,6 +45,7 @@ export async function recitationRoutes(app: FastifyInstance): Promise<void> {
       const words = await repos.catalogue.wordsAt(book.id, plan.recited, number);
       await repos.studyIssues.issue(user.id, RECITATION, book.id, words.map((w) => w.wordId), now);
       const answer: InitMemoAnswer = {
+        uid: user.id,
         books: [[book.name, book.id, null, book.cat_id]],
         words: [words.map((w) => w.word)],
         info: words.map((w) => wordDataFor(book.id, w)),

@@ -45,6 +45,7 @@ export async function reviewRoutes(app: FastifyInstance): Promise<void> {
         words.push(groupWords.map((w) => w.word));
       }
       const answer: InitReviewAnswer = {
+        uid: user.id,
         books: groups.map((g) => [g.bookName, g.book_id, g.id, g.catId]),
         words,
         secret: await repos.noteTokens.issue(user.id, now),
