@@ -25,6 +25,7 @@ function silentDisplay(): StudyDisplay {
     onInitMemoUI: nothing, onInitReviewUI: nothing, onPullUI: nothing, onNextWordUI: nothing, onReviewListUI: nothing,
     onLoadFvUI: nothing, onFinishUI: nothing, onLoadFinishUI: nothing, onShortCycEnd: nothing, onResumeUI: nothing,
     onRestoreUI: nothing, onQueueExpiry: nothing, onTick: nothing, onStop: nothing, freezeButtons: nothing, onSignOut: nothing,
+    onSignInNeeded: nothing, onSignInDone: nothing,
   };
 }
 

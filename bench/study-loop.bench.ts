@@ -61,6 +61,7 @@ export function recitationSnapshot(words: WordData[], bookName = '四级核心�
     onInitMemoUI: nothing, onInitReviewUI: nothing, onPullUI: nothing, onNextWordUI: nothing, onReviewListUI: nothing,
     onLoadFvUI: nothing, onFinishUI: nothing, onLoadFinishUI: nothing, onShortCycEnd: nothing, onResumeUI: nothing,
     onRestoreUI: nothing, onQueueExpiry: nothing, onTick: nothing, onStop: nothing, freezeButtons: nothing, onSignOut: nothing,
+    onSignInNeeded: nothing, onSignInDone: nothing,
   };
   const store = new FakeKvStore();
   const bus = new TopicBus();
@@ -74,6 +75,8 @@ export function recitationSnapshot(words: WordData[], bookName = '四级核心�
     timers: idleTimers,
   });
   bus.publish('onInitMemo', {
+    // The learner the fake server below says is signed in: only their run is restored.
+    uid: 7,
     books: [[bookName, 500, null, 3]],
     words: [words.map((w) => w.word)],
     info: words,
