@@ -35,22 +35,29 @@ describe('start-up', () => {
     }
   });
 
-  it('offers a retry while the server is down and reaches the book group once it is back', async () => {
+  it('offers a retry while the server is down and reaches the book group, shelves filled, once it is back', async () => {
     const server = await startServer();
     await server.stop();
     try {
       const { page, context } = await phone(browser);
       await serveAppFromDisk(page, server.origin);
       await page.goto(server.origin);
-      await page.getByText('联网失败，请检查网络后重试').waitFor({ state: 'visible' });
-      const retry = page.getByRole('button', { name: '重 试' });
+      const dialog = page.locator('.loading-dialog');
+      await dialog.getByText('联网失败，请检查网络后重试').waitFor({ state: 'visible' });
+      const retry = dialog.getByRole('button', { name: '重 试' });
       expect(await retry.isVisible()).toBe(true);
+      // Behind it the shelves say why they are empty.
+      expect(await page.locator('#catalogue').getByRole('alert').textContent()).toContain('联网失败，请检查网络后重试');
       await screenshot(page, 'startup-retry');
       await server.start();
       await retry.click();
-      await page.getByText('联网失败，请检查网络后重试').waitFor({ state: 'hidden' });
+      await dialog.waitFor({ state: 'hidden' });
       await page.getByRole('heading', { name: '书册' }).waitFor({ state: 'visible' });
       expect(await page.locator('#tabBar').getByRole('button', { name: '选书' }).isVisible()).toBe(true);
+      // The shelves load as soon as the server answers.
+      await page.getByRole('group', { name: '小学英语' }).waitFor({ state: 'visible' });
+      expect(await page.locator('#catalogue').getByRole('alert').count()).toBe(0);
+      await screenshot(page, 'startup-retry-shelves');
       await context.close();
     } finally {
       await server.stop();
