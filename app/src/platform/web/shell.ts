@@ -18,9 +18,24 @@ export class WebShell implements ShellPort {
     else window.addEventListener('load', () => listener(), { once: true });
   }
 
+  /**
+   * The page is hidden, or being left (a closed tab, a reload), which may come
+   * without a visibility change first; either way the listener hears it once.
+   */
   onPause(listener: () => void): void {
+    let paused = document.visibilityState === 'hidden';
+    const pause = (): void => {
+      if (paused) return;
+      paused = true;
+      listener();
+    };
     document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'hidden') listener();
+      if (document.visibilityState === 'hidden') pause();
+      else paused = false;
+    });
+    window.addEventListener('pagehide', pause);
+    window.addEventListener('pageshow', () => {
+      if (document.visibilityState === 'visible') paused = false;
     });
   }
 

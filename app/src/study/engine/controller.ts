@@ -320,6 +320,11 @@ export class StudyController implements RunView, RunCounters {
     this.snapshotHandler.stop();
   }
 
+  /** A snapshot at once while the run is alive; the timer goes on. */
+  snapshotNow(): void {
+    if (this.snapshotHandler.running) this.snapshot();
+  }
+
   /** Before the app exits: a last snapshot that keeps the run alive, then the timer stops. */
   finalSnapshot(): void {
     if (!this.snapshotHandler.running) return;

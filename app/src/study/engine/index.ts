@@ -53,5 +53,7 @@ export function createStudyEngine(options: StudyEngineOptions): StudyController 
   bus.subscribe('session/user', (uid) => controller.identify(uid));
   bus.subscribe('studyPane/onInit', () => controller.startSnapshotTimer());
   bus.subscribe('studyPane/clearTimer', () => controller.finalSnapshot());
+  // The app may not come back from a pause (a closed tab, a killed app): no verdict waits for the timer.
+  bus.subscribe('appPaused', () => controller.snapshotNow());
   return controller;
 }

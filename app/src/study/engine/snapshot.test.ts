@@ -84,6 +84,23 @@ describe('writing a snapshot', () => {
   });
 });
 
+describe('a pause', () => {
+  it('writes the verdicts so far at once, and the timer goes on', () => {
+    const engine = startEngine();
+    engine.bus.publish('onInitMemo', memoAnswer(['a', 'b', 'c']));
+    judge(engine, 'recite', 'recite');
+    expect(engine.storage.get('passedCount')).toBeUndefined();
+    engine.bus.publish('appPaused');
+    expect([engine.storage.get('passedCount'), engine.storage.get('snapshotHandler'), engine.controller.snapshotTimerRunning]).toEqual([2, 'true', true]);
+  });
+
+  it('writes nothing once the run is over', () => {
+    const engine = startEngine();
+    engine.bus.publish('appPaused');
+    expect(engine.storage.getKeys()).toEqual([]);
+  });
+});
+
 describe('restoring', () => {
   it.each([
     [2, true],
