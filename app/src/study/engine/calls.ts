@@ -77,7 +77,7 @@ export class StudyCaller {
     private readonly server: ServerClient,
     private readonly progress: ProgressDialogPort,
     private readonly alert: (message: string) => void,
-    private readonly onSignedOut: (message: string | undefined) => void,
+    private readonly onSignedOut: () => void,
   ) {}
 
   send<T>(spec: CallSpec, failureText: string, onAnswer: (answer: T) => void): void {
@@ -98,7 +98,7 @@ export class StudyCaller {
           this.offered = undefined;
           this.held = request;
           this.progress.hide();
-          this.onSignedOut(error.msg);
+          this.onSignedOut();
         } else if (error.reason === 'malformed') {
           this.alert(failureText);
         } else {

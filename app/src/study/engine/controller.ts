@@ -73,7 +73,7 @@ export class StudyController implements RunView, RunCounters {
   constructor(private readonly deps: StudyControllerDeps) {
     this.lists = new StudyLists(deps.timers, deps.now);
     this.clock = new StudyClock(deps.timers, (second) => deps.display.onTick(second));
-    this.calls = new StudyCaller(deps.server, deps.progress, deps.alert, (message) => deps.display.onSignInNeeded(this, message || SIGNED_OUT_TEXT));
+    this.calls = new StudyCaller(deps.server, deps.progress, deps.alert, () => deps.display.onSignInNeeded(this, SIGNED_OUT_TEXT));
     this.reports = new ReportKeeper(deps.storage, deps.server, this.calls);
     this.kept = new KeptReports(deps.storage);
     this.itv = new Repeating(deps.timers, () => this.resumeProcess(), RESUME_POLL_MS);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, judge, LEARNER, memoAnswer, startEngine, words, type Engine } from '../../../test/engine/harness.ts';
+import { SIGNED_OUT_TEXT } from './controller.ts';
 import { KEPT_FOR_MS, KEPT_NAMESPACE } from './kept.ts';
 import { PENDING_REPORT_KEY } from './reports.ts';
 
@@ -96,7 +97,7 @@ describe('a session that ends during a run', () => {
     await flush();
     expect(engine.progress.shown.some((shown) => shown.retry)).toBe(false);
     expect(engine.display.calls.at(-1)).toBe('onSignInNeeded');
-    expect(engine.display.signInMessages).toEqual(['请先登录']);
+    expect(engine.display.signInMessages).toEqual([SIGNED_OUT_TEXT]);
     expect(engine.storage.get(PENDING_REPORT_KEY)).toMatchObject({ report: 'finish', userId: LEARNER });
 
     engine.controller.identify(LEARNER);
