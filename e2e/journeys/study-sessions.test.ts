@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launch, phone, screenshot } from '../support/browser.ts';
 import { registerLearner, startBook } from '../support/learner.ts';
 import { startServer, type RunningServer } from '../support/server.ts';
-import { knowWords, PASSWORD, recitedOf, signInAs, startRecitationOf, wordArea } from '../support/study.ts';
+import { dismissTasks, knowWords, PASSWORD, recitedOf, signInAs, startRecitationOf, wordArea } from '../support/study.ts';
 
 const BOOK = '小学英语·日常生活';
 const BID = 201;
@@ -39,6 +39,7 @@ describe('study data reaches the right learner', () => {
 
   it('a report kept across a restart is sent for its learner only, never for the one signed in instead', async () => {
     const { page, context } = await phone(browser);
+    await dismissTasks(page);
     await registerLearner(context, server.origin, 'owner_a');
     await registerLearner(context, server.origin, 'other_b');
     await signInAs(context, server.origin, 'owner_a');
@@ -73,6 +74,7 @@ describe('study data reaches the right learner', () => {
 
   it('a session that ends during a run offers sign-in, then sends the report for the same learner', async () => {
     const { page, context } = await phone(browser);
+    await dismissTasks(page);
     await registerLearner(context, server.origin, 'expiring_c');
     await startBook(context, server.origin, BID);
     await page.goto(server.origin);
@@ -106,6 +108,7 @@ describe('study data reaches the right learner', () => {
 
   it('start-up leaves a re-sent report\'s retry offer standing; its success leaves no "学习面板"', async () => {
     const { page, context } = await phone(browser);
+    await dismissTasks(page);
     await registerLearner(context, server.origin, 'offline_d');
     await startBook(context, server.origin, BID);
     await page.goto(server.origin);
@@ -136,6 +139,7 @@ describe('study data reaches the right learner', () => {
 
   it('leaving the page keeps every verdict: a reload mid-run goes on where it was', async () => {
     const { page, context } = await phone(browser);
+    await dismissTasks(page);
     await registerLearner(context, server.origin, 'reloader_e');
     await startBook(context, server.origin, BID);
     await page.goto(server.origin);

@@ -4,6 +4,14 @@ import { XHR } from './learner.ts';
 
 export const PASSWORD = 'correct horse';
 
+/** The day's new task pops up after start-up and sign-in; journeys that are not about tasks put it away whenever it is in the way. */
+export async function dismissTasks(page: Page): Promise<void> {
+  const task = page.locator('#dlg_task');
+  await page.addLocatorHandler(task, async () => {
+    await task.getByRole('button', { name: '确定' }).click();
+  });
+}
+
 /** The word area of the study panel. */
 export const wordArea = (page: Page) => page.getByRole('region', { name: '单词' });
 
