@@ -1,4 +1,7 @@
 declare module 'autocannon' {
+  interface Request {
+    setupRequest?: (request: { headers: Record<string, string>; body?: string; path: string }) => unknown;
+  }
   interface Options {
     url: string;
     connections?: number;
@@ -6,6 +9,7 @@ declare module 'autocannon' {
     method?: string;
     headers?: Record<string, string>;
     body?: string;
+    requests?: Request[];
   }
   interface Result {
     requests: { average: number; total: number };

@@ -10,12 +10,13 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { launch } from '../e2e/support/browser.ts';
 import { startServer } from '../e2e/support/server.ts';
+import { finish, report } from './support/budget.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const DIST = path.join(ROOT, 'app/dist');
-const BUDGET_GZIP_KB = 150;
+const BUDGET_GZIP_KB = 100;
 const CPU_SLOWDOWN = 4;
-const SAMPLES = 5;
+const SAMPLES = process.env.BENCH_SHORT === '1' ? 3 : 5;
 
 export interface ColdStartResult {
   /** Medians over the samples, in milliseconds from navigation start. */
@@ -26,6 +27,8 @@ export interface ColdStartResult {
   jsGzipBytes: number;
   cssBytes: number;
   cssGzipBytes: number;
+  /** Every script and style sheet the first screen loaded, as sent over the wire. */
+  wireBytes: number;
   withinBudget: boolean;
 }
 
@@ -50,6 +53,10 @@ function sizes(files: string[]): { bytes: number; gzip: number } {
 }
 
 interface Sample {
+  /** Bytes of every script and style sheet received before the covers were painted, headers included. */
+  wireBytes: number;
+  /** The scripts and style sheets loaded by then. */
+  files: string[];
   fcp: number;
   /** When the shelves' answer had arrived. */
   shelvesAt: number;
@@ -63,8 +70,18 @@ async function coldStart(browser: Browser, origin: string): Promise<Sample> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Network.enable');
+    const kinds = new Map<string, string>();
+    const wire = new Map<string, { url: string; bytes: number }>();
+    cdp.on('Network.responseReceived', (e) => {
+      if (e.type === 'Script' || e.type === 'Stylesheet') kinds.set(e.requestId, e.response.url);
+    });
+    cdp.on('Network.loadingFinished', (e) => {
+      const url = kinds.get(e.requestId);
+      if (url) wire.set(e.requestId, { url, bytes: e.encodedDataLength });
+    });
     await page.goto(origin, { waitUntil: 'commit' });
-    return await page.evaluate(
+    const sample = await page.evaluate(
       () =>
         new Promise<Sample>((resolve, reject) => {
           const timer = setTimeout(() => reject(new Error('no cover was painted in 30 s')), 30_000);
@@ -75,10 +92,12 @@ async function coldStart(browser: Browser, origin: string): Promise<Sample> {
             clearTimeout(timer);
             const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
             const shelves = performance.getEntriesByType('resource').find((r) => r.name.includes('rest/portable/bookshelf')) as PerformanceResourceTiming | undefined;
-            resolve({ fcp, shelvesAt: shelves?.responseEnd ?? NaN, cover: entry.renderTime || entry.loadTime });
+            resolve({ wireBytes: 0, files: [], fcp, shelvesAt: shelves?.responseEnd ?? NaN, cover: entry.renderTime || entry.loadTime });
           }).observe({ type: 'element', buffered: true });
         }),
     );
+    const loaded = [...wire.values()];
+    return { ...sample, wireBytes: loaded.reduce((sum, f) => sum + f.bytes, 0), files: loaded.map((f) => new URL(f.url).pathname) };
   } finally {
     await context.close();
   }
@@ -104,22 +123,44 @@ export async function run(): Promise<ColdStartResult> {
     await server.stop();
   }
 
+  // Every chunk the first screen loads, not only those the start page names.
+  const loadedFiles = [...new Set(samples.flatMap((s) => s.files))].map((f) => f.replace(/^\//, ''));
+  const loaded = sizes(loadedFiles.filter((f) => f.endsWith('.js')));
+  const loadedCss = sizes(loadedFiles.filter((f) => f.endsWith('.css')));
+  const gzipKb = (loaded.gzip + loadedCss.gzip) / 1024;
+  const wireKb = median(samples.map((s) => s.wireBytes)) / 1024;
   const result: ColdStartResult = {
     firstContentfulPaintMs: median(samples.map((s) => s.fcp)),
     shelvesAnswerMs: median(samples.map((s) => s.shelvesAt)),
     firstCoverPaintMs: median(samples.map((s) => s.cover)),
-    jsBytes: js.bytes,
-    jsGzipBytes: js.gzip,
-    cssBytes: css.bytes,
-    cssGzipBytes: css.gzip,
-    withinBudget: (js.gzip + css.gzip) / 1024 <= BUDGET_GZIP_KB,
+    jsBytes: loaded.bytes,
+    jsGzipBytes: loaded.gzip,
+    cssBytes: loadedCss.bytes,
+    cssGzipBytes: loadedCss.gzip,
+    wireBytes: wireKb * 1024,
+    withinBudget: gzipKb <= BUDGET_GZIP_KB && wireKb <= BUDGET_GZIP_KB,
   };
   const covers = samples.map((s) => s.cover.toFixed(0)).join(', ');
-  console.log(`cold start (${CPU_SLOWDOWN}× CPU slowdown, median of ${SAMPLES}): first contentful paint ${result.firstContentfulPaintMs.toFixed(0)} ms, shelves answered ${result.shelvesAnswerMs.toFixed(0)} ms, first shelf covers painted ${result.firstCoverPaintMs.toFixed(0)} ms (samples: ${covers} ms)`);
-  console.log(`first screen JavaScript: ${kb(js.bytes)} KB minified, ${kb(js.gzip)} KB gzip (${assets.js.join(', ')})`);
-  console.log(`first screen CSS: ${kb(css.bytes)} KB minified, ${kb(css.gzip)} KB gzip (${assets.css.join(', ')})`);
-  console.log(`first screen total: ${kb(js.gzip + css.gzip)} KB gzip, budget ${BUDGET_GZIP_KB} KB gzip: ${result.withinBudget ? 'within' : 'OVER'}`);
+  report(`Cold start (${CPU_SLOWDOWN}× CPU slowdown, median of ${SAMPLES})`, [
+    {
+      name: 'first screen scripts and styles, gzip',
+      value: Number(gzipKb.toFixed(1)),
+      atMost: BUDGET_GZIP_KB,
+      unit: 'KB',
+      info: `${kb(loaded.gzip)} KB JS + ${kb(loadedCss.gzip)} KB CSS in ${loadedFiles.length} files (start page names ${assets.js.length + assets.css.length}; ${kb(js.gzip + css.gzip)} KB)`,
+    },
+    { name: 'the same as sent over the wire', value: Number(wireKb.toFixed(1)), atMost: BUDGET_GZIP_KB, unit: 'KB', info: 'headers included' },
+    {
+      name: 'first shelf covers painted',
+      value: result.firstCoverPaintMs / result.firstContentfulPaintMs,
+      unit: '× first paint (information)',
+      info: `first paint ${result.firstContentfulPaintMs.toFixed(0)} ms, shelves answered ${result.shelvesAnswerMs.toFixed(0)} ms, covers ${result.firstCoverPaintMs.toFixed(0)} ms (samples ${covers})`,
+    },
+  ]);
   return result;
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await run();
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  await run();
+  finish();
+}

@@ -2,6 +2,7 @@
 // 100-word run whose records carry full word data from the shared dictionary.
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
+import { finish, report } from './support/budget.ts';
 import type { WordData } from '@quillary/protocol';
 import { TopicBus } from '../app/src/core/bus.ts';
 import { ServerClient } from '../app/src/core/server.ts';
@@ -83,8 +84,15 @@ export async function run(): Promise<BenchResult[]> {
   ];
   // A started run keeps its snapshot timer; a finished benchmark must not.
   for (const controller of [verdicts, snapshots]) controller.stopSnapshotTimer();
-  for (const r of results) console.log(`engine: ${r.name}: ${r.microsPerOp.toFixed(2)} µs/op (median)`);
+  // A verdict step and a snapshot must each leave the frame (16.7 ms) almost whole.
+  report(
+    'Study engine (median µs per operation)',
+    results.map((r) => ({ name: r.name, value: r.microsPerOp / 16_667, atMost: 0.05, unit: 'of a 60 Hz frame', info: `${r.microsPerOp.toFixed(2)} µs/op` })),
+  );
   return results;
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await run();
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  await run();
+  finish();
+}

@@ -1,4 +1,7 @@
-// Runs every benchmark in turn; each prints its own figures beside its limit or baseline.
+// Runs every benchmark in turn; each prints its figures beside their budgets, and the run
+// fails when any budget broke. BENCH_SHORT=1 is the short run CI makes.
+import { finish } from './support/budget.ts';
+
 const benches = ['./engine.bench.ts', './server-load.bench.ts', './study-loop.bench.ts', './cold-start.bench.ts'];
 
 for (const file of benches) {
@@ -6,3 +9,4 @@ for (const file of benches) {
   const mod = (await import(new URL(file, import.meta.url).href)) as { run(): Promise<unknown> };
   await mod.run();
 }
+finish();

@@ -1,74 +1,135 @@
-// Server throughput on the embedded database, against a bare Fastify route measured in the same run.
+// Server throughput as users meet it: the server started the way `npm start` starts it (its own
+// process, default log level, every plugin), on data of a real deployment, loaded by autocannon
+// in a process of its own with 100 connections, beside a bare Fastify route measured the same way.
+// Runs on SQLite, and on PostgreSQL too when DATABASE_URL names a server.
+import { execFile, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import autocannon from 'autocannon';
-import Fastify from 'fastify';
-import { systemClock } from '../server/src/clock.ts';
-import { loadConfig } from '../server/src/config.ts';
-import { migrateToLatest, openDatabase } from '../server/src/db/database.ts';
-import { buildApp } from '../server/src/http/app.ts';
-import { SESSION_COOKIE } from '../server/src/http/plugins/session.ts';
-import { seedDemoCatalogue } from '../server/src/seed/demo-seed.ts';
+import { promisify } from 'node:util';
+import { startServer } from '../e2e/support/server.ts';
+import { finish, report, SHORT, type Check } from './support/budget.ts';
+import type { LoadPlan, LoadResult } from './support/load-worker.ts';
+import { BOOK, freshPostgres, seedStudyData, type StudyData } from './support/study-data.ts';
 
-const DURATION_S = Number(process.env.BENCH_SECONDS ?? 5);
-const CONNECTIONS = 50;
+const SECONDS = Number(process.env.BENCH_SECONDS ?? (SHORT ? 3 : 10));
+const CONNECTIONS = 100;
+const SIZE = SHORT
+  ? { learners: 200, groupsEach: 20, heavyGroups: 10_000, tokens: 50_000, fullDictionary: false }
+  : { learners: 1000, groupsEach: 20, heavyGroups: 10_000, tokens: 200_000, fullDictionary: true };
+/** Reads at least this share of the bare route's requests per second, reports at least REPORTS. */
+const READS = 0.3;
+const REPORTS = 0.1;
+const here = path.dirname(new URL(import.meta.url).pathname);
+const run$ = promisify(execFile);
 
-interface Row {
-  name: string;
-  reqPerSec: number;
-  p99Ms: number;
-  failures: number;
-}
-
-async function load(name: string, url: string, extra: { method?: string; headers?: Record<string, string>; body?: string } = {}): Promise<Row> {
-  const result = await autocannon({ url, connections: CONNECTIONS, duration: DURATION_S, ...extra });
-  return { name, reqPerSec: result.requests.average, p99Ms: result.latency.p99, failures: result.errors + result.non2xx };
-}
-
-export async function run(): Promise<Row[]> {
-  const baselineApp = Fastify();
-  baselineApp.get('/ping', async () => ({ ok: true }));
-  const baseline = await baselineApp.listen({ port: 0, host: '127.0.0.1' });
-
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillary-bench-'));
-  const config = loadConfig({ QUILLARY_DATA_DIR: dataDir, QUILLARY_APP_DIR: '/nonexistent', LOG_LEVEL: 'warn' });
-  const db = openDatabase({ sqliteFile: path.join(dataDir, 'quillary.db') });
-  await migrateToLatest(db);
-  await seedDemoCatalogue(db, systemClock.now());
-  const app = await buildApp({ config, db, clock: systemClock });
-  const origin = await app.listen({ port: 0, host: '127.0.0.1' });
-  const userId = await app.deps.repos.users.create({ name: 'bench' }, systemClock.now());
-  const cookie = `${SESSION_COOKIE}=${await app.deps.repos.sessions.create(userId, systemClock.now())}`;
-
-  const rows: Row[] = [];
+async function load(plan: LoadPlan): Promise<LoadResult> {
+  const file = path.join(os.tmpdir(), `quillary-load-${process.pid}-${Date.now()}.json`);
+  fs.writeFileSync(file, JSON.stringify(plan));
   try {
-    rows.push(await load('bare Fastify JSON route (baseline)', `${baseline}/ping`));
-    rows.push(await load('GET rest/portable/reviewCount (session + count)', `${origin}/rest/portable/reviewCount`, { headers: { cookie } }));
-    rows.push(await load('GET rest/portable/myBooksV2', `${origin}/rest/portable/myBooksV2`, { headers: { cookie } }));
-    rows.push(
-      await load('POST portable/getServerInfo (handshake, writes a token)', `${origin}/portable/getServerInfo`, {
-        method: 'POST',
-        headers: { cookie, 'content-type': 'application/x-www-form-urlencoded', 'x-requested-with': 'XMLHttpRequest' },
-        body: 'version=2.009&platform=browser',
-      }),
-    );
+    const { stdout } = await run$(process.execPath, ['--import', 'tsx', path.join(here, 'support/load-worker.ts'), file], { maxBuffer: 1 << 24 });
+    return JSON.parse(stdout) as LoadResult;
   } finally {
-    await app.close();
-    await db.close();
-    await baselineApp.close();
+    fs.rmSync(file, { force: true });
+  }
+}
+
+/** Waits until the server has worked off the requests still queued from the last load. */
+async function settle(origin: string): Promise<void> {
+  for (let i = 0; i < 600; i++) {
+    const started = performance.now();
+    await fetch(`${origin}/portable/fragment/upgrade`);
+    if (performance.now() - started < 20) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function bareRoute(): Promise<{ url: string; stop(): void }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(here, 'support/bare-server.ts')], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const url = await new Promise<string>((resolve) => child.stdout.once('data', (d: Buffer) => resolve(d.toString().trim())));
+  return { url, stop: () => child.kill() };
+}
+
+const form = { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', 'x-requested-with': 'XMLHttpRequest' };
+
+/** The study calls, each as a plan for the load generator. */
+function plans(origin: string, data: StudyData): Array<{ name: string; kind: 'read' | 'report'; plan: LoadPlan }> {
+  const cookies = data.learners.map((l) => ({ cookie: l.cookie }));
+  const stamp = Math.floor(Date.now() / 1000);
+  const groupReports = data.learners.flatMap((l) =>
+    l.groups.map((id, i) => ({ cookie: l.cookie, body: `id=${id}&obliviousCopy=&timeInt=30&timestamp=${stamp + i}` })),
+  );
+  const finishes = Array.from({ length: 20_000 }, (_, i) => ({
+    cookie: data.learners[i % data.learners.length]!.cookie,
+    body: `totalCount=0&thisCount=20&bid=${BOOK}&oblivious=&obliviousCount=0&totaltime=60&timestamp=${stamp + i}`,
+  }));
+  const words = 'apple|banana|orange|milk|bread|egg|water|rice|cat|dog|bird|fish|red|blue|green|book|pen|desk|chair|door';
+  const post = (url: string, body: string, requests = cookies): LoadPlan => ({ url: `${origin}${url}`, connections: CONNECTIONS, seconds: SECONDS, method: 'POST', headers: form, body, requests });
+  const get = (url: string, requests = cookies): LoadPlan => ({ url: `${origin}${url}`, connections: CONNECTIONS, seconds: SECONDS, requests });
+  return [
+    { name: 'POST portable/getServerInfo (handshake)', kind: 'report', plan: post('/portable/getServerInfo', 'version=2.009&platform=browser') },
+    { name: 'GET rest/portable/reviewCount', kind: 'read', plan: get('/rest/portable/reviewCount') },
+    { name: 'POST studyCore/getBatchWords (20 words)', kind: 'read', plan: post('/studyCore/getBatchWords', `action=getBatchWords&words=${encodeURIComponent(words)}&bid=${BOOK}`) },
+    { name: 'GET rest/portable/review (20 due groups)', kind: 'read', plan: get('/rest/portable/review') },
+    { name: 'GET rest/portable/review (10,000 due groups)', kind: 'read', plan: get('/rest/portable/review', [{ cookie: data.heavy.cookie }]) },
+    { name: 'POST studyCore/initmemo (20 words)', kind: 'report', plan: post('/studyCore/initmemo', `bid=${BOOK}&number=20`) },
+    { name: 'POST studyCore/finish', kind: 'report', plan: post('/studyCore/finish', '', finishes) },
+    { name: 'POST studyCore/fv', kind: 'report', plan: post('/studyCore/fv', '', groupReports) },
+  ];
+}
+
+async function measure(label: string, env: Record<string, string>, data: StudyData, baseline: LoadResult): Promise<Check[]> {
+  // The default log level, as a deployment runs; the test clock stays off.
+  const server = await startServer({ LOG_LEVEL: 'info', QUILLARY_TEST_CLOCK: '0', ...env });
+  const checks: Check[] = [];
+  try {
+    for (const { name, kind, plan } of plans(server.origin, data)) {
+      await settle(server.origin);
+      const result = await load(plan);
+      const budget = kind === 'read' ? READS : REPORTS;
+      checks.push({
+        name,
+        value: result.reqPerSec / baseline.reqPerSec,
+        atLeast: budget,
+        unit: '× bare route req/s',
+        info: `${result.reqPerSec.toFixed(0)} req/s, p50 ${result.p50Ms} ms, p99 ${result.p99Ms} ms${result.failures ? `, ${result.failures} failed` : ''}`,
+      });
+      checks.push({ name: `  failed answers`, value: result.failures, atMost: 0, unit: 'requests' });
+    }
+  } finally {
+    await server.stop();
+  }
+  report(`Server load on ${label}: ${CONNECTIONS} connections, ${SECONDS} s per call (bare route: ${baseline.reqPerSec.toFixed(0)} req/s, p99 ${baseline.p99Ms} ms)`, checks);
+  return checks;
+}
+
+export async function run(): Promise<void> {
+  const bare = await bareRoute();
+  const baseline = await load({ url: `${bare.url}/ping`, connections: CONNECTIONS, seconds: SECONDS });
+  bare.stop();
+
+  const now = Date.now();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillary-bench-'));
+  try {
+    const started = Date.now();
+    const data = await seedStudyData({ sqliteFile: path.join(dataDir, 'quillary.db') }, SIZE, now);
+    console.log(`SQLite data: ${SIZE.learners} learners, ${SIZE.heavyGroups} groups for one, ${SIZE.tokens} tokens, ${SIZE.fullDictionary ? 'full' : 'tagged'} dictionary (${((Date.now() - started) / 1000).toFixed(0)} s to seed)`);
+    await measure('SQLite', { QUILLARY_DATA_DIR: dataDir }, data, baseline);
+
+    if (process.env.DATABASE_URL) {
+      const url = await freshPostgres(process.env.DATABASE_URL, 'quillary_bench');
+      const pgData = await seedStudyData({ databaseUrl: url }, SIZE, now);
+      await measure('PostgreSQL', { DATABASE_URL: url, QUILLARY_DATA_DIR: dataDir }, pgData, baseline);
+    } else {
+      console.log('\nDATABASE_URL is not set: the PostgreSQL load run is skipped');
+    }
+  } finally {
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
-
-  const base = rows[0]!.reqPerSec;
-  console.log(`\nServer load, ${CONNECTIONS} connections, ${DURATION_S} s each (SQLite, WAL, synchronous=FULL)`);
-  for (const row of rows) {
-    console.log(
-      `${row.name.padEnd(58)} ${row.reqPerSec.toFixed(0).padStart(7)} req/s  p99 ${String(row.p99Ms).padStart(4)} ms  ${(row.reqPerSec / base).toFixed(2)}× baseline${row.failures ? `  FAILURES ${row.failures}` : ''}`,
-    );
-  }
-  return rows;
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await run();
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  await run();
+  finish();
+}

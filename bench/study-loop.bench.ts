@@ -15,6 +15,7 @@ import { FakeHttp } from '../app/src/platform/fake/http.ts';
 import { FakeKvStore } from '../app/src/platform/fake/kvstore.ts';
 import { createStudyEngine, type StudyDisplay, type Timers } from '../app/src/study/engine/index.ts';
 import { launch } from '../e2e/support/browser.ts';
+import { finish, report } from './support/budget.ts';
 import { loadWordData } from './support/words.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -22,7 +23,7 @@ const DIST = path.join(ROOT, 'app/dist');
 export const ORIGIN = 'http://quillary.bench';
 const FRAME_MS = 1000 / 60;
 const WARM_UP = 10;
-const VERDICTS = 200;
+const VERDICTS = process.env.BENCH_SHORT === '1' ? 60 : 200;
 const RUN_WORDS = 240;
 
 /** Median and 95th percentile, in ms. */
@@ -158,6 +159,16 @@ async function pressAndSettle(page: Page, key: string, count: number): Promise<v
   await page.waitForFunction((n) => (window as unknown as { __probe: { samples: unknown[] } }).__probe.samples.length >= n, count);
 }
 
+const CPU_SLOWDOWN = 4;
+/** The verdict may cost at most this many times what a bare page's key press costs to paint. */
+const VERDICT_BUDGET = 1.5;
+
+/** A slow phone: the page's CPU slowed down 4×. */
+async function slowDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
 const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]!;
 
 function spread(values: number[]): Spread {
@@ -176,6 +187,7 @@ async function barePage(browser: Browser, presses: number): Promise<Sample[]> {
     document.addEventListener('keydown', () => (document.getElementById('word')!.textContent = `word ${++n}`));
   });
   await page.evaluate(installProbe, '#word');
+  await slowDown(page);
   for (let i = 1; i <= presses; i++) await pressAndSettle(page, 'a', i);
   const samples = await samplesOf(page);
   await page.close();
@@ -188,6 +200,7 @@ export async function run(): Promise<StudyLoopResult> {
   try {
     const page = await openRestoredRun(browser, recitationSnapshot(loadWordData(RUN_WORDS, 'cet4')));
     await page.evaluate(installProbe, '#studyPane .study-word');
+    await slowDown(page);
     let presses = 0;
     for (let verdict = 0; verdict < WARM_UP + VERDICTS; verdict++) {
       // Every fifth word is missed ("不认识", "记住了"); the others are known ("认识", "正确").
@@ -206,19 +219,26 @@ export async function run(): Promise<StudyLoopResult> {
       barePainted: spread(bare.map((s) => s.painted)),
       frameMs: FRAME_MS,
     };
-    const ms = (n: number) => `${n.toFixed(1).padStart(5)} ms`;
-    const row = (label: string, { median, p95 }: Spread, limited: boolean) =>
-      console.log(`  ${label.padEnd(46)}${ms(median)}  ${ms(p95)}${limited ? `  ${ms(FRAME_MS)}  ${p95 <= FRAME_MS ? 'within' : 'OVER'}` : ''}`);
-    console.log(`study loop: ${result.verdicts} verdicts by key on a ${RUN_WORDS}-word recitation (Chromium, 390×844 @2x)`);
-    console.log(`  ${''.padEnd(46)}  median        p95    limit`);
-    row('key down → next frame with the next word', result.nextFrame, true);
-    row('key down → that frame painted', result.painted, false);
-    row('app work (key handler + style, layout, paint)', result.appWork, true);
-    row('bare page: key down → frame painted', result.barePainted, false);
+    const ms = (n: number) => `${n.toFixed(1)} ms`;
+    const info = (x: Spread) => `median ${ms(x.median)}, p95 ${ms(x.p95)}`;
+    report(`Study loop: ${result.verdicts} verdicts by key on a ${RUN_WORDS}-word recitation, ${CPU_SLOWDOWN}× CPU slowdown (Chromium, 390×844 @2x)`, [
+      {
+        name: 'key down → next word painted, p95',
+        value: result.painted.p95 / result.barePainted.p95,
+        atMost: VERDICT_BUDGET,
+        unit: '× bare page p95',
+        info: `${info(result.painted)}; bare page ${info(result.barePainted)}; goal p95 ≤ ${ms(FRAME_MS)}`,
+      },
+      { name: 'key down → next frame with the next word', value: result.nextFrame.median / result.barePainted.median, unit: '× bare page median', info: info(result.nextFrame) },
+      { name: 'app work (key handler + style, layout, paint)', value: result.appWork.p95, unit: 'ms p95 (information)', info: info(result.appWork) },
+    ]);
     return result;
   } finally {
     await browser.close();
   }
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await run();
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  await run();
+  finish();
+}
