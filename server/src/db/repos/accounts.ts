@@ -24,6 +24,17 @@ export function accountsRepo(db: Kysely<Database>) {
       return db.selectFrom('users').select(['id', 'name', 'password_hash', 'is_bind']).where('name_key', '=', nameKey).executeTakeFirst();
     },
 
+    /** The account under this name and e-mail if it was created at or after `since`. */
+    async recentlyCreated(nameKey: string, emailKey: string, since: number) {
+      return db
+        .selectFrom('users')
+        .select(['id', 'password_hash'])
+        .where('name_key', '=', nameKey)
+        .where('email_key', '=', emailKey)
+        .where('created_at', '>=', since)
+        .executeTakeFirst();
+    },
+
     /** Which of the unique keys another user already holds, name first. */
     async takenKey(nameKey: string, emailKey: string, exceptUserId = 0): Promise<TakenKey | null> {
       const rows = await db

@@ -7,6 +7,8 @@ import { newAccountBody, newAccountFields, signInBody, type NewAccountBody, type
 import { newAccountAttempt, signInAttempt, underLimits } from './limits.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 
+const RETRY_WINDOW_MS = 60_000;
+
 /** Registration, sign-in, sign-out and the account's own data. */
 export async function ownAccountRoutes(app: FastifyInstance): Promise<void> {
   const { config, repos, clock } = app.deps;
@@ -18,7 +20,16 @@ export async function ownAccountRoutes(app: FastifyInstance): Promise<void> {
       const account = checkNewAccount(fields, rules);
       if (typeof account === 'number') return account;
       const taken = await repos.accounts.takenKey(account.nameKey, account.emailKey);
-      if (taken) return takenRefusal(taken);
+      if (taken) {
+        // A retry of a registration whose answer was lost: the same name, e-mail and password
+        // within a minute are answered as the first time, not as "name taken".
+        const retried = await repos.accounts.recentlyCreated(account.nameKey, account.emailKey, clock.now() - RETRY_WINDOW_MS);
+        if (retried?.password_hash && (await verifyPassword(retried.password_hash, account.password))) {
+          await startSession(app, request, reply, retried.id);
+          return accountSuccess(app, retried.id);
+        }
+        return takenRefusal(taken);
+      }
       const created = await repos.accounts.create({ ...account, passwordHash: await hashPassword(account.password) }, clock.now());
       if (typeof created === 'string') return takenRefusal(created);
       await startSession(app, request, reply, created);
