@@ -6,3 +6,4 @@ export * from './statistics.ts';
 export * from './accounts.ts';
 export * from './vocabulary.ts';
 export * from './community.ts';
+export * from './dict.ts';

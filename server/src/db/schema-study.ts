@@ -67,6 +67,10 @@ export interface WordsTable {
   origin: Generated<string>;
   /** The dictionary's inflections as it writes them ("p:went/d:gone/i:going/3:goes"); "" for none. */
   exchange: Generated<string>;
+  /** JSON list of English senses { pos, gloss, examples } from WordNet. */
+  senses: Generated<string>;
+  /** 1 when `pron` was made by the speech synthesiser, the dictionary having none. */
+  pron_generated: Generated<number>;
 }
 
 /** An inflected form of a headword, by the form's lower-cased text. */

@@ -20,6 +20,7 @@ import { accountRoutes } from './routes/accounts/index.ts';
 import { analyticsRoutes } from './routes/analytics.ts';
 import { bookRoutes } from './routes/books/index.ts';
 import { communityRoutes } from './routes/community/index.ts';
+import { dictRoutes } from './routes/dict.ts';
 import { shellRoutes } from './routes/shell.ts';
 import { soundRoutes } from './routes/sound.ts';
 import { statisticsRoutes } from './routes/statistics/index.ts';
@@ -88,6 +89,7 @@ export async function buildApp({ config, db, clock, logger = false, logStream }:
   await app.register(analyticsRoutes);
   await app.register(vocabularyRoutes);
   await app.register(communityRoutes);
+  await app.register(dictRoutes);
   if (config.testClock && clock instanceof OffsetClock) await app.register(testClockRoute(clock));
 
   if (fs.existsSync(config.appDir)) {

@@ -7,6 +7,7 @@ import { recordsPerBook } from './005-records-per-book.ts';
 import { oneVocabularyBook } from './040-one-vocabulary-book.ts';
 import { statistics } from './050-statistics.ts';
 import { wordForms } from './070-word-forms.ts';
+import { wordSenses } from './071-word-senses.ts';
 import { analyticsDaily } from './080-analytics-daily.ts';
 import { expiryIndexes } from './090-expiry-indexes.ts';
 import { community } from './060-community.ts';
@@ -23,6 +24,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
     '040-one-vocabulary-book': oneVocabularyBook(),
     '050-statistics': statistics(),
     '070-word-forms': wordForms(),
+    '071-word-senses': wordSenses(),
     '080-analytics-daily': analyticsDaily(),
     '090-expiry-indexes': expiryIndexes(),
     '060-community': community(dialect),

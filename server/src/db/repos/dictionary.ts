@@ -75,6 +75,15 @@ export function dictionaryRepo(db: Kysely<Database>) {
 
     addForms,
 
+    /** Everything the dictionary page shows of one word, by its key. */
+    async entryByKey(key: string) {
+      return db
+        .selectFrom('words')
+        .select(['id', 'word', 'pron', 'pron_code', 'pron_generated', 'meanings', 'examples', 'senses', 'exchange'])
+        .where('word_key', '=', key)
+        .executeTakeFirst();
+    },
+
     /** The headwords of which `text` is an inflected form ("went" → go), in dictionary order. */
     async headwordsByForm(text: string): Promise<Headword[]> {
       return db

@@ -1,0 +1,43 @@
+import type { DictAnswer } from '@quillary/protocol';
+import type { FastifyInstance } from 'fastify';
+import { buildEntry } from '../../domain/dictionary/entry.ts';
+import { parseSenses } from '../../domain/dictionary/senses.ts';
+import { isFitForSynthesis, isSafeSoundCode } from '../../domain/sound.ts';
+import { MAX_WORD_LENGTH, wordKey } from '../../domain/study/report.ts';
+import { parseExamples } from '../../domain/study/word-data.ts';
+
+/** Our own speech route, relative to the server's base address. */
+const speech = (word: string) => (isFitForSynthesis(word) ? `tts.mp3?q=${encodeURIComponent(word)}` : undefined);
+
+/** The dictionary page's entry of a word: "rest/dict/word/name/<word>". */
+export async function dictRoutes(app: FastifyInstance): Promise<void> {
+  const { dictionary } = app.deps.repos;
+
+  // A wildcard, so that a word holding "/" still reaches this route as one word.
+  app.get<{ Params: { '*': string } }>('/rest/dict/word/name/*', async (request): Promise<DictAnswer> => {
+    const key = wordKey(request.params['*']);
+    if (key === '' || key.length > MAX_WORD_LENGTH) return {};
+    let row = await dictionary.entryByKey(key);
+    if (!row) {
+      // An inflected form shows its headword's entry.
+      const [headword] = await dictionary.headwordsByForm(key);
+      if (headword) row = await dictionary.entryByKey(wordKey(headword.word));
+    }
+    if (!row) return {};
+    const code = row.pron_code;
+    const soundOf = (word: string) => (word === row.word && isSafeSoundCode(code) ? `mp3.php?q=${code}` : speech(word));
+    const entry = buildEntry(
+      {
+        word: row.word,
+        pron: row.pron,
+        pronGenerated: row.pron_generated === 1,
+        meanings: row.meanings,
+        examples: parseExamples(row.examples),
+        senses: parseSenses(row.senses),
+        exchange: row.exchange,
+      },
+      soundOf,
+    );
+    return { primaries: [entry] };
+  });
+}
