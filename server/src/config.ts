@@ -43,6 +43,7 @@ export interface Config {
   oauth: { qq: OAuthProviderConfig; weibo: OAuthProviderConfig };
   /** Whether the app's usage events are counted; off: they are accepted and dropped. */
   analytics: boolean;
+  imageSearch: { enabled: boolean; url: string; key: string; timeoutMs: number; cacheMaxBytes: number };
   /** Outgoing mail for password reset links; unset: no recovery is offered. */
   smtp: SmtpConfig | undefined;
   /** The translation lookup's requesters (name and numeric key); empty: every requester is served. */
@@ -124,6 +125,13 @@ function smtp(env: NodeJS.ProcessEnv): SmtpConfig | undefined {
   };
 }
 
+function onOff(value: string | undefined, fallback: boolean, name: string): boolean {
+  if (value === undefined || value === '') return fallback;
+  if (value === 'on' || value === '1' || value === 'true') return true;
+  if (value === 'off' || value === '0' || value === 'false') return false;
+  throw new Error(`${name} must be on or off, got "${value}"`);
+}
+
 function syncScriptUrl(value: string | undefined, publicOrigin: string, trusted: string[]): string {
   const url = value || `${publicOrigin}/portable/sync-login.js`;
   // The app drops any address outside the trusted origins, so a mismatch would fail silently.
@@ -171,5 +179,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     smtp: smtp(env),
     lookupKeys: parseKeyPairs(env.QUILLARY_LOOKUP_KEYS),
     notesPerHour: number(env.QUILLARY_NOTES_PER_HOUR, 30, 'QUILLARY_NOTES_PER_HOUR'),
+    imageSearch: {
+      enabled: onOff(env.QUILLARY_IMAGE_SEARCH, true, 'QUILLARY_IMAGE_SEARCH'),
+      url: env.QUILLARY_IMAGE_SEARCH_URL || 'https://api.openverse.org/v1/images/',
+      key: env.QUILLARY_IMAGE_SEARCH_KEY || '',
+      timeoutMs: Math.max(1, number(env.QUILLARY_IMAGE_SEARCH_TIMEOUT_MS, 5000, 'QUILLARY_IMAGE_SEARCH_TIMEOUT_MS')),
+      cacheMaxBytes: Math.max(0, number(env.QUILLARY_IMAGE_CACHE_MB, 50, 'QUILLARY_IMAGE_CACHE_MB')) * 1024 * 1024,
+    },
   };
 }

@@ -21,12 +21,22 @@ import { analyticsRoutes } from './routes/analytics.ts';
 import { bookRoutes } from './routes/books/index.ts';
 import { communityRoutes } from './routes/community/index.ts';
 import { dictRoutes } from './routes/dict.ts';
+import { imageRoutes } from './routes/images.ts';
 import { shellRoutes } from './routes/shell.ts';
 import { soundRoutes } from './routes/sound.ts';
 import { statisticsRoutes } from './routes/statistics/index.ts';
 import { studyRoutes } from './routes/study/index.ts';
 import { testClockRoute } from './routes/test-clock.ts';
 import { vocabularyRoutes } from './routes/vocabulary/index.ts';
+
+/** The image search's own origin, whose thumbnails may be plain http (a service on loopback). */
+function imageOrigin(url: string): string[] {
+  try {
+    return [new URL(url).origin];
+  } catch {
+    return [];
+  }
+}
 
 export interface AppOptions {
   config: Config;
@@ -62,7 +72,7 @@ export async function buildApp({ config, db, clock, logger = false, logStream }:
     contentSecurityPolicy: {
       directives: {
         defaultSrc: ["'self'"],
-        imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
+        imgSrc: ["'self'", 'data:', 'blob:', 'https:', ...imageOrigin(config.imageSearch.url)],
         mediaSrc: ["'self'", 'blob:', 'https:'],
         connectSrc: ["'self'", ...config.trustedSyncOrigins],
         scriptSrc: ["'self'", ...config.trustedSyncOrigins],
@@ -90,6 +100,7 @@ export async function buildApp({ config, db, clock, logger = false, logStream }:
   await app.register(vocabularyRoutes);
   await app.register(communityRoutes);
   await app.register(dictRoutes);
+  await app.register(imageRoutes);
   if (config.testClock && clock instanceof OffsetClock) await app.register(testClockRoute(clock));
 
   if (fs.existsSync(config.appDir)) {
