@@ -41,14 +41,15 @@ export class StudyPagerView extends View {
     this.pi = new PageIndicator({ onPrevious: () => this.pages.previous(), onNext: () => this.pages.next() });
     this.pi.domNode.id = PAGE_INDICATOR_ID;
     this.panel = createStudyPanel(ctx, options.engine);
-    this.dict = new DictView(ctx);
+    const word = () => this.panel.word;
+    this.dict = new DictView(ctx, { word });
     this.memo = new MemoView(ctx, {
-      currentWord: () => this.panel.word,
+      currentWord: word,
       stepBack: () => {
         if (this.isShowing()) this.pages.previous();
       },
     });
-    this.img = new ImageView(ctx);
+    this.img = new ImageView(ctx, { word });
   }
 
   protected override buildRendering(): void {
