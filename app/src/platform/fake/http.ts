@@ -48,14 +48,22 @@ export class FakeHttp implements HttpPort {
     return pending.request;
   }
 
+  /** Answers the newest pending request to `path`, to let an older one arrive later. */
+  respondNewest(path: string, body: unknown, status = 200): HttpRequest {
+    const pending = this.take(path, true);
+    pending.resolve({ status, body: typeof body === 'string' ? body : JSON.stringify(body) });
+    return pending.request;
+  }
+
   fail(path: string, reason: 'network' | 'timeout' = 'network'): HttpRequest {
     const pending = this.take(path);
     pending.reject(new HttpError(reason, reason));
     return pending.request;
   }
 
-  private take(path: string): Pending {
-    const at = this.pending.findIndex((p) => pathOf(p.request.url) === path);
+  private take(path: string, newest = false): Pending {
+    const matches = (p: Pending) => pathOf(p.request.url) === path;
+    const at = newest ? this.pending.findLastIndex(matches) : this.pending.findIndex(matches);
     if (at < 0) throw new Error(`No pending request to ${path}; pending: ${this.waiting.map((r) => r.url).join(', ')}`);
     return this.pending.splice(at, 1)[0]!;
   }

@@ -104,6 +104,13 @@ describe('the dictionary page', () => {
     app.http.respond(PATH('oak'), answer('oak'));
     await flush();
     expect(shown(app).header[0]).toBe('elm');
+    // Two fetches of one word: the older answer arriving last is dropped too.
+    pressAll('ArrowRight', 'ArrowLeft');
+    app.ctx.bus.publish('showDefinition', 'rec');
+    app.http.respondNewest(PATH('elm'), answer('elm'));
+    app.http.respond(PATH('elm'), answer('oak'));
+    await flush();
+    expect(shown(app).header[0]).toBe('elm');
     expect(app.pager.dict.spinnerRunning).toBe(false);
   });
 
