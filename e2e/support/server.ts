@@ -49,6 +49,8 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
         QUILLARY_PUBLIC_ORIGIN: origin,
         QUILLARY_TEST_CLOCK: '1',
         LOG_LEVEL: 'warn',
+        // Journeys never reach the internet: a journey that needs pictures names its fake service.
+        QUILLARY_IMAGE_SEARCH: 'off',
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -63,7 +63,7 @@ export class FakeHttp implements HttpPort {
 
   private take(path: string, newest = false): Pending {
     const matches = (p: Pending) => pathOf(p.request.url) === path;
-    const at = newest ? this.pending.findLastIndex(matches) : this.pending.findIndex(matches);
+    const at = newest ? this.pending.map(matches).lastIndexOf(true) : this.pending.findIndex(matches);
     if (at < 0) throw new Error(`No pending request to ${path}; pending: ${this.waiting.map((r) => r.url).join(', ')}`);
     return this.pending.splice(at, 1)[0]!;
   }

@@ -28,7 +28,7 @@ const dictCalls = (app: StudyApp) => app.http.waiting.map((r) => new URL(r.url).
 
 /** Each area as lines of text, as a learner reads them. */
 function shown(app: StudyApp) {
-  const textOf = (n: Element) => (n.matches('.dict-examples li') ? [...n.children].map(textOf).join(' / ') : n.textContent!.replace(/\s+/g, ' ').trim());
+  const textOf = (n: Element): string => (n.matches('.dict-examples li') ? [...n.children].map(textOf).join(' / ') : n.textContent!.replace(/\s+/g, ' ').trim());
   const lines = (node: HTMLElement, selector: string) => [...node.querySelectorAll(selector)].map(textOf);
   const { dict } = app.pager;
   return {
