@@ -76,7 +76,7 @@ export function dictionaryRepo(db: Kysely<Database>) {
     addForms,
 
     /** Everything the dictionary page shows of one word, by its key. */
-    async entryByKey(key: string) {
+    async pageEntryByKey(key: string) {
       return db
         .selectFrom('words')
         .select(['id', 'word', 'pron', 'pron_code', 'pron_generated', 'meanings', 'examples', 'senses', 'exchange'])

@@ -17,11 +17,11 @@ export async function dictRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { '*': string } }>('/rest/dict/word/name/*', async (request): Promise<DictAnswer> => {
     const key = wordKey(request.params['*']);
     if (key === '' || key.length > MAX_WORD_LENGTH) return {};
-    let row = await dictionary.entryByKey(key);
+    let row = await dictionary.pageEntryByKey(key);
     if (!row) {
       // An inflected form shows its headword's entry.
       const [headword] = await dictionary.headwordsByForm(key);
-      if (headword) row = await dictionary.entryByKey(wordKey(headword.word));
+      if (headword) row = await dictionary.pageEntryByKey(wordKey(headword.word));
     }
     if (!row) return {};
     const code = row.pron_code;
