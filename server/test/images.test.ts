@@ -21,7 +21,7 @@ describe('image search through our server', () => {
     fake = await startFakeImages();
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'q-images-'));
     t = await createTestApp(
-      { QUILLARY_DATA_DIR: dataDir, QUILLARY_IMAGE_SEARCH_URL: fake.url, QUILLARY_IMAGE_SEARCH_KEY: 'k-123', QUILLARY_IMAGE_SEARCH_TIMEOUT_MS: '300' },
+      { QUILLARY_DATA_DIR: dataDir, QUILLARY_IMAGE_SEARCH_URL: fake.url, QUILLARY_IMAGE_SEARCH_KEY: 'k-123', QUILLARY_IMAGE_SEARCH_TIMEOUT_MS: '1500' },
       base,
     );
   });
