@@ -3,7 +3,6 @@ import type { NoteRecord } from '@quillary/protocol';
 import type { AppContext } from '../../ui/context.ts';
 import { plusIcon } from '../../ui/icons.ts';
 import { ListItem } from '../../ui/listItem.ts';
-import { ProgressControls } from '../../ui/progress.ts';
 import { ToolButton } from '../../ui/toolButton.ts';
 import type { View, ViewOptions } from '../../ui/view.ts';
 import { element, type Widget } from '../../ui/widget.ts';
@@ -38,16 +37,12 @@ export class MemoView extends AidView {
   readonly addButton: ToolButton;
   readonly list: HTMLUListElement;
   private readonly rows: Widget[] = [];
-  private readonly progress: ProgressControls;
-  private readonly currentWord: () => string;
   private readonly stepBack: () => void;
 
   constructor(ctx: AppContext, options: MemoViewOptions) {
-    super(ctx, { id: MEMO_VIEW_ID, ...options, heading: MEMO_HEADING });
+    super(ctx, { id: MEMO_VIEW_ID, ...options, heading: MEMO_HEADING, word: options.currentWord });
     this.domNode.classList.add('memo-view');
-    this.currentWord = options.currentWord;
     this.stepBack = options.stepBack;
-    this.progress = new ProgressControls({ content: this.bodyNode, heading: () => this.heading?.domNode });
     this.addButton = new ToolButton(ctx.nav, {
       icon: plusIcon(),
       ariaLabel: ADD_NOTE_LABEL,

@@ -12,7 +12,8 @@ afterEach(() => {
 
 const NOTES = (word: string) => `rest/lexinest/memov2/word/${word}`;
 /** Requests of the notes page and its dialog (the study group loads its list beside them). */
-const sent = (app: StudyApp) => app.http.waiting.filter((r) => !r.url.endsWith('rest/portable/review'));
+// The review list and the image page's own search are not the notes' business.
+const sent = (app: StudyApp) => app.http.waiting.filter((r) => !r.url.endsWith('rest/portable/review') && !new URL(r.url).pathname.endsWith('/rest/images'));
 
 /** A recitation of apple, milk, egg, then the notes page. */
 async function onNotesPage(): Promise<StudyApp> {
