@@ -6,6 +6,7 @@ import { bookActivity } from './004-book-activity.ts';
 import { recordsPerBook } from './005-records-per-book.ts';
 import { oneVocabularyBook } from './040-one-vocabulary-book.ts';
 import { statistics } from './050-statistics.ts';
+import { statisticsIndexes } from './051-statistics-indexes.ts';
 import { wordForms } from './070-word-forms.ts';
 import { wordSenses } from './071-word-senses.ts';
 import { analyticsDaily } from './080-analytics-daily.ts';
@@ -23,6 +24,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
     '005-records-per-book': recordsPerBook(),
     '040-one-vocabulary-book': oneVocabularyBook(),
     '050-statistics': statistics(),
+    '051-statistics-indexes': statisticsIndexes(),
     '070-word-forms': wordForms(),
     '071-word-senses': wordSenses(),
     '080-analytics-daily': analyticsDaily(),

@@ -36,7 +36,8 @@ export function statisticsRepo(db: Kysely<Database>) {
     },
 
     /**
-     * Recited words without duplicates and without phrases, over all the user's books; counted
+     * Recited words without duplicates (one dictionary entry per word, whatever its case) and
+     * without phrases, over all the user's books; counted
      * afresh when the kept figure is 24 hours old. A book started over was recited whole before.
      */
     async vocabulary(userId: number, now: number): Promise<number> {
@@ -46,9 +47,10 @@ export function statisticsRepo(db: Kysely<Database>) {
         .selectFrom('plans')
         .innerJoin('book_words', 'book_words.book_id', 'plans.book_id')
         .innerJoin('words', 'words.id', 'book_words.word_id')
-        .select(sql<number>`count(distinct words.word_key)`.as('n'))
+        .select(sql<number>`count(distinct book_words.word_id)`.as('n'))
         .where('plans.user_id', '=', userId)
-        .where((eb) => eb.or([eb('book_words.position', '<', eb.ref('plans.recited')), eb('plans.round', '>', 0), eb('plans.finished', '=', 1)]))
+        // One range on the book's word order: the whole book once it was finished or started over.
+        .where('book_words.position', '<', sql<number>`case when plans.round > 0 or plans.finished = 1 then ${2 ** 31 - 1} else plans.recited end`)
         .where('words.word_key', 'not like', '% %')
         .executeTakeFirstOrThrow();
       const words = Number(row.n);
