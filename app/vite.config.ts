@@ -1,6 +1,7 @@
 import { cpSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 /** Packaged files (catalogue, cover pictures) keep their place beside the page: "resources/…". */
 function copyResources(): Plugin {
@@ -14,12 +15,53 @@ function copyResources(): Plugin {
   };
 }
 
+/**
+ * The installable web edition: a manifest with our icons, and a service
+ * worker that precaches the built shell, the packaged catalogue and the
+ * covers, so the app starts without a network. It caches nothing else: no
+ * server call, and no navigation but the start page itself.
+ */
+function installableApp(): Plugin[] {
+  return VitePWA({
+    registerType: 'autoUpdate',
+    // The web build registers the worker itself; the phone shells load from their package and need none.
+    injectRegister: false,
+    manifest: {
+      id: './',
+      name: 'Quillary 背单词',
+      short_name: 'Quillary',
+      description: '背诵与间隔复习，记牢英语单词',
+      lang: 'zh-CN',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: '#f4f5f7',
+      theme_color: '#1a66d6',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,png,svg,json,webmanifest}'],
+      // Server pages (the external sign-in's closing pages among them) must never get the app instead.
+      navigateFallback: null,
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: true,
+    },
+  });
+}
+
 // The study server serves the build at "/", and the phone shells load it from
 // their package, so every asset address stays relative.
 export default defineConfig({
   root: import.meta.dirname,
   base: './',
-  plugins: [copyResources()],
+  plugins: [copyResources(), ...installableApp()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

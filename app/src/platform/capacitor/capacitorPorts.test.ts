@@ -1,0 +1,197 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+// Every plugin module is replaced by a recording fake; no native bridge is reached.
+const calls: string[] = [];
+const listeners = new Map<string, () => void>();
+const record = (name: string) => vi.fn(async (options?: unknown) => void calls.push(options === undefined ? name : `${name} ${JSON.stringify(options)}`));
+const prefs = new Map<string, string>();
+const pending: { id: number }[] = [];
+let confirmValue = false;
+
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: vi.fn(async (event: string, fn: () => void) => void listeners.set(event, fn)),
+    exitApp: record('exitApp'),
+  },
+}));
+vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => 'android' } }));
+vi.mock('@capacitor/dialog', () => ({
+  Dialog: {
+    alert: record('alert'),
+    confirm: vi.fn(async (options: unknown) => {
+      calls.push(`confirm ${JSON.stringify(options)}`);
+      return { value: confirmValue };
+    }),
+  },
+}));
+vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: record('hideSplash') } }));
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: {
+    keys: async () => ({ keys: [...prefs.keys()] }),
+    get: async ({ key }: { key: string }) => ({ value: prefs.get(key) ?? null }),
+    set: vi.fn(async ({ key, value }: { key: string; value: string }) => {
+      calls.push(`set ${key}`);
+      prefs.set(key, value);
+    }),
+    remove: vi.fn(async ({ key }: { key: string }) => {
+      calls.push(`remove ${key}`);
+      prefs.delete(key);
+    }),
+  },
+}));
+vi.mock('@capacitor/local-notifications', () => ({
+  LocalNotifications: {
+    schedule: vi.fn(async ({ notifications }: { notifications: { id: number; body: string; schedule: { at: Date } }[] }) => {
+      for (const n of notifications) {
+        calls.push(`schedule ${n.id} ${n.body} ${n.schedule.at.getTime()}`);
+        pending.push({ id: n.id });
+      }
+    }),
+    getPending: async () => ({ notifications: [...pending] }),
+    cancel: vi.fn(async ({ notifications }: { notifications: { id: number }[] }) => {
+      calls.push(`cancel ${notifications.map((n) => n.id).join(',')}`);
+      pending.length = 0;
+    }),
+    requestPermissions: record('requestPermissions'),
+  },
+}));
+vi.mock('@capacitor/browser', () => ({
+  Browser: {
+    addListener: vi.fn(async (event: string, fn: () => void) => void listeners.set(event, fn)),
+    open: record('open'),
+    close: record('close'),
+  },
+}));
+vi.mock('@capacitor-community/native-audio', () => ({
+  NativeAudio: { preload: record('preload'), play: record('play'), unload: record('unload') },
+}));
+
+const { CapacitorShell } = await import('./shell.ts');
+const { CapacitorKvStore } = await import('./kvstore.ts');
+const { CapacitorReminder, reminderSchedule } = await import('./reminder.ts');
+const { CapacitorInAppBrowser } = await import('./inAppBrowser.ts');
+const { NativeClipPlayer } = await import('./sound.ts');
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+beforeEach(() => {
+  calls.length = 0;
+  listeners.clear();
+  prefs.clear();
+  pending.length = 0;
+});
+
+describe('the Capacitor shell', () => {
+  it('turns @capacitor/app events into pause, resume and back button, and names the platform', () => {
+    const shell = new CapacitorShell();
+    const heard: string[] = [];
+    shell.onPause(() => heard.push('pause'));
+    shell.onResume(() => heard.push('resume'));
+    shell.onBackButton(() => heard.push('back'));
+    for (const event of ['pause', 'resume', 'backButton']) listeners.get(event)!();
+    expect(heard).toEqual(['pause', 'resume', 'back']);
+    expect([shell.platformName(), shell.isPhoneApp()]).toEqual(['Android', true]);
+  });
+
+  it('asks with the native dialog: the first button cancels (1), the last confirms (2)', async () => {
+    const shell = new CapacitorShell();
+    const options = { message: '真的确定要退出吗？', title: '温馨提示', buttons: ['取消', '退出'] };
+    confirmValue = true;
+    expect(await shell.confirm(options)).toBe(2);
+    confirmValue = false;
+    expect(await shell.confirm(options)).toBe(1);
+    expect(calls[0]).toBe(`confirm ${JSON.stringify({ title: '温馨提示', message: '真的确定要退出吗？', cancelButtonTitle: '取消', okButtonTitle: '退出' })}`);
+  });
+
+  it('hides the splash, alerts and leaves the app through the plugins', async () => {
+    const shell = new CapacitorShell();
+    shell.hideSplash();
+    shell.alert({ message: '保存成功' });
+    shell.exit();
+    await flush();
+    expect(calls).toEqual(['hideSplash', 'alert {"title":"","message":"保存成功"}', 'exitApp']);
+  });
+});
+
+describe('the Capacitor key-value store', () => {
+  it('reads every entry at load, answers at once and writes through to Preferences in order', async () => {
+    prefs.set('__cache_isAutoAudio', '"off"');
+    const store = await CapacitorKvStore.load();
+    expect([store.get('__cache_isAutoAudio'), store.get('missing'), store.keys()]).toEqual(['"off"', null, ['__cache_isAutoAudio']]);
+    store.set('__default_a', '1');
+    store.remove('__cache_isAutoAudio');
+    expect([store.get('__default_a'), store.get('__cache_isAutoAudio')]).toEqual(['1', null]);
+    await store.flushed();
+    expect(calls).toEqual(['set __default_a', 'remove __cache_isAutoAudio']);
+    expect([...prefs]).toEqual([['__default_a', '1']]);
+  });
+});
+
+describe('the Capacitor reminder service', () => {
+  const T0 = 1_741_000_000_000;
+
+  it('schedules a notification at each queued record\'s due time, and cancels them on stop', async () => {
+    const reminder = new CapacitorReminder(() => T0);
+    expect(await reminder.getStatus()).toEqual({ isRunning: false, isTimerEnabled: false });
+    await reminder.startService();
+    await reminder.setConfiguration({ queue5: [{ word: 'oak', timestampe: T0 - 60_000 }], queue30: [{ word: 'elm', timestampe: T0 }] });
+    await reminder.enableTimer();
+    expect(await reminder.getStatus()).toEqual({ isRunning: true, isTimerEnabled: true });
+    expect(calls).toEqual([`schedule 5000 该复习了：oak ${T0 + 240_000}`, `schedule 5001 该复习了：elm ${T0 + 1_800_000}`]);
+    await reminder.stopService();
+    expect(calls.at(-1)).toBe('cancel 5000,5001');
+    expect(await reminder.getStatus()).toEqual({ isRunning: false, isTimerEnabled: false });
+  });
+
+  it('counts notifications left from before a restart as a running service, so the stop at load cancels them', async () => {
+    pending.push({ id: 5003 }, { id: 17 });
+    const reminder = new CapacitorReminder(() => T0);
+    expect((await reminder.getStatus()).isRunning).toBe(true);
+    await reminder.stopService();
+    expect(calls).toEqual(['cancel 5003']);
+  });
+
+  it('reminds of an overdue record a second from now and asks for permission once', () => {
+    expect(reminderSchedule({ queue5: [{ word: 'ash', timestampe: T0 - 900_000 }], queue30: [] }, T0)).toEqual([{ id: 5000, word: 'ash', at: T0 + 1000 }]);
+    const reminder = new CapacitorReminder();
+    reminder.askPermission();
+    reminder.askPermission();
+    expect(calls).toEqual(['requestPermissions']);
+  });
+});
+
+describe('the Capacitor in-app browser', () => {
+  it('opens the page, reports the close once, whether the user or the app closed it', async () => {
+    const browser = new CapacitorInAppBrowser();
+    let closes = 0;
+    const first = browser.open({ url: 'https://sign.in/qq', addressBar: true, onClosed: () => closes++ });
+    listeners.get('browserFinished')!();
+    expect([first.closed, closes]).toEqual([true, 1]);
+    const second = browser.open({ url: 'https://sign.in/wb', addressBar: true, onClosed: () => closes++ });
+    second.close();
+    listeners.get('browserFinished')!();
+    await flush();
+    expect(closes).toBe(2);
+    expect(calls).toEqual(['open {"url":"https://sign.in/qq","presentationStyle":"fullscreen"}', 'open {"url":"https://sign.in/wb","presentationStyle":"fullscreen"}', 'close']);
+  });
+});
+
+describe('native clips', () => {
+  it('loads a clip once under its id, plays it after the load, and loads again when its address changes', async () => {
+    const clips = new NativeClipPlayer();
+    clips.preload({ id: 'oak', url: 'https://s/oak' });
+    clips.play({ id: 'oak', url: 'https://s/oak' });
+    await flush();
+    clips.play({ id: 'oak', url: 'https://s/oak2' });
+    await flush();
+    expect(calls).toEqual([
+      'preload {"assetId":"oak","assetPath":"https://s/oak","isUrl":true}',
+      'play {"assetId":"oak"}',
+      'unload {"assetId":"oak"}',
+      'preload {"assetId":"oak","assetPath":"https://s/oak2","isUrl":true}',
+      'play {"assetId":"oak"}',
+    ]);
+  });
+});
