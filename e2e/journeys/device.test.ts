@@ -1,0 +1,164 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launch, persistentPhone, phone, screenshot } from '../support/browser.ts';
+import { registerLearner, startBook } from '../support/learner.ts';
+import { BOOK, currentWord, knowWord, reciteToReport, startRecitation } from '../support/recite.ts';
+import { startServer, type RunningServer } from '../support/server.ts';
+
+const HOUR = 3_600_000;
+
+async function openSettings(page: Page): Promise<void> {
+  await page.locator('#tabBar').getByRole('button', { name: '设置' }).click();
+  await page.getByRole('heading', { name: '设置' }).waitFor();
+}
+
+/** Waits until the service worker controls the page, as after a first visit. */
+async function controlledByServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+  });
+}
+
+describe('device integration, settings and the installable web app', () => {
+  let browser: Browser;
+  let server: RunningServer;
+  beforeAll(async () => {
+    browser = await launch();
+    server = await startServer();
+  });
+  afterAll(async () => {
+    await browser.close();
+    await server.stop();
+  });
+
+  it('options changed on "设置" act on the next word and survive a reload; review mode "2" shows the meaning first', async () => {
+    const { page, context } = await phone(browser);
+    const sounds: string[] = [];
+    page.on('request', (request) => {
+      if (/tts\.mp3|mp3\.php/.test(request.url())) sounds.push(request.url());
+    });
+    await registerLearner(context, server.origin, 'settings1');
+    await startBook(context, server.origin, 201);
+    await page.goto(server.origin);
+    await page.getByRole('heading', { name: '书册' }).waitFor();
+
+    // The review mode survives a reload.
+    await openSettings(page);
+    expect(await page.getByRole('radio', { name: '回想词义' }).isChecked()).toBe(true);
+    await page.getByRole('radio', { name: '回想单词' }).check();
+    expect(await page.getByRole('radio', { name: '回想词义' }).isChecked()).toBe(false);
+    await page.reload();
+    await page.getByRole('heading', { name: '书册' }).waitFor();
+    await openSettings(page);
+    expect(await page.getByRole('radio', { name: '回想单词' }).isChecked()).toBe(true);
+
+    await startRecitation(page, 3);
+    // Automatic pronunciation is on by default: the word on screen is fetched to be spoken.
+    await expect.poll(() => sounds.length).toBeGreaterThan(0);
+
+    // Leave the run, turn it off, come back to the same run: the next word is silent.
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await openSettings(page);
+    const autoAudio = page.getByRole('switch', { name: '自动发音' });
+    expect(await autoAudio.isChecked()).toBe(true);
+    await autoAudio.uncheck();
+    await screenshot(page, 'settings-options');
+    await page.locator('#tabBar').getByRole('button', { name: '学习' }).click();
+    await page.getByRole('button', { name: '学习面板' }).click();
+    sounds.length = 0;
+    const word = await currentWord(page);
+    await knowWord(page);
+    expect(await currentWord(page)).not.toBe(word);
+    await page.waitForTimeout(500);
+    expect(sounds).toEqual([]);
+
+    // Finish the run, missing one word, and review it 12 hours later: the meaning comes first.
+    await reciteToReport(page, 1);
+    await server.setClockOffset(12 * HOUR + 60_000);
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await page.getByRole('button', { name: '复习', exact: true }).first().click();
+    await page.getByRole('button', { name: '刷新' }).click();
+    const group = page.locator('#reviews').getByRole('listitem').filter({ hasText: BOOK });
+    await group.getByRole('checkbox').check();
+    await page.getByRole('button', { name: '开始复习' }).click();
+    const area = page.getByRole('region', { name: '单词' });
+    await area.locator('.study-definition').filter({ hasText: /\S/ }).waitFor();
+    expect(await area.locator('.study-word').evaluate((node) => node.classList.contains('invisible'))).toBe(true);
+    expect(await area.locator('.study-definition').evaluate((node) => node.classList.contains('invisible'))).toBe(false);
+    await screenshot(page, 'settings-review-meaning-first');
+    expect(sounds).toEqual([]);
+    await page.reload();
+    expect(await page.evaluate(() => localStorage.getItem('__cache_isAutoAudio'))).toBe('"off"');
+    await server.setClockOffset(0);
+    await context.close();
+  });
+
+  it('reminds by a notification when a word in queue5 is due while the page is hidden', async () => {
+    const { page, context } = await phone(browser);
+    await context.grantPermissions(['notifications'], { origin: server.origin });
+    await page.clock.install();
+    await registerLearner(context, server.origin, 'reminded1');
+    await startBook(context, server.origin, 201);
+    await page.goto(server.origin);
+    await page.getByRole('heading', { name: '书册' }).waitFor();
+    await controlledByServiceWorker(page);
+    await startRecitation(page, 3);
+    const missed = await reciteToReport(page, 1);
+    await expect.poll(() => page.getByRole('list', { name: '五分钟周期倒计时中' }).getByRole('listitem').count()).toBe(1);
+
+    // Headless Chromium keeps every tab visible, so the page is told it is hidden, as a phone's home button would.
+    await page.evaluate(() => {
+      Object.defineProperty(Document.prototype, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    const shown = async () =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return (await registration!.getNotifications()).map((n) => `${n.title}|${n.body}`);
+      });
+    await page.clock.runFor(1000);
+    expect(await shown()).toEqual([]);
+    await page.clock.fastForward('05:00');
+    await page.clock.runFor(1000);
+    await expect.poll(shown).toEqual([`Quillary 背单词|该复习了：${missed[0]}`]);
+    await context.close();
+  });
+
+  it('starts from its service worker with the server stopped, offers the retry, and reaches the shelves once the server is back', async () => {
+    const offline = await startServer();
+    try {
+      const { page, context } = await phone(browser);
+      await page.goto(offline.origin);
+      await page.getByRole('heading', { name: '书册' }).waitFor();
+      await controlledByServiceWorker(page);
+      await offline.stop();
+
+      await page.reload();
+      await page.getByText('联网失败，请检查网络后重试').waitFor({ state: 'visible' });
+      expect(await page.title()).toBe('Quillary 背单词');
+      await screenshot(page, 'offline-start-retry');
+      await offline.start();
+      await page.getByRole('button', { name: '重 试' }).click();
+      await page.getByText('联网失败，请检查网络后重试').waitFor({ state: 'hidden' });
+      await page.getByRole('heading', { name: '书册' }).waitFor({ state: 'visible' });
+      expect(await page.locator('#tabBar').getByRole('button', { name: '选书' }).isVisible()).toBe(true);
+      await context.close();
+    } finally {
+      await offline.stop();
+    }
+  });
+
+  it('passes Chromium\'s installability check', async () => {
+    const { page, context, close } = await persistentPhone();
+    await page.goto(server.origin);
+    await page.getByRole('heading', { name: '书册' }).waitFor();
+    await controlledByServiceWorker(page);
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] };
+    expect(installabilityErrors).toEqual([]);
+    const manifest = (await cdp.send('Page.getAppManifest')) as { errors: unknown[]; url: string };
+    expect([manifest.errors, manifest.url]).toEqual([[], `${server.origin}/manifest.webmanifest`]);
+    await close();
+  });
+});
