@@ -125,30 +125,6 @@ describe('device integration, settings and the installable web app', () => {
     await context.close();
   });
 
-  it('starts from its service worker with the server stopped, offers the retry, and reaches the shelves once the server is back', async () => {
-    const offline = await startServer();
-    try {
-      const { page, context } = await phone(browser);
-      await page.goto(offline.origin);
-      await page.getByRole('heading', { name: '书册' }).waitFor();
-      await controlledByServiceWorker(page);
-      await offline.stop();
-
-      await page.reload();
-      await page.getByText('联网失败，请检查网络后重试').waitFor({ state: 'visible' });
-      expect(await page.title()).toBe('Quillary 背单词');
-      await screenshot(page, 'offline-start-retry');
-      await offline.start();
-      await page.getByRole('button', { name: '重 试' }).click();
-      await page.getByText('联网失败，请检查网络后重试').waitFor({ state: 'hidden' });
-      await page.getByRole('heading', { name: '书册' }).waitFor({ state: 'visible' });
-      expect(await page.locator('#tabBar').getByRole('button', { name: '选书' }).isVisible()).toBe(true);
-      await context.close();
-    } finally {
-      await offline.stop();
-    }
-  });
-
   it('passes Chromium\'s installability check', async () => {
     const { page, context, close } = await persistentPhone();
     await page.goto(server.origin);
@@ -161,4 +137,24 @@ describe('device integration, settings and the installable web app', () => {
     expect([manifest.errors, manifest.url]).toEqual([[], `${server.origin}/manifest.webmanifest`]);
     await close();
   });
+
+  // Last: it stops the shared server and starts it again, which takes a while on a busy machine.
+  it('starts from its service worker with the server stopped, offers the retry, and reaches the book group once the server is back', async () => {
+    const { page, context } = await phone(browser);
+    await page.goto(server.origin);
+    await page.getByRole('heading', { name: '书册' }).waitFor();
+    await controlledByServiceWorker(page);
+    await server.stop();
+
+    await page.reload();
+    await page.getByText('联网失败，请检查网络后重试').waitFor({ state: 'visible' });
+    expect(await page.title()).toBe('Quillary 背单词');
+    await screenshot(page, 'offline-start-retry');
+    await server.start();
+    await page.getByRole('button', { name: '重 试' }).click();
+    await page.getByText('联网失败，请检查网络后重试').waitFor({ state: 'hidden' });
+    await page.getByRole('heading', { name: '书册' }).waitFor({ state: 'visible' });
+    expect(await page.locator('#tabBar').getByRole('button', { name: '选书' }).isVisible()).toBe(true);
+    await context.close();
+  }, 180_000);
 });
