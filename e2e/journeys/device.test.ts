@@ -12,6 +12,11 @@ async function openSettings(page: Page): Promise<void> {
   await page.getByRole('heading', { name: '设置' }).waitFor();
 }
 
+/** A learner's day's task greets him at start; these journeys close it whenever it is in the way. */
+async function closeTaskDialogs(page: Page): Promise<void> {
+  await page.addLocatorHandler(page.locator('#dlg_task'), (dialog) => dialog.getByRole('button', { name: '确定' }).click());
+}
+
 /** Waits until the service worker controls the page, as after a first visit. */
 async function controlledByServiceWorker(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -38,6 +43,7 @@ describe('device integration, settings and the installable web app', () => {
     page.on('request', (request) => {
       if (/tts\.mp3|mp3\.php/.test(request.url())) sounds.push(request.url());
     });
+    await closeTaskDialogs(page);
     await registerLearner(context, server.origin, 'settings1');
     await startBook(context, server.origin, 201);
     await page.goto(server.origin);
@@ -98,6 +104,7 @@ describe('device integration, settings and the installable web app', () => {
     const { page, context } = await phone(browser);
     await context.grantPermissions(['notifications'], { origin: server.origin });
     await page.clock.install();
+    await closeTaskDialogs(page);
     await registerLearner(context, server.origin, 'reminded1');
     await startBook(context, server.origin, 201);
     await page.goto(server.origin);
