@@ -20,6 +20,8 @@ export interface Config {
   soundDir: string | undefined;
   /** Cover pictures served at "/covers/"; the same folder the app packages. */
   coversDir: string;
+  /** Size bound of the synthesised speech kept on disk. */
+  speechCacheBytes: number;
   /** Lets tests move the server clock through "__test/clock". */
   testClock: boolean;
   logLevel: string;
@@ -156,6 +158,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     appDir: path.resolve(env.QUILLARY_APP_DIR || path.join(here, '../../app/dist')),
     soundDir: env.QUILLARY_SOUND_DIR ? path.resolve(env.QUILLARY_SOUND_DIR) : undefined,
     coversDir: path.resolve(env.QUILLARY_COVERS_DIR || path.join(here, '../../app/resources/covers')),
+    speechCacheBytes: Math.max(1, number(env.QUILLARY_SPEECH_CACHE_MB, 256, 'QUILLARY_SPEECH_CACHE_MB')) * 1024 * 1024,
     testClock: env.QUILLARY_TEST_CLOCK === '1',
     logLevel: env.LOG_LEVEL || 'info',
     trustProxy: trustProxy(env.QUILLARY_TRUST_PROXY),

@@ -16,7 +16,7 @@ const KEEP_FOR_30_DAYS = 'public, max-age=2592000';
  */
 export async function soundRoutes(app: FastifyInstance, options: { synthesiser?: Synthesiser } = {}): Promise<void> {
   const { config, repos } = app.deps;
-  const synthesiser = options.synthesiser ?? new Synthesiser(path.join(config.dataDir, 'tts'));
+  const synthesiser = options.synthesiser ?? new Synthesiser(path.join(config.dataDir, 'tts'), 'espeak-ng', config.speechCacheBytes);
 
   /** Synthesised speech of the dictionary word with this key, or 404. */
   async function speak(reply: FastifyReply, key: string): Promise<FastifyReply> {
