@@ -17,3 +17,8 @@ export async function startBook(context: BrowserContext, origin: string, bid: nu
   const res = await context.request.post(`${origin}/studyCore/initmemo`, { form: { bid, number: 1 }, headers: XHR });
   if (!res.ok()) throw new Error(`initmemo answered ${res.status()}`);
 }
+
+/** Sets the day's task through the call, so the app's own request finds it set and opens no task dialog. */
+export async function takeTodaysTask(context: BrowserContext, origin: string): Promise<void> {
+  await context.request.post(`${origin}/rest/task/initTask`, { headers: XHR });
+}

@@ -72,3 +72,18 @@ export async function reciteToReport(page: Page, misses: number): Promise<string
   await page.getByRole('button', { name: '确定' }).click();
   return missed;
 }
+
+/**
+ * Knows every word until the report is saved: its message shows, or, with nothing left in the
+ * short cycle, the panel leaves for the study group.
+ */
+export async function knowEveryWord(page: Page): Promise<void> {
+  const group = page.locator('#myBooks');
+  const done = async () => (await saved(page).isVisible()) || (await group.isVisible());
+  for (let step = 0; step < 100 && !(await done()); step++) {
+    if (await currentWord(page)) await knowWord(page);
+    else await page.waitForTimeout(50);
+  }
+  await saved(page).or(group).first().waitFor({ state: 'visible' });
+  if (await saved(page).isVisible()) await page.getByRole('button', { name: '确定' }).click();
+}
