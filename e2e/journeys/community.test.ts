@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launch, phone, screenshot } from '../support/browser.ts';
 import { registerLearner, startBook, takeTodaysTask, XHR } from '../support/learner.ts';
-import { BOOK, currentWord, knowEveryWord, startRecitation } from '../support/recite.ts';
+import { currentWord, knowEveryWord, startRecitation } from '../support/recite.ts';
 import { startServer, type RunningServer } from '../support/server.ts';
 
 const HOUR = 3_600_000;

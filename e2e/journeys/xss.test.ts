@@ -64,6 +64,12 @@ function seedNamedLearners(db: Database.Database, serverNow: number): void {
       addScore.run(studyWeek(now), id, i + 1, (i + 1) * 60);
       if (notes[i]) setAuthor.run(id, i + 1, notes[i]!.id);
     });
+    // Every figure is new: one learner at each.
+    const count = db.prepare('INSERT INTO weekly_board_counts (week, board, value, learners) VALUES (?, ?, ?, 1)');
+    PAYLOADS.forEach((_, i) => {
+      count.run(studyWeek(now), 0, i + 1);
+      count.run(studyWeek(now), 1, (i + 1) * 60);
+    });
   })();
 }
 

@@ -69,6 +69,7 @@ describe('fair credits, the weekly boards and the feeds', () => {
       .insertInto('weekly_scores')
       .values(users.map((u, i) => ({ week, user_id: u.id, score: (i % 60) + 1, seconds: i * 60 })))
       .execute();
+    await t.app.deps.repos.ranking.recount(week);
     const pages = [await board(0, 0), await board(0, 50), await board(0, 100)];
     expect(pages.map((p) => [p.items.length, p.total])).toEqual([
       [50, 120],
@@ -107,6 +108,11 @@ describe('fair credits, the weekly boards and the feeds', () => {
       await who.finish(memo, [], 100);
     }
     expect((await board(0)).items.map((r) => r.score)).toEqual([20, 10]);
+    // The counts the reports kept are those counted afresh from the figures.
+    const counts = () => t.db.db.selectFrom('weekly_board_counts').selectAll().where('learners', '>', 0).orderBy(['board', 'value']).execute();
+    const kept = await counts();
+    await t.app.deps.repos.ranking.recount(studyWeek(clock.now()));
+    expect(await counts()).toEqual(kept);
     // Saturday 23:59 is still this week; Sunday 0:00 begins the next.
     clock.time = Date.UTC(2026, 0, 10, 15, 59);
     expect((await board(0)).total).toBe(2);

@@ -59,10 +59,19 @@ export interface WeeklyScoresTable {
   seconds: number;
 }
 
+/** Learners at each figure of a weekly board (0 credits, 1 seconds); only figures above 0. */
+export interface WeeklyBoardCountsTable {
+  week: number;
+  board: number;
+  value: number;
+  learners: number;
+}
+
 export interface CommunityTables {
   word_notes: WordNotesTable;
   note_votes: NoteVotesTable;
   study_issues: StudyIssuesTable;
   study_events: StudyEventsTable;
   weekly_scores: WeeklyScoresTable;
+  weekly_board_counts: WeeklyBoardCountsTable;
 }

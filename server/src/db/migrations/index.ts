@@ -12,6 +12,7 @@ import { wordSenses } from './071-word-senses.ts';
 import { analyticsDaily } from './080-analytics-daily.ts';
 import { expiryIndexes } from './090-expiry-indexes.ts';
 import { community } from './060-community.ts';
+import { boardCounts } from './061-board-counts.ts';
 import type { Dialect } from './util.ts';
 
 /** Numbered migrations, applied in name order. Append; never edit one that has shipped. */
@@ -30,6 +31,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
     '080-analytics-daily': analyticsDaily(),
     '090-expiry-indexes': expiryIndexes(),
     '060-community': community(dialect),
+    '061-board-counts': boardCounts(),
   };
   return { getMigrations: async () => all };
 }

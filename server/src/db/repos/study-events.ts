@@ -27,16 +27,21 @@ export function studyEventsRepo(db: Kysely<Database>) {
     async record(userId: number, e: StudiedEvent, now: number): Promise<void> {
       if (e.words === 0 && e.seconds === 0) return;
       await db.insertInto('study_events').values({ user_id: userId, kind: e.kind, day: studyDay(now), at: now, words: e.words, known: e.known }).execute();
-      await db
+      const week = studyWeek(now);
+      // The upsert adds under the row's lock, so the figures before it are exactly these minus ours.
+      const after = await db
         .insertInto('weekly_scores')
-        .values({ week: studyWeek(now), user_id: userId, score: e.credits, seconds: e.seconds })
+        .values({ week, user_id: userId, score: e.credits, seconds: e.seconds })
         .onConflict((oc) =>
           oc.columns(['week', 'user_id']).doUpdateSet((eb) => ({
             score: eb('weekly_scores.score', '+', eb.ref('excluded.score')),
             seconds: eb('weekly_scores.seconds', '+', eb.ref('excluded.seconds')),
           })),
         )
-        .execute();
+        .returning(['score', 'seconds'])
+        .executeTakeFirstOrThrow();
+      await moveOnBoard(db, week, 0, after.score - e.credits, after.score);
+      await moveOnBoard(db, week, 1, after.seconds - e.seconds, after.seconds);
     },
 
     async today(kind: number, now: number): Promise<FeedEventRow[]> {
@@ -53,4 +58,25 @@ export function studyEventsRepo(db: Kysely<Database>) {
       return rows.map((r) => ({ ...r, at: Number(r.at) }));
     },
   };
+}
+
+/** Moves one learner from one figure of a board to another in the counts. */
+async function moveOnBoard(db: Kysely<Database>, week: number, board: number, from: number, to: number): Promise<void> {
+  if (from === to) return;
+  if (from > 0) {
+    await db
+      .updateTable('weekly_board_counts')
+      .set((eb) => ({ learners: eb('learners', '-', 1) }))
+      .where('week', '=', week)
+      .where('board', '=', board)
+      .where('value', '=', from)
+      .execute();
+  }
+  if (to > 0) {
+    await db
+      .insertInto('weekly_board_counts')
+      .values({ week, board, value: to, learners: 1 })
+      .onConflict((oc) => oc.columns(['week', 'board', 'value']).doUpdateSet((eb) => ({ learners: eb('weekly_board_counts.learners', '+', 1) })))
+      .execute();
+  }
 }
