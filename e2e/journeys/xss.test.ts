@@ -7,7 +7,7 @@ import { studyWeek } from '../../server/src/domain/community/week.ts';
 import { studyDay } from '../../server/src/domain/study/calendar.ts';
 import { launch, phone, screenshot } from '../support/browser.ts';
 import { registerLearner, startBook, takeTodaysTask, XHR } from '../support/learner.ts';
-import { startRecitation } from '../support/recite.ts';
+import { currentWord, startRecitation } from '../support/recite.ts';
 import { startServer, type RunningServer } from '../support/server.ts';
 
 // The shared data set sits beside the checkout unless QUILLARY_SHARED_DATA names it.
@@ -26,7 +26,6 @@ const CANARIES = [
   'javascript:window.__xss=1',
 ];
 const PAYLOADS = [...CORPUS, ...CANARIES];
-const BOOK = '小学英语·日常生活';
 
 /** Posts every payload as a note on `word` through the real call; what the checks refuse goes straight into the database. */
 async function postAll(page: Page, origin: string, word: string, db: Database.Database, userId: number): Promise<void> {
@@ -119,7 +118,9 @@ describe('what other learners write runs no script', () => {
 
     // The word's notes on the notes page, all 50 after "Load All".
     await page.goto(server.origin);
-    expect(await startRecitation(page, BOOK, 1)).toBe(word);
+    await page.getByRole('heading', { name: '书册' }).waitFor();
+    await startRecitation(page, 1);
+    expect(await currentWord(page)).toBe(word);
     await page.keyboard.press('ArrowRight');
     const memo = page.locator('#memo');
     await memo.getByRole('button', { name: 'Load All' }).click();
