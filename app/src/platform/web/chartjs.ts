@@ -2,6 +2,7 @@ import {
   BarController,
   BarElement,
   Chart,
+  Interaction,
   Legend,
   LinearScale,
   LineController,
@@ -10,12 +11,27 @@ import {
   Tooltip,
   type ChartConfiguration,
   type ChartDataset,
+  type InteractionItem,
   type Plugin,
 } from 'chart.js';
 import zoomPlugin from 'chartjs-plugin-zoom';
 import type { ChartHandle, ChartSeries, ChartSpec } from '../charts.ts';
 
 Chart.register(LineController, BarController, LineElement, BarElement, PointElement, LinearScale, Legend, Tooltip, zoomPlugin);
+
+/** The value display looks only at its own series: the point nearest the pointer along x. */
+const VALUE_MODE = 'valueSeries';
+const valueSeriesOf = new WeakMap<Chart, string>();
+(Interaction.modes as unknown as Record<string, unknown>)[VALUE_MODE] = (chart: Chart, event: { x: number | null }): InteractionItem[] => {
+  const name = valueSeriesOf.get(chart);
+  const datasetIndex = chart.data.datasets.findIndex((d) => d.label === name);
+  if (datasetIndex < 0 || event.x === null) return [];
+  let best: InteractionItem | undefined;
+  chart.getDatasetMeta(datasetIndex).data.forEach((element, index) => {
+    if (!best || Math.abs(element.x - event.x!) < Math.abs(best.element.x - event.x!)) best = { element, datasetIndex, index };
+  });
+  return best ? [best] : [];
+};
 
 // Mid-tone colours that read on the light and the dark surface alike. The theme takes its list
 // in reverse order, once, for every chart of the app.
@@ -57,17 +73,26 @@ function pressAndHold(): Plugin {
   };
 }
 
-/** Columns fill each whole-x slot but `gap` pixels. */
+/** A column, or a cluster of columns, fills each whole-x slot but `gap` pixels. */
 function barGap(gap: number): Plugin {
   return {
     id: 'barGap',
     beforeUpdate(chart) {
       const x = chart.options.scales?.x as { min?: number; max?: number } | undefined;
       const span = Math.max(1, (x?.max ?? 1) - (x?.min ?? 0));
-      const width = chart.chartArea?.width ?? chart.width;
-      const slot = width / span;
-      const share = Math.max(0.1, Math.min(0.9, (slot - gap) / slot));
-      for (const d of chart.data.datasets) if ((d as { type?: string }).type === 'bar') Object.assign(d, { categoryPercentage: share, barPercentage: 1 });
+      const slot = (chart.chartArea?.width ?? chart.width) / span;
+      const bars = chart.data.datasets.filter((d) => (d as { type?: string }).type === 'bar');
+      const thickness = Math.max(2, (slot - gap) / Math.max(1, bars.length));
+      for (const d of bars) Object.assign(d, { barThickness: thickness });
+    },
+    afterLayout(chart) {
+      // The plot's width is known only now; size the columns to it once.
+      const first = chart.data.datasets.find((d) => (d as { type?: string }).type === 'bar') as { barThickness?: number } | undefined;
+      const x = chart.options.scales?.x as { min?: number; max?: number } | undefined;
+      const slot = chart.chartArea.width / Math.max(1, (x?.max ?? 1) - (x?.min ?? 0));
+      const bars = chart.data.datasets.filter((d) => (d as { type?: string }).type === 'bar').length;
+      const wanted = Math.max(2, (slot - gap) / Math.max(1, bars));
+      if (first && Math.abs((first.barThickness ?? 0) - wanted) > 0.5) queueMicrotask(() => chart.update('none'));
     },
   };
 }
@@ -98,7 +123,7 @@ function configOf(host: HTMLElement, spec: ChartSpec, touch: boolean, xMax: numb
       maintainAspectRatio: false,
       animation: false,
       events: ['mousedown', 'mousemove', 'mouseup', 'mouseout', 'touchstart', 'touchmove', 'touchend'],
-      interaction: { mode: 'nearest', axis: 'x', intersect: false },
+      interaction: { mode: VALUE_MODE as 'nearest', intersect: false },
       scales: {
         x: {
           type: 'linear',
@@ -120,7 +145,6 @@ function configOf(host: HTMLElement, spec: ChartSpec, touch: boolean, xMax: numb
       plugins: {
         legend: { position: 'bottom', labels: { color: text, usePointStyle: true } },
         tooltip: {
-          filter: (item) => item.dataset.label === spec.valueOf.series,
           displayColors: false,
           callbacks: { title: () => '', label: (item) => `${item.parsed.y}${spec.valueOf.suffix}` },
         },
@@ -142,12 +166,14 @@ export function drawChart(host: HTMLElement, spec: ChartSpec, touch: boolean): C
     canvas.setAttribute('aria-label', s.series.map((x) => `${x.name}: ${x.points.map((p) => `${s.xLabels[p.x] ?? p.x} ${p.y ?? '-'}`).join(', ')}`).join('; '));
   label(spec);
   const chart = new Chart(canvas, configOf(host, spec, touch, xMax));
+  valueSeriesOf.set(chart, spec.valueOf.series);
   return {
     update(next) {
       const config = configOf(host, next, touch, xMax);
       chart.data.datasets = config.data.datasets;
       chart.options.scales = config.options!.scales!;
       chart.options.plugins!.tooltip = config.options!.plugins!.tooltip!;
+      valueSeriesOf.set(chart, next.valueOf.series);
       label(next);
       chart.update();
     },
