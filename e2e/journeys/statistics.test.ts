@@ -15,18 +15,26 @@ function daysToRecitationDay(): number {
   for (let k = 2; ; k++) if ((today + k) % 3 === 0) return k;
 }
 
-/** A recitation of `count` words of book 201 and its report, through the server as the app sends them. */
-async function reciteByCall(context: BrowserContext, origin: string, count: number, missed: string[]): Promise<void> {
-  const memo = await (await context.request.post(`${origin}/studyCore/initmemo`, { form: { bid: 201, number: count }, headers: XHR })).json();
+/**
+ * A recitation of `count` words of book 201 at `offset` on the server clock, reported as the app
+ * sends it four minutes later (the server counts no more time than passed since the start).
+ */
+async function reciteByCall(context: BrowserContext, server: RunningServer, offset: number, count: number, missed: string[]): Promise<void> {
+  await server.setClockOffset(offset);
+  const memo = await (await context.request.post(`${server.origin}/studyCore/initmemo`, { form: { bid: 201, number: count }, headers: XHR })).json();
+  await server.setClockOffset(offset + 4 * 60_000);
   const form = { totalCount: memo.recited, thisCount: memo.thisCount, bid: 201, oblivious: missed.join('|'), obliviousCount: missed.length, totaltime: 240, timestamp: Math.round(Date.now() / 1000) };
-  await context.request.post(`${origin}/studyCore/finish`, { form, headers: XHR });
+  await context.request.post(`${server.origin}/studyCore/finish`, { form, headers: XHR });
 }
 
-async function reviewByCall(context: BrowserContext, origin: string, missed: string[]): Promise<void> {
-  const list = await (await context.request.get(`${origin}/rest/portable/review`)).json();
+/** The first due group reviewed at `offset`, reported a minute later. */
+async function reviewByCall(context: BrowserContext, server: RunningServer, offset: number, missed: string[]): Promise<void> {
+  await server.setClockOffset(offset);
+  const list = await (await context.request.get(`${server.origin}/rest/portable/review`)).json();
   const id = list.review[0].id;
-  await context.request.post(`${origin}/studyCore/initreview`, { data: `&revid[]=${id}`, headers: { ...XHR, 'content-type': 'application/x-www-form-urlencoded' } });
-  await context.request.post(`${origin}/studyCore/fv`, { form: { id, obliviousCopy: missed.join('|'), timeInt: 60, timestamp: Math.round(Date.now() / 1000) }, headers: XHR });
+  await context.request.post(`${server.origin}/studyCore/initreview`, { data: `&revid[]=${id}`, headers: { ...XHR, 'content-type': 'application/x-www-form-urlencoded' } });
+  await server.setClockOffset(offset + 60_000);
+  await context.request.post(`${server.origin}/studyCore/fv`, { form: { id, obliviousCopy: missed.join('|'), timeInt: 60, timestamp: Math.round(Date.now() / 1000) }, headers: XHR });
 }
 
 const chartLabel = (page: Page, view: string) => page.locator(`#${view} canvas`).getAttribute('aria-label');
@@ -53,10 +61,8 @@ describe('statistics and the daily task', () => {
     const { page, context } = await phone(browser);
     await registerLearner(context, server.origin, 'stats1');
     // Two days before: 10 words with 3 missed; 12 hours later their first review, 1 missed.
-    await server.setClockOffset((recitationDay - 2) * DAY);
-    await reciteByCall(context, server.origin, 10, ['apple', 'milk', 'cat']);
-    await server.setClockOffset((recitationDay - 2) * DAY + 12 * HOUR + 60_000);
-    await reviewByCall(context, server.origin, ['milk']);
+    await reciteByCall(context, server, (recitationDay - 2) * DAY, 10, ['apple', 'milk', 'cat']);
+    await reviewByCall(context, server, (recitationDay - 2) * DAY + 13 * HOUR, ['milk']);
     await server.setClockOffset(recitationDay * DAY);
 
     // Start-up asks for the day's task: 10 new words, the learner's pace.
