@@ -9,6 +9,7 @@ import { studyRepos } from '../src/db/repos/study.ts';
 import { examTags } from '../src/seed/ecdict.ts';
 import { importDictionary } from '../src/seed/import-dictionary.ts';
 import { importSentences } from '../src/seed/import-sentences.ts';
+import { importWordnet } from '../src/seed/import-wordnet.ts';
 import { createTestApp, type TestApp } from './support/app.ts';
 
 // The shared data set sits beside the checkout unless QUILLARY_SHARED_DATA names it.
@@ -154,5 +155,73 @@ describe('inflected forms from the dictionary', () => {
     expect(await heads('gone')).toEqual([]);
     expect(await heads('went')).toEqual([['go', 'p']]);
     expect(await heads('left')).toEqual([['leave', 'pd']]);
+  });
+});
+
+describe('word data beyond the dictionary', () => {
+  let t: TestApp;
+  let dir: string;
+  const now = Date.UTC(2026, 0, 5);
+  const header = 'word,phonetic,definition,translation,pos,collins,oxford,tag,bnc,frq,exchange,detail,audio';
+  const csv = (rows: string[]) => {
+    const file = path.join(dir, 'words.csv');
+    fs.writeFileSync(file, [header, ...rows].join('\n') + '\n');
+    return file;
+  };
+  const word = (key: string) => t.db.db.selectFrom('words').select(['pron', 'pron_generated', 'senses']).where('word_key', '=', key).executeTakeFirstOrThrow();
+
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillary-data-'));
+    t = await createTestApp();
+  });
+  afterAll(async () => {
+    await t.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('gives exam words without phonetics generated ones, kept until the dictionary has its own', async () => {
+    const asked: string[] = [];
+    const phonetics = async (w: string) => (asked.push(w), `ipa-${w}`);
+    const rows = ['oak,əʊk,,n. 橡树,,,,zk,1,1,,,', 'ice cream,,,冰淇淋,,,,zk,2,2,,,', 'elm,,,n. 榆树,,,,,3,3,,,', '3D,,,a. 三维的,,,,zk,4,4,,,'];
+    const first = await importDictionary(t.db, csv(rows), { now, phonetics });
+    // Only exam words fit for synthesis are asked for; "elm" is in no exam book.
+    expect([first.generatedPhonetics, asked]).toEqual([1, ['ice cream']]);
+    expect(await word('ice cream')).toMatchObject({ pron: 'ipa-ice cream', pron_generated: 1 });
+    expect(await word('oak')).toMatchObject({ pron: 'əʊk', pron_generated: 0 });
+
+    const again = await importDictionary(t.db, csv(rows), { now, phonetics });
+    expect([again.generatedPhonetics, asked.length]).toEqual([0, 1]);
+    expect(await word('ice cream')).toMatchObject({ pron: 'ipa-ice cream', pron_generated: 1 });
+
+    await importDictionary(t.db, csv(['ice cream,aɪs kriːm,,冰淇淋,,,,zk,2,2,,,']), { now, phonetics });
+    expect(await word('ice cream')).toMatchObject({ pron: 'aɪs kriːm', pron_generated: 0 });
+  });
+
+  it('stores WordNet senses with their examples on the words we have, the same on a second run', async () => {
+    const wordnet = path.join(dir, 'wordnet');
+    fs.mkdirSync(wordnet);
+    const files: Record<string, string> = {
+      'index.noun': '  1 licence line\noak n 2 1 @ 2 1 00000100 00000200  \nice_cream n 1 0 1 0 00000300  \nzyzzyva n 1 0 1 0 00000400  \n',
+      'data.noun':
+        '  1 licence line\n00000100 20 n 01 oak 0 000 | a deciduous tree; "an old oak"  \n00000200 20 n 01 oak 0 000 | its wood  \n00000300 13 n 01 ice_cream 0 000 | frozen dessert; "ice cream melts"  \n00000400 05 n 01 zyzzyva 0 000 | a weevil  \n',
+      'index.verb': 'oak v 1 0 1 0 00000500  \n',
+      'data.verb': '00000500 30 v 01 oak 0 000 00 | to plant oaks; "they oaked the hill"  \n',
+      'index.adj': '',
+      'data.adj': '',
+      'index.adv': '',
+      'data.adv': '',
+    };
+    for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(wordnet, name), text);
+    const result = await importWordnet(t.db, wordnet);
+    expect(result).toEqual({ lemmas: 3, words: 2 });
+    const oak = JSON.parse((await word('oak')).senses);
+    expect(oak).toEqual([
+      { pos: 'n', gloss: 'a deciduous tree', examples: ['an old oak'] },
+      { pos: 'n', gloss: 'its wood', examples: [] },
+      { pos: 'v', gloss: 'to plant oaks', examples: ['they oaked the hill'] },
+    ]);
+    await importWordnet(t.db, wordnet);
+    expect(JSON.parse((await word('oak')).senses)).toEqual(oak);
+    expect(JSON.parse((await word('ice cream')).senses)[0].examples).toEqual(['ice cream melts']);
   });
 });

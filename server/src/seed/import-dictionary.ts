@@ -7,6 +7,7 @@ import { wordKey } from '../domain/study/report.ts';
 import { seedCategories } from './demo-seed.ts';
 import { toEntry, type EcdictEntry, type EcdictRecord, type ExamTag } from './ecdict.ts';
 import { EXAM_SERIES, EXAM_VERSION, planExamBooks, type RankedWord } from './exam-books.ts';
+import { generateExamPhonetics } from './generated-phonetics.ts';
 import { fileProgress, openInput } from './progress.ts';
 
 /** Rows written per transaction. */
@@ -17,11 +18,15 @@ export interface DictionaryImport {
   words: number;
   skipped: number;
   books: number;
+  /** Exam words without phonetics that were given generated ones. */
+  generatedPhonetics: number;
 }
 
 export interface ImportOptions {
   now: number;
   progress?: boolean;
+  /** Makes IPA for exam words the dictionary has none for; espeak-ng unless told otherwise. */
+  phonetics?: (word: string) => Promise<string>;
 }
 
 /**
@@ -32,7 +37,7 @@ export async function importDictionary(db: Db, file: string, options: ImportOpti
   const progress = fileProgress(file, 'dictionary', options.progress ?? false);
   const parser = openInput(file, progress).pipe(parse({ columns: true, skip_empty_lines: true }));
   const tagged = new Map<ExamTag, RankedWord[]>();
-  const stats: DictionaryImport = { rows: 0, words: 0, skipped: 0, books: 0 };
+  const stats: DictionaryImport = { rows: 0, words: 0, skipped: 0, books: 0, generatedPhonetics: 0 };
   // Rows of inflected forms that name their lemma, joined up once every headword is in.
   const lemmaForms: Array<{ formKey: string; lemmaKey: string; kind: string }> = [];
   let batch: EcdictEntry[] = [];
@@ -78,6 +83,7 @@ export async function importDictionary(db: Db, file: string, options: ImportOpti
   }
   await addLemmaForms(db, lemmaForms);
   stats.books = await buildExamBooks(db, tagged, options.now);
+  stats.generatedPhonetics = await generateExamPhonetics(db, options.phonetics);
   return stats;
 }
 

@@ -58,9 +58,17 @@ export function dictionaryRepo(db: Kysely<Database>) {
           .values(part.map((e) => ({ word: e.word, word_key: wordKey(e.word), pron: e.pron, meanings: e.meanings, exchange: e.exchange ?? '' })))
           .onConflict((oc) =>
             oc.column('word_key').doUpdateSet((eb) => {
-              const keepOwn = (column: 'word' | 'pron' | 'meanings') =>
-                eb.case().when('words.origin', '=', 'own').then(eb.ref(`words.${column}`)).else(eb.ref(`excluded.${column}`)).end();
-              return { word: keepOwn('word'), pron: keepOwn('pron'), meanings: keepOwn('meanings'), exchange: eb.ref('excluded.exchange') };
+              const own = eb('words.origin', '=', 'own');
+              const keepOwn = (column: 'word' | 'meanings') => eb.case().when(own).then(eb.ref(`words.${column}`)).else(eb.ref(`excluded.${column}`)).end();
+              // Phonetics we generated stay until the dictionary brings its own.
+              const keepPron = eb.or([own, eb.and([eb('excluded.pron', '=', ''), eb('words.pron_generated', '=', 1)])]);
+              return {
+                word: keepOwn('word'),
+                meanings: keepOwn('meanings'),
+                pron: eb.case().when(keepPron).then(eb.ref('words.pron')).else(eb.ref('excluded.pron')).end(),
+                pron_generated: eb.case().when(keepPron).then(eb.ref('words.pron_generated')).else(0).end(),
+                exchange: eb.ref('excluded.exchange'),
+              };
             }),
           )
           .execute();
@@ -124,6 +132,16 @@ export function dictionaryRepo(db: Kysely<Database>) {
         for (const r of rows) ids.set(r.word_key, r.id);
       }
       return ids;
+    },
+
+    /** Sets the English senses (JSON) of the words with these keys; answers how many words it found. */
+    async setSenses(senses: ReadonlyMap<string, string>): Promise<number> {
+      let changed = 0;
+      for (const [key, json] of senses) {
+        const result = await db.updateTable('words').set({ senses: json }).where('word_key', '=', key).executeTakeFirst();
+        changed += Number(result.numUpdatedRows);
+      }
+      return changed;
     },
 
     /** Sets imported examples; examples we wrote ourselves are never replaced. */
