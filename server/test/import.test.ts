@@ -225,3 +225,53 @@ describe('word data beyond the dictionary', () => {
     expect(JSON.parse((await word('ice cream')).senses)[0].examples).toEqual(['ice cream melts']);
   });
 });
+
+describe('exam series that build on each other', () => {
+  let t: TestApp;
+  let dir: string;
+  const now = Date.UTC(2026, 0, 5);
+  const header = 'word,phonetic,definition,translation,pos,collins,oxford,tag,bnc,frq,exchange,detail,audio';
+  const write = (rows: string[]) => {
+    const file = path.join(dir, 'series.csv');
+    fs.writeFileSync(file, [header, ...rows].join('\n') + '\n');
+    return file;
+  };
+  const cet6Books = () =>
+    t.db.db
+      .selectFrom('books')
+      .innerJoin('versions', 'versions.id', 'books.version_id')
+      .select(['books.id', 'books.key', 'books.name', 'books.vocab', 'versions.name as version'])
+      .where('books.key', 'like', 'exam:cet6:%')
+      .orderBy('books.position')
+      .execute();
+
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillary-series-'));
+    t = await createTestApp();
+  });
+  afterAll(async () => {
+    await t.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('orders CET-6 after CET-4 and keeps books and learners when the plan changes', async () => {
+    await importDictionary(t.db, write(['oak,x,,n. 橡树,,,,cet4 cet6,1,1,,,', 'elm,x,,n. 榆树,,,,cet6,2,2,,,']), { now });
+    const first = await cet6Books();
+    expect(first.map((b) => [b.key, b.name, b.vocab, b.version])).toEqual([
+      ['exam:cet6:1', '六级新增词汇 1', 1, '词频版'],
+      ['exam:cet6:shared:1', '六级与四级共有词汇 1', 1, '词频版'],
+    ]);
+    const user = await t.db.db.insertInto('users').values({ name: 'reader', name_key: 'reader', email: null, email_key: null, password_hash: null, is_bind: 1, created_at: now }).returning('id').executeTakeFirstOrThrow();
+    await t.db.db.insertInto('plans').values({ user_id: user.id, book_id: first[0]!.id, recited: 1, round: 0, finished: 0, latest_at: now, created_at: now }).execute();
+
+    // Now every CET-6 word is a CET-4 word too: the book of new words leaves the plan.
+    await importDictionary(t.db, write(['oak,x,,n. 橡树,,,,cet4 cet6,1,1,,,', 'elm,x,,n. 榆树,,,,cet4 cet6,2,2,,,']), { now: now + 1 });
+    const second = await cet6Books();
+    expect(second.map((b) => [b.id, b.key, b.vocab, b.version])).toEqual([
+      [first[0]!.id, 'exam:cet6:1', 1, '早期分册'],
+      [first[1]!.id, 'exam:cet6:shared:1', 2, '词频版'],
+    ]);
+    const plan = await t.db.db.selectFrom('plans').select(['book_id', 'recited']).where('user_id', '=', user.id).executeTakeFirstOrThrow();
+    expect(plan).toEqual({ book_id: first[0]!.id, recited: 1 });
+  });
+});

@@ -17,12 +17,16 @@ export async function espeakIpa(word: string, command = 'espeak-ng'): Promise<st
  * marked as generated. Without espeak-ng nothing changes. Answers how many words it gave one.
  */
 export async function generateExamPhonetics(db: Db, ipa: (word: string) => Promise<string> = espeakIpa): Promise<number> {
+  // From the exam books' side: a scan of the whole dictionary per book word would take minutes.
   const rows = await db.db
-    .selectFrom('words')
+    .selectFrom('book_words')
+    .innerJoin('books', 'books.id', 'book_words.book_id')
+    .innerJoin('words', 'words.id', 'book_words.word_id')
     .select(['words.id', 'words.word'])
+    .distinct()
+    .where('books.key', 'like', 'exam:%')
     .where('words.pron', '=', '')
     .where('words.origin', '!=', 'own')
-    .where((eb) => eb.exists(eb.selectFrom('book_words').innerJoin('books', 'books.id', 'book_words.book_id').whereRef('book_words.word_id', '=', 'words.id').where('books.key', 'like', 'exam:%').select('book_words.word_id')))
     .execute();
   const fit = rows.filter((r) => isFitForSynthesis(r.word));
   let given = 0;

@@ -6,7 +6,7 @@ import { inflectedForms, lemmaOf } from '../domain/dictionary/forms.ts';
 import { wordKey } from '../domain/study/report.ts';
 import { seedCategories } from './demo-seed.ts';
 import { toEntry, type EcdictEntry, type EcdictRecord, type ExamTag } from './ecdict.ts';
-import { EXAM_SERIES, EXAM_VERSION, planExamBooks, type RankedWord } from './exam-books.ts';
+import { EARLIER_VERSION, earlierExams, EXAM_SERIES, EXAM_VERSION, MAX_BOOK_WORDS, planExamBooks, type RankedWord } from './exam-books.ts';
 import { generateExamPhonetics } from './generated-phonetics.ts';
 import { fileProgress, openInput } from './progress.ts';
 
@@ -111,11 +111,16 @@ async function buildExamBooks(db: Db, tagged: ReadonlyMap<ExamTag, RankedWord[]>
       const seriesId = await repos.catalogue.upsertSeries({ key: `exam:${series.tag}`, name: series.name, catId: series.catId, position: 100 + position });
       const versionId = await repos.catalogue.upsertVersion(seriesId, EXAM_VERSION, 0);
       const ids = await repos.dictionary.idsByKeys(words.map((w) => w.key));
-      for (const plan of planExamBooks(series, words)) {
+      const earlier = new Set(earlierExams(series).flatMap((s) => (tagged.get(s.tag) ?? []).map((w) => w.key)));
+      const plans = planExamBooks(series, words, MAX_BOOK_WORDS, earlier);
+      for (const plan of plans) {
         const bookId = await repos.catalogue.upsertBook({ key: plan.key, name: plan.name, catId: series.catId, versionId, position: plan.part, description: plan.description }, now);
         await repos.catalogue.replaceBookWords(bookId, plan.words.flatMap((key) => ids.get(key) ?? []));
         books++;
       }
+      // Books an earlier import made and this plan has not: their learners keep them, aside.
+      const stale = await repos.catalogue.bookIdsWithPrefixExcept(`exam:${series.tag}:`, plans.map((p) => p.key));
+      if (stale.length > 0) await repos.catalogue.moveBooksToVersion(stale, await repos.catalogue.upsertVersion(seriesId, EARLIER_VERSION, 1));
     }
     await repos.catalogue.syncBookIds(db.dialect);
     return books;

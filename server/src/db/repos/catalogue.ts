@@ -97,6 +97,18 @@ export function catalogueRepo(db: Kysely<Database>) {
       return row.id;
     },
 
+    /** Catalogue books whose key starts with `prefix` (one of ours, without wildcards), other than those of `keys`. */
+    async bookIdsWithPrefixExcept(prefix: string, keys: readonly string[]): Promise<number[]> {
+      let query = db.selectFrom('books').select('id').where('key', 'like', `${prefix}%`).where('owner_id', 'is', null);
+      if (keys.length > 0) query = query.where('key', 'not in', keys);
+      return (await query.execute()).map((r) => r.id);
+    },
+
+    async moveBooksToVersion(bookIds: readonly number[], versionId: number): Promise<void> {
+      if (bookIds.length === 0) return;
+      await db.updateTable('books').set({ version_id: versionId }).where('id', 'in', bookIds).execute();
+    },
+
     /** Makes the book hold exactly these words, in this order. */
     async replaceBookWords(bookId: number, wordIds: readonly number[]): Promise<void> {
       await db.deleteFrom('book_words').where('book_id', '=', bookId).execute();

@@ -1,0 +1,104 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { parse } from 'csv-parse/sync';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../../server/src/db/database.ts';
+import { importDictionary } from '../../server/src/seed/import-dictionary.ts';
+import { startFakeImages, type FakeImages } from '../../server/test/support/fake-images.ts';
+import { launch, phone, screenshot } from '../support/browser.ts';
+import { registerLearner, startBook } from '../support/learner.ts';
+import { startServer, type RunningServer } from '../support/server.ts';
+import { dismissTasks, startRecitationOf, wordArea } from '../support/study.ts';
+
+const DATA = process.env.QUILLARY_SHARED_DATA ?? path.resolve(import.meta.dirname, '../../../shared/data');
+// "abandon" is the most frequent of these, so it comes first.
+const WORDS = ['abandon', 'advance', 'adjust', 'accomplish', 'accompany'];
+
+/** A CET-4 book of the five words, imported from the shared dictionary into the server's database. */
+async function importBook(server: RunningServer): Promise<number> {
+  const rows: Array<Record<string, string>> = parse(fs.readFileSync(path.join(DATA, 'ecdict/ecdict-tagged.csv')), { columns: true });
+  const chosen: Array<Record<string, string>> = rows.filter((r) => WORDS.includes(r.word!)).map((r) => ({ ...r, tag: 'cet4' }));
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillary-aids-'));
+  const file = path.join(dir, 'words.csv');
+  const columns = Object.keys(chosen[0]!);
+  const quote = (value: string) => `"${value.replace(/"/g, '""')}"`;
+  fs.writeFileSync(file, [columns.join(','), ...chosen.map((r) => columns.map((c) => quote(r[c] ?? '')).join(','))].join('\n') + '\n');
+  const db = openDatabase({ sqliteFile: path.join(server.dataDir, 'quillary.db') });
+  try {
+    await importDictionary(db, file, { now: Date.now(), phonetics: async () => '' });
+    const book = await db.db.selectFrom('books').select('id').where('key', 'like', 'exam:cet4:%').executeTakeFirstOrThrow();
+    return book.id;
+  } finally {
+    await db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+describe('the dictionary and image pages beside the study panel', () => {
+  let browser: Browser;
+  let server: RunningServer;
+  let fake: FakeImages;
+  beforeAll(async () => {
+    browser = await launch();
+    fake = await startFakeImages();
+    server = await startServer({ QUILLARY_IMAGE_SEARCH: 'on', QUILLARY_IMAGE_SEARCH_URL: fake.url });
+  });
+  afterAll(async () => {
+    await browser.close();
+    await server.stop();
+    await fake.close();
+  });
+
+  it('shows the entry of "abandon" with its forms and a speaker that plays, then pictures, then the error of a failing search', async () => {
+    const bookId = await importBook(server);
+    const { page, context } = await phone(browser);
+    await registerLearner(context, server.origin, 'reader1');
+    await startBook(context, server.origin, bookId);
+    await dismissTasks(page);
+    await page.goto(server.origin);
+    await page.getByRole('heading', { name: '书册' }).waitFor();
+    await startRecitationOf(page, '四级', 5);
+    const area = wordArea(page);
+    await expect.poll(async () => ((await area.locator('.study-word').textContent()) ?? '').trim()).toBe('abandon');
+
+    // Key Left: the dictionary page, fetched as it shows.
+    await page.keyboard.press('ArrowLeft');
+    const dict = page.locator('#dict');
+    await dict.getByRole('heading', { name: '权威词典' }).waitFor();
+    const texts = (selector: string) => dict.locator(selector).allTextContents().then((all) => all.map((t) => t.replace(/\s+/g, ' ').trim()));
+    await expect.poll(() => texts('.dict-headword')).toEqual(['abandon']);
+    expect(await texts('.dict-pos')).toEqual(['vt.', 'n.']);
+    expect((await texts('.dict-meanings > li > .dict-meaning')).slice(0, 2)).toEqual(['放弃', '抛弃']);
+    expect(await texts('.dict-related-label')).toEqual(['过去式', '过去分词', '现在分词', '第三人称单数']);
+    expect((await texts('.dict-related-words'))[0]).toContain('abandoned');
+    await screenshot(page, 'aids-dictionary');
+    const sound = page.waitForResponse((res) => res.url().includes('/tts.mp3?q=abandon'));
+    await dict.locator('.dict-header').getByRole('button', { name: '播放读音' }).click();
+    expect((await sound).status()).toBe(200);
+
+    // Three pages right: the image page, with the fake service's tiles and their credit lines.
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    const img = page.locator('#img');
+    await img.getByRole('heading', { name: '助记图片' }).waitFor();
+    const tiles = img.locator('.img-tile img');
+    await expect.poll(() => tiles.count()).toBe(10);
+    expect(await tiles.first().getAttribute('alt')).toBe('abandon 1');
+    expect(await img.locator('.img-credit').first().textContent()).toBe('Maker 1 · CC BY 2.0');
+    await expect.poll(() => tiles.first().evaluate((node: HTMLImageElement) => node.naturalWidth)).toBeGreaterThan(0);
+    expect(fake.requests.map((r) => r.q)).toEqual(['abandon']);
+    await screenshot(page, 'aids-images');
+
+    // A failing service shows the error text.
+    fake.mode = 'fail';
+    await img.getByRole('searchbox', { name: '搜索近义词或汉字' }).fill('Give Up');
+    await img.getByRole('button', { name: '搜索' }).click();
+    await expect.poll(() => img.getByRole('alert').textContent()).toBe('对不起，发生了错误');
+    expect(fake.requests.at(-1)?.q).toBe('give up');
+    await screenshot(page, 'aids-images-error');
+    await context.close();
+  });
+});
