@@ -90,6 +90,7 @@ describe('the dictionary and image pages beside the study panel', () => {
     expect(await img.locator('.img-credit').first().textContent()).toBe('Maker 1 · CC BY 2.0');
     await expect.poll(() => tiles.first().evaluate((node: HTMLImageElement) => node.naturalWidth)).toBeGreaterThan(0);
     expect(fake.requests.map((r) => r.q)).toEqual(['abandon']);
+    await page.waitForTimeout(500); // the strip settles on the page
     await screenshot(page, 'aids-images');
 
     // A failing service shows the error text.
