@@ -262,7 +262,7 @@ describe('exam series that build on each other', () => {
       ['exam:cet6:shared:1', '六级与四级共有词汇 1', 1, '词频版'],
     ]);
     const user = await t.db.db.insertInto('users').values({ name: 'reader', name_key: 'reader', email: null, email_key: null, password_hash: null, is_bind: 1, created_at: now }).returning('id').executeTakeFirstOrThrow();
-    await t.db.db.insertInto('plans').values({ user_id: user.id, book_id: first[0]!.id, recited: 1, round: 0, finished: 0, latest_at: now, created_at: now }).execute();
+    await t.db.db.insertInto('plans').values({ user_id: user.id, book_id: first[0]!.id, recited: 1, round: 0, finished: 0, latest_at: now, recite_seconds: 0, review_seconds: 0, created_at: now }).execute();
 
     // Now every CET-6 word is a CET-4 word too: the book of new words leaves the plan.
     await importDictionary(t.db, write(['oak,x,,n. 橡树,,,,cet4 cet6,1,1,,,', 'elm,x,,n. 榆树,,,,cet4 cet6,2,2,,,']), { now: now + 1 });
