@@ -70,6 +70,33 @@ describe('progress dialog', () => {
   });
 });
 
+describe('progress dialog entries of different owners', () => {
+  it("start-up's progress neither replaces nor closes another request's retry offer", () => {
+    const startup = app.ctx.dialogs.progressFor('startup');
+    const report = new CountingRequest();
+    startup.show('数据获取中...', true, false);
+    app.ctx.dialogs.showProDlg('', 0, 0, report);
+    startup.show('数据获取中...', true, false);
+    const dialog = app.ctx.dialogs.created.loading!;
+    expect([dialog.text, dialog.retryButton.hidden]).toEqual(['数据获取中...', true]);
+    startup.hide();
+    expect([dialog.showing, dialog.text, dialog.retryButton.hidden]).toEqual([true, '联网失败，请检查网络后重试', false]);
+    dialog.retryButton.click();
+    expect(report.sends).toBe(1);
+    app.ctx.dialogs.hideProDlg();
+    expect(dialog.showing).toBe(false);
+  });
+
+  it('the cross ends the offer on top only', () => {
+    const other = new CountingRequest();
+    app.ctx.dialogs.progressFor('startup').show('', false, false, other);
+    app.ctx.dialogs.showProDlg('失败，请重试', 0, 1);
+    const dialog = app.ctx.dialogs.created.loading!;
+    dialog.crossButton.click();
+    expect([dialog.showing, dialog.text, dialog.crossButton.hidden]).toEqual([true, '联网失败，请检查网络后重试', true]);
+  });
+});
+
 describe('message and one-button dialogs', () => {
   // Markup in the text goes through DOMPurify, which does not run correctly under happy-dom;
   // the sanitised rendering is checked in a real browser instead.

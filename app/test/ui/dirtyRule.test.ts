@@ -124,6 +124,37 @@ describe('the dirty rule', () => {
     expect(rows._widgets).toHaveLength(1);
   });
 
+  it('shows only the answer of its latest load, however the answers are ordered', async () => {
+    const { rows } = build(app);
+    rows.serviceUrl = 'rest/rows/1';
+    void rows.refresh();
+    rows.serviceUrl = 'rest/rows/2';
+    void rows.refresh();
+    app.http.respond('rest/rows/2', { uid: 3, rows: ['second'] });
+    await settle();
+    app.http.respond('rest/rows/1', { uid: 3, rows: ['first'] });
+    await settle();
+    expect(texts(rows)).toEqual(['second']);
+  });
+
+  it('offers "重 试" after a failed load when asked to, and the retry fills the screen', async () => {
+    const { rows } = build(app);
+    const retrying = new RowsView(app.ctx, { id: 'retrying', serviceUrl: 'rest/rows', offersRetry: true });
+    retrying.startup();
+    for (const view of [rows, retrying]) void view.refresh();
+    app.http.fail('rest/rows');
+    app.http.fail('rest/rows');
+    await settle();
+    expect([rows.loadFailed, rows.domNode.querySelector('.load-failure')]).toEqual([false, null]);
+    const notice = retrying.domNode.querySelector('.load-failure')!;
+    expect(notice.textContent).toContain('联网失败，请检查网络后重试');
+    notice.querySelector<HTMLButtonElement>('.load-retry')!.click();
+    expect(retrying.domNode.querySelector('.load-failure')).toBeNull();
+    app.http.respond('rest/rows', { uid: 3, rows: ['back'] });
+    await settle();
+    expect([texts(retrying), retrying.loadFailed]).toEqual([['back'], false]);
+  });
+
   it('"logout" marks a screen of a tab group dirty', async () => {
     const { rows } = build(app);
     app.ctx.nav.moveTo('group2');

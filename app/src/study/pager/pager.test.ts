@@ -146,6 +146,37 @@ describe('the study pager', () => {
     });
   });
 
+  describe('a report sent again at start-up, answered while the book group shows', () => {
+    /** A recitation of `words` whose report is out when the app is killed; `miss` keeps a word queued. */
+    function reportOutThenRestart(words: string[], miss: boolean) {
+      const first = startStudyApp();
+      startRecitation(first, memoAnswer(words));
+      if (miss) pressAll('x', 'a');
+      const reportOut = () => first.http.waiting.some((r) => r.url.endsWith('studyCore/finish'));
+      for (let i = 0; i < 12 && !reportOut(); i++) pressAll('a', 'a');
+      return startStudyApp({ store: first.store, showing: 'group1' });
+    }
+
+    it('ends the run without a "学习面板" left behind', async () => {
+      const app = reportOutThenRestart(['oak', 'elm'], false);
+      expect(app.group2.leftToolBtn!.visible).toBe(true);
+      app.http.respond('studyCore/finish', { type: 'message', msg: 'ok' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect([app.showing(), app.group2.leftToolBtn!.visible]).toEqual(['group1', false]);
+    });
+
+    it('shows "背诵记录保存成功" in the study group, not over the book group', async () => {
+      const app = reportOutThenRestart(['oak', 'elm'], true);
+      app.http.respond('studyCore/finish', { type: 'message', msg: 'ok' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(app.ctx.dialogs.created.message?.showing ?? false).toBe(false);
+      expect(app.group2.leftToolBtn!.visible).toBe(true);
+      app.ctx.nav.moveTo('group2');
+      const message = app.ctx.dialogs.created.message!;
+      expect([app.showing(), message.showing, message.titleNode.textContent]).toEqual(['group2', true, '背诵记录保存成功']);
+    });
+  });
+
   describe('restores an interrupted run while it is made', () => {
     it('in the first pass: the panel reopens on the word and the pager flips in 2500 ms later', () => {
       const first = startStudyApp();

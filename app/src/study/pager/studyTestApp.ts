@@ -33,6 +33,8 @@ export interface StudyAppOptions {
   analytics?: AnalyticsPort;
   /** Who the handshake says is signed in; 0: nobody. */
   userId?: number;
+  /** The group showing at start (the book group in a real start). */
+  showing?: 'group1' | 'group2';
 }
 
 let previous: { pager: StudyPagerView; stopEngine(): void } | undefined;
@@ -84,7 +86,7 @@ export function startStudyApp(options: StudyAppOptions = {}) {
   pager.startup();
   ctx.nav.place(statistics, root);
   statistics.startup();
-  ctx.nav.show('group2');
+  ctx.nav.show(options.showing ?? 'group2');
   ctx.state.userId = options.userId ?? 7;
   ctx.bus.publish('session/user', ctx.state.userId);
   const topics: string[] = [];
