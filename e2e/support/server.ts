@@ -15,6 +15,8 @@ export interface RunningServer {
   stop(): Promise<void>;
   /** Starts again on the same port and data folder. */
   start(): Promise<void>;
+  /** Ends the process at once (SIGKILL), as a crash or a power cut would. */
+  kill(): Promise<void>;
   log(): string;
 }
 
@@ -70,6 +72,16 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
     });
   };
 
+  const kill = async () => {
+    const running = child;
+    child = undefined;
+    if (!running || running.exitCode !== null) return;
+    await new Promise<void>((resolve) => {
+      running.once('exit', () => resolve());
+      running.kill('SIGKILL');
+    });
+  };
+
   await start();
   return {
     origin,
@@ -77,6 +89,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
     dataDir,
     start,
     stop,
+    kill,
     log: () => output,
     async setClockOffset(ms: number) {
       const res = await fetch(`${origin}/__test/clock`, {
