@@ -2,7 +2,15 @@
 // fails when any budget broke. BENCH_SHORT=1 is the short run CI makes.
 import { finish } from './support/budget.ts';
 
-const benches = ['./engine.bench.ts', './server-load.bench.ts', './statistics.bench.ts', './community.bench.ts', './study-loop.bench.ts', './cold-start.bench.ts'];
+const benches = [
+  './engine.bench.ts',
+  './server-load.bench.ts',
+  './statistics.bench.ts',
+  './community.bench.ts',
+  './fault-run.bench.ts',
+  './study-loop.bench.ts',
+  './cold-start.bench.ts',
+];
 
 for (const file of benches) {
   console.log(`\n=== ${file} ===`);
