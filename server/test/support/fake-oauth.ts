@@ -120,6 +120,8 @@ export async function startFakeOAuth(options: FakeOAuthOptions = {}): Promise<Fa
       send(res, 500, { error: 'server_error' });
     }
   });
+  // Idle sockets outlive every test: a client reusing one the server just closed sees ECONNRESET.
+  server.keepAliveTimeout = 10 * 60_000;
   await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
