@@ -9,6 +9,7 @@ import { WebReminder } from './platform/web/reminder.ts';
 import { registerServiceWorker } from './platform/web/serviceWorker.ts';
 import { WebShell } from './platform/web/shell.ts';
 import { WebSound } from './platform/web/sound.ts';
+import { linksFromBuild } from './startup/buildLinks.ts';
 import { startApp } from './startup/startApp.ts';
 
 declare global {
@@ -33,6 +34,7 @@ function startInBrowser(): void {
     charts: new WebCharts(),
     document,
     origin: location.origin,
+    links: linksFromBuild(import.meta.env),
     afterMain: (ctx) => startDevice(ctx, document.getElementById('views') ?? document),
     build: BUILD,
   });
@@ -42,7 +44,7 @@ function startInBrowser(): void {
 // The platform is chosen here, once; the phone shell's ports load only inside it.
 if (window.Capacitor?.isNativePlatform?.() === true) {
   const server = (import.meta.env.VITE_QUILLARY_SERVER as string | undefined) || location.origin;
-  void import('./platform/capacitor/boot.ts').then(({ bootPhoneShell }) => bootPhoneShell(server.replace(/\/+$/, ''), BUILD));
+  void import('./platform/capacitor/boot.ts').then(({ bootPhoneShell }) => bootPhoneShell(server.replace(/\/+$/, ''), BUILD, linksFromBuild(import.meta.env)));
 } else {
   startInBrowser();
 }

@@ -174,3 +174,10 @@ describe('the about screen', () => {
     expect(app.ctx.tabBar.domNode.hidden).toBe(false);
   });
 });
+
+describe('link addresses at build time', () => {
+  it('takes the set ones and keeps the defaults of the unset or empty ones', async () => {
+    const { linksFromBuild } = await import('../startup/buildLinks.ts');
+    expect(linksFromBuild({ VITE_QUILLARY_LINK_FORUM: ' https://bbs.example/ ', VITE_QUILLARY_LINK_ITUNES: '', VITE_OTHER: 'x' })).toEqual({ forum: 'https://bbs.example/' });
+  });
+});

@@ -1,5 +1,5 @@
 import { startDevice } from '../../device/android/startDevice.ts';
-import type { BuildSettings } from '../../core/settings.ts';
+import type { BuildSettings, LinkSettings } from '../../core/settings.ts';
 import { startApp } from '../../startup/startApp.ts';
 import { WebAnalytics } from '../web/analytics.ts';
 import { WebCharts } from '../web/charts.ts';
@@ -11,7 +11,7 @@ import { CapacitorShell } from './shell.ts';
 import { CapacitorSound } from './sound.ts';
 
 /** Starts the app in the Capacitor shell, once the device store has been read. */
-export async function bootPhoneShell(serverOrigin: string, build: BuildSettings): Promise<void> {
+export async function bootPhoneShell(serverOrigin: string, build: BuildSettings, links: Partial<LinkSettings>): Promise<void> {
   const kvstore = await CapacitorKvStore.load();
   startApp({
     shell: new CapacitorShell(),
@@ -24,6 +24,7 @@ export async function bootPhoneShell(serverOrigin: string, build: BuildSettings)
     charts: new WebCharts(),
     document,
     origin: serverOrigin,
+    links,
     afterMain: (ctx) => startDevice(ctx, document.getElementById('views') ?? document),
     build,
   });
