@@ -132,6 +132,32 @@ describe('device integration, settings and the installable web app', () => {
     await context.close();
   });
 
+  it('goes back one screen with the browser\'s back button and with Escape, never leaving the app', async () => {
+    const { page, context } = await phone(browser);
+    await page.goto(server.origin);
+    await page.getByRole('heading', { name: '书册' }).waitFor();
+    await openSettings(page);
+    const about = page.getByRole('heading', { name: '关于Quillary' });
+    const settingsHeading = page.getByRole('heading', { name: '设置' });
+    await page.getByRole('button', { name: '背单词原理' }).click();
+    await about.waitFor();
+    await page.goBack();
+    await about.waitFor({ state: 'hidden' });
+    expect([await settingsHeading.isVisible(), page.url()]).toEqual([true, `${server.origin}/`]);
+
+    await page.getByRole('button', { name: '背单词原理' }).click();
+    await about.waitFor();
+    await page.keyboard.press('Escape');
+    await about.waitFor({ state: 'hidden' });
+    // The app's own back button takes the history entry away again, so the browser's back leaves no stray step.
+    await page.getByRole('button', { name: '背单词原理' }).click();
+    await about.waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    await about.waitFor({ state: 'hidden' });
+    await expect.poll(() => page.evaluate(() => (history.state as { quillaryBack?: boolean } | null)?.quillaryBack ?? false)).toBe(false);
+    await context.close();
+  });
+
   it('passes Chromium\'s installability check', async () => {
     const { page, context, close } = await persistentPhone();
     await page.goto(server.origin);
@@ -146,7 +172,7 @@ describe('device integration, settings and the installable web app', () => {
   });
 
   // Last: it stops the shared server and starts it again, which takes a while on a busy machine.
-  it('starts from its service worker with the server stopped, offers the retry, and reaches the book group once the server is back', async () => {
+  it('starts from its service worker with the server stopped, offers the retry, and reaches the shelves once the server is back', async () => {
     const { page, context } = await phone(browser);
     await page.goto(server.origin);
     await page.getByRole('heading', { name: '书册' }).waitFor();
@@ -154,14 +180,18 @@ describe('device integration, settings and the installable web app', () => {
     await server.stop();
 
     await page.reload();
-    await page.getByText('联网失败，请检查网络后重试').waitFor({ state: 'visible' });
+    const offer = page.getByRole('dialog').getByText('联网失败，请检查网络后重试');
+    await offer.waitFor({ state: 'visible' });
     expect(await page.title()).toBe('Quillary 背单词');
     await screenshot(page, 'offline-start-retry');
     await server.start();
-    await page.getByRole('button', { name: '重 试' }).click();
-    await page.getByText('联网失败，请检查网络后重试').waitFor({ state: 'hidden' });
+    await page.getByRole('dialog').getByRole('button', { name: '重 试' }).click();
+    await offer.waitFor({ state: 'hidden' });
     await page.getByRole('heading', { name: '书册' }).waitFor({ state: 'visible' });
-    expect(await page.locator('#tabBar').getByRole('button', { name: '选书' }).isVisible()).toBe(true);
+    // The shelves' own load failed while the server was away; their retry fills them.
+    const shelvesRetry = page.locator('#group1').getByRole('button', { name: '重 试' });
+    if (await shelvesRetry.isVisible()) await shelvesRetry.click();
+    await page.locator('#group1 .book-cover').first().waitFor({ state: 'visible' });
     await context.close();
   }, 180_000);
 });

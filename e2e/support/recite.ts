@@ -7,7 +7,9 @@ const LOADING = '单词加载中...';
 export async function currentWord(page: Page): Promise<string> {
   const area = page.getByRole('region', { name: '单词' });
   if (!(await area.isVisible())) return '';
-  const word = ((await area.locator('.study-word').textContent()) ?? '').trim();
+  // The panel redraws its word; a moment without one reads as none.
+  const text = await area.locator('.study-word').textContent({ timeout: 2000 }).catch(() => '');
+  const word = (text ?? '').trim();
   return word === LOADING ? '' : word;
 }
 

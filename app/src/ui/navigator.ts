@@ -82,13 +82,13 @@ export class Navigator {
         outgoing.afterLeave(info);
       }
       incoming.afterEnter(info);
-      for (const listener of [...this.movedListeners]) listener(incoming);
     };
+    for (const listener of [...this.movedListeners]) listener(incoming);
     if (transition === 'none' || !outgoing || !this.motion.animate()) complete();
     else this.running = playTransition(outgoing.domNode, incoming.domNode, transition, dir, complete);
   }
 
-  /** Told of every view that has come in, once its after-enter hook has run. */
+  /** Told of every view that comes in, as its move starts. */
   onMoved(listener: (view: View) => void): Subscription {
     this.movedListeners.add(listener);
     return { remove: () => this.movedListeners.delete(listener) };

@@ -40,7 +40,12 @@ export function showingBackButton(root: ParentNode): HTMLButtonElement | undefin
  * heading's back button does; a screen with a back button keeps a history
  * entry for it, so the browser's back stays inside the app.
  */
-export function browserBack(shell: ShellPort, root: ParentNode, onMoved: (listener: () => void) => void): void {
-  shell.onBackButton(() => showingBackButton(root)?.click());
-  onMoved(() => shell.setBackEntry(showingBackButton(root) !== undefined));
+export function browserBack(shell: ShellPort, root: ParentNode, onMoved: (listener: (incoming: ParentNode) => void) => void): void {
+  // The screen coming in, from the start of its move, so a back press during the slide finds it.
+  let showing: ParentNode = root;
+  shell.onBackButton(() => showingBackButton(showing)?.click());
+  onMoved((incoming) => {
+    showing = incoming;
+    shell.setBackEntry(showingBackButton(incoming) !== undefined);
+  });
 }

@@ -28,7 +28,7 @@ export function postStart(ctx: AppContext, queues: () => ShortCycleQueues, root:
   try {
     shell.hideSplash();
     if (shell.isPhoneApp()) confirmExitOnBack(shell, bus, procedures);
-    else browserBack(shell, root, (listener) => ctx.nav.onMoved(listener));
+    else browserBack(shell, root, (listener) => ctx.nav.onMoved((view) => listener(view.domNode)));
     ctx.analytics.start();
     subscribeAnalytics(bus, ctx.analytics);
   } catch {
