@@ -14,6 +14,7 @@ import { migrateToLatest, openDatabase } from '../server/src/db/database.ts';
 import { seedDemoCatalogue } from '../server/src/seed/demo-seed.ts';
 import { importDictionary } from '../server/src/seed/import-dictionary.ts';
 import { finish, report, SHORT } from './support/budget.ts';
+import { newClient, recite, sleep, type Client, type Recited } from './support/reciting-learner.ts';
 import { freshPostgres } from './support/study-data.ts';
 
 const SHARED = process.env.QUILLARY_SHARED_DATA ?? new URL('../../shared/data/', import.meta.url).pathname;
@@ -50,62 +51,6 @@ async function lossyProxy(target: () => number): Promise<{ url: string; dropped:
   return { url: `http://127.0.0.1:${port}`, dropped: () => dropped, close: () => server.close() };
 }
 
-interface Client {
-  name: string;
-  cookie: string;
-  retries: number;
-}
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Sends the same request until an answer arrives, as the app's retry form does. */
-async function untilAnswered(client: Client, url: string, body: string): Promise<unknown> {
-  for (let attempt = 0; attempt < 200; attempt++) {
-    try {
-      const res = await fetch(url, {
-        method: 'POST',
-        body,
-        headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', 'x-requested-with': 'XMLHttpRequest', cookie: client.cookie },
-        signal: AbortSignal.timeout(20_000),
-      });
-      if (res.status >= 500) throw new Error(`status ${res.status}`);
-      const cookie = res.headers.getSetCookie().find((c) => c.startsWith('qsid='));
-      if (cookie) client.cookie = cookie.split(';')[0]!;
-      return await res.json();
-    } catch {
-      client.retries++;
-      await sleep(200 + Math.random() * 300);
-    }
-  }
-  throw new Error(`${client.name}: no answer to ${url} after 200 tries`);
-}
-
-interface Expected {
-  recited: number;
-  seconds: number;
-}
-
-async function learner(origin: string, index: number, bookId: number, stamp: number): Promise<{ client: Client; expected: Expected }> {
-  const client: Client = { name: `fault${index}`, cookie: '', retries: 0 };
-  const registered = await untilAnswered(client, `${origin}/portable/register`, new URLSearchParams({ username: client.name, password: 'correct horse', confirmPassword: 'correct horse', email: `${client.name}@mail.cn` }).toString());
-  if (!Array.isArray(registered)) throw new Error(`${client.name}: registration answered ${JSON.stringify(registered)}`);
-  let seconds = 0;
-  let recited = 0;
-  for (let batch = 0; batch < BATCHES; batch++) {
-    const memo = (await untilAnswered(client, `${origin}/studyCore/initmemo`, `bid=${bookId}&number=${BATCH}`)) as { recited: number; thisCount: number; words: string[][] };
-    if (memo.recited !== recited) throw new Error(`${client.name}: initmemo at ${memo.recited}, expected ${recited}`);
-    // The study time may not exceed the real time since the start.
-    await sleep(1100);
-    const missed = batch % 3 === 0 ? memo.words[0]![0]! : '';
-    const fields = `totalCount=${memo.recited}&thisCount=${memo.thisCount}&bid=${bookId}&oblivious=${encodeURIComponent(missed)}&obliviousCount=${missed ? 1 : 0}&totaltime=1&timestamp=${stamp + batch}`;
-    const answer = (await untilAnswered(client, `${origin}/studyCore/finish`, fields)) as { type?: string; msg?: string };
-    if (answer.type !== 'message') throw new Error(`${client.name}: report refused: ${JSON.stringify(answer)}`);
-    recited += memo.thisCount;
-    seconds += 1;
-  }
-  return { client, expected: { recited, seconds } };
-}
-
 async function faultRun(label: string, env: Record<string, string>, dataDir: string, restartDatabase?: () => void): Promise<void> {
   const server: RunningServer = await startServer({ ...env, QUILLARY_DATA_DIR: dataDir });
   const proxy = await lossyProxy(() => server.port);
@@ -135,9 +80,14 @@ async function faultRun(label: string, env: Record<string, string>, dataDir: str
   const book = await db.db.selectFrom('books').select(['id', 'vocab']).where('owner_id', 'is', null).orderBy('vocab', 'desc').executeTakeFirstOrThrow();
   const stamp = Math.floor(Date.now() / 1000);
   const started = Date.now();
-  let results: Array<{ client: Client; expected: Expected }>;
+  let results: Array<{ client: Client; expected: Recited }>;
   try {
-    results = await Promise.all(Array.from({ length: LEARNERS }, (_, i) => learner(proxy.url, i, book.id, stamp)));
+    results = await Promise.all(
+      Array.from({ length: LEARNERS }, async (_, i) => {
+        const client = newClient(`fault${i}`);
+        return { client, expected: await recite(proxy.url, client, book.id, BATCH, stamp, (done) => done < BATCHES) };
+      }),
+    );
   } finally {
     running = false;
     await chaos;
