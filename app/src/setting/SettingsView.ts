@@ -10,9 +10,8 @@ import { ToolButton } from '../ui/toolButton.ts';
 import type { TransitionInfo } from '../ui/transitionTypes.ts';
 import type { ViewOptions } from '../ui/view.ts';
 import { element } from '../ui/widget.ts';
-import { MoveToItem } from '../ui/widgets/moveToItem.ts';
 import { accountEntryList } from './account/accountEntry.ts';
-import { ABOUT_ID, AboutView } from './AboutView.ts';
+import type { AboutView } from './AboutView.ts';
 import { linkRows, versionText, type LinkRow, type SettingsPlatform } from './links.ts';
 import { FEATURE_OPTIONS, HELP_LINES, offersReminders, REVIEW_MODES, storedOption, storeOption, storeReviewMode, type FeatureKey } from './options.ts';
 import { checkRow, radioRow } from './widget/optionRows.ts';
@@ -118,10 +117,19 @@ export class SettingsView extends ScrollableView {
       case 'install':
         return new ListItem({ label, arrow: true, onTap: () => void this.showInstall(action.device) });
       case 'about':
-        return new MoveToItem(this.ctx, { label, targetId: ABOUT_ID, targetModule: (ctx, id) => new AboutView(ctx, { id }), parentView: this });
+        return new ListItem({ label, arrow: true, onTap: () => void this.showAbout() });
       case 'version':
         return new ListItem({ label, rightText: versionText(this.ctx.settings.clientVersion), className: 'version-row' });
     }
+  }
+
+  /** The about screen, made on first use beside the settings; its texts load only then. */
+  async showAbout(): Promise<AboutView> {
+    const { ABOUT_ID, AboutView } = await import('./AboutView.ts');
+    const about = this.ctx.nav.ensure(ABOUT_ID, (id) => new AboutView(this.ctx, { id }), this) as AboutView;
+    this.onDemandViews.set(ABOUT_ID, about);
+    this.ctx.nav.moveTo(ABOUT_ID);
+    return about;
   }
 
   /** Each install dialog is made on first use, with the QR library, and kept. */

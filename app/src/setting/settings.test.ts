@@ -160,10 +160,12 @@ describe('the links', () => {
 });
 
 describe('the about screen', () => {
-  it('comes in without the tab bar with both texts and goes back to the settings', () => {
+  it('comes in without the tab bar with both texts and goes back to the settings', async () => {
+    vi.useRealTimers();
     const app = boot();
     const row = [...app.settings.domNode.querySelectorAll<HTMLElement>('.settings-links .list-row')].find((n) => n.textContent?.includes('背单词原理'))!;
     row.click();
+    await vi.waitFor(() => expect(app.ctx.nav.byId(ABOUT_ID)?.stack?.selected?.id).toBe(ABOUT_ID));
     const about = app.ctx.nav.byId(ABOUT_ID)!;
     expect(about.stack?.selected).toBe(about);
     expect(app.ctx.tabBar.domNode.hidden).toBe(true);
