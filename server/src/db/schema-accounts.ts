@@ -28,8 +28,16 @@ export interface RateLimitsTable {
   expires_at: number;
 }
 
+export interface PasswordResetsTable {
+  /** SHA-256 of the token in the mailed link. */
+  token_hash: string;
+  user_id: number;
+  expires_at: number;
+}
+
 export interface AccountsDatabase {
   external_identities: ExternalIdentitiesTable;
   oauth_states: OAuthStatesTable;
   rate_limits: RateLimitsTable;
+  password_resets: PasswordResetsTable;
 }

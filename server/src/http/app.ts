@@ -8,6 +8,7 @@ import { OffsetClock, type Clock } from '../clock.ts';
 import type { Config } from '../config.ts';
 import type { Db } from '../db/database.ts';
 import { createRepos } from '../db/repos/index.ts';
+import { smtpMailer } from '../mail/mailer.ts';
 import './deps.ts';
 import { registerHousekeeping } from './housekeeping.ts';
 import { requestSerializer } from './oauth/log-redaction.ts';
@@ -63,7 +64,7 @@ export async function buildApp({ config, db, clock, logger = false, logStream }:
     ajv: { plugins: [finiteNumbers] },
     trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
   });
-  app.decorate('deps', { config, clock, db, repos: createRepos(db.db) });
+  app.decorate('deps', { config, clock, db, repos: createRepos(db.db), mailer: config.smtp ? smtpMailer(config.smtp) : undefined });
 
   registerErrorHandling(app);
   registerStrictInput(app);

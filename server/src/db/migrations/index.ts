@@ -4,6 +4,7 @@ import { study } from './002-study.ts';
 import { accountsExternal } from './003-accounts-external.ts';
 import { bookActivity } from './004-book-activity.ts';
 import { recordsPerBook } from './005-records-per-book.ts';
+import { passwordResets } from './020-password-resets.ts';
 import { oneVocabularyBook } from './040-one-vocabulary-book.ts';
 import { statistics } from './050-statistics.ts';
 import { statisticsIndexes } from './051-statistics-indexes.ts';
@@ -23,6 +24,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
     '003-accounts-external': accountsExternal(dialect),
     '004-book-activity': bookActivity(),
     '005-records-per-book': recordsPerBook(),
+    '020-password-resets': passwordResets(),
     '040-one-vocabulary-book': oneVocabularyBook(),
     '050-statistics': statistics(),
     '051-statistics-indexes': statisticsIndexes(),

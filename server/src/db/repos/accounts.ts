@@ -35,6 +35,15 @@ export function accountsRepo(db: Kysely<Database>) {
         .executeTakeFirst();
     },
 
+    /** The own account (one with a password) that uses this e-mail address. */
+    async byEmailKey(emailKey: string) {
+      return db.selectFrom('users').select(['id', 'name', 'email']).where('email_key', '=', emailKey).where('password_hash', 'is not', null).executeTakeFirst();
+    },
+
+    async setPasswordHash(userId: number, passwordHash: string): Promise<void> {
+      await db.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', userId).execute();
+    },
+
     /** Which of the unique keys another user already holds, name first. */
     async takenKey(nameKey: string, emailKey: string, exceptUserId = 0): Promise<TakenKey | null> {
       const rows = await db

@@ -6,6 +6,7 @@ import { bookRepos } from './books.ts';
 import { identitiesRepo } from './identities.ts';
 import { noteTokensRepo } from './note-tokens.ts';
 import { oauthStatesRepo } from './oauth-states.ts';
+import { passwordResetsRepo } from './password-resets.ts';
 import { rateLimitsRepo } from './rate-limits.ts';
 import { sessionsRepo } from './sessions.ts';
 import { studyRepos } from './study.ts';
@@ -23,6 +24,7 @@ export function createRepos(db: Kysely<Database>) {
     identities: identitiesRepo(db),
     oauthStates: oauthStatesRepo(db),
     rateLimits: rateLimitsRepo(db),
+    passwordResets: passwordResetsRepo(db),
     analytics: analyticsRepo(db),
     vocabulary: vocabularyRepo(db),
   };

@@ -59,6 +59,11 @@ export function sessionsRepo(db: Kysely<Database>) {
       await db.deleteFrom('sessions').where('id_hash', '=', hashToken(token)).execute();
     },
 
+    /** Ends every session of the user, on every device. */
+    async deleteForUser(userId: number): Promise<void> {
+      await db.deleteFrom('sessions').where('user_id', '=', userId).execute();
+    },
+
     async deleteExpired(now: number): Promise<number> {
       const result = await db.deleteFrom('sessions').where('expires_at', '<=', now).executeTakeFirst();
       return Number(result.numDeletedRows);

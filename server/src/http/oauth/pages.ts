@@ -1,16 +1,6 @@
 // The few HTML pages that the in-app browser shows during an external sign-in.
 
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title></head>
-<body>${body}</body></html>
-`;
-}
+import { escapeHtml, page } from '../pages.ts';
 
 /** Loaded at the end of a flow; its script tells a web opener, which watches for this page. */
 export function closingPage(publicOrigin: string): string {

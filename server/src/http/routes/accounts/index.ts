@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { bindingRoutes } from './binding.ts';
 import { externalSignInRoutes } from './external.ts';
 import { accountOptionsRoute } from './options.ts';
+import { recoveryRoutes } from './recovery.ts';
 import { ownAccountRoutes } from './own.ts';
 
 /** Every account call: own accounts, external sign-in and binding. */
@@ -13,6 +14,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     });
     await scope.register(ownAccountRoutes);
     await scope.register(bindingRoutes);
+    await scope.register(recoveryRoutes);
   });
   await app.register(externalSignInRoutes);
   await app.register(accountOptionsRoute);
