@@ -9,6 +9,7 @@ import { WebReminder } from './platform/web/reminder.ts';
 import { registerServiceWorker } from './platform/web/serviceWorker.ts';
 import { WebShell } from './platform/web/shell.ts';
 import { WebSound } from './platform/web/sound.ts';
+import { serverBaseUrl } from './core/settings.ts';
 import { linksFromBuild } from './startup/buildLinks.ts';
 import { startApp } from './startup/startApp.ts';
 
@@ -19,6 +20,9 @@ declare global {
   }
 }
 
+/** Set at build time for a server elsewhere (the phone shells, an app under a sub-path); else this page's origin. */
+const server = serverBaseUrl(import.meta.env.VITE_QUILLARY_SERVER, location.href);
+
 /** Build settings of the word lookup. */
 const BUILD = { lookupUrl: import.meta.env.VITE_QUILLARY_LOOKUP_URL, lookupKeys: import.meta.env.VITE_QUILLARY_LOOKUP_KEYS };
 
@@ -28,12 +32,12 @@ function startInBrowser(): void {
     http: new WebHttp(),
     kvstore: new WebKvStore(),
     sound: new WebSound(),
-    inAppBrowser: new WebInAppBrowser(location.origin),
+    inAppBrowser: new WebInAppBrowser(new URL(server).origin),
     reminder: new WebReminder(),
-    analytics: new WebAnalytics(new URL('analytics/events', location.href).href),
+    analytics: new WebAnalytics(new URL('analytics/events', server).href),
     charts: new WebCharts(),
     document,
-    origin: location.origin,
+    origin: server,
     links: linksFromBuild(import.meta.env),
     afterMain: (ctx) => startDevice(ctx, document.getElementById('views') ?? document),
     build: BUILD,
@@ -43,7 +47,6 @@ function startInBrowser(): void {
 
 // The platform is chosen here, once; the phone shell's ports load only inside it.
 if (window.Capacitor?.isNativePlatform?.() === true) {
-  const server = (import.meta.env.VITE_QUILLARY_SERVER as string | undefined) || location.origin;
   void import('./platform/capacitor/boot.ts').then(({ bootPhoneShell }) => bootPhoneShell(server.replace(/\/+$/, ''), BUILD, linksFromBuild(import.meta.env)));
 } else {
   startInBrowser();

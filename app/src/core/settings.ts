@@ -86,8 +86,18 @@ export interface SoundSources {
 
 export const CLIENT_VERSION = 2.009;
 
-export function defaultSettings(origin: string, links: Partial<LinkSettings> = {}, build: BuildSettings = {}): Settings {
-  const baseUrl = origin.replace(/\/+$/, '') + '/';
+/**
+ * The study server's base URL, ending with "/": the build setting when there is one
+ * (absolute, or relative to the page, e.g. "/quillary/"), else the page's origin.
+ */
+export function serverBaseUrl(setting: string | undefined, pageUrl: string): string {
+  const url = new URL(setting?.trim() || '/', pageUrl);
+  return url.origin + url.pathname.replace(/\/*$/, '/');
+}
+
+/** Settings for a study server at `server` (its origin, or its base URL with a path). */
+export function defaultSettings(server: string, links: Partial<LinkSettings> = {}, build: BuildSettings = {}): Settings {
+  const baseUrl = server.replace(/\/+$/, '') + '/';
   // The study server serves recorded sounds and synthesis itself; it has no Japanese word sounds.
   return {
     baseUrl,
@@ -95,7 +105,7 @@ export function defaultSettings(origin: string, links: Partial<LinkSettings> = {
     secretId: '',
     soundSources: { dictionary: baseUrl, synthesis: baseUrl, japanese: '' },
     // The study server hands out its own synchronisation script.
-    trustedSyncOrigins: [origin.replace(/\/+$/, '')],
+    trustedSyncOrigins: [new URL(baseUrl).origin],
     links: { ...defaultLinks(baseUrl), ...links },
     lookupUrl: build.lookupUrl || `${baseUrl}openapi/lookup`,
     lookupKeys: parseLookupKeys(build.lookupKeys),

@@ -57,7 +57,7 @@ export interface ContextParts {
   analytics?: AnalyticsPort;
   /** Chart drawing; none is drawn without one. */
   charts?: ChartsPort;
-  /** The page's origin; the server's base URL is this plus "/". */
+  /** The study server's origin or base URL (Settings' `baseUrl` is this ending with "/"). */
   origin: string;
   /** Link addresses set at build time; the rest keep their defaults. */
   links?: Partial<LinkSettings>;

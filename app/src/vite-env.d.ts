@@ -1,0 +1,6 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** The study server's address; unset: the page's own origin. */
+  readonly VITE_QUILLARY_SERVER?: string;
+}
