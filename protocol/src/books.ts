@@ -115,3 +115,25 @@ export interface BookDetailAnswer {
  * 401 nobody signed in, 400 a malformed bid, 404 no such book.
  */
 export type DeleteBookRecordsAnswer = true;
+
+// The catalogue by category, in the packaged file's shape: every value is text.
+export interface CatalogueBook {
+  book_name: string;
+  id: string;
+  vocab: string;
+}
+
+export interface CatalogueVersion {
+  b_version: string;
+  cat_id: string;
+  children: CatalogueBook[];
+}
+
+export interface CatalogueCategory {
+  cat_name: string;
+  id: string;
+  children: CatalogueVersion[];
+}
+
+/** Answer of GET rest/portable/catalogue, and the content of the packaged catalogue file. */
+export type CatalogueAnswer = CatalogueCategory[];

@@ -1,4 +1,4 @@
-import type { BookshelfAnswer, HotBooksAnswer, LatestBooksAnswer } from '@quillary/protocol';
+import type { BookshelfAnswer, CatalogueAnswer, HotBooksAnswer, LatestBooksAnswer } from '@quillary/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { coversFolder, vocabularyBook, wordCount } from './books-helpers.ts';
 import { DAY, student, studyApp } from './study-helpers.ts';
@@ -57,6 +57,30 @@ describe('shelves', () => {
       { name: '其他系列', children: [{ name: '第一版', children: [{ name: '甲' }, { name: '乙' }] }, { name: '第二版', children: [{ name: '丙' }] }] },
     ]);
     expect(JSON.stringify(answer)).not.toContain('我的生词本');
+  });
+
+  it('lists the same books as the shelves in the catalogue, by category, in the packaged file\'s shape', async () => {
+    const now = t.clock.now();
+    await vocabularyBook(t, (await signedInUser(t)).id, now);
+    const series = await t.app.deps.repos.catalogue.upsertSeries({ key: 'test:exam', name: '四级词汇', catId: 4, position: 9 });
+    const version = await t.app.deps.repos.catalogue.upsertVersion(series, '按词频', 0);
+    const added = await t.app.deps.repos.catalogue.upsertBook({ key: 'test:cet4-1', name: '四级词汇 1', catId: 4, versionId: version, position: 1, description: '' }, now);
+
+    const catalogue: CatalogueAnswer = (await t.app.inject({ url: '/rest/portable/catalogue' })).json();
+    const shelfBooks = (await shelves()).flatMap((shelf) => shelf.children.flatMap((e) => ('children' in e ? e.children.flatMap((v) => v.children.map((b) => b.id)) : [e.id])));
+    const catalogueBooks = catalogue.flatMap((c) => c.children.flatMap((v) => v.children.map((b) => Number(b.id))));
+    expect(catalogueBooks.sort((a, b) => a - b)).toEqual(shelfBooks.sort((a, b) => a - b));
+    expect(catalogueBooks).toEqual([201, 1201, 2401, 2701, added]);
+    expect(catalogue.map((c) => c.cat_name)).toEqual(['小学英语', '初中英语', '高中英语', '大学英语', '研究生英语', '出国考试', '成人英语', '英语辅助', '公共英语', '其他']);
+    expect(catalogue[3]).toEqual({
+      cat_name: '大学英语',
+      id: '4',
+      children: [
+        { b_version: '大学英语核心词汇（通用版）', cat_id: '4', children: [{ book_name: '大学英语·常用动词', id: '2401', vocab: String(await wordCount(t, 2401)) }] },
+        { b_version: '四级词汇（按词频）', cat_id: '4', children: [{ book_name: '四级词汇 1', id: String(added), vocab: '0' }] },
+      ],
+    });
+    expect(catalogue[6]!.children).toEqual([{ b_version: '单本词书', cat_id: '7', children: [{ book_name: '成人英语·旅行出行', id: '2701', vocab: String(await wordCount(t, 2701)) }] }]);
   });
 
   it('falls back to the default covers when the covers folder is missing', async () => {

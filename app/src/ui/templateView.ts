@@ -79,7 +79,7 @@ export abstract class TemplateView<Answer = unknown> extends ScrollableView {
     const load = ++this.loadNumber;
     this.removeFailureNotice();
     this.pageLoading();
-    return this.ctx.server.fetch<Answer>({ method: 'GET', path: this.serviceUrl, headers }).then(
+    return this.fetchAnswer(headers).then(
       (answer) => {
         if (load === this.loadNumber) this.onReceived(answer);
       },
@@ -109,6 +109,11 @@ export abstract class TemplateView<Answer = unknown> extends ScrollableView {
   private removeFailureNotice(): void {
     this.failureNotice?.destroy();
     this.failureNotice = undefined;
+  }
+
+  /** The load itself; a screen with a fallback source overrides it. */
+  protected fetchAnswer(headers?: Record<string, string>): Promise<Answer> {
+    return this.ctx.server.fetch<Answer>({ method: 'GET', path: this.serviceUrl, headers });
   }
 
   onReceived(answer: Answer): void {

@@ -5,21 +5,22 @@ import type { TransitionInfo } from '../../ui/transitionTypes.ts';
 import type { View } from '../../ui/view.ts';
 import { element } from '../../ui/widget.ts';
 import { backToShelves } from '../groupOf.ts';
-import { CATALOGUE_FILE, categoryAsSeries, categoryBookCount, type PackagedCategory } from './packagedCatalogue.ts';
+import { CATALOGUE_FILE, CATALOGUE_PATH, categoryAsSeries, categoryBookCount, type PackagedCategory } from './packagedCatalogue.ts';
 
 export const CATALOGUE_VIEW_ID = 'categories';
 const DEFAULT_LABEL = '分类浏览';
 
 /**
- * The category view: the packaged catalogue's categories. A category opens
- * the version list with its versions, which lead on to their books.
+ * The category view: the study server's catalogue by category, or the packaged
+ * file when the server cannot be reached. A category opens the version list
+ * with its versions, which lead on to their books.
  */
 export class CatalogueView extends TemplateInGroupView<PackagedCategory[]> {
   readonly rows: ListItem[] = [];
   private label = DEFAULT_LABEL;
 
   constructor(ctx: AppContext, options: { id: string }) {
-    super(ctx, { ...options, serviceUrl: CATALOGUE_FILE });
+    super(ctx, { ...options, serviceUrl: CATALOGUE_PATH });
     this.domNode.classList.add('catalogue-view');
     const intro = element('header', 'list-intro');
     intro.append(element('h2', 'list-intro-title', '全部分类'), element('p', 'list-intro-summary', '按学段与考试找到要背的词书'));
@@ -34,10 +35,16 @@ export class CatalogueView extends TemplateInGroupView<PackagedCategory[]> {
     backToShelves(this, this.label);
   }
 
-  /** The file never changes while the app runs: read it once it has rows. */
+  /** Read once it has rows: the catalogue changes rarely, and the shelves also load once per start. */
   override afterEnter(info: TransitionInfo): void {
     if (info.context) this.containerNode.scrollTop = 0;
     if (this.rows.length === 0) void this.refresh();
+  }
+
+  /** The server's catalogue; offline, the packaged file. Neither answering leaves the view empty for a later visit. */
+  protected override fetchAnswer(): Promise<PackagedCategory[]> {
+    const get = (path: string) => this.ctx.server.fetch<PackagedCategory[]>({ method: 'GET', path });
+    return get(CATALOGUE_PATH).catch(() => get(CATALOGUE_FILE));
   }
 
   override onGroupEntered(_info: TransitionInfo): void {}

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BookListView } from '../catalogue/BookListView.ts';
 import type { BookVersionView } from '../catalogue/BookVersionView.ts';
 import type { BookShelfView } from '../shelf/BookShelfView.ts';
+import { settle } from '../../../test/helpers/context.ts';
 import { answer, makeBookGroup, type BookGroupApp } from '../testing/harness.ts';
 import type { CatalogueView } from './CatalogueView.ts';
 import type { PackagedCategory } from './packagedCatalogue.ts';
@@ -19,28 +20,36 @@ const FILE: PackagedCategory[] = [
   { cat_name: '其他', id: '10', children: [] },
 ];
 
+const SERVER = 'rest/portable/catalogue';
+const PACKAGED = 'resources/json/booklist_portable.json';
+
 let app: BookGroupApp;
 const back = () => app.group.leftToolBtn!;
 const categories = () => app.view<CatalogueView>('categories');
 const label = (row: { domNode: HTMLElement }) => row.domNode.querySelector('.list-label')!.textContent;
 
-beforeEach(async () => {
-  vi.useFakeTimers();
+/** A fresh book group, entered at "分类浏览" under the shelves. */
+async function openCategories(): Promise<void> {
   app = makeBookGroup();
   await answer(app, 'rest/portable/bookshelf', []);
   const more = app.view<BookShelfView>('catalogue').moreNode;
   [...more.querySelectorAll<HTMLButtonElement>('.list-row')].find((row) => row.textContent?.includes('分类浏览'))!.click();
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  await openCategories();
 });
 afterEach(() => {
   vi.useRealTimers();
 });
 
 describe('the category view', () => {
-  it('is made on first use beside the shelves and reads the packaged catalogue once', async () => {
+  it('is made on first use beside the shelves and reads the server\'s catalogue once', async () => {
     expect(app.showing()).toBe('categories');
     expect(app.view('catalogue').domNode.nextElementSibling).toBe(categories().domNode);
-    expect(app.http.waiting.map((r) => r.url)).toEqual(['http://test/resources/json/booklist_portable.json']);
-    await answer(app, 'resources/json/booklist_portable.json', FILE);
+    expect(app.http.waiting.map((r) => r.url)).toEqual(['http://test/rest/portable/catalogue']);
+    await answer(app, SERVER, FILE);
     expect(categories().rows.map(label)).toEqual(['小学英语', '初中英语', '其他']);
     expect(categories().rows.map((row) => row.rowNode.tagName)).toEqual(['BUTTON', 'BUTTON', 'DIV']);
     expect(back()).toMatchObject({ label: '分类浏览', moveTo: 'catalogue', dir: -1 });
@@ -51,7 +60,7 @@ describe('the category view', () => {
   });
 
   it('leads from a category to its versions and books, named as the file names them, and back to the categories', async () => {
-    await answer(app, 'resources/json/booklist_portable.json', FILE);
+    await answer(app, SERVER, FILE);
     categories().rows[0]!.rowNode.click();
     const versions = app.view<BookVersionView>('bookVersion');
     expect(app.showing()).toBe('bookVersion');
@@ -73,7 +82,7 @@ describe('the category view', () => {
   });
 
   it('opening the same category again keeps the version rows; another category rebuilds them', async () => {
-    await answer(app, 'resources/json/booklist_portable.json', FILE);
+    await answer(app, SERVER, FILE);
     const versions = app.view<BookVersionView>('bookVersion');
     categories().rows[0]!.rowNode.click();
     const first = versions.rows[0];
@@ -84,5 +93,22 @@ describe('the category view', () => {
     categories().rows[1]!.rowNode.click();
     expect(versions.rows.map(label)).toEqual(['上海版教材']);
     expect(versions.rows[0]).not.toBe(first);
+  });
+
+  it('offline, falls back to the packaged file; with neither, stays empty and asks the server again next time', async () => {
+    app.http.fail(SERVER);
+    await settle();
+    await answer(app, PACKAGED, [FILE[1]]);
+    expect(categories().rows.map(label)).toEqual(['初中英语']);
+
+    await openCategories();
+    app.http.fail(SERVER);
+    await settle();
+    app.http.fail(PACKAGED);
+    await settle();
+    expect(categories().rows).toEqual([]);
+    back().domNode.click();
+    app.open('categories', { label: '分类浏览' });
+    expect(app.http.waiting.map((r) => r.url)).toEqual([`http://test/${SERVER}`]);
   });
 });

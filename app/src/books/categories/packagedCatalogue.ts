@@ -1,26 +1,14 @@
+import type { CatalogueCategory } from '@quillary/protocol';
 import type { SeriesEntry } from '../types.ts';
 
-/** Where the build puts the packaged catalogue, beside the app's page. */
+/** The study server's catalogue: the same books as its shelves, by category. */
+export const CATALOGUE_PATH = 'rest/portable/catalogue';
+
+/** Where the build puts the packaged catalogue, beside the app's page: read only when the server cannot be. */
 export const CATALOGUE_FILE = 'resources/json/booklist_portable.json';
 
-// The packaged file writes every value as text, numbers included.
-export interface PackagedBook {
-  book_name: string;
-  id: string;
-  vocab: string;
-}
-
-export interface PackagedVersion {
-  b_version: string;
-  cat_id: string;
-  children: PackagedBook[];
-}
-
-export interface PackagedCategory {
-  cat_name: string;
-  id: string;
-  children: PackagedVersion[];
-}
+/** The server's answer and the packaged file share one shape, every value as text. */
+export type PackagedCategory = CatalogueCategory;
 
 /**
  * A category read as a series entry, so that the version and book lists show

@@ -8,6 +8,7 @@ import {
   type SeriesEntry,
   type ShelfEntry,
 } from '@quillary/protocol';
+import type { CatalogueBookRow } from '../../../domain/books/catalogue.ts';
 import type { ShelfBookRow, ShelfRows } from '../../../db/repos/books-catalogue.ts';
 import { bookCoverName, pickCover, seriesCoverName } from './covers.ts';
 
@@ -51,4 +52,18 @@ export function buildShelves(rows: ShelfRows, coverFiles: ReadonlySet<string>): 
     shelves.push({ name: category.name, children, defaultCover: DEFAULT_BOOK_COVER, localCoverPath: LOCAL_COVER_PATH, remoteCoverPath: REMOTE_COVER_PATH });
   }
   return shelves;
+}
+
+/** The shelves' books in shelf order (series, their versions, then books on their own), for the catalogue. */
+export function catalogueBooks(rows: ShelfRows): CatalogueBookRow[] {
+  const booksByVersion = groupBy(rows.books, (b) => b.version_id);
+  const versionsBySeries = groupBy(rows.versions, (v) => v.series_id);
+  const out: CatalogueBookRow[] = [];
+  for (const series of rows.series) {
+    for (const version of versionsBySeries.get(series.id) ?? []) {
+      for (const b of booksByVersion.get(version.id) ?? []) out.push({ id: b.id, name: b.name, vocab: b.vocab, catId: series.cat_id, series: { name: series.name, version: version.name } });
+    }
+  }
+  for (const b of booksByVersion.get(null) ?? []) out.push({ id: b.id, name: b.name, vocab: b.vocab, catId: b.cat_id, series: undefined });
+  return out;
 }

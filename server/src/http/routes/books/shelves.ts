@@ -1,8 +1,9 @@
-import type { BookshelfAnswer, HotBooksAnswer, LatestBooksAnswer, ListedBook } from '@quillary/protocol';
+import type { BookshelfAnswer, CatalogueAnswer, HotBooksAnswer, LatestBooksAnswer, ListedBook } from '@quillary/protocol';
 import type { FastifyInstance } from 'fastify';
 import type { ListedBookRow } from '../../../db/repos/books-catalogue.ts';
 import { coverFilesIn } from './covers.ts';
-import { buildShelves } from './shelf-answer.ts';
+import { buildCatalogue } from '../../../domain/books/catalogue.ts';
+import { buildShelves, catalogueBooks } from './shelf-answer.ts';
 
 const HOT_WINDOW_MS = 30 * 24 * 3600 * 1000;
 const LIST_LENGTH = 20;
@@ -16,6 +17,12 @@ export async function shelfRoutes(app: FastifyInstance): Promise<void> {
   app.get('/rest/portable/bookshelf', async (): Promise<BookshelfAnswer> => {
     const [rows, coverFiles] = await Promise.all([repos.bookCatalogue.shelfRows(), coverFilesIn(config.coversDir)]);
     return buildShelves(rows, coverFiles);
+  });
+
+  /** The same books as the shelves, by category: what the app's category view lists. */
+  app.get('/rest/portable/catalogue', async (): Promise<CatalogueAnswer> => {
+    const rows = await repos.bookCatalogue.shelfRows();
+    return buildCatalogue(rows.categories, catalogueBooks(rows));
   });
 
   app.get('/rest/portable/hotBooks', async (): Promise<HotBooksAnswer> => {
