@@ -1,5 +1,5 @@
 import '../styles/accounts.css';
-import { computePosition, flip, offset, shift, type Placement } from '@floating-ui/dom';
+import { computePosition, flip, offset, shift, size, type Placement } from '@floating-ui/dom';
 import { externalSignInButtons, type ExternalButton } from '../device/ExternalButtons.ts';
 import type { SignInChooser } from '../ui/authPrompt.ts';
 import type { AppContext } from '../ui/context.ts';
@@ -7,6 +7,9 @@ import { element } from '../ui/widget.ts';
 import { accountOptionsCall, NO_ACCOUNT_OPTIONS, readAccountOptions, type AccountOptions } from './accountOptions.ts';
 import { LoginDialog } from './widget/LoginDialog.ts';
 import { RegisterDialog } from './widget/RegisterDialog.ts';
+
+/** Below this the chooser shifts onto the screen instead of shrinking further. */
+const MIN_CHOOSER_HEIGHT = 120;
 
 /**
  * The sign-in chooser (`authOverlay`): five buttons one below the other,
@@ -114,7 +117,18 @@ export class AuthOverlay implements SignInChooser {
     const { x, y, placement } = await computePosition(anchor, this.domNode, {
       placement: 'bottom',
       strategy: 'fixed',
-      middleware: [offset(8), flip({ fallbackPlacements: ['top'] }), shift({ padding: 8 })],
+      middleware: [
+        offset(8),
+        flip({ fallbackPlacements: ['top'], padding: 8 }),
+        shift({ padding: 8 }),
+        // Where neither side has room (a short screen), it keeps to the screen and scrolls.
+        size({
+          padding: 8,
+          apply: ({ availableHeight, elements }) => {
+            elements.floating.style.maxHeight = `${Math.max(availableHeight, MIN_CHOOSER_HEIGHT)}px`;
+          },
+        }),
+      ],
     });
     if (opening !== this.opening) return;
     Object.assign(this.domNode.style, { left: `${x}px`, top: `${y}px` });
