@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakeOAuth, type FakeOAuth } from '../../server/test/support/fake-oauth.ts';
 import { launch, phone, screenshot } from '../support/browser.ts';
 import { startServer, type RunningServer } from '../support/server.ts';
+import { dismissTasks } from '../support/study.ts';
 
 const PASSWORD = 'correct horse';
 const TRAVEL_BOOK = 2701;
@@ -65,6 +66,7 @@ describe('accounts', () => {
     const server = await startServer();
     try {
       const { page, context } = await phone(browser);
+      await dismissTasks(page);
       await page.goto(server.origin);
       await openBookDetail(page);
       await page.getByText('登录后才能查看本书的学习进度').waitFor();
@@ -89,6 +91,7 @@ describe('accounts', () => {
     const server = await startServer();
     try {
       const { page, context } = await phone(browser);
+      await dismissTasks(page);
       await page.goto(server.origin);
       await openBookDetail(page);
       await chooseFromPrompt(page, '用户注册');
@@ -130,6 +133,7 @@ describe('accounts', () => {
     try {
       await registerElsewhere(server, 'mei_chen');
       const { page, context } = await phone(browser);
+      await dismissTasks(page);
       await page.goto(server.origin);
       await openBookDetail(page);
       await chooseFromPrompt(page, '用户登录');
@@ -188,6 +192,7 @@ describe('accounts', () => {
 
     it('a first sign-in leads to the new-user identity view, where "创建" binds and moves to the book group', async () => {
       const { page, context } = await phone(browser);
+      await dismissTasks(page);
       await page.goto(server.origin);
       await openBookDetail(page);
       await signInWithQQ(page);
@@ -207,6 +212,7 @@ describe('accounts', () => {
 
     it('a second sign-in of the bound identity stays on the screen it started from, which reloads', async () => {
       const { page, context } = await phone(browser);
+      await dismissTasks(page);
       await page.goto(server.origin);
       await openBookDetail(page);
       await page.getByText('登录后才能查看本书的学习进度').waitFor();

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launch, phone, screenshot } from '../support/browser.ts';
 import { XHR } from '../support/learner.ts';
 import { startServer, type RunningServer } from '../support/server.ts';
+import { dismissTasks } from '../support/study.ts';
 
 const PASSWORD = 'correct horse';
 const detail = (page: Page) => page.locator('#bookDetail');
@@ -46,6 +47,7 @@ describe('the book group', () => {
 
   it('walks from the shelves to a book, signs in there, recites, deletes the records and starts a finished book over', async () => {
     const { page, context } = await phone(browser);
+    await dismissTasks(page);
     await page.goto(server.origin);
 
     // A new visitor sees shelves with their covers painted.

@@ -4,6 +4,7 @@ import { startFakeOAuth, type FakeOAuth } from '../../server/test/support/fake-o
 import { startFakeSmtp, type FakeSmtp } from '../../server/test/support/fake-smtp.ts';
 import { launch, phone, screenshot } from '../support/browser.ts';
 import { startServer, type RunningServer } from '../support/server.ts';
+import { dismissTasks } from '../support/study.ts';
 
 const PASSWORD = 'correct horse';
 const NEW_PASSWORD = 'brand new secret';
@@ -58,6 +59,7 @@ describe('the sign-in chooser and password recovery', () => {
     ['a short portrait screen', { width: 320, height: 480 }],
   ])('on %s, every button of the chooser can be reached and seen whole', async (_case, viewport) => {
     const { page, context } = await phone(browser);
+    await dismissTasks(page);
     await page.setViewportSize(viewport);
     await openPromptOnBookDetail(page, server);
     const chooser = page.getByRole('dialog', { name: '注册／登录' });
@@ -81,6 +83,7 @@ describe('the sign-in chooser and password recovery', () => {
   it('"找 回 密 码" mails a link whose page sets a new password; the old one no longer signs in', async () => {
     await register(server, 'forgetful');
     const { page, context } = await phone(browser);
+    await dismissTasks(page);
     await openPromptOnBookDetail(page, server);
     await page.getByRole('dialog', { name: '注册／登录' }).getByRole('button', { name: '用户登录' }).click();
     const dialog = page.locator('#dlg_login');
