@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launch, phone, screenshot } from '../support/browser.ts';
 import { registerLearner, startBook } from '../support/learner.ts';
 import { startServer, type RunningServer } from '../support/server.ts';
+import { dismissTasks } from '../support/study.ts';
 
 const BOOK = '小学英语·日常生活';
 const HOUR = 3_600_000;
@@ -28,6 +29,7 @@ describe('a recitation and its first review', () => {
 
   it('recites 10 words missing 3, brings a missed word back after 5 minutes, and reviews the group 12 hours later', async () => {
     const { page, context } = await phone(browser);
+    await dismissTasks(page);
     await page.clock.install();
     await registerLearner(context, server.origin, 'learner1');
     await startBook(context, server.origin, 201);
