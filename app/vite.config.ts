@@ -2,6 +2,7 @@ import { cpSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompress } from './scripts/precompress.ts';
 
 /** Packaged files (catalogue, cover pictures) keep their place beside the page: "resources/…". */
 function copyResources(): Plugin {
@@ -56,12 +57,32 @@ function installableApp(): Plugin[] {
   });
 }
 
+/** Brotli and gzip copies of every text file, for the server to send as they are. */
+function precompressBuild(): Plugin {
+  let outDir = path.join(import.meta.dirname, 'dist');
+  return {
+    name: 'quillary-precompress',
+    apply: 'build',
+    writeBundle(options) {
+      outDir = options.dir ?? outDir;
+    },
+    // After every other plugin (the copied resources, the service worker), one after the other.
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        precompress(outDir);
+      },
+    },
+  };
+}
+
 // The study server serves the build at "/", and the phone shells load it from
 // their package, so every asset address stays relative.
 export default defineConfig({
   root: import.meta.dirname,
   base: './',
-  plugins: [copyResources(), ...installableApp()],
+  plugins: [copyResources(), ...installableApp(), precompressBuild()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -31,6 +31,15 @@ export async function freePort(): Promise<number> {
   });
 }
 
+/**
+ * How the server runs: from source through tsx by default (no build step), or the compiled
+ * bundle that `npm start` runs when QUILLARY_SERVER_ENTRY names it (server/dist/main.js).
+ */
+function serverCommand(): string[] {
+  const compiled = process.env.QUILLARY_SERVER_ENTRY;
+  return compiled ? ['--enable-source-maps', path.resolve(root, compiled)] : ['--import', 'tsx', path.join(root, 'server/src/main.ts')];
+}
+
 /** The real server on the built app, with its own data folder and the test clock on. */
 export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
   const port = await freePort();
@@ -40,7 +49,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   let output = '';
 
   const start = async () => {
-    child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/src/main.ts')], {
+    child = spawn(process.execPath, serverCommand(), {
       cwd: root,
       env: {
         ...process.env,

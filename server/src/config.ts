@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { parseKeyPairs, type KeyPair } from './domain/vocabulary/lookup.ts';
+import { repoRoot } from './paths.ts';
 
 export interface Config {
   port: number;
@@ -76,7 +77,6 @@ export interface OAuthProviderConfig {
 }
 
 const DAY_MS = 24 * 3600 * 1000;
-const here = path.dirname(new URL(import.meta.url).pathname);
 
 function number(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined || value === '') return fallback;
@@ -155,9 +155,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     publicOrigin,
     minClientVersion: number(env.QUILLARY_MIN_CLIENT_VERSION, 2.0, 'QUILLARY_MIN_CLIENT_VERSION'),
     trustedSyncOrigins,
-    appDir: path.resolve(env.QUILLARY_APP_DIR || path.join(here, '../../app/dist')),
+    appDir: path.resolve(env.QUILLARY_APP_DIR || path.join(repoRoot, 'app/dist')),
     soundDir: env.QUILLARY_SOUND_DIR ? path.resolve(env.QUILLARY_SOUND_DIR) : undefined,
-    coversDir: path.resolve(env.QUILLARY_COVERS_DIR || path.join(here, '../../app/resources/covers')),
+    coversDir: path.resolve(env.QUILLARY_COVERS_DIR || path.join(repoRoot, 'app/resources/covers')),
     speechCacheBytes: Math.max(1, number(env.QUILLARY_SPEECH_CACHE_MB, 256, 'QUILLARY_SPEECH_CACHE_MB')) * 1024 * 1024,
     testClock: env.QUILLARY_TEST_CLOCK === '1',
     logLevel: env.LOG_LEVEL || 'info',

@@ -3,9 +3,17 @@ import { OffsetClock, systemClock } from './clock.ts';
 import { loadConfig } from './config.ts';
 import { migrateToLatest, openDatabase } from './db/database.ts';
 import { buildApp } from './http/app.ts';
+import { portProblem } from './port.ts';
 import { seedDemoCatalogue } from './seed/demo-seed.ts';
 
 const config = loadConfig();
+// Checked before the data folder is touched: a second start by mistake leaves no trace.
+const problem = await portProblem(config.port, config.host);
+if (problem) {
+  console.error(problem);
+  process.exit(1);
+}
+
 const clock = config.testClock ? new OffsetClock() : systemClock;
 const db = openDatabase({
   databaseUrl: config.databaseUrl,

@@ -111,7 +111,8 @@ describe('the request log', () => {
         done();
       },
     });
-    const app = await buildApp({ config: t.config, db: t.db, clock: t.clock, logStream: stream });
+    // At debug, where every request gets its line.
+    const app = await buildApp({ config: { ...t.config, logLevel: 'debug' }, db: t.db, clock: t.clock, logStream: stream });
     try {
       const t2 = { ...t, app };
       const password = 'Sup3r-secret-pw';
@@ -123,7 +124,7 @@ describe('the request log', () => {
       await app.inject({ url: '/portable/qq_callback?code=the-auth-code-123&state=the-state-456' });
 
       const hash = (await t.db.db.selectFrom('users').select('password_hash').executeTakeFirstOrThrow()).password_hash!;
-      expect(log).toContain('incoming request');
+      expect(log).toContain('"url":"/portable/login"');
       expect(log).toContain('/portable/qq_callback?code=%5BRedacted%5D&state=%5BRedacted%5D');
       for (const secret of [password, hash, cookie.split('=')[1]!, 'the-auth-code-123', 'the-state-456']) expect(log).not.toContain(secret);
     } finally {

@@ -2,8 +2,7 @@ import fs from 'node:fs';
 import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
 import helmet from '@fastify/helmet';
-import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { OffsetClock, type Clock } from '../clock.ts';
 import type { Config } from '../config.ts';
 import type { Db } from '../db/database.ts';
@@ -15,8 +14,10 @@ import { requestSerializer } from './oauth/log-redaction.ts';
 import { registerRequestedWithCheck } from './plugins/csrf.ts';
 import { registerErrorHandling } from './plugins/errors.ts';
 import { acceptEmptyJson } from './plugins/json-body.ts';
+import { registerRequestLog } from './plugins/request-log.ts';
 import { registerSessions } from './plugins/session.ts';
 import { finiteNumbers, registerStrictInput } from './plugins/strict-input.ts';
+import { registerStaticApp } from './plugins/static-app.ts';
 import { accountRoutes } from './routes/accounts/index.ts';
 import { analyticsRoutes } from './routes/analytics.ts';
 import { bookRoutes } from './routes/books/index.ts';
@@ -63,12 +64,18 @@ export async function buildApp({ config, db, clock, logger = false, logStream }:
     bodyLimit: 1024 * 1024,
     ajv: { plugins: [finiteNumbers] },
     trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
+    // Our own request line replaces Fastify's two (see registerRequestLog).
+    logController: new LogController({ disableRequestLogging: true }),
   });
   app.decorate('deps', { config, clock, db, repos: createRepos(db.db), mailer: config.smtp ? smtpMailer(config.smtp) : undefined });
 
   registerErrorHandling(app);
   registerStrictInput(app);
   registerHousekeeping(app);
+  registerRequestLog(app);
+  // Served over plain http (a LAN address, a first try), a browser told to upgrade would ask for
+  // https that nobody answers and the page would stay unstyled: both only for an https origin.
+  const https = config.publicOrigin.startsWith('https:');
   await app.register(helmet, {
     contentSecurityPolicy: {
       directives: {
@@ -79,8 +86,10 @@ export async function buildApp({ config, db, clock, logger = false, logStream }:
         scriptSrc: ["'self'", ...config.trustedSyncOrigins],
         styleSrc: ["'self'", "'unsafe-inline'"],
         frameAncestors: ["'none'"],
+        upgradeInsecureRequests: https ? [] : null,
       },
     },
+    strictTransportSecurity: https,
     crossOriginEmbedderPolicy: false,
     // The external sign-in popup must keep its opener to report the closing page.
     crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
@@ -105,7 +114,7 @@ export async function buildApp({ config, db, clock, logger = false, logStream }:
   if (config.testClock && clock instanceof OffsetClock) await app.register(testClockRoute(clock));
 
   if (fs.existsSync(config.appDir)) {
-    await app.register(fastifyStatic, { root: config.appDir, prefix: '/', index: ['index.html'] });
+    await registerStaticApp(app, config.appDir);
   }
   return app;
 }

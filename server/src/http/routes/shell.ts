@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { serverRoot } from '../../paths.ts';
 
-const fragmentDir = path.join(path.dirname(new URL(import.meta.url).pathname), '../../../fragments');
+const fragmentDir = path.join(serverRoot, 'fragments');
 
 /** Fragment files by name, read once; a request can only pick one of these. */
 function loadFragments(): Map<string, string> {

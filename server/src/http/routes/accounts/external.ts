@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { serverRoot } from '../../../paths.ts';
 import { startSession } from '../../plugins/session.ts';
 import { exchangeCode, fetchProfile, type ExternalProfile } from '../../oauth/client.ts';
 import { closingPage, errorPage } from '../../oauth/pages.ts';
@@ -11,7 +12,7 @@ import { authorizeUrl, isConfigured, PROVIDER_PATHS, providerConfig, type Provid
 export const BROWSER_COOKIE = 'qoauth';
 export const STATE_TTL_MS = 10 * 60_000;
 
-const staticDir = path.join(path.dirname(new URL(import.meta.url).pathname), '../../../../static/accounts');
+const staticDir = path.join(serverRoot, 'static/accounts');
 const callbackQuery = {
   type: 'object',
   properties: { code: { type: 'string', maxLength: 2048 }, state: { type: 'string', maxLength: 256 }, error: { type: 'string', maxLength: 256 } },

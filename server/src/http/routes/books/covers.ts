@@ -52,7 +52,7 @@ export async function coverRoutes(app: FastifyInstance): Promise<void> {
     if (request.validationError) throw badRequest('封面文件名有误');
     const { file } = request.params;
     const own = await readCover(coversDir, file);
-    if (own) return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(own);
+    if (own) return reply.type('image/png').header('cache-control', 'public, max-age=604800').send(own);
     const fallback = fallbackCover(file);
     const standIn = fallback && (await readCover(coversDir, fallback));
     // Briefly cached: the book's own picture may be added later.

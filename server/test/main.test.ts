@@ -1,0 +1,97 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+// @ts-expect-error a plain script without types
+import { buildServer } from '../../scripts/build-server.mjs';
+
+const serverDir = path.resolve(import.meta.dirname, '..');
+const buildDir = path.join(serverDir, `dist-test-${process.pid}`);
+
+async function freePort(): Promise<number> {
+  const probe = net.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as net.AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
+interface Run {
+  output: () => string;
+  exited: Promise<number | null>;
+  stop(): void;
+}
+
+/** The compiled server as `npm start` runs it: plain node, no TypeScript loader. */
+function runServer(port: number, dataDir: string, env: Record<string, string> = {}): Run {
+  const child = spawn(process.execPath, [path.join(buildDir, 'main.js')], {
+    env: { PATH: process.env.PATH, PORT: String(port), HOST: '127.0.0.1', QUILLARY_DATA_DIR: dataDir, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (d) => (output += d));
+  child.stderr.on('data', (d) => (output += d));
+  return {
+    output: () => output,
+    exited: new Promise((resolve) => child.once('exit', resolve)),
+    stop: () => child.kill('SIGTERM'),
+  };
+}
+
+async function waitFor(check: () => boolean, what: () => string): Promise<void> {
+  const deadline = Date.now() + 20_000;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`timed out; output:\n${what()}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+describe('the compiled server', () => {
+  let tmp: string;
+  beforeAll(async () => {
+    tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'q-main-'));
+    await buildServer(buildDir);
+  }, 60_000);
+  afterAll(() => {
+    fs.rmSync(buildDir, { recursive: true, force: true });
+    fs.rmSync(tmp, { recursive: true, force: true });
+  });
+
+  it('says in one line that a busy port is busy, and writes nothing to the data folder', async () => {
+    const blocker = net.createServer();
+    await new Promise<void>((resolve) => blocker.listen(0, '127.0.0.1', resolve));
+    const { port } = blocker.address() as net.AddressInfo;
+    const dataDir = path.join(tmp, 'busy');
+    try {
+      const run = runServer(port, dataDir);
+      expect(await run.exited).toBe(1);
+      expect(run.output().trim()).toBe(`port ${port} is in use; set PORT`);
+      expect(fs.existsSync(dataDir)).toBe(false);
+    } finally {
+      blocker.close();
+    }
+  }, 30_000);
+
+  it.each([
+    { level: undefined, perRequest: 0 },
+    { level: 'debug', perRequest: 1 },
+  ])('logs start-up, and $perRequest line per request at LOG_LEVEL=$level', async ({ level, perRequest }) => {
+    const port = await freePort();
+    const run = runServer(port, path.join(tmp, `log-${level ?? 'default'}`), level ? { LOG_LEVEL: level } : {});
+    try {
+      await waitFor(() => run.output().includes('Quillary is listening'), run.output);
+      const urls = ['/portable/fragment/upgrade', '/rest/portable/shelves', '/no/such/page'];
+      for (const url of urls) await fetch(`http://127.0.0.1:${port}${url}`);
+      await new Promise((r) => setTimeout(r, 300));
+      const lines = run.output().trim().split('\n').map((line) => JSON.parse(line) as { msg: string; url?: string });
+      expect(lines.some((line) => line.msg.includes('Quillary is listening'))).toBe(true);
+      for (const url of urls) expect(lines.filter((line) => line.url === url)).toHaveLength(perRequest);
+      expect(lines.some((line) => /incoming request|request completed/.test(line.msg))).toBe(false);
+    } finally {
+      run.stop();
+      await run.exited;
+    }
+  }, 30_000);
+});
