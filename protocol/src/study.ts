@@ -15,6 +15,8 @@ export interface WordData {
 export interface ExamplePair {
   en: string;
   cn: string;
+  /** Where the pair comes from, e.g. "tatoeba.org #123 (author) & #456 (author)"; absent for our own. */
+  src?: string;
 }
 
 /** [book name, book id, review group id (unused in a recitation), category]. */

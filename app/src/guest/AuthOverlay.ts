@@ -32,6 +32,7 @@ export class AuthOverlay implements SignInChooser {
   private opening = 0;
   private readonly onKey = (event: KeyboardEvent): void => {
     if (event.key === 'Escape') this.close();
+    else if (event.key === 'Tab') this.keepTabInside(event);
   };
   /** A tap anywhere else puts the chooser away, as the page under it is still live. */
   private readonly onPointerDown = (event: PointerEvent): void => {
@@ -86,6 +87,16 @@ export class AuthOverlay implements SignInChooser {
     const anchor = this.anchor;
     this.anchor = undefined;
     if (anchor?.isConnected) anchor.focus();
+  }
+
+  /** Tab and Shift+Tab go round the chooser's buttons while it is open. */
+  private keepTabInside(event: KeyboardEvent): void {
+    const buttons = [...this.domNode.querySelectorAll<HTMLButtonElement>('button')].filter((b) => !b.disabled && b.closest('[hidden]') === null);
+    if (buttons.length === 0) return;
+    const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
+    const next = event.shiftKey ? (at <= 0 ? buttons.length - 1 : at - 1) : at < 0 || at === buttons.length - 1 ? 0 : at + 1;
+    event.preventDefault();
+    buttons[next]!.focus();
   }
 
   /** The dialogs made so far. */

@@ -84,6 +84,35 @@ describe('the sign-in chooser', () => {
     expect(app.browser.windows).toEqual([]);
   });
 
+  it('keeps Tab and Shift+Tab going round its buttons while open', () => {
+    app.chooser.open(app.anchor);
+    const tab = (shiftKey = false) => {
+      const event = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true });
+      document.activeElement!.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect(tab(true)).toBe(true);
+    expect(document.activeElement).toBe(app.chooser.cancelButton);
+    tab();
+    expect(document.activeElement).toBe(app.chooser.registerButton);
+    tab();
+    expect(document.activeElement).toBe(app.chooser.loginButton);
+  });
+
+  it('gives the focus to the current tab when a dialog closes after its prompt went away', () => {
+    const tab = document.createElement('button');
+    tab.setAttribute('aria-current', 'page');
+    document.body.append(tab);
+    app.chooser.open(app.anchor);
+    app.chooser.loginButton.click();
+    const dialog = app.chooser.dialogs.login!;
+    expect(dialog.showing).toBe(true);
+    app.anchor.remove(); // a sign-in reloads the screen that held the prompt
+    dialog.hide();
+    expect(document.activeElement).toBe(tab);
+    tab.remove();
+  });
+
   it('a tap elsewhere hides it; a tap inside does not', () => {
     app.chooser.open(app.anchor);
     app.chooser.loginButton.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));

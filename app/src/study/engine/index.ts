@@ -9,7 +9,7 @@ import { globalTimers, type Timers } from './timers.ts';
 export { StudyController, SEVERE_FAILURE_TEXT, FINISH_FAILURE_TEXT } from './controller.ts';
 export { cast } from './snapshot.ts';
 export type { RunView, StudyDisplay } from './display.ts';
-export { StudyLists, type QueueName } from './lists.ts';
+export { StudyLists, QUEUE_WAIT_MS, type QueueName } from './lists.ts';
 export { Node, type Flag, type Verdict } from './node.ts';
 export { Words, holderBatch, HOLDER_BATCH_NAME } from './words.ts';
 export { decodePron, decodeWords } from './phonetics.ts';

@@ -94,6 +94,7 @@ export class StudyPagerView extends View {
   override afterEnter(info: TransitionInfo): void {
     super.afterEnter(info);
     this.toggleTabBar(false);
+    this.panel.takeFocusIfDue();
   }
 
   override afterLeave(info: TransitionInfo): void {

@@ -14,18 +14,24 @@ import { readPanelOptions, type ReviewMode } from './options.ts';
 import { buildSignInPrompt } from '../../ui/authPrompt.ts';
 import type { Widget } from '../../ui/widget.ts';
 import { showInStudyGroup, showStudyPanelButton, STUDY_GROUP_ID, STUDY_PAGER_ID } from './places.ts';
+import { reportFigures, savedReportText } from './reportFigures.ts';
 import { RunLists } from './runLists.ts';
-import { BACK_LABEL, HELP_LABEL, PANEL_TITLE, RECITING, REVIEWING, SAVED_TEXT, SAVED_TITLE } from './texts.ts';
+import { shortCycleCaption } from './shortCycle.ts';
+import { StatusBanner } from './statusBanner.ts';
+import { BACK_LABEL, HELP_LABEL, OPEN_PANEL, PANEL_TITLE, RECITING, returningText, REVIEWING, SAVED_TEXT, SAVED_TITLE } from './texts.ts';
 import { WordArea } from './wordArea.ts';
 
 /** A returning queued word brings the pager back this long after it was prepared. */
 export const FLIP_BACK_MS = 2500;
 /** The note dialog; the panel's keys rest while it shows. */
 export const NOTE_DIALOG_ID = 'memoDlg';
+/** How long a review group's figures stay in the banner. */
+export const GROUP_FIGURES_MS = 4000;
 
 export interface StudyViewOptions extends ViewOptions {
   storage: LocalStorageProvider;
   timers?: Timers;
+  now?: () => number;
 }
 
 function isTextField(node: Element | null): boolean {
@@ -53,18 +59,27 @@ export class StudyView extends ScrollableView implements StudyDisplay {
   readonly lists = new RunLists();
   readonly backButton: ToolButton;
   readonly helpButton: ToolButton;
+  readonly banner: StatusBanner;
   private controller: StudyController | undefined;
   private readonly timers: Timers;
+  private readonly now: () => number;
   private flipBack: unknown;
+  private countdown: unknown;
   private listsDue = false;
   /** The sign-in offer while the session has ended during the run. */
   private signInPrompt: Widget[] = [];
+  /** The answer of the last recitation report, for the figures of the saved-report message. */
+  private lastFinish: unknown;
+  /** A run has begun: its first word takes the focus once it shows. */
+  private focusDue = false;
   private readonly onKeyDown = (event: KeyboardEvent): void => this.handleKey(event);
 
   constructor(ctx: AppContext, options: StudyViewOptions) {
     super(ctx, { ...options, heading: PANEL_TITLE });
     this.domNode.classList.add('study-view');
     this.timers = options.timers ?? globalTimers;
+    this.now = options.now ?? Date.now;
+    this.banner = new StatusBanner(ctx.overlayHost, this.timers);
     ({ isAutoAudio: this.isAutoAudio, reviewModePortable: this.reviewModePortable } = readPanelOptions(options.storage));
     this.backButton = new ToolButton(ctx.nav, { back: true, label: BACK_LABEL, moveTo: STUDY_GROUP_ID, transition: 'flip', dir: -1 });
     this.helpButton = new ToolButton(ctx.nav, { icon: helpIcon(), ariaLabel: HELP_LABEL, onTap: () => this.showTooltip(this.helpButton.domNode, helpContent()) });
@@ -83,7 +98,7 @@ export class StudyView extends ScrollableView implements StudyDisplay {
   /** The controller this panel displays; set once, right after the engine is made. */
   attach(controller: StudyController): void {
     this.controller = controller;
-    this.lists.draw(controller);
+    this.drawLists(controller);
   }
 
   get run(): StudyController {
@@ -94,6 +109,8 @@ export class StudyView extends ScrollableView implements StudyDisplay {
   protected override buildRendering(): void {
     this.containerNode.classList.add('study-scroller');
     this.containerNode.append(this.area.domNode, this.lists.domNode);
+    // Below the scrolling word, in the thumb's reach: the same place for every word.
+    this.domNode.append(this.area.dock);
   }
 
   override postStartup(): void {
@@ -102,20 +119,40 @@ export class StudyView extends ScrollableView implements StudyDisplay {
     // Runs after the controller's own sign-out, once the queues are empty.
     this.ctx.bus.subscribe('logout', () => {
       this.timers.clearTimeout(this.flipBack);
+      this.banner.hide();
       this.area.show(false);
-      this.lists.draw(this.run);
+      this.drawLists(this.run);
+    });
+    // Published just before the display operation that reports the outcome.
+    this.ctx.bus.subscribe('onLoadFinish', (answer) => {
+      this.lastFinish = answer;
+    });
+    this.ctx.bus.subscribe('onLoadFv', (answer) => {
+      const figures = reportFigures(answer);
+      if (figures.length > 0) this.banner.show(figures.join('，'), GROUP_FIGURES_MS);
     });
   }
 
   override destroy(): void {
     document.removeEventListener('keydown', this.onKeyDown);
     this.timers.clearTimeout(this.flipBack);
+    this.timers.clearInterval(this.countdown);
+    this.banner.hide();
+    this.banner.domNode.remove();
     super.destroy();
+  }
+
+  /** The study pager has come into view: a run that began meanwhile puts its word in focus. */
+  takeFocusIfDue(): void {
+    if (!this.focusDue || !this.area.shown || !this.word || !this.isShowing()) return;
+    this.focusDue = false;
+    this.area.wordButton.focus({ preventScroll: true });
   }
 
   // Display operations that the controller calls.
 
   onInitMemoUI(run: RunView): void {
+    this.lastFinish = undefined;
     this.startRun(run, RECITING);
     this.area.show(true);
     this.prepare(run);
@@ -143,7 +180,7 @@ export class StudyView extends ScrollableView implements StudyDisplay {
   }
 
   onLoadFvUI(run: RunView): void {
-    this.lists.draw(run);
+    this.drawLists(run);
     if (run.finishFlag === 1) {
       this.area.show(false);
       this.ctx.dialogs.hideProDlg();
@@ -164,9 +201,9 @@ export class StudyView extends ScrollableView implements StudyDisplay {
       return;
     }
     this.area.show(false);
-    this.lists.draw(run);
+    this.drawLists(run);
     if (run.queue5.length === 0 && run.queue30.length === 0) this.flipOut();
-    else if (this.pagerShowing()) this.ctx.dialogs.showMsgDlg(SAVED_TITLE, SAVED_TEXT);
+    else if (this.pagerShowing()) this.ctx.dialogs.showMsgDlg(SAVED_TITLE, savedReportText(SAVED_TEXT, reportFigures(this.lastFinish)));
     // A report sent again at start-up is answered while the learner is elsewhere.
     else showInStudyGroup(this.ctx.nav, SAVED_TITLE, SAVED_TEXT);
   }
@@ -181,11 +218,13 @@ export class StudyView extends ScrollableView implements StudyDisplay {
     this.showProgress(run);
     this.area.show(true);
     this.prepare(run);
-    this.lists.draw(run);
+    this.drawLists(run);
     this.timers.clearTimeout(this.flipBack);
-    this.flipBack = this.timers.setTimeout(() => {
-      if (!this.pagerShowing()) this.ctx.nav.moveTo(STUDY_PAGER_ID, { transition: 'flip' });
-    }, FLIP_BACK_MS);
+    // Elsewhere in the app, the learner is told which word is back before the pager moves in.
+    if (!this.pagerShowing() && this.word) {
+      this.banner.show(returningText(this.word), FLIP_BACK_MS, { label: OPEN_PANEL, run: () => this.flipIn() });
+    }
+    this.flipBack = this.timers.setTimeout(() => this.flipIn(), FLIP_BACK_MS);
   }
 
   onRestoreUI(run: RunView): void {
@@ -194,14 +233,14 @@ export class StudyView extends ScrollableView implements StudyDisplay {
       this.onResumeUI(run);
     } else {
       this.area.show(false);
-      this.lists.draw(run);
+      this.drawLists(run);
     }
-    this.area.setCaption((run.reviewFlag ? REVIEWING : RECITING) + (run.batch?.bookName ?? ''));
+    this.area.setCaption(run.finishFlag === 1 ? this.shortCycleCaption(run) : (run.reviewFlag ? REVIEWING : RECITING) + (run.batch?.bookName ?? ''));
     showStudyPanelButton(this.ctx.nav, true);
   }
 
   onQueueExpiry(run: RunView): void {
-    this.lists.draw(run);
+    this.drawLists(run);
   }
 
   onTick(second: number): void {
@@ -264,7 +303,8 @@ export class StudyView extends ScrollableView implements StudyDisplay {
     this.area.setCaption(caption + (run.batch?.bookName ?? ''));
     this.area.setProgress(run.thisCount, 0);
     this.area.showLoading();
-    this.lists.draw(run);
+    this.drawLists(run);
+    this.focusDue = true;
   }
 
   /** Shows the current word if its data has arrived; otherwise everything stays as it is. */
@@ -274,8 +314,26 @@ export class StudyView extends ScrollableView implements StudyDisplay {
     this.pronCode = data.pron_code || '';
     this.word = data.word;
     this.area.prepare(data, run.batch?.catId, run.reviewFlag && this.reviewModePortable === '2');
+    // A word back from a queue belongs to the short cycle, not to the run that is over.
+    if (run.finishFlag === 1) this.area.setCaption(this.shortCycleCaption(run));
     this.freezeButtons(false);
     this.run.timerRestrictor();
+    this.takeFocusIfDue();
+  }
+
+  private shortCycleCaption(run: RunView): string {
+    return shortCycleCaption(run.nodes.length + run.queue5.length + run.queue30.length);
+  }
+
+  /** Draws the three lists; while a queue waits, its countdown ticks every second. */
+  private drawLists(run: Pick<RunView, 'nodes' | 'queue5' | 'queue30'>): void {
+    this.lists.draw(run, this.now());
+    if (this.lists.waiting && this.countdown === undefined) {
+      this.countdown = this.timers.setInterval(() => this.lists.tick(this.now()), 1000);
+    } else if (!this.lists.waiting && this.countdown !== undefined) {
+      this.timers.clearInterval(this.countdown);
+      this.countdown = undefined;
+    }
   }
 
   /**
@@ -287,7 +345,7 @@ export class StudyView extends ScrollableView implements StudyDisplay {
     this.listsDue = true;
     afterNextPaint(() => {
       this.listsDue = false;
-      this.lists.draw(this.run);
+      this.drawLists(this.run);
     }, this.timers);
   }
 
@@ -297,6 +355,12 @@ export class StudyView extends ScrollableView implements StudyDisplay {
 
   private pagerShowing(): boolean {
     return this.ctx.nav.byId(STUDY_PAGER_ID)?.isShowing() ?? false;
+  }
+
+  private flipIn(): void {
+    this.timers.clearTimeout(this.flipBack);
+    this.banner.hide();
+    if (!this.pagerShowing()) this.ctx.nav.moveTo(STUDY_PAGER_ID, { transition: 'flip' });
   }
 
   /** A run is over: back to the study group if the learner is still on the pager; "学习面板" goes either way. */

@@ -19,7 +19,7 @@ export interface StudyPanelOptions {
  */
 export function createStudyPanel(ctx: AppContext, options: StudyPanelOptions = {}): StudyView {
   const storage = new LocalStorageProvider(ctx.kvstore);
-  const panel = new StudyView(ctx, { id: STUDY_PANEL_ID, storage, timers: options.timers });
+  const panel = new StudyView(ctx, { id: STUDY_PANEL_ID, storage, timers: options.timers, now: options.now });
   const controller = createStudyEngine({
     bus: ctx.bus,
     server: ctx.server,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flagColour, formatClock, phoneticsText, progressText, spacedLabel } from './format.ts';
+import { flagColour, formatClock, phoneticsText, progressText, isWidelySpaced } from './format.ts';
 
 describe('formatClock', () => {
   it.each([
@@ -33,14 +33,14 @@ describe('phoneticsText', () => {
   });
 });
 
-describe('spacedLabel', () => {
+describe('isWidelySpaced', () => {
   it.each([
-    ['认识', '认\u00a0\u00a0识'],
-    ['正确', '正\u00a0\u00a0确'],
-    ['不认识', '不认识'],
-    ['记住了', '记住了'],
-  ])('%s → %j', (label, text) => {
-    expect(spacedLabel(label)).toBe(text);
+    ['认识', true],
+    ['正确', true],
+    ['不认识', false],
+    ['记住了', false],
+  ])('%s → %s', (label, spaced) => {
+    expect(isWidelySpaced(label)).toBe(spaced);
   });
 });
 

@@ -18,10 +18,12 @@ export function phoneticsText(pron: string | undefined, catId: number | null | u
   return catId === JAPANESE_CATEGORY ? `(${pron})` : `[${pron}]`;
 }
 
-/** Two-character button labels get two non-breaking spaces between their characters. */
-export function spacedLabel(label: string): string {
-  const chars = [...label];
-  return chars.length === 2 ? chars.join('\u00a0\u00a0') : label;
+/**
+ * Two-character button labels are set wide apart. The spacing is the style's (letter-spacing),
+ * not spaces in the text, so the name read aloud is the label itself.
+ */
+export function isWidelySpaced(label: string): boolean {
+  return [...label].length === 2;
 }
 
 export type FlagColour = 'red' | 'orange' | 'yellow' | 'green' | 'purple';

@@ -57,25 +57,72 @@ describe('preparing a word', () => {
     expect([exampleRow.hidden, exampleTable.rows.length]).toEqual([false, 2]);
   });
 
-  it('shows the meaning with its line breaks and the caption with the book name', () => {
+  it('sets the meaning line by line, the part of speech apart and subject fields last, with the caption naming the book', () => {
     const app = startStudyApp();
-    startRecitation(app, memoAnswer(['oak']));
-    expect(app.panel.area.definition.textContent).toBe('n. oak\nv. oaks');
+    startRecitation(app, memoAnswer(['oak'], { data: () => ({ definition: '[植] 橡木, 栎树\nn. 橡树, 橡木\nv. 种橡树' }) }));
+    const lines = [...app.panel.area.definition.children].map((line) => [
+      line.className,
+      line.querySelector('.def-pos')?.textContent ?? '',
+      line.querySelector('.def-tag')?.textContent ?? '',
+      line.querySelector('.def-senses')?.textContent,
+    ]);
+    expect(lines).toEqual([
+      ['def-line', 'n.', '', '橡树，橡木'],
+      ['def-line', 'v.', '', '种橡树'],
+      ['def-line def-domain', '', '[植]', '[植] 橡木，栎树'],
+    ]);
     expect(app.panel.area.caption.textContent).toBe('正在背诵四级词汇');
     expect(app.panel.word).toBe('oak');
   });
 
-  it('labels two-character buttons with two non-breaking spaces, and names them plainly', () => {
+  it('marks the headword in its examples and credits sentences from Tatoeba, and only those', () => {
+    const app = startStudyApp();
+    const tatoeba = [{ en: 'Oaks grow slowly; an oak lives long.', cn: '橡树长得慢。', src: 'tatoeba.org #1 (a) & #2 (b)' }];
+    startRecitation(app, memoAnswer(['oak', 'elm'], { data: (w) => ({ example: w === 'oak' ? tatoeba : [{ en: 'An elm.', cn: '一棵榆树。' }] }) }));
+    const { exampleTable, exampleCredit } = app.panel.area;
+    expect([...exampleTable.querySelectorAll('mark.headword')].map((m) => m.textContent)).toEqual(['Oaks', 'oak']);
+    expect(exampleTable.rows[0]!.cells[1]!.textContent).toBe('Oaks grow slowly; an oak lives long.');
+    expect([exampleCredit.hidden, exampleCredit.classList.contains('invisible'), exampleCredit.textContent]).toEqual([false, true, expect.stringContaining('Tatoeba')]);
+    pressAll('a');
+    expect(exampleCredit.classList.contains('invisible')).toBe(false);
+    pressAll('a');
+    expect(exampleCredit.hidden).toBe(true);
+  });
+
+  it('labels the verdict buttons with their plain words, so the name read aloud is the label shown', () => {
     const app = startStudyApp();
     const { know, dontKnow, right, wrong, remembered } = app.panel.area.verdicts;
-    expect([know, dontKnow, right, wrong, remembered].map((b) => [b.textContent, b.getAttribute('aria-label')])).toEqual([
-      ['认\u00a0\u00a0识', '认识'],
-      ['不认识', '不认识'],
-      ['正\u00a0\u00a0确', '正确'],
-      ['错\u00a0\u00a0误', '错误'],
-      ['记住了', '记住了'],
+    expect([know, dontKnow, right, wrong, remembered].map((b) => [b.textContent, b.hasAttribute('aria-label'), b.classList.contains('spaced')])).toEqual([
+      ['认识', false, true],
+      ['不认识', false, false],
+      ['正确', false, true],
+      ['错误', false, true],
+      ['记住了', false, false],
     ]);
     expect(app.panel.area.soundButton.getAttribute('aria-label')).toBe('播放发音');
+  });
+
+  it('keeps the verdict buttons in the dock under the scrolling word, shown and hidden with the word area', () => {
+    const app = startStudyApp();
+    const { area, containerNode, domNode } = app.panel;
+    expect(area.dock.parentElement).toBe(domNode);
+    expect(containerNode.contains(area.verdicts.domNode)).toBe(false);
+    expect(area.dock.contains(area.verdicts.domNode) && area.dock.contains(area.progress)).toBe(true);
+    expect(area.dock.hidden).toBe(true);
+    startRecitation(app, memoAnswer(['oak']));
+    expect(area.dock.hidden).toBe(false);
+    app.panel.onShortCycEnd(app.run);
+    expect(area.dock.hidden).toBe(true);
+  });
+
+  it('puts the focus on the first word once a run has begun and the pager shows', () => {
+    const app = startStudyApp();
+    startRecitation(app, memoAnswer(['oak', 'elm']));
+    expect(document.activeElement).toBe(app.panel.area.wordButton);
+    pressAll('a', 'a');
+    app.panel.area.verdicts.know.focus();
+    app.panel.takeFocusIfDue();
+    expect(document.activeElement).toBe(app.panel.area.verdicts.know);
   });
 });
 
@@ -135,11 +182,14 @@ describe('the run lists', () => {
   it('colour every entry by its flag and hide an empty list with its header', () => {
     const app = startStudyApp();
     const { lists } = app.panel;
-    lists.draw({
-      nodes: [record('a', 0), record('b', 1), record('c', 3), record('d', 7)],
-      queue5: [record('e', 5)],
-      queue30: [],
-    });
+    lists.draw(
+      {
+        nodes: [record('a', 0), record('b', 1), record('c', 3), record('d', 7)],
+        queue5: [record('e', 5)],
+        queue30: [],
+      },
+      0,
+    );
     expect(entries(lists.runList.list)).toEqual([
       ['a', 'run-entry'],
       ['b', 'run-entry flag-red'],
@@ -147,10 +197,10 @@ describe('the run lists', () => {
       ['d', 'run-entry flag-yellow'],
     ]);
     expect(entries(lists.queue5.list)).toEqual([['e', 'run-entry flag-green']]);
-    expect([lists.runList.header.textContent, lists.queue5.header.textContent, lists.queue30.header.textContent]).toEqual(['当前列表', '五分钟周期倒计时中', '半小时周期倒计时中']);
+    expect([lists.runList.header, lists.queue5.header, lists.queue30.header].map((h) => h.querySelector('.run-list-title')!.textContent)).toEqual(['当前列表', '五分钟周期倒计时中', '半小时周期倒计时中']);
     expect([lists.runList.domNode.hidden, lists.queue5.domNode.hidden, lists.queue30.domNode.hidden]).toEqual([false, false, true]);
 
-    lists.draw({ nodes: [], queue5: [], queue30: [record('f', 30)] });
+    lists.draw({ nodes: [], queue5: [], queue30: [record('f', 30)] }, 0);
     expect([lists.runList.domNode.hidden, lists.queue5.domNode.hidden]).toEqual([true, true]);
     expect(entries(lists.queue30.list)).toEqual([['f', 'run-entry flag-purple']]);
   });
@@ -159,10 +209,10 @@ describe('the run lists', () => {
     const app = startStudyApp();
     const { runList } = app.panel.lists;
     const [a, b, c, d] = ['a', 'b', 'c', 'd'].map((w) => record(w, 0)) as [Node, Node, Node, Node];
-    app.panel.lists.draw({ nodes: [a, b, c, d], queue5: [], queue30: [] });
+    app.panel.lists.draw({ nodes: [a, b, c, d], queue5: [], queue30: [] }, 0);
     const before = [...runList.list.children];
     a.flag = 3;
-    app.panel.lists.draw({ nodes: [b, c, a, d], queue5: [], queue30: [] });
+    app.panel.lists.draw({ nodes: [b, c, a, d], queue5: [], queue30: [] }, 0);
     expect(entries(runList.list).map(([w]) => w)).toEqual(['b', 'c', 'a', 'd']);
     expect([...runList.list.children]).toEqual([before[1], before[2], before[0], before[3]]);
     expect(runList.list.children[2]!.className).toBe('run-entry flag-orange');
@@ -182,6 +232,24 @@ describe('the run lists', () => {
     vi.advanceTimersByTime(300_000);
     expect(entries(app.panel.lists.runList.list)).toEqual([['oak', 'run-entry flag-green']]);
     expect(app.panel.lists.queue5.domNode.hidden).toBe(true);
+  });
+
+  it('count down to the next returning word of each queue, with one line saying what happens then', async () => {
+    const app = startStudyApp();
+    startRecitation(app, memoAnswer(['oak', 'elm']));
+    const { queue5, queue30, queueNote } = app.panel.lists;
+    pressAll('x', 'a', 'x', 'a', 'a', 'a', 'a', 'a', 'a', 'a'); // both missed, then known twice: oak reaches queue5
+    await vi.advanceTimersByTimeAsync(20);
+    expect([queue5.countdown!.textContent, queue30.domNode.hidden, queueNote.hidden]).toEqual(['05:00', true, false]);
+    vi.advanceTimersByTime(61_000);
+    expect(queue5.countdown!.textContent).toBe('03:59');
+    pressAll('a', 'a'); // elm follows oak into queue5; the countdown still counts down to oak
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([queue5.list.children.length, queue5.countdown!.textContent]).toEqual([2, '03:58']);
+    vi.advanceTimersByTime(240_000); // oak is back: elm, 61 s behind it, is next (the display ticks once a second)
+    expect([queue5.list.children.length, queue5.countdown!.textContent]).toEqual([1, '01:00']);
+    app.ctx.bus.publish('logout');
+    expect(queueNote.hidden).toBe(true);
   });
 });
 
@@ -204,15 +272,18 @@ describe('the display operations', () => {
     const loading = app.ctx.dialogs.created.loading!;
     expect(loading.showing).toBe(true);
     expect(loading.crossButton.hidden).toBe(true);
-    app.http.respond('studyCore/finish', { type: 'message', msg: 'ok' });
+    app.http.respond('studyCore/finish', { type: 'message', msg: '本次背诵2个单词，1个生词<b>将在</b>12小时后开始复习', credits: 4 });
     await vi.advanceTimersByTimeAsync(0);
     expect(loading.showing).toBe(false);
     const message = app.ctx.dialogs.created.message!;
-    expect([message.showing, message.titleNode.textContent, message.textNode.textContent]).toEqual([
+    // The text, then below it the server's own figures, as text.
+    const figures = message.textNode.querySelector('.report-figures')!;
+    expect([message.showing, message.titleNode.textContent, message.textNode.textContent!.replace(figures.textContent!, '')]).toEqual([
       true,
       '背诵记录保存成功',
       '第一个长时记忆周期在12小时后，期待您及时复习。建议您完成短时记忆周期(五分钟和半小时倒计时)，提高记忆效果',
     ]);
+    expect([figures.innerHTML.split('<br>'), figures.querySelector('b')]).toEqual([['本次背诵2个单词，1个生词&lt;b&gt;将在&lt;/b&gt;12小时后开始复习', '获得积分 +4'], null]);
     expect([app.showing(), app.panel.area.shown, app.panel.lists.queue5.domNode.hidden]).toEqual(['swapViews', false, false]);
   });
 
@@ -239,11 +310,31 @@ describe('the display operations', () => {
 
     vi.advanceTimersByTime(300_000); // the word is back, and the resume poll reopens the panel at once
     expect([app.showing(), app.panel.area.shown, shownWord(app).word]).toEqual(['statistics', true, 'oak']);
+    expect([app.panel.banner.shown, app.panel.banner.message]).toEqual([true, '「oak」回来了，马上打开学习面板']);
+    expect(app.panel.area.caption.textContent).toBe('短时记忆周期 · 还有 1 个单词');
     vi.advanceTimersByTime(2499);
     expect(app.showing()).toBe('statistics');
     vi.advanceTimersByTime(1);
-    expect(app.showing()).toBe('swapViews');
+    expect([app.showing(), app.panel.banner.shown]).toEqual(['swapViews', false]);
     expect(app.ctx.tabBar.visible).toBe(false);
+  });
+
+  it('open the pager at once from the returning word\'s banner, and show a review group\'s figures in it', async () => {
+    const app = startStudyApp();
+    startRecitation(app, memoAnswer(['oak']));
+    pressAll('x', 'a', 'a', 'a', 'a', 'a');
+    app.http.respond('studyCore/finish', { type: 'message', msg: 'ok' });
+    await vi.advanceTimersByTimeAsync(0);
+    app.ctx.dialogs.created.message!.okButton.click();
+    app.panel.backButton.domNode.click();
+    vi.advanceTimersByTime(300_000);
+    app.panel.banner.domNode.querySelector('button')!.click();
+    expect([app.showing(), app.panel.banner.shown]).toEqual(['swapViews', false]);
+
+    app.ctx.bus.publish('onLoadFv', { type: 'message', msg: '本组复习10个单词，忘记3个', credits: 10 });
+    expect(app.panel.banner.message).toBe('本组复习10个单词，忘记3个，获得积分 +10');
+    vi.advanceTimersByTime(4000);
+    expect(app.panel.banner.shown).toBe(false);
   });
 
   it('open the help tooltip with the shortcut lines in order', () => {

@@ -6,6 +6,8 @@ export const SOUND_LABEL = '播放发音';
 export const RECITING = '正在背诵';
 export const REVIEWING = '正在复习';
 export const WORD_LOADING = '单词加载中...';
+export const WORD_AREA_LABEL = '单词';
+export const ANSWER_LABEL = '作答';
 export const MEANING_LABEL = '解释';
 export const EXAMPLES_LABEL = '例句';
 export const PROGRESS_LABEL = '进度';
@@ -20,6 +22,12 @@ export const REMEMBERED = '记住了';
 export const RUN_LIST_HEADER = '当前列表';
 export const QUEUE5_HEADER = '五分钟周期倒计时中';
 export const QUEUE30_HEADER = '半小时周期倒计时中';
+
+export const QUEUE_COUNTDOWN_LABEL = '下一个单词回来还有';
+export const QUEUE_NOTE = '倒计时到 00:00，最早的单词回到当前列表，学习面板随即打开，再认一遍。';
+export const OPEN_PANEL = '现在打开';
+/** The banner while a returning word is about to bring the pager back. */
+export const returningText = (word: string): string => `「${word}」回来了，马上打开学习面板`;
 
 export const SAVED_TITLE = '背诵记录保存成功';
 export const SAVED_TEXT = '第一个长时记忆周期在12小时后，期待您及时复习。建议您完成短时记忆周期(五分钟和半小时倒计时)，提高记忆效果';

@@ -1,5 +1,5 @@
 import { element } from '../../ui/widget.ts';
-import { spacedLabel } from './format.ts';
+import { isWidelySpaced } from './format.ts';
 import type { VerdictGroup } from './keys.ts';
 import { DONT_KNOW, KNOW, REMEMBERED, RIGHT, WRONG } from './texts.ts';
 
@@ -12,10 +12,8 @@ export interface VerdictHandlers {
 }
 
 function verdictButton(label: string, className: string, onClick: () => void): HTMLButtonElement {
-  const button = element('button', `button verdict-button ${className}`, spacedLabel(label));
+  const button = element('button', `button verdict-button ${className}${isWidelySpaced(label) ? ' spaced' : ''}`, label);
   button.type = 'button';
-  // The spaced label reads badly aloud; the name is the plain word.
-  button.setAttribute('aria-label', label);
   button.addEventListener('click', onClick);
   return button;
 }

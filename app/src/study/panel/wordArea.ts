@@ -1,11 +1,12 @@
 import type { WordData } from '@quillary/protocol';
 import { render } from 'lit-html';
 import { element } from '../../ui/widget.ts';
-import { fillExamples } from './examples.ts';
+import { definitionLines } from './definition.ts';
+import { fillExamples, fromTatoeba, TATOEBA_CREDIT } from './examples.ts';
 import { phoneticsText, progressText } from './format.ts';
 import { soundIcon } from './icons.ts';
 import { VerdictButtons, type VerdictHandlers } from './verdictButtons.ts';
-import { CLOCK_LABEL, EXAMPLES_LABEL, MEANING_LABEL, PROGRESS_LABEL, SOUND_LABEL, WORD_LOADING } from './texts.ts';
+import { ANSWER_LABEL, CLOCK_LABEL, EXAMPLES_LABEL, MEANING_LABEL, PROGRESS_LABEL, SOUND_LABEL, WORD_AREA_LABEL, WORD_LOADING } from './texts.ts';
 
 export interface WordAreaHandlers extends VerdictHandlers {
   sound(): void;
@@ -28,12 +29,32 @@ function labelledRow(className: string, label: string, content: HTMLElement): HT
 
 let nextId = 0;
 
+/** The meaning, line by line: the part of speech set apart, subject fields small after the general senses. */
+function fillDefinition(node: HTMLElement, definition: string | undefined): void {
+  node.replaceChildren(
+    ...definitionLines(definition).map((line) => {
+      const row = element('p', line.domain ? 'def-line def-domain' : 'def-line');
+      if (line.pos) row.append(element('span', 'def-pos', line.pos));
+      const senses = element('span', 'def-senses');
+      if (line.domain) senses.append(element('span', 'def-tag', line.domain), ' ');
+      senses.append(line.senses);
+      row.append(senses);
+      return row;
+    }),
+  );
+}
+
 /**
  * The word area, built once: each new word only rewrites the texts and flips
  * the visibility of these elements, so that a verdict paints the next word cheaply.
+ * It has two parts: the word with its meaning and examples, which scrolls, and the
+ * dock with the verdict buttons, the clock and the progress, which stays at the
+ * bottom of the panel, so the buttons are in the same place for every word.
  */
 export class WordArea {
   readonly domNode: HTMLElement;
+  readonly dock: HTMLElement;
+  readonly exampleCredit: HTMLElement;
   readonly caption: HTMLElement;
   readonly soundButton: HTMLButtonElement;
   readonly wordButton: HTMLButtonElement;
@@ -50,7 +71,7 @@ export class WordArea {
   constructor(handlers: WordAreaHandlers) {
     const id = ++nextId;
     this.domNode = element('section', 'word-area');
-    this.domNode.setAttribute('aria-label', '单词');
+    this.domNode.setAttribute('aria-label', WORD_AREA_LABEL);
     this.caption = element('p', 'study-caption');
 
     this.soundButton = element('button', 'sound-button');
@@ -74,7 +95,11 @@ export class WordArea {
     this.exampleTable = element('table', 'study-examples');
     this.exampleBody = element('tbody');
     this.exampleTable.append(this.exampleBody);
-    this.exampleRow = labelledRow('example-row', EXAMPLES_LABEL, this.exampleTable);
+    this.exampleCredit = element('p', 'example-credit', TATOEBA_CREDIT);
+    this.exampleCredit.hidden = true;
+    const exampleBlock = element('div', 'example-block');
+    exampleBlock.append(this.exampleTable, this.exampleCredit);
+    this.exampleRow = labelledRow('example-row', EXAMPLES_LABEL, exampleBlock);
     this.exampleRow.hidden = true;
 
     this.clock = element('span', 'study-clock');
@@ -90,8 +115,13 @@ export class WordArea {
     const progressRow = element('div', 'study-row progress-row');
     progressRow.append(this.clock, bar);
 
-    this.domNode.append(this.caption, wordRow, labelledRow('meaning-row', MEANING_LABEL, this.definition), this.verdicts.domNode, this.exampleRow, progressRow);
+    this.domNode.append(this.caption, wordRow, labelledRow('meaning-row', MEANING_LABEL, this.definition), this.exampleRow);
+    this.dock = element('div', 'study-dock');
+    this.dock.setAttribute('role', 'group');
+    this.dock.setAttribute('aria-label', ANSWER_LABEL);
+    this.dock.append(progressRow, this.verdicts.domNode);
     this.domNode.hidden = true;
+    this.dock.hidden = true;
   }
 
   get shown(): boolean {
@@ -100,6 +130,7 @@ export class WordArea {
 
   show(visible: boolean): void {
     this.domNode.hidden = !visible;
+    this.dock.hidden = !visible;
   }
 
   setCaption(text: string): void {
@@ -117,15 +148,17 @@ export class WordArea {
   prepare(data: WordData, catId: number | null | undefined, meaningFirst: boolean): void {
     this.soundButton.hidden = !data.pron_code;
     this.wordButton.textContent = data.word;
-    this.definition.textContent = data.definition ?? '';
+    fillDefinition(this.definition, data.definition);
     setVisible(this.wordButton, !meaningFirst);
     setVisible(this.definition, meaningFirst);
     this.pron.textContent = phoneticsText(data.pron, catId);
     this.showPhonetics(false);
     const examples = Array.isArray(data.example) ? data.example : [];
-    fillExamples(this.exampleBody, examples);
+    fillExamples(this.exampleBody, examples, data.word);
+    this.exampleCredit.hidden = !fromTatoeba(examples);
     this.exampleRow.hidden = examples.length === 0;
     setVisible(this.exampleTable, false);
+    setVisible(this.exampleCredit, false);
     this.verdicts.show('A');
   }
 
@@ -136,6 +169,7 @@ export class WordArea {
     this.showPhonetics(true);
     setVisible(this.definition, true);
     setVisible(this.exampleTable, true);
+    setVisible(this.exampleCredit, true);
   }
 
   togglePhonetics(): void {

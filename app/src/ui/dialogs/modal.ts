@@ -90,7 +90,7 @@ export class ModalDialog {
     document.removeEventListener('keydown', this.onKey, true);
     const restore = this.restoreFocus;
     this.restoreFocus = null;
-    if (restore?.isConnected) restore.focus();
+    (canTakeFocus(restore) ? restore : fallbackFocus())?.focus();
     this.onHide();
   }
 
@@ -146,6 +146,17 @@ export class ModalDialog {
       first.focus();
     }
   }
+}
+
+/** Still on screen: the control that opened a dialog may have gone with a reload (a sign-in prompt). */
+function canTakeFocus(node: HTMLElement | null): node is HTMLElement {
+  return node !== null && node.isConnected && node.closest('[hidden]') === null;
+}
+
+/** Where the focus goes when its old place is gone: the current tab, else the page. */
+function fallbackFocus(): HTMLElement | null {
+  const tab = document.querySelector<HTMLElement>('[aria-current="page"]');
+  return canTakeFocus(tab) ? tab : null;
 }
 
 /** Lets templates be rendered into a dialog part. */

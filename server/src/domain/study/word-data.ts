@@ -11,7 +11,7 @@ export interface StoredWord {
   examples: string;
 }
 
-/** Stored examples may carry attribution; the app is sent the pair only. */
+/** Stored examples may carry their attribution; the app is sent the pair and where it comes from. */
 export function parseExamples(json: string): ExamplePair[] {
   let value: unknown;
   try {
@@ -21,8 +21,8 @@ export function parseExamples(json: string): ExamplePair[] {
   }
   if (!Array.isArray(value)) return [];
   return value
-    .filter((e): e is { en: string; cn: string } => typeof e?.en === 'string' && typeof e?.cn === 'string')
-    .map((e) => ({ en: e.en, cn: e.cn }));
+    .filter((e): e is { en: string; cn: string; src?: unknown } => typeof e?.en === 'string' && typeof e?.cn === 'string')
+    .map((e) => (typeof e.src === 'string' && e.src ? { en: e.en, cn: e.cn, src: e.src } : { en: e.en, cn: e.cn }));
 }
 
 /** The word data a book sends for one of its words. */
