@@ -107,7 +107,21 @@ export interface BookDetailAnswer {
   uid?: number;
   msg?: string;
   book?: BookState;
+  /** For a visitor: the book itself, shown above the sign-in prompt. */
+  preview?: BookPreview;
 }
+
+/** What anyone may see of a catalogue book: its size, description and first words. */
+export interface BookPreview {
+  bid: number;
+  name: string;
+  vocab: number;
+  desc: string;
+  /** The first words of the book, in order (at most `BOOK_PREVIEW_WORDS`). */
+  words: string[];
+}
+
+export const BOOK_PREVIEW_WORDS = 20;
 
 /**
  * Answer of DELETE rest/portable/plan/bid/<bid>: true once the user's plan, review groups and

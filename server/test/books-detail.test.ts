@@ -17,10 +17,22 @@ describe('book detail', () => {
   const detail = async (id: number | string, who?: Student): Promise<BookDetailAnswer> =>
     (await (who ? who.get(`/rest/portable/bookDetail/${id}`) : t.app.inject({ method: 'GET', url: `/rest/portable/bookDetail/${id}` }))).json();
 
-  it('asks a visitor to sign in, without uid and without the book', async () => {
+  it('asks a visitor to sign in, without uid or progress, showing the book itself and its first 20 words', async () => {
     const answer = await detail(201);
-    expect(answer).toEqual({ msg: expect.stringContaining('登录') });
+    expect(answer).toEqual({
+      msg: expect.stringContaining('登录'),
+      preview: { bid: 201, name: '小学英语·日常生活', vocab: 30, desc: expect.stringContaining('小学阶段'), words: expect.any(Array) },
+    });
     expect(answer).not.toHaveProperty('uid');
+    expect(answer).not.toHaveProperty('book');
+    const words = answer.preview!.words;
+    expect([words.length, words[0], new Set(words).size]).toEqual([20, 'apple', 20]);
+  });
+
+  it('shows a visitor nothing of a vocabulary book', async () => {
+    const book = await vocabularyBook(t, s.id, clock.now());
+    const res = await t.app.inject({ method: 'GET', url: `/rest/portable/bookDetail/${book}` });
+    expect(res.statusCode).toBe(404);
   });
 
   it('shows a book not begun, then its progress, then the finished book', async () => {

@@ -8,6 +8,7 @@ import { bookTitle } from '../entries.ts';
 import { backButtonOf } from '../groupOf.ts';
 import type { BookDetailAnswer, BookEntry, BookState, ListedBook } from '../types.ts';
 import { detailLayout } from './detailLayout.ts';
+import { BookPreview } from './widget/BookPreview.ts';
 import { DescriptionItem } from './widget/DescriptionItem.ts';
 import { RecitedItem } from './widget/RecitedItem.ts';
 import { RecitingItem } from './widget/RecitingItem.ts';
@@ -31,6 +32,8 @@ export class BookDetailView extends TemplateInGroupView<BookDetailAnswer> {
   deleteButton: HTMLButtonElement | undefined;
   private delDialog: ConfirmDelDialog | undefined;
   private readonly startOver: StartOver;
+  /** What a visitor may see of the book, from the last answer without `uid`. */
+  private visitorPreview: BookDetailAnswer['preview'];
 
   constructor(ctx: AppContext, options: ViewOptions) {
     super(ctx, { ...options, requiresUser: true, offersRetry: true });
@@ -80,6 +83,17 @@ export class BookDetailView extends TemplateInGroupView<BookDetailAnswer> {
     this.containerNode.scrollTop = 0;
     if (info.context) void this.refresh();
     else super.afterEnter(info);
+  }
+
+  override onReceived(answer: BookDetailAnswer): void {
+    this.visitorPreview = answer?.preview;
+    super.onReceived(answer);
+  }
+
+  /** A visitor still sees the book, above the prompt. */
+  override promptLogin(message?: string, container: HTMLElement = this.containerNode): void {
+    if (this.visitorPreview) this.addWidget(new BookPreview(this.visitorPreview, this.bookinfo ? bookTitle(this.bookinfo) : ''), container);
+    super.promptLogin(message, container);
   }
 
   updateContent(answer: BookDetailAnswer): void {

@@ -49,6 +49,23 @@ describe('a guest on the book detail', () => {
     expect(detail()._widgets[0]).toBeInstanceOf(RecitingItem);
   });
 
+  it('sees the book itself above the prompt: its size, description and first words', async () => {
+    const words = Array.from({ length: 20 }, (_, i) => `word${i + 1}`);
+    await openDetail({ msg: '登录后才能查看本书的学习进度', preview: { bid: 201, name: '小学英语', vocab: 30, desc: '生活词汇。\n适合初学。', words } });
+    const preview = detail().containerNode.querySelector('.book-preview')!;
+    const prompt = detail().containerNode.querySelector('.sign-in-button')!;
+    expect(preview.compareDocumentPosition(prompt) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(preview.querySelector('.book-state-title')!.textContent).toBe('小学英语·日常生活');
+    expect(preview.querySelector('.book-state-line')!.textContent).toBe('单词量: 30');
+    const description = preview.querySelector('.description-text')!;
+    expect([description.textContent, description.querySelectorAll('br').length]).toEqual(['生活词汇。适合初学。', 1]);
+    expect([...preview.querySelectorAll('.preview-word')].map((w) => w.textContent)).toEqual(words);
+
+    app.ctx.bus.publish('login');
+    await answer(app, DETAIL, signedIn());
+    expect(detail().containerNode.querySelector('.book-preview')).toBeNull();
+  });
+
   it.each(['login', 'register', 'thridLogin'] as const)('"%s" while the detail is hidden only marks it dirty, and the group reloads it on its return', async (topic) => {
     await openDetail({ uid: 0, msg: '请登录' });
     app.ctx.nav.moveTo('elsewhere', { transition: 'none' });

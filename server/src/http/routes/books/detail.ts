@@ -1,9 +1,9 @@
-import type { BookDetailAnswer } from '@quillary/protocol';
+import { BOOK_PREVIEW_WORDS, type BookDetailAnswer } from '@quillary/protocol';
 import type { FastifyInstance } from 'fastify';
 import { notFound } from '../../errors.ts';
 import { bookIdOf, bookIdParams } from './schemas.ts';
 
-/** The signed-in user's state in one book. */
+/** The signed-in user's state in one book; a visitor gets the book itself. */
 export async function detailRoutes(app: FastifyInstance): Promise<void> {
   const { repos } = app.deps;
 
@@ -13,7 +13,11 @@ export async function detailRoutes(app: FastifyInstance): Promise<void> {
     // A visitor sees catalogue books only; another user's vocabulary book is not found either.
     const book = await repos.catalogue.bookFor(user?.id ?? 0, id);
     if (!book) throw notFound('没有这本书');
-    if (!user) return { msg: '登录后才能查看本书的学习进度' };
+    if (!user) {
+      const words = await repos.catalogue.wordsAt(book.id, 0, BOOK_PREVIEW_WORDS);
+      const preview = { bid: book.id, name: book.name, vocab: book.vocab, desc: await repos.bookCatalogue.description(book.id), words: words.map((w) => w.word) };
+      return { msg: '登录后才能查看本书的学习进度', preview };
+    }
 
     const plan = await repos.plans.find(user.id, book.id);
     const recited = plan?.recited ?? 0;
