@@ -11,13 +11,14 @@ const detail = (page: Page) => page.locator('#bookDetail');
 /** Knows every word at once, with the A key, until the run's report is answered. */
 async function reciteAllKnown(page: Page, words: number): Promise<void> {
   const area = page.getByRole('region', { name: '单词' });
+  const dock = page.getByRole('group', { name: '作答' });
   await area.waitFor({ state: 'visible' });
   for (let i = 1; i <= words; i++) {
-    await area.getByRole('button', { name: '认识', exact: true }).waitFor();
+    await dock.getByRole('button', { name: '认识', exact: true }).waitFor();
     await page.keyboard.press('a');
-    await area.getByRole('button', { name: '正确', exact: true }).waitFor();
+    await dock.getByRole('button', { name: '正确', exact: true }).waitFor();
     await page.keyboard.press('a');
-    if (i < words) await expect.poll(() => area.locator('.study-progress-label').textContent()).toBe(`${i}/${words}`);
+    if (i < words) await expect.poll(() => dock.locator('.study-progress-label').textContent()).toBe(`${i}/${words}`);
   }
 }
 

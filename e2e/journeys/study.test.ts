@@ -44,6 +44,8 @@ describe('a recitation and its first review', () => {
     await row.getByRole('button', { name: '背诵' }).click();
 
     const area = page.getByRole('region', { name: '单词' });
+    // The verdict buttons, the clock and the progress, docked under the word.
+    const dock = page.getByRole('group', { name: '作答' });
     await area.waitFor({ state: 'visible' });
     await page.getByRole('heading', { name: '学习面板' }).waitFor();
     await expect.poll(() => currentWord(page)).not.toBe('单词加载中...');
@@ -69,20 +71,20 @@ describe('a recitation and its first review', () => {
       }
       if (miss) {
         if (useKeys) await page.keyboard.press('x');
-        else await area.getByRole('button', { name: '不认识' }).click();
-        await area.getByRole('button', { name: '记住了' }).waitFor();
+        else await dock.getByRole('button', { name: '不认识' }).click();
+        await dock.getByRole('button', { name: '记住了' }).waitFor();
         if (useKeys) await page.keyboard.press('a');
-        else await area.getByRole('button', { name: '记住了' }).click();
+        else await dock.getByRole('button', { name: '记住了' }).click();
       } else {
         if (useKeys) await page.keyboard.press('a');
-        else await area.getByRole('button', { name: '认识', exact: true }).click();
-        await area.getByRole('button', { name: '正确', exact: true }).waitFor();
+        else await dock.getByRole('button', { name: '认识', exact: true }).click();
+        await dock.getByRole('button', { name: '正确', exact: true }).waitFor();
         if (!revealedShot) {
           revealedShot = true;
           await screenshot(page, 'study-panel-revealed');
         }
         if (useKeys) await page.keyboard.press('a');
-        else await area.getByRole('button', { name: '正确', exact: true }).click();
+        else await dock.getByRole('button', { name: '正确', exact: true }).click();
       }
       await expect.poll(async () => (await currentWord(page)) !== word || (await saved.isVisible())).toBe(true);
     }

@@ -31,8 +31,13 @@ export class AuthOverlay implements SignInChooser {
   /** Bumped on every opening, so that a late placement of an earlier one is dropped. */
   private opening = 0;
   private readonly onKey = (event: KeyboardEvent): void => {
-    if (event.key === 'Escape') this.close();
-    else if (event.key === 'Tab') this.keepTabInside(event);
+    if (event.key === 'Escape') {
+      // Taken here: the page's own Escape (one screen back) must not act as well.
+      event.preventDefault();
+      this.close();
+    } else if (event.key === 'Tab') {
+      this.keepTabInside(event);
+    }
   };
   /** A tap anywhere else puts the chooser away, as the page under it is still live. */
   private readonly onPointerDown = (event: PointerEvent): void => {

@@ -74,8 +74,8 @@ describe('the sign-in chooser', () => {
 
   it.each([
     ['取消', () => app.chooser.cancelButton.click()],
-    ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
-  ])('%s hides it, gives the focus back to the prompt and opens nothing', (_, act) => {
+    ['Escape', () => expect(document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }))).toBe(false)],
+  ])('%s hides it (taking the key from the page), gives the focus back to the prompt and opens nothing', (_, act) => {
     app.chooser.open(app.anchor);
     act();
     expect(app.chooser.showing).toBe(false);

@@ -20,7 +20,7 @@ export class BookPreview implements Widget {
     this.domNode = element('ul', 'list rounded detail-list book-preview');
     const head = element('li', 'list-item static book-state');
     const info = element('div', 'book-state-info');
-    info.append(element('h3', 'book-state-title', title || preview.name), element('p', 'book-state-line', `单词量: ${Number(preview.vocab) || 0}`));
+    info.append(element('h2', 'book-state-title', title || preview.name), element('p', 'book-state-line', `单词量: ${Number(preview.vocab) || 0}`));
     head.append(info);
     this.domNode.append(head);
     const lines = descriptionLines(preview.desc);
