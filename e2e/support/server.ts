@@ -35,13 +35,13 @@ export async function freePort(): Promise<number> {
  * How the server runs: from source through tsx by default (no build step), or the compiled
  * bundle that `npm start` runs when QUILLARY_SERVER_ENTRY names it (server/dist/main.js).
  */
-function serverCommand(): string[] {
-  const compiled = process.env.QUILLARY_SERVER_ENTRY;
+function serverCommand(entry?: string): string[] {
+  const compiled = entry ?? process.env.QUILLARY_SERVER_ENTRY;
   return compiled ? ['--enable-source-maps', path.resolve(root, compiled)] : ['--import', 'tsx', path.join(root, 'server/src/main.ts')];
 }
 
 /** The real server on the built app, with its own data folder and the test clock on. */
-export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
+export async function startServer(env: Record<string, string> = {}, options: { entry?: string } = {}): Promise<RunningServer> {
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillary-e2e-'));
   const origin = `http://127.0.0.1:${port}`;
@@ -49,7 +49,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   let output = '';
 
   const start = async () => {
-    child = spawn(process.execPath, serverCommand(), {
+    child = spawn(process.execPath, serverCommand(options.entry), {
       cwd: root,
       env: {
         ...process.env,
