@@ -4,6 +4,7 @@ import { axeViolations } from '../support/axe.ts';
 import { launch, phone, screenshot } from '../support/browser.ts';
 import { registerLearner, startBook } from '../support/learner.ts';
 import { startServer, type RunningServer } from '../support/server.ts';
+import { dismissTasks } from '../support/study.ts';
 import { bookIdByName, importExamBooks } from '../support/wordData.ts';
 
 const BOOK = '大学英语四级词汇 1';
@@ -42,6 +43,7 @@ describe('the study loop on real words', () => {
     'keeps the verdict buttons in one place over %s-theme recitation of 30 CET-4 words, and reports with the server\'s figures',
     async (colorScheme) => {
       const { page, context } = await phone(browser, { colorScheme });
+      await dismissTasks(page);
       await registerLearner(context, server.origin, `feel_${colorScheme}`);
       await startBook(context, server.origin, bookId);
       await page.goto(server.origin);
