@@ -114,10 +114,10 @@ describe('statistics and the daily task', () => {
     await area.waitFor({ state: 'visible' });
     const saved = page.getByText('背诵记录保存成功');
     for (let step = 0; step < 40 && !(await saved.isVisible()); step++) {
-      const know = area.getByRole('button', { name: '认识', exact: true });
+      const know = page.getByRole('group', { name: '作答' }).getByRole('button', { name: '认识', exact: true });
       if (await know.isVisible()) {
         await know.click();
-        await area.getByRole('button', { name: '正确', exact: true }).click();
+        await page.getByRole('group', { name: '作答' }).getByRole('button', { name: '正确', exact: true }).click();
       } else await page.waitForTimeout(50);
     }
     await expect.poll(() => taskDialog.locator('.dialog-title').textContent()).toBe('已完成:背诵10个新单词');

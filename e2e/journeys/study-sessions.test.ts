@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launch, phone, screenshot } from '../support/browser.ts';
 import { registerLearner, startBook } from '../support/learner.ts';
 import { startServer, type RunningServer } from '../support/server.ts';
-import { dismissTasks, knowWords, PASSWORD, recitedOf, signInAs, startRecitationOf, wordArea } from '../support/study.ts';
+import { answerDock, dismissTasks, knowWords, PASSWORD, recitedOf, signInAs, startRecitationOf, wordArea } from '../support/study.ts';
 
 const BOOK = '小学英语·日常生活';
 const BID = 201;
@@ -150,7 +150,7 @@ describe('study data reaches the right learner', () => {
     await startedUp(page);
     // The restored run reopens on the fourth word, with three verdicts counted.
     await wordArea(page).waitFor({ state: 'visible' });
-    await expect.poll(() => wordArea(page).locator('.study-progress-label').textContent()).toBe('3/10');
+    await expect.poll(() => answerDock(page).locator('.study-progress-label').textContent()).toBe('3/10');
     await knowWords(page, 1, { from: 3 });
     await context.close();
   });

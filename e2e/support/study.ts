@@ -14,6 +14,8 @@ export async function dismissTasks(page: Page): Promise<void> {
 
 /** The word area of the study panel. */
 export const wordArea = (page: Page) => page.getByRole('region', { name: '单词' });
+/** The verdict buttons, the clock and the progress, docked under the word area. */
+export const answerDock = (page: Page) => page.getByRole('group', { name: '作答' });
 
 /** Signs the browser context in through the real server, so the page shares the session. */
 export async function signInAs(context: BrowserContext, origin: string, name: string): Promise<void> {
@@ -44,14 +46,14 @@ export async function startRecitationOf(page: Page, book: string, count: number)
  * progress `from` on; the run's last word sends the report instead of moving on.
  */
 export async function knowWords(page: Page, count: number, options: { from?: number; endsRun?: boolean } = {}): Promise<void> {
-  const area = wordArea(page);
+  const dock = answerDock(page);
   const from = options.from ?? 0;
   for (let i = from + 1; i <= from + count; i++) {
-    await area.getByRole('button', { name: '认识', exact: true }).waitFor();
+    await dock.getByRole('button', { name: '认识', exact: true }).waitFor();
     await page.keyboard.press('a');
-    await area.getByRole('button', { name: '正确', exact: true }).waitFor();
+    await dock.getByRole('button', { name: '正确', exact: true }).waitFor();
     await page.keyboard.press('a');
     if (options.endsRun && i === from + count) return;
-    await expect.poll(() => area.locator('.study-progress-label').textContent()).toMatch(new RegExp(`^${i}/`));
+    await expect.poll(() => dock.locator('.study-progress-label').textContent()).toMatch(new RegExp(`^${i}/`));
   }
 }
