@@ -79,7 +79,8 @@ describe('the study loop on real words', () => {
         tops.push(before.top, revealed.top);
         heights.push(revealed.content);
         if (step === 2 || step === 17) await screenshot(page, `feel-revealed-${step}-${colorScheme}`);
-        if (step === 3) expect(await axeViolations(page)).toEqual([]);
+        // The panel's page of the pager; its neighbours (the study aids) lie beside it, scrolled away.
+        if (step === 3) expect(await axeViolations(page, '#study')).toEqual([]);
         await page.keyboard.press('a');
         // The next word (a missed one may come straight back) starts again with "认识".
         const know = page.getByRole('group', { name: '作答' }).getByRole('button', { name: '认识', exact: true });
@@ -103,7 +104,7 @@ describe('the study loop on real words', () => {
       await expect.poll(() => countdown.textContent()).toMatch(/^0[0-5]:\d\d$/);
       await page.locator('.queue-note').waitFor();
       await screenshot(page, `feel-queues-${colorScheme}`);
-      expect(await axeViolations(page)).toEqual([]);
+      expect(await axeViolations(page, '#study')).toEqual([]);
 
       if (colorScheme === 'light') {
         // Twelve hours on, the review list holds the group of missed words.

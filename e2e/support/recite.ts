@@ -3,6 +3,9 @@ import type { Page } from 'playwright-core';
 export const BOOK = '小学英语·日常生活';
 const LOADING = '单词加载中...';
 
+/** The verdict buttons, docked under the word area. */
+const answerDock = (page: Page) => page.getByRole('group', { name: '作答' });
+
 /** The word on the panel, or '' while none shows. */
 export async function currentWord(page: Page): Promise<string> {
   const area = page.getByRole('region', { name: '单词' });
@@ -26,19 +29,19 @@ export async function startRecitation(page: Page, count: number): Promise<void> 
 
 /** Knows the word on screen ("认识", then "正确") and waits for the next one or the report. */
 export async function knowWord(page: Page): Promise<void> {
-  const area = page.getByRole('region', { name: '单词' });
+  const dock = answerDock(page);
   const word = await currentWord(page);
-  await area.getByRole('button', { name: '认识', exact: true }).click();
-  await area.getByRole('button', { name: '正确', exact: true }).click();
+  await dock.getByRole('button', { name: '认识', exact: true }).click();
+  await dock.getByRole('button', { name: '正确', exact: true }).click();
   await waitForNext(page, word);
 }
 
 /** Misses the word on screen ("不认识", then "记住了"). */
 export async function missWord(page: Page): Promise<void> {
-  const area = page.getByRole('region', { name: '单词' });
+  const dock = answerDock(page);
   const word = await currentWord(page);
-  await area.getByRole('button', { name: '不认识' }).click();
-  await area.getByRole('button', { name: '记住了' }).click();
+  await dock.getByRole('button', { name: '不认识' }).click();
+  await dock.getByRole('button', { name: '记住了' }).click();
   await waitForNext(page, word);
 }
 
