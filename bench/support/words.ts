@@ -9,6 +9,11 @@ const DATA = process.env.QUILLARY_SHARED_DATA
   ? pathToFileURL(`${process.env.QUILLARY_SHARED_DATA.replace(/\/+$/, '')}/`)
   : new URL('../../../shared/data/', import.meta.url);
 
+/** The path of a file of the shared data set. */
+export function sharedData(file: string): string {
+  return new URL(file, DATA).pathname;
+}
+
 /** Splits one RFC 4180 record that sits on a single line. */
 function csvFields(line: string): string[] {
   const fields: string[] = [];
