@@ -4,7 +4,7 @@ import { promisify } from 'node:util';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launch, phone, screenshot } from '../support/browser.ts';
-import { registerLearner, XHR } from '../support/learner.ts';
+import { registerLearner } from '../support/learner.ts';
 import { startServer, type RunningServer } from '../support/server.ts';
 
 const HOUR = 3_600_000;
