@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launch, phone, screenshot } from '../support/browser.ts';
 import { registerLearner } from '../support/learner.ts';
 import { startServer, type RunningServer } from '../support/server.ts';
+import { dismissTasks } from '../support/study.ts';
 
 const HOUR = 3_600_000;
 const root = path.resolve(import.meta.dirname, '../..');
@@ -46,6 +47,7 @@ describe('the vocabulary book', () => {
   it('is opened, filled through the lookup, paged, edited, recited, reviewed 12 hours later and emptied', async () => {
     const { page, context } = await phone(browser);
     await registerLearner(context, server.origin, 'word_collector');
+    await dismissTasks(page);
     await page.goto(server.origin);
     await page.getByRole('heading', { name: '书册' }).waitFor();
 
