@@ -242,7 +242,7 @@ describe('exam series that build on each other', () => {
       .innerJoin('versions', 'versions.id', 'books.version_id')
       .select(['books.id', 'books.key', 'books.name', 'books.vocab', 'versions.name as version'])
       .where('books.key', 'like', 'exam:cet6:%')
-      .orderBy('books.position')
+      .orderBy('books.key')
       .execute();
 
   beforeAll(async () => {
