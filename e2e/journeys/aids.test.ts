@@ -74,6 +74,9 @@ describe('the dictionary and image pages beside the study panel', () => {
     expect(await texts('.dict-related-label')).toEqual(['过去式', '过去分词', '现在分词', '第三人称单数']);
     expect((await texts('.dict-related-words'))[0]).toContain('abandoned');
     await screenshot(page, 'aids-dictionary');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await screenshot(page, 'aids-dictionary-dark');
+    await page.emulateMedia({ colorScheme: 'light' });
     const sound = page.waitForResponse((res) => res.url().includes('/tts.mp3?q=abandon'));
     await dict.locator('.dict-header').getByRole('button', { name: '播放读音' }).click();
     expect((await sound).status()).toBe(200);
