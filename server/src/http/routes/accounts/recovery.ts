@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { Refusal } from '../../../domain/accounts/codes.ts';
+import { serverRoot } from '../../../paths.ts';
 import { checkPassword, emailKey } from '../../../domain/accounts/rules.ts';
 import { hashPassword } from './passwords.ts';
 import { limitedReply, resetMailAttempt } from './limits.ts';
@@ -9,7 +10,7 @@ import { lostPasswordPage, recoveryMessagePage, resetPasswordPage } from './reco
 
 export const RESET_TTL_MS = 30 * 60_000;
 
-const staticDir = path.join(path.dirname(new URL(import.meta.url).pathname), '../../../../static/accounts');
+const staticDir = path.join(serverRoot, 'static/accounts');
 const text = { type: 'string', maxLength: 256 } as const;
 const tokenQuery = { type: 'object', properties: { token: text } } as const;
 
