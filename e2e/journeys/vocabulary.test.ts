@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launch, phone, screenshot } from '../support/browser.ts';
 import { registerLearner } from '../support/learner.ts';
 import { startServer, type RunningServer } from '../support/server.ts';
-import { dismissTasks } from '../support/study.ts';
+import { dismissTasks, knowWords } from '../support/study.ts';
 
 const HOUR = 3_600_000;
 const root = path.resolve(import.meta.dirname, '../..');
@@ -129,13 +129,7 @@ describe('the vocabulary book', () => {
     await voca(page).getByRole('button', { name: '背诵', exact: true }).click();
     const area = page.getByRole('region', { name: '单词' });
     await area.waitFor({ state: 'visible' });
-    for (let i = 1; i <= 5; i++) {
-      await area.getByRole('button', { name: '认识', exact: true }).waitFor();
-      await page.keyboard.press('a');
-      await area.getByRole('button', { name: '正确', exact: true }).waitFor();
-      await page.keyboard.press('a');
-      if (i < 5) await expect.poll(() => area.locator('.study-progress-label').textContent()).toBe(`${i}/5`);
-    }
+    await knowWords(page, 5, { endsRun: true });
     await page.getByRole('heading', { name: '学习面板' }).waitFor({ state: 'hidden' });
 
     // Twelve hours later the five wait in the review list.
