@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
-import helmet from '@fastify/helmet';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { OffsetClock, type Clock } from '../clock.ts';
 import type { Config } from '../config.ts';
@@ -15,6 +14,7 @@ import { registerRequestedWithCheck } from './plugins/csrf.ts';
 import { registerErrorHandling } from './plugins/errors.ts';
 import { acceptEmptyJson } from './plugins/json-body.ts';
 import { registerRequestLog } from './plugins/request-log.ts';
+import { registerSecurityHeaders } from './plugins/security-headers.ts';
 import { registerSessions } from './plugins/session.ts';
 import { finiteNumbers, registerStrictInput } from './plugins/strict-input.ts';
 import { registerStaticApp } from './plugins/static-app.ts';
@@ -30,15 +30,6 @@ import { statisticsRoutes } from './routes/statistics/index.ts';
 import { studyRoutes } from './routes/study/index.ts';
 import { testClockRoute } from './routes/test-clock.ts';
 import { vocabularyRoutes } from './routes/vocabulary/index.ts';
-
-/** The image search's own origin, whose thumbnails may be plain http (a service on loopback). */
-function imageOrigin(url: string): string[] {
-  try {
-    return [new URL(url).origin];
-  } catch {
-    return [];
-  }
-}
 
 export interface AppOptions {
   config: Config;
@@ -73,27 +64,7 @@ export async function buildApp({ config, db, clock, logger = false, logStream }:
   registerStrictInput(app);
   registerHousekeeping(app);
   registerRequestLog(app);
-  // Served over plain http (a LAN address, a first try), a browser told to upgrade would ask for
-  // https that nobody answers and the page would stay unstyled: both only for an https origin.
-  const https = config.publicOrigin.startsWith('https:');
-  await app.register(helmet, {
-    contentSecurityPolicy: {
-      directives: {
-        defaultSrc: ["'self'"],
-        imgSrc: ["'self'", 'data:', 'blob:', 'https:', ...imageOrigin(config.imageSearch.url)],
-        mediaSrc: ["'self'", 'blob:', 'https:'],
-        connectSrc: ["'self'", ...config.trustedSyncOrigins],
-        scriptSrc: ["'self'", ...config.trustedSyncOrigins],
-        styleSrc: ["'self'", "'unsafe-inline'"],
-        frameAncestors: ["'none'"],
-        upgradeInsecureRequests: https ? [] : null,
-      },
-    },
-    strictTransportSecurity: https,
-    crossOriginEmbedderPolicy: false,
-    // The external sign-in popup must keep its opener to report the closing page.
-    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
-  });
+  registerSecurityHeaders(app, config);
   await app.register(cookie);
   await app.register(formbody);
   acceptEmptyJson(app);
