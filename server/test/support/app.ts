@@ -15,6 +15,24 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
+/**
+ * Routes with an answer schema write their answers with a serializer compiled from it, which
+ * drops unlisted fields and coerces types. Every test of such a route also checks that the
+ * bytes sent are what JSON.stringify makes of the same answer; a difference fails the request.
+ */
+function checkAnswerSchemas(app: FastifyInstance): void {
+  const expected = new WeakMap<object, string>();
+  app.addHook('preSerialization', async (request, _reply, payload) => {
+    expected.set(request, JSON.stringify(payload));
+    return payload;
+  });
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const want = expected.get(request);
+    if (want !== undefined && payload !== want) throw new Error(`${request.url} sent ${String(payload)}, not ${want}`);
+    return payload;
+  });
+}
+
 /** A fake "now" that tests move by hand. */
 export class ManualClock {
   constructor(public time = Date.UTC(2026, 0, 5, 8, 0, 0)) {}
@@ -45,6 +63,7 @@ export async function createTestApp(env: Record<string, string> = {}, base = new
   await migrateToLatest(db);
   const clock = new OffsetClock(base);
   const app = await buildApp({ config, db, clock });
+  checkAnswerSchemas(app);
   await app.ready();
   return {
     app,

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { serverRoot } from '../../paths.ts';
+import { answers, reviewCountAnswer, serverInfoAnswer } from './answer-schemas.ts';
 
 const fragmentDir = path.join(serverRoot, 'fragments');
 
@@ -27,6 +28,7 @@ export async function shellRoutes(app: FastifyInstance): Promise<void> {
           properties: { version: { type: 'string', maxLength: 20 }, platform: { type: 'string', maxLength: 40 } },
           required: ['version'],
         },
+        response: answers(serverInfoAnswer),
       },
     },
     async (request) => {
@@ -39,7 +41,7 @@ export async function shellRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get('/rest/portable/reviewCount', async (request) => (request.user ? { uid: request.user.id, count: await repos.reviews.countDue(request.user.id, clock.now()) } : { uid: 0 }));
+  app.get('/rest/portable/reviewCount', { schema: { response: answers(reviewCountAnswer) } }, async (request) => (request.user ? { uid: request.user.id, count: await repos.reviews.countDue(request.user.id, clock.now()) } : { uid: 0 }));
 
   app.get('/studyInfo/replenish', async (request) => request.user?.id ?? 0);
 

@@ -3,12 +3,13 @@ import type { FastifyInstance } from 'fastify';
 import { formatTime } from '../../../domain/study/calendar.ts';
 import { percentRecited } from '../../../domain/study/progress.ts';
 import { REINFORCEMENT_ROUND, trOf } from '../../../domain/study/schedule.ts';
+import { answers, reviewListAnswer } from '../answer-schemas.ts';
 
 /** The two study lists; both are user-bound answers that tell a visitor to sign in. */
 export async function listRoutes(app: FastifyInstance): Promise<void> {
   const { repos, clock } = app.deps;
 
-  app.get('/rest/portable/review', async (request): Promise<ReviewListAnswer> => {
+  app.get('/rest/portable/review', { schema: { response: answers(reviewListAnswer) } }, async (request): Promise<ReviewListAnswer> => {
     const user = request.user;
     if (!user) return { uid: 0, msg: '登录后才能查看需要复习的单词' };
     const now = clock.now();

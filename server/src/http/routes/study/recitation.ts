@@ -5,6 +5,7 @@ import { RECITATION } from '../../../domain/study/fair-credit.ts';
 import { refusals } from '../../../domain/study/refusal.ts';
 import { reportHash, splitWords } from '../../../domain/study/report.ts';
 import { wordDataFor } from '../../../domain/study/word-data.ts';
+import { answers, finishAnswer, initMemoAnswer } from '../answer-schemas.ts';
 import { studyCall } from './answers.ts';
 import { formSchema, idField, secondsField, timestampField, wordListField } from './schemas.ts';
 
@@ -33,7 +34,7 @@ export async function recitationRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: InitMemoBody }>(
     '/studyCore/initmemo',
-    { attachValidation: true, schema: formSchema({ bid: idField, number: { type: 'integer', minimum: 1, maximum: MAX_PER_RUN } }, ['bid', 'number']) },
+    { attachValidation: true, schema: { ...formSchema({ bid: idField, number: { type: 'integer', minimum: 1, maximum: MAX_PER_RUN } }, ['bid', 'number']), response: answers(initMemoAnswer) } },
     studyCall<InitMemoBody>(async (request, user) => {
       const { bid, number } = request.body;
       const now = clock.now();
@@ -62,18 +63,21 @@ export async function recitationRoutes(app: FastifyInstance): Promise<void> {
     '/studyCore/finish',
     {
       attachValidation: true,
-      schema: formSchema(
-        {
-          totalCount: countField(1_000_000),
-          thisCount: { type: 'integer', minimum: 1, maximum: MAX_PER_RUN },
-          bid: idField,
-          oblivious: wordListField,
-          obliviousCount: countField(MAX_PER_RUN),
-          totaltime: secondsField,
-          timestamp: timestampField,
-        },
-        ['totalCount', 'thisCount', 'bid', 'obliviousCount', 'totaltime', 'timestamp'],
-      ),
+      schema: {
+        ...formSchema(
+          {
+            totalCount: countField(1_000_000),
+            thisCount: { type: 'integer', minimum: 1, maximum: MAX_PER_RUN },
+            bid: idField,
+            oblivious: wordListField,
+            obliviousCount: countField(MAX_PER_RUN),
+            totaltime: secondsField,
+            timestamp: timestampField,
+          },
+          ['totalCount', 'thisCount', 'bid', 'obliviousCount', 'totaltime', 'timestamp'],
+        ),
+        response: answers(finishAnswer),
+      },
     },
     studyCall<FinishBody>(async (request, user) => {
       const b = request.body;

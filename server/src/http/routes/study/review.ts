@@ -4,6 +4,7 @@ import { REVIEW } from '../../../domain/study/fair-credit.ts';
 import { refusals } from '../../../domain/study/refusal.ts';
 import { reportHash, splitWords } from '../../../domain/study/report.ts';
 import { isDue } from '../../../domain/study/schedule.ts';
+import { answers, fvAnswer } from '../answer-schemas.ts';
 import { studyCall } from './answers.ts';
 import { formSchema, idField, secondsField, timestampField, wordListField } from './schemas.ts';
 
@@ -58,7 +59,10 @@ export async function reviewRoutes(app: FastifyInstance): Promise<void> {
     '/studyCore/fv',
     {
       attachValidation: true,
-      schema: formSchema({ id: idField, obliviousCopy: wordListField, timeInt: secondsField, timestamp: timestampField }, ['id', 'timeInt', 'timestamp']),
+      schema: {
+        ...formSchema({ id: idField, obliviousCopy: wordListField, timeInt: secondsField, timestamp: timestampField }, ['id', 'timeInt', 'timestamp']),
+        response: answers(fvAnswer),
+      },
     },
     studyCall<FvBody>(async (request, user) => {
       const b = request.body;

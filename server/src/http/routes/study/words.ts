@@ -4,6 +4,7 @@ import { refusals } from '../../../domain/study/refusal.ts';
 import { requireKnownWords, splitWords } from '../../../domain/study/report.ts';
 import { wordDataFor, type StoredWord } from '../../../domain/study/word-data.ts';
 import { storedKeyOf } from '../../../domain/vocabulary/fields.ts';
+import { answers, batchWordsAnswer } from '../answer-schemas.ts';
 import { studyCall } from './answers.ts';
 import { formSchema, idField, wordListField } from './schemas.ts';
 
@@ -21,7 +22,7 @@ export async function wordRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: BatchWordsBody }>(
     '/studyCore/getBatchWords',
-    { attachValidation: true, schema: formSchema({ action: { const: 'getBatchWords' }, words: wordListField, bid: idField }, ['action', 'words', 'bid']) },
+    { attachValidation: true, schema: { ...formSchema({ action: { const: 'getBatchWords' }, words: wordListField, bid: idField }, ['action', 'words', 'bid']), response: answers(batchWordsAnswer) } },
     studyCall<BatchWordsBody>(async (request, user) => {
       const words = splitWords(request.body.words, 'words');
       if (words.length === 0 || words.length > MAX_WORDS) throw refusals.badField('words');
