@@ -26,7 +26,15 @@ export async function run(): Promise<void> {
   await importDictionary(db, path.join(SHARED, 'ecdict/ecdict-tagged.csv'), { now: Date.now(), progress: false });
   const book = await db.db.selectFrom('books').select(['id', 'vocab']).where('owner_id', 'is', null).orderBy('vocab', 'desc').executeTakeFirstOrThrow();
 
-  const server = await startServer({ LOG_LEVEL: 'info', QUILLARY_TEST_CLOCK: '0', QUILLARY_DATA_DIR: dataDir, ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}) });
+  // Every simulated learner comes from loopback: lift the per-address registration limit as a
+  // deployment behind one school's address would.
+  const server = await startServer({
+    LOG_LEVEL: 'info',
+    QUILLARY_TEST_CLOCK: '0',
+    QUILLARY_DATA_DIR: dataDir,
+    QUILLARY_AUTH_MAX_ACCOUNTS_PER_ADDRESS: String(LEARNERS * 2),
+    ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
+  });
   const deadline = Date.now() + MINUTES * 60_000;
   const stamp = Math.floor(Date.now() / 1000);
   const clients = Array.from({ length: LEARNERS }, (_, i) => newClient(`load${i}`));

@@ -8,6 +8,7 @@ const benches = [
   './statistics.bench.ts',
   './community.bench.ts',
   './fault-run.bench.ts',
+  './learner-load.bench.ts',
   './lookup.bench.ts',
   './study-loop.bench.ts',
   './cold-start.bench.ts',
