@@ -18,6 +18,8 @@ export interface GroupRow {
   active: number;
 }
 
+export type DueGroup = Pick<GroupRow, 'id' | 'book_id' | 'reinforce' | 'stage' | 'reviews' | 'due_at' | 'first_at' | 'words_count'>;
+
 const groupColumns = [
   'review_groups.id',
   'review_groups.user_id',
@@ -40,15 +42,23 @@ export function reviewsRepo(db: Kysely<Database>) {
   return {
     create: (g: NewGroup, now: number) => createGroup(db, g, now),
 
-    /** The user's groups due at `now`, the longest waiting first. */
-    async due(userId: number, now: number): Promise<GroupRow[]> {
-      return groups()
-        .where('review_groups.user_id', '=', userId)
-        .where('review_groups.active', '=', 1)
-        .where('review_groups.due_at', '<=', now)
-        .orderBy('review_groups.due_at')
-        .orderBy('review_groups.id')
+    /**
+     * The user's groups due at `now`, the longest waiting first, with only what the review list
+     * shows. A learner may have ten thousand: the book names come once per book, not per row.
+     */
+    async due(userId: number, now: number): Promise<{ groups: DueGroup[]; bookNames: Map<number, string> }> {
+      const groups = await db
+        .selectFrom('review_groups')
+        .select(['id', 'book_id', 'reinforce', 'stage', 'reviews', 'due_at', 'first_at', 'words_count'])
+        .where('user_id', '=', userId)
+        .where('active', '=', 1)
+        .where('due_at', '<=', now)
+        .orderBy('due_at')
+        .orderBy('id')
         .execute();
+      const bookIds = [...new Set(groups.map((g) => g.book_id))];
+      const books = bookIds.length === 0 ? [] : await db.selectFrom('books').select(['id', 'name']).where('id', 'in', bookIds).execute();
+      return { groups, bookNames: new Map(books.map((b) => [b.id, b.name])) };
     },
 
     async countDue(userId: number, now: number): Promise<number> {

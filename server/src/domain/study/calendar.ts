@@ -16,6 +16,23 @@ export function formatTime(ms: number): string {
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`;
 }
 
+/**
+ * formatTime for many times: a long list holds few distinct minutes (groups of one recitation
+ * share theirs), so each minute is formatted once.
+ */
+export function minuteFormatter(): (ms: number) => string {
+  const shown = new Map<number, string>();
+  return (ms) => {
+    const minute = Math.floor(ms / 60_000);
+    let text = shown.get(minute);
+    if (text === undefined) {
+      text = formatTime(ms);
+      shown.set(minute, text);
+    }
+    return text;
+  };
+}
+
 /** The first millisecond of study day `day`. */
 export function dayStartMs(day: number): number {
   return day * DAY_MS - OFFSET_MS;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatTime, studyDay } from './calendar.ts';
+import { formatTime, minuteFormatter, studyDay } from './calendar.ts';
 import { percentRecited, recitedAfter } from './progress.ts';
 
 describe('plan figures', () => {
@@ -29,5 +29,12 @@ describe('calendar', () => {
     expect(studyDay(lateEvening + 60_000)).toBe(studyDay(lateEvening) + 1);
     expect(formatTime(lateEvening)).toBe('2026-01-05 23:59');
     expect(formatTime(Date.UTC(2026, 11, 31, 16, 5))).toBe('2027-01-01 00:05');
+  });
+
+  it('formats a run of times as formatTime does, one minute apart or within one', () => {
+    const minute = Date.UTC(2026, 0, 5, 15, 59);
+    const times = [minute, minute + 59_999, minute + 60_000, minute - 1, minute, minute + 30_000, Date.UTC(1969, 11, 31, 23, 59, 30)];
+    const shown = minuteFormatter();
+    expect(times.map(shown)).toEqual(times.map(formatTime));
   });
 });

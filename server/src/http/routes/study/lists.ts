@@ -1,6 +1,6 @@
 import type { MyBooksAnswer, ReviewListAnswer } from '@quillary/protocol';
 import type { FastifyInstance } from 'fastify';
-import { formatTime } from '../../../domain/study/calendar.ts';
+import { formatTime, minuteFormatter } from '../../../domain/study/calendar.ts';
 import { percentRecited } from '../../../domain/study/progress.ts';
 import { REINFORCEMENT_ROUND, trOf } from '../../../domain/study/schedule.ts';
 import { answers, reviewListAnswer } from '../answer-schemas.ts';
@@ -13,16 +13,17 @@ export async function listRoutes(app: FastifyInstance): Promise<void> {
     const user = request.user;
     if (!user) return { uid: 0, msg: '登录后才能查看需要复习的单词' };
     const now = clock.now();
-    const groups = await repos.reviews.due(user.id, now);
+    const { groups, bookNames } = await repos.reviews.due(user.id, now);
+    const shownTime = minuteFormatter();
     return {
       uid: user.id,
       count: groups.length,
       review: groups.map((g) => ({
         id: g.id,
-        bname: g.bookName,
+        bname: bookNames.get(g.book_id)!,
         wordsCount: g.words_count,
         round: g.reinforce === 1 ? REINFORCEMENT_ROUND : g.reviews,
-        finishtime: formatTime(g.first_at),
+        finishtime: shownTime(g.first_at),
         tr: trOf({ stage: g.stage, dueAt: g.due_at, reinforce: g.reinforce === 1 }, now),
       })),
     };
