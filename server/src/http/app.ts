@@ -18,6 +18,7 @@ import { registerSecurityHeaders } from './plugins/security-headers.ts';
 import { registerSessions } from './plugins/session.ts';
 import { finiteNumbers, registerStrictInput } from './plugins/strict-input.ts';
 import { registerStaticApp } from './plugins/static-app.ts';
+import { registerTurns } from './plugins/turns.ts';
 import { accountRoutes } from './routes/accounts/index.ts';
 import { analyticsRoutes } from './routes/analytics.ts';
 import { bookRoutes } from './routes/books/index.ts';
@@ -60,6 +61,7 @@ export async function buildApp({ config, db, clock, logger = false, logStream }:
   });
   app.decorate('deps', { config, clock, db, repos: createRepos(db.db), mailer: config.smtp ? smtpMailer(config.smtp) : undefined });
 
+  registerTurns(app);
   registerErrorHandling(app);
   registerStrictInput(app);
   registerHousekeeping(app);
