@@ -5,6 +5,7 @@ import { finish } from './support/budget.ts';
 const benches = [
   './engine.bench.ts',
   './server-load.bench.ts',
+  './sign-in-load.bench.ts',
   './statistics.bench.ts',
   './community.bench.ts',
   './fault-run.bench.ts',

@@ -2,15 +2,15 @@
 // process, default log level, every plugin), on data of a real deployment, loaded by autocannon
 // in a process of its own with 100 connections, beside a bare Fastify route measured the same way.
 // Runs on SQLite, and on PostgreSQL too when DATABASE_URL names a server.
-import { execFile, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { promisify } from 'node:util';
 import { startServer } from '../e2e/support/server.ts';
 import { finish, report, SHORT, type Check } from './support/budget.ts';
 import type { LoadPlan, LoadResult } from './support/load-worker.ts';
+import { load, settle } from './support/run-load.ts';
 import { BOOK, freshPostgres, seedStudyData, type StudyData } from './support/study-data.ts';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? (SHORT ? 3 : 10));
@@ -22,28 +22,6 @@ const SIZE = SHORT
 const READS = 0.3;
 const REPORTS = 0.1;
 const here = path.dirname(new URL(import.meta.url).pathname);
-const run$ = promisify(execFile);
-
-async function load(plan: LoadPlan): Promise<LoadResult> {
-  const file = path.join(os.tmpdir(), `quillary-load-${process.pid}-${Date.now()}.json`);
-  fs.writeFileSync(file, JSON.stringify(plan));
-  try {
-    const { stdout } = await run$(process.execPath, ['--import', 'tsx', path.join(here, 'support/load-worker.ts'), file], { maxBuffer: 1 << 24 });
-    return JSON.parse(stdout) as LoadResult;
-  } finally {
-    fs.rmSync(file, { force: true });
-  }
-}
-
-/** Waits until the server has worked off the requests still queued from the last load. */
-async function settle(origin: string): Promise<void> {
-  for (let i = 0; i < 600; i++) {
-    const started = performance.now();
-    await fetch(`${origin}/portable/fragment/upgrade`);
-    if (performance.now() - started < 20) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 async function bareRoute(): Promise<{ url: string; stop(): void }> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(here, 'support/bare-server.ts')], { stdio: ['ignore', 'pipe', 'inherit'] });

@@ -10,7 +10,7 @@ export interface LoadPlan {
   method?: string;
   headers?: Record<string, string>;
   /** One request after another, cycled; each may carry its own cookie and body. */
-  requests?: Array<{ cookie?: string; body?: string; path?: string }>;
+  requests?: Array<{ cookie?: string; body?: string; path?: string; method?: string }>;
   body?: string;
 }
 
@@ -36,11 +36,12 @@ const result = await autocannon({
     ? {
         requests: [
           {
-            setupRequest: (request: { headers: Record<string, string>; body?: string; path: string }) => {
+            setupRequest: (request: { headers: Record<string, string>; body?: string; path: string; method?: string }) => {
               const item = cycle[next++ % cycle.length]!;
               if (item.cookie) request.headers = { ...request.headers, cookie: item.cookie };
               if (item.body !== undefined) request.body = item.body;
               if (item.path) request.path = item.path;
+              if (item.method) request.method = item.method;
               return request;
             },
           },
