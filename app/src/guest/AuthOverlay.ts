@@ -1,9 +1,10 @@
 import '../styles/accounts.css';
-import { computePosition, flip, offset, shift, size, type Placement } from '@floating-ui/dom';
+import type { Placement } from '@floating-ui/dom';
 import { externalSignInButtons, type ExternalButton } from '../device/ExternalButtons.ts';
 import type { SignInChooser } from '../ui/authPrompt.ts';
 import type { AppContext } from '../ui/context.ts';
 import { element } from '../ui/widget.ts';
+import { floatingUi } from '../ui/widgets/floating.ts';
 import { accountOptionsCall, NO_ACCOUNT_OPTIONS, readAccountOptions, type AccountOptions } from './accountOptions.ts';
 import { LoginDialog } from './widget/LoginDialog.ts';
 import { RegisterDialog } from './widget/RegisterDialog.ts';
@@ -130,6 +131,8 @@ export class AuthOverlay implements SignInChooser {
   }
 
   private async place(anchor: HTMLElement, opening: number): Promise<void> {
+    const { computePosition, flip, offset, shift, size } = await floatingUi();
+    if (opening !== this.opening) return;
     const { x, y, placement } = await computePosition(anchor, this.domNode, {
       placement: 'bottom',
       strategy: 'fixed',

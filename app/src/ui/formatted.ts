@@ -1,17 +1,41 @@
-import DOMPurify from 'dompurify';
+import type DOMPurify from 'dompurify';
+import { nothing } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+import { until } from 'lit-html/directives/until.js';
 
-/** Server or caller markup made safe to show: scripts, handlers and javascript: links removed. */
-export function sanitizeHtml(markup: string): string {
-  return DOMPurify.sanitize(markup);
+type Sanitizer = typeof DOMPurify;
+
+let sanitizer: Sanitizer | undefined;
+let loading: Promise<Sanitizer> | undefined;
+
+/** The sanitiser, fetched on first use: the first screen shows no markup. */
+export function loadSanitizer(): Promise<Sanitizer> {
+  loading ??= import('dompurify').then((module) => (sanitizer = module.default));
+  return loading;
 }
 
-/** A template part showing "formatted text" (markup allowed, sanitised). */
-export function formatted(markup: string): ReturnType<typeof unsafeHTML> {
-  return unsafeHTML(sanitizeHtml(markup));
+/** Without tags or entities, markup reads as the same text: it needs no sanitiser. */
+function isPlainText(markup: string): boolean {
+  return !/[<&]/.test(markup);
+}
+
+/** Server or caller markup made safe to show: scripts, handlers and javascript: links removed. */
+export async function sanitizeHtml(markup: string): Promise<string> {
+  if (isPlainText(markup)) return markup;
+  return (await loadSanitizer()).sanitize(markup);
+}
+
+/**
+ * A template part showing "formatted text" (markup allowed, sanitised). Markup
+ * that arrives before the sanitiser shows once it has been sanitised, never before.
+ */
+export function formatted(markup: string): unknown {
+  if (isPlainText(markup)) return markup;
+  if (sanitizer) return unsafeHTML(sanitizer.sanitize(markup));
+  return until(loadSanitizer().then((loaded) => unsafeHTML(loaded.sanitize(markup))), nothing);
 }
 
 /** Replaces an element's content with sanitised markup. */
-export function setFormatted(node: HTMLElement, markup: string): void {
-  node.innerHTML = sanitizeHtml(markup);
+export async function setFormatted(node: HTMLElement, markup: string): Promise<void> {
+  node.innerHTML = await sanitizeHtml(markup);
 }

@@ -5,8 +5,10 @@ import { FakeKvStore } from '../../src/platform/fake/kvstore.ts';
 import { FakeShell } from '../../src/platform/fake/shell.ts';
 import type { SignInChooser } from '../../src/ui/authPrompt.ts';
 import { createAppContext, type AppContext } from '../../src/ui/context.ts';
+import { loadSanitizer } from '../../src/ui/formatted.ts';
 import { NO_MOTION } from '../../src/ui/transitions.ts';
 import { ViewStack } from '../../src/ui/viewStack.ts';
+import { floatingUi } from '../../src/ui/widgets/floating.ts';
 
 export interface TestApp {
   ctx: AppContext;
@@ -55,8 +57,9 @@ export function makeTestApp(): TestApp {
   return { ctx, http, shell, root: new ViewStack(views, undefined), signInAnchors };
 }
 
-/** Lets answered requests and zero-delay timers run (fake timers). */
+/** Lets answered requests and zero-delay timers run (fake timers), once the modules loaded on first use are in. */
 export async function settle(): Promise<void> {
+  await Promise.all([loadSanitizer(), floatingUi()]);
   await vi.advanceTimersByTimeAsync(0);
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node, type Flag } from '../engine/index.ts';
 import { memoAnswer, pressAll, reviewAnswer, shownWord, startRecitation, startStudyApp, wordData } from '../pager/studyTestApp.ts';
+import { settle } from '../../../test/helpers/context.ts';
 import { HELP_LINES } from './texts.ts';
 
 beforeEach(() => {
@@ -273,7 +274,7 @@ describe('the display operations', () => {
     expect(loading.showing).toBe(true);
     expect(loading.crossButton.hidden).toBe(true);
     app.http.respond('studyCore/finish', { type: 'message', msg: '本次背诵2个单词，1个生词<b>将在</b>12小时后开始复习', credits: 4 });
-    await vi.advanceTimersByTimeAsync(0);
+    await settle();
     expect(loading.showing).toBe(false);
     const message = app.ctx.dialogs.created.message!;
     // The text, then below it the server's own figures, as text.

@@ -1,7 +1,7 @@
-import { arrow, autoUpdate, computePosition, flip, offset, shift } from '@floating-ui/dom';
 import { html, render } from 'lit-html';
 import { closeIcon } from '../icons.ts';
 import { element } from '../widget.ts';
+import { floatingUi } from './floating.ts';
 import { DEFAULT_TIP_PLACES, toPlacements, type TooltipPlace } from './placements.ts';
 
 /**
@@ -14,6 +14,8 @@ export class Tooltip {
   private readonly arrowNode: HTMLElement;
   private anchor: HTMLElement | undefined;
   private stopUpdates: (() => void) | undefined;
+  /** Counts the showings, so that placing begun for an earlier one stops. */
+  private showings = 0;
   private readonly onKey = (event: KeyboardEvent): void => {
     if (event.key === 'Escape') this.hide();
   };
@@ -50,9 +52,13 @@ export class Tooltip {
     this.anchor = anchor;
     this.domNode.hidden = false;
     this.stopUpdates?.();
+    this.stopUpdates = undefined;
+    const showing = ++this.showings;
     const { placement, fallbacks } = toPlacements(places);
-    const place = (): void => void this.place(anchor, placement, fallbacks);
-    this.stopUpdates = autoUpdate(anchor, this.domNode, place);
+    void floatingUi().then((floating) => {
+      if (showing !== this.showings) return;
+      this.stopUpdates = floating.autoUpdate(anchor, this.domNode, () => void this.place(floating, anchor, placement, fallbacks));
+    });
     document.addEventListener('keydown', this.onKey);
     this.crossButton.focus();
   }
@@ -60,6 +66,7 @@ export class Tooltip {
   hide(): void {
     if (this.domNode.hidden) return;
     this.domNode.hidden = true;
+    this.showings++;
     this.stopUpdates?.();
     this.stopUpdates = undefined;
     document.removeEventListener('keydown', this.onKey);
@@ -68,7 +75,12 @@ export class Tooltip {
     if (anchor?.isConnected) anchor.focus();
   }
 
-  private async place(anchor: HTMLElement, placement: ReturnType<typeof toPlacements>['placement'], fallbacks: ReturnType<typeof toPlacements>['fallbacks']): Promise<void> {
+  private async place(
+    { arrow, computePosition, flip, offset, shift }: Awaited<ReturnType<typeof floatingUi>>,
+    anchor: HTMLElement,
+    placement: ReturnType<typeof toPlacements>['placement'],
+    fallbacks: ReturnType<typeof toPlacements>['fallbacks'],
+  ): Promise<void> {
     const { x, y, placement: final, middlewareData } = await computePosition(anchor, this.domNode, {
       placement,
       strategy: 'fixed',
