@@ -53,6 +53,8 @@ export interface Config {
   lookupKeys: KeyPair[];
   /** Word notes one user may post per hour. */
   notesPerHour: number;
+  /** Server processes sharing the port; more than one needs PostgreSQL. */
+  processes: number;
 }
 
 export interface SmtpConfig {
@@ -182,6 +184,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     smtp: smtp(env),
     lookupKeys: parseKeyPairs(env.QUILLARY_LOOKUP_KEYS),
     notesPerHour: number(env.QUILLARY_NOTES_PER_HOUR, 30, 'QUILLARY_NOTES_PER_HOUR'),
+    processes: Math.max(1, Math.floor(number(env.QUILLARY_PROCESSES, 1, 'QUILLARY_PROCESSES'))),
     imageSearch: {
       enabled: onOff(env.QUILLARY_IMAGE_SEARCH, true, 'QUILLARY_IMAGE_SEARCH'),
       url: env.QUILLARY_IMAGE_SEARCH_URL || 'https://api.openverse.org/v1/images/',

@@ -1,17 +1,25 @@
+import cluster from 'node:cluster';
 import path from 'node:path';
 import { OffsetClock, systemClock } from './clock.ts';
 import { loadConfig } from './config.ts';
 import { migrateToLatest, openDatabase } from './db/database.ts';
 import { buildApp } from './http/app.ts';
 import { portProblem } from './port.ts';
+import { runProcesses } from './processes.ts';
 import { seedDemoCatalogue } from './seed/demo-seed.ts';
 
 const config = loadConfig();
-// Checked before the data folder is touched: a second start by mistake leaves no trace.
-const problem = await portProblem(config.port, config.host);
-if (problem) {
-  console.error(problem);
-  process.exit(1);
+if (cluster.isPrimary) {
+  // Checked before the data folder is touched: a second start by mistake leaves no trace.
+  const problem = await portProblem(config.port, config.host);
+  if (problem) {
+    console.error(problem);
+    process.exit(1);
+  }
+  if (config.processes > 1 && !config.databaseUrl) {
+    console.error('QUILLARY_PROCESSES above 1 needs PostgreSQL (DATABASE_URL): the embedded database takes one process');
+    process.exit(1);
+  }
 }
 
 const clock = config.testClock ? new OffsetClock() : systemClock;
@@ -20,17 +28,24 @@ const db = openDatabase({
   sqliteFile: path.join(config.dataDir, 'quillary.db'),
   onPoolError: (error) => console.error(`database connection lost (${error.message}); reconnecting on the next request`),
 });
-await migrateToLatest(db);
-await seedDemoCatalogue(db, clock.now());
+if (cluster.isPrimary) {
+  await migrateToLatest(db);
+  await seedDemoCatalogue(db, clock.now());
+}
 
-const app = await buildApp({ config, db, clock, logger: true });
-const shutdown = async () => {
-  await app.close();
+if (cluster.isPrimary && config.processes > 1) {
   await db.close();
-  process.exit(0);
-};
-process.on('SIGINT', shutdown);
-process.on('SIGTERM', shutdown);
+  runProcesses(config.processes);
+} else {
+  const app = await buildApp({ config, db, clock, logger: true });
+  const shutdown = async () => {
+    await app.close();
+    await db.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', shutdown);
+  process.on('SIGTERM', shutdown);
 
-await app.listen({ port: config.port, host: config.host });
-app.log.info(`Quillary is listening on ${config.publicOrigin} (${db.dialect})`);
+  await app.listen({ port: config.port, host: config.host });
+  app.log.info(`Quillary is listening on ${config.publicOrigin} (${db.dialect})`);
+}

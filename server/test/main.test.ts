@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error a plain script without types
 import { buildServer } from '../../scripts/build-server.mjs';
@@ -94,4 +95,44 @@ describe('the compiled server', () => {
       await run.exited;
     }
   }, 30_000);
+
+  it('refuses several processes on the embedded database, in one line', async () => {
+    const dataDir = path.join(tmp, 'processes');
+    const run = runServer(await freePort(), dataDir, { QUILLARY_PROCESSES: '2' });
+    expect(await run.exited).toBe(1);
+    expect(run.output().trim()).toMatch(/^QUILLARY_PROCESSES above 1 needs PostgreSQL/);
+  }, 30_000);
+
+  it.skipIf(!process.env.DATABASE_URL)('runs several processes on one port on PostgreSQL, replaces one that dies, and stops them all', async () => {
+    const admin = new pg.Client({ connectionString: process.env.DATABASE_URL });
+    await admin.connect();
+    const name = `quillary_main_${process.pid}`;
+    await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    await admin.query(`CREATE DATABASE ${name}`);
+    const url = new URL(process.env.DATABASE_URL!);
+    url.pathname = `/${name}`;
+    const port = await freePort();
+    const run = runServer(port, path.join(tmp, 'pg-processes'), { DATABASE_URL: url.toString(), QUILLARY_PROCESSES: '3' });
+    const listening = () =>
+      run
+        .output()
+        .split('\n')
+        .filter((line) => line.includes('Quillary is listening'))
+        .map((line) => (JSON.parse(line) as { pid: number }).pid);
+    try {
+      await waitFor(() => listening().length === 3, run.output);
+      expect(new Set(listening()).size).toBe(3);
+      for (let i = 0; i < 6; i++) expect((await fetch(`http://127.0.0.1:${port}/portable/fragment/upgrade`)).status).toBe(200);
+      process.kill(listening()[0]!, 'SIGKILL');
+      await waitFor(() => listening().length === 4, run.output);
+      expect((await fetch(`http://127.0.0.1:${port}/portable/fragment/upgrade`)).status).toBe(200);
+      run.stop();
+      expect(await run.exited).toBe(0);
+    } finally {
+      run.stop();
+      await run.exited;
+      await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await admin.end();
+    }
+  }, 60_000);
 });
