@@ -21,6 +21,9 @@ const SIZE = SHORT
 /** Reads at least this share of the bare route's requests per second, reports at least REPORTS. */
 const READS = 0.3;
 const REPORTS = 0.1;
+/** On PostgreSQL, this many server processes answer at least SCALING times what one does. */
+const PROCESSES = 4;
+const SCALING = 3;
 const here = path.dirname(new URL(import.meta.url).pathname);
 
 async function bareRoute(): Promise<{ url: string; stop(): void }> {
@@ -57,14 +60,19 @@ function plans(origin: string, data: StudyData): Array<{ name: string; kind: 're
   ];
 }
 
-async function measure(label: string, env: Record<string, string>, data: StudyData, baseline: LoadResult): Promise<Check[]> {
+/** Each call's figures by its name. */
+type Results = Map<string, LoadResult>;
+
+async function measure(label: string, env: Record<string, string>, data: StudyData, baseline: LoadResult): Promise<Results> {
   // The default log level, as a deployment runs; the test clock stays off.
   const server = await startServer({ LOG_LEVEL: 'info', QUILLARY_TEST_CLOCK: '0', ...env });
   const checks: Check[] = [];
+  const results: Results = new Map();
   try {
     for (const { name, kind, plan } of plans(server.origin, data)) {
       await settle(server.origin);
       const result = await load(plan);
+      results.set(name, result);
       const budget = kind === 'read' ? READS : REPORTS;
       checks.push({
         name,
@@ -79,7 +87,27 @@ async function measure(label: string, env: Record<string, string>, data: StudyDa
     await server.stop();
   }
   report(`Server load on ${label}: ${CONNECTIONS} connections, ${SECONDS} s per call (bare route: ${baseline.reqPerSec.toFixed(0)} req/s, p99 ${baseline.p99Ms} ms)`, checks);
-  return checks;
+  return results;
+}
+
+/** Each call on fresh data (the reports of a run change it), by one server process and by several. */
+async function scaling(adminUrl: string, dataDir: string, baseline: LoadResult, now: number): Promise<void> {
+  const runs: Results[] = [];
+  for (const processes of [1, PROCESSES]) {
+    const url = await freshPostgres(adminUrl, 'quillary_bench');
+    const data = await seedStudyData({ databaseUrl: url }, SIZE, now);
+    const label = processes === 1 ? 'PostgreSQL' : `PostgreSQL, ${processes} server processes`;
+    runs.push(await measure(label, { DATABASE_URL: url, QUILLARY_DATA_DIR: dataDir, QUILLARY_PROCESSES: String(processes) }, data, baseline));
+  }
+  const [one, many] = runs as [Results, Results];
+  const checks: Check[] = [...one].map(([name, single]) => ({
+    name,
+    value: many.get(name)!.reqPerSec / single.reqPerSec,
+    atLeast: SCALING,
+    unit: '× one process req/s',
+    info: `${single.reqPerSec.toFixed(0)} → ${many.get(name)!.reqPerSec.toFixed(0)} req/s`,
+  }));
+  report(`PostgreSQL: ${PROCESSES} server processes beside one`, checks);
 }
 
 export async function run(): Promise<void> {
@@ -96,9 +124,7 @@ export async function run(): Promise<void> {
     await measure('SQLite', { QUILLARY_DATA_DIR: dataDir }, data, baseline);
 
     if (process.env.DATABASE_URL) {
-      const url = await freshPostgres(process.env.DATABASE_URL, 'quillary_bench');
-      const pgData = await seedStudyData({ databaseUrl: url }, SIZE, now);
-      await measure('PostgreSQL', { DATABASE_URL: url, QUILLARY_DATA_DIR: dataDir }, pgData, baseline);
+      await scaling(process.env.DATABASE_URL, dataDir, baseline, now);
     } else {
       console.log('\nDATABASE_URL is not set: the PostgreSQL load run is skipped');
     }
