@@ -12,6 +12,7 @@ const benches = [
   './learner-load.bench.ts',
   './lookup.bench.ts',
   './study-loop.bench.ts',
+  './review-list.bench.ts',
   './cold-start.bench.ts',
 ];
 

@@ -92,19 +92,25 @@ export function recitationSnapshot(words: WordData[], bookName = '四级核心�
 
 const CONTENT_TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.svg': 'image/svg+xml', '.webp': 'image/webp' };
 
-/** The built app's files, and a study server that knows the start-up calls and has no sounds. */
-async function fakeServer(route: Route): Promise<void> {
-  const url = new URL(route.request().url());
-  const rel = url.pathname === '/' ? 'index.html' : decodeURIComponent(url.pathname.slice(1));
-  const file = path.join(DIST, rel);
-  if (file.startsWith(DIST) && existsSync(file) && statSync(file).isFile()) {
-    return route.fulfill({ body: readFileSync(file), contentType: CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream' });
-  }
-  const json = (body: unknown, status = 200) => route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
-  if (rel === 'portable/getServerInfo') return json({ uid: 7, secret: 'bench' });
-  if (rel === 'rest/portable/reviewCount') return json({ uid: 7, count: 0 });
-  if (rel === 'studyInfo/replenish') return json(7);
-  return json({ msg: 'not found' }, 404);
+/**
+ * The built app's files, and a study server that knows the start-up calls and
+ * has no sounds; `answers` adds bodies of JSON answers by path.
+ */
+export function fakeServer(answers: Record<string, string> = {}): (route: Route) => Promise<void> {
+  return async (route) => {
+    const url = new URL(route.request().url());
+    const rel = url.pathname === '/' ? 'index.html' : decodeURIComponent(url.pathname.slice(1));
+    const file = path.join(DIST, rel);
+    if (file.startsWith(DIST) && existsSync(file) && statSync(file).isFile()) {
+      return route.fulfill({ body: readFileSync(file), contentType: CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    }
+    const json = (body: unknown, status = 200) => route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
+    if (answers[rel] !== undefined) return route.fulfill({ contentType: 'application/json', body: answers[rel] });
+    if (rel === 'portable/getServerInfo') return json({ uid: 7, secret: 'bench' });
+    if (rel === 'rest/portable/reviewCount') return json({ uid: 7, count: 0 });
+    if (rel === 'studyInfo/replenish') return json(7);
+    return json({ msg: 'not found' }, 404);
+  };
 }
 
 export function buildApp(): void {
@@ -120,7 +126,7 @@ export async function openRestoredRun(browser: Browser, store: [string, string][
   await context.addInitScript((entries: [string, string][]) => {
     for (const [key, value] of entries) localStorage.setItem(key, value);
   }, store);
-  await context.route(`${ORIGIN}/**`, fakeServer);
+  await context.route(`${ORIGIN}/**`, fakeServer());
   const page = await context.newPage();
   await page.goto(`${ORIGIN}/`);
   // The panel reopens on the restored word and the pager flips in 2500 ms later.
@@ -159,19 +165,19 @@ async function pressAndSettle(page: Page, key: string, count: number): Promise<v
   await page.waitForFunction((n) => (window as unknown as { __probe: { samples: unknown[] } }).__probe.samples.length >= n, count);
 }
 
-const CPU_SLOWDOWN = 4;
+export const CPU_SLOWDOWN = 4;
 /** The verdict may cost at most this many times what a bare page's key press costs to paint. */
 const VERDICT_BUDGET = 1.5;
 
 /** A slow phone: the page's CPU slowed down 4×. */
-async function slowDown(page: Page): Promise<void> {
+export async function slowDown(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
 const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]!;
 
-function spread(values: number[]): Spread {
+export function spread(values: number[]): Spread {
   const sorted = [...values].sort((a, b) => a - b);
   return { median: quantile(sorted, 0.5), p95: quantile(sorted, 0.95) };
 }

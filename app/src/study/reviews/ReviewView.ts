@@ -18,8 +18,8 @@ import {
   NONE_CHECKED_TEXT,
   NONE_CHECKED_TITLE,
   PAGE_SIZE,
+  nextReviewGroups,
   reviewRefresh,
-  sortReviewGroups,
 } from './rules.ts';
 
 export const REVIEW_LIST_PATH = 'rest/portable/review';
@@ -33,7 +33,7 @@ export const STUDY_TAB_ID = 'g2tab';
 export class ReviewView extends TemplateInGroupView<ReviewListAnswer | null> {
   /** When recitation batches were finished; each is kept for 12 hours. */
   recitePoint: number[] = [];
-  /** The last answer's groups, sorted. */
+  /** The last answer's groups, as the server lists them; rows show them in review order. */
   groups: ReviewGroupItem[] = [];
   totalListCount = 0;
   readonly loadMoreCount = PAGE_SIZE;
@@ -98,7 +98,7 @@ export class ReviewView extends TemplateInGroupView<ReviewListAnswer | null> {
     }
     this.menu ??= this.makeMenu();
     this.menu.show(true);
-    this.groups = sortReviewGroups(review);
+    this.groups = review;
     this.totalListCount = 0;
     this.renderPage();
   }
@@ -110,8 +110,8 @@ export class ReviewView extends TemplateInGroupView<ReviewListAnswer | null> {
 
   private renderPage(): void {
     const page = nextPage(this.groups.length, this.totalListCount, this.loadMoreCount);
-    for (let i = page.from; i < page.to; i++) {
-      const item = this.addWidget(new ReviewItem(this.groups[i]!, (row) => this.showTooltip(row.lightButton, row.tipContent())));
+    for (const group of nextReviewGroups(this.groups, this.items.at(-1)?.group, page.to - page.from)) {
+      const item = this.addWidget(new ReviewItem(group, (row) => this.showTooltip(row.lightButton, row.tipContent())));
       this.items.push(item);
     }
     if (page.more) {

@@ -1,22 +1,42 @@
 import { describe, expect, it } from 'vitest';
-import { badgeText, initReviewBody, nextPage, reviewRefresh, roundText, sortReviewGroups, stateLight } from './rules.ts';
+import { badgeText, initReviewBody, nextPage, nextReviewGroups, reviewRefresh, roundText, stateLight } from './rules.ts';
 
 const HOUR = 3_600_000;
 
-describe('sortReviewGroups', () => {
-  it('orders by round, then id; a reinforcement group (-1) comes first', () => {
+describe('nextReviewGroups', () => {
+  const order = (groups: { id: number; round: number }[]) => groups.map((g) => `${g.round}/${g.id}`);
+
+  it('orders by round, then id; a reinforcement group (-1) comes first; the answer stays as it was', () => {
     const groups = [
       { id: 9, round: 2 },
       { id: 4, round: -1 },
       { id: 3, round: 2 },
       { id: 7, round: 0 },
     ];
-    expect(sortReviewGroups(groups).map((g) => `${g.round}/${g.id}`)).toEqual(['-1/4', '0/7', '2/3', '2/9']);
+    expect(order(nextReviewGroups(groups, undefined, 10))).toEqual(['-1/4', '0/7', '2/3', '2/9']);
     expect(groups[0]!.id).toBe(9);
   });
 
   it('compares numbers as numbers', () => {
-    expect(sortReviewGroups([{ id: 10, round: 10 }, { id: 2, round: 9 }]).map((g) => g.id)).toEqual([2, 10]);
+    expect(nextReviewGroups([{ id: 10, round: 10 }, { id: 2, round: 9 }], undefined, 10).map((g) => g.id)).toEqual([2, 10]);
+  });
+
+  it.each([1, 3, 10, 40])('pages of %i, each after the last row, list every group once in sorted order', (size) => {
+    let seed = 7;
+    const random = (n: number) => (seed = (seed * 48271) % 2147483647) % n;
+    const groups = Array.from({ length: 97 }, () => ({ id: random(1000), round: random(9) - 1 }));
+    const unique = [...new Map(groups.map((g) => [g.id, g])).values()];
+    const sorted = [...unique].sort((a, b) => a.round - b.round || a.id - b.id);
+    const paged: { id: number; round: number }[] = [];
+    for (let page = nextReviewGroups(unique, undefined, size); page.length > 0; page = nextReviewGroups(unique, paged.at(-1), size)) {
+      expect(page.length).toBeLessThanOrEqual(size);
+      paged.push(...page);
+    }
+    expect(order(paged)).toEqual(order(sorted));
+  });
+
+  it('gives nothing for a page of none', () => {
+    expect(nextReviewGroups([{ id: 1, round: 0 }], undefined, 0)).toEqual([]);
   });
 });
 

@@ -14,9 +14,30 @@ interface Sortable {
   round: number;
 }
 
-/** Fewest reviews first (a reinforcement group's -1 leads), then by id. */
-export function sortReviewGroups<G extends Sortable>(groups: readonly G[]): G[] {
-  return [...groups].sort((a, b) => Number(a.round) - Number(b.round) || Number(a.id) - Number(b.id));
+/** Review order: fewest reviews first (a reinforcement group's -1 leads), then by id. */
+function compareGroups(a: Sortable, b: Sortable): number {
+  return Number(a.round) - Number(b.round) || Number(a.id) - Number(b.id);
+}
+
+/**
+ * The first `count` groups in review order after `after` (from the start
+ * without it). Only the page shown is ordered: one pass over the groups,
+ * however many a learner has due, instead of sorting them all.
+ */
+export function nextReviewGroups<G extends Sortable>(groups: readonly G[], after: Sortable | undefined, count: number): G[] {
+  const page: G[] = [];
+  if (count <= 0) return page;
+  for (const group of groups) {
+    if (after && compareGroups(group, after) <= 0) continue;
+    if (page.length === count) {
+      if (compareGroups(group, page[count - 1]!) >= 0) continue;
+      page.pop();
+    }
+    let at = page.length;
+    while (at > 0 && compareGroups(group, page[at - 1]!) < 0) at--;
+    page.splice(at, 0, group);
+  }
+  return page;
 }
 
 export interface PageRange {
