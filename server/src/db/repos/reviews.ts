@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { GroupWord } from '../../domain/study/group-review.ts';
 import type { StoredWord } from '../../domain/study/word-data.ts';
+import { prepared } from '../prepared.ts';
 import type { Database } from '../schema.ts';
 
 export interface GroupRow {
@@ -38,6 +39,18 @@ const groupColumns = [
 /** Review groups, their words, and the memory-curve log. */
 export function reviewsRepo(db: Kysely<Database>) {
   const groups = () => db.selectFrom('review_groups').innerJoin('books', 'books.id', 'review_groups.book_id').select(groupColumns);
+  // The badge asks for this at every start of the app.
+  const countDue = prepared(
+    db,
+    (userId: number, now: number) =>
+      db
+        .selectFrom('review_groups')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', userId)
+        .where('active', '=', 1)
+        .where('due_at', '<=', now),
+    [-1, -2],
+  );
 
   return {
     create: (g: NewGroup, now: number) => createGroup(db, g, now),
@@ -62,14 +75,8 @@ export function reviewsRepo(db: Kysely<Database>) {
     },
 
     async countDue(userId: number, now: number): Promise<number> {
-      const row = await db
-        .selectFrom('review_groups')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('user_id', '=', userId)
-        .where('active', '=', 1)
-        .where('due_at', '<=', now)
-        .executeTakeFirstOrThrow();
-      return Number(row.n);
+      const [row] = await countDue(userId, now);
+      return Number(row!.n);
     },
 
     /** Groups by id, whoever they belong to: the caller tells another user's group apart. */

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import { firstExpiry, type SessionLifetime } from '../../domain/accounts/session-expiry.ts';
+import { prepared } from '../prepared.ts';
 import type { Database } from '../schema.ts';
 
 /** A session lives this long after its last use (the default of the setting). */
@@ -27,6 +28,19 @@ export interface FoundSession {
 }
 
 export function sessionsRepo(db: Kysely<Database>) {
+  // Every request with a session cookie runs this.
+  const findLive = prepared(
+    db,
+    (idHash: string, now: number) =>
+      db
+        .selectFrom('sessions')
+        .innerJoin('users', 'users.id', 'sessions.user_id')
+        .select(['users.id', 'users.name', 'users.is_bind', 'sessions.created_at', 'sessions.expires_at'])
+        .where('sessions.id_hash', '=', idHash)
+        .where('sessions.expires_at', '>', now),
+    ['', 0],
+  );
+
   return {
     /** Creates a session and returns the id for the cookie; only its hash is stored. */
     async create(userId: number, now: number, lifetime: SessionLifetime = DEFAULT_LIFETIME): Promise<string> {
@@ -39,13 +53,7 @@ export function sessionsRepo(db: Kysely<Database>) {
     },
 
     async find(token: string, now: number): Promise<FoundSession | null> {
-      const row = await db
-        .selectFrom('sessions')
-        .innerJoin('users', 'users.id', 'sessions.user_id')
-        .select(['users.id', 'users.name', 'users.is_bind', 'sessions.created_at', 'sessions.expires_at'])
-        .where('sessions.id_hash', '=', hashToken(token))
-        .where('sessions.expires_at', '>', now)
-        .executeTakeFirst();
+      const [row] = await findLive(hashToken(token), now);
       if (!row) return null;
       return { user: { id: row.id, name: row.name, isBind: row.is_bind === 1 }, createdAt: Number(row.created_at), expiresAt: Number(row.expires_at) };
     },
