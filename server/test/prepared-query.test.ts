@@ -24,7 +24,7 @@ describe('a prepared query', () => {
   ])('refuses %s', async (_case, sample) => {
     const db = openDatabase({ sqliteFile: ':memory:' });
     const build = (a: number, b: number) => db.db.selectFrom('categories').select('id').where('id', '=', a).where('id', '!=', 1).where('id', '<', b);
-    expect(() => prepared(db.db, build, sample as [number, number])).toThrow(/must appear once/);
+    await expect(prepared(db.db, build, sample as [number, number])(1, 2)).rejects.toThrow(/must appear once/);
     await db.close();
   });
 });

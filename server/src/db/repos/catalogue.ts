@@ -1,5 +1,6 @@
-import { sql, type Kysely } from 'kysely';
+import { sql, type Compilable, type Kysely } from 'kysely';
 import type { StoredWord } from '../../domain/study/word-data.ts';
+import { prepared } from '../prepared.ts';
 import type { Database } from '../schema.ts';
 
 export interface BookRow {
@@ -19,28 +20,40 @@ const wordColumns = ['words.id as wordId', 'words.word', 'words.pron', 'words.pr
 
 /** Books, their words in order, and the series and versions that hold them. */
 export function catalogueRepo(db: Kysely<Database>) {
-  return {
-    /** A catalogue book, or the user's own book; another user's book is not found. */
-    async bookFor(userId: number, bookId: number): Promise<BookRow | undefined> {
-      return db
+  // Every study call asks for its book, and each recitation for its words.
+  const bookFor = prepared(
+    db,
+    (userId: number, bookId: number) =>
+      db
         .selectFrom('books')
         .select(['id', 'name', 'cat_id', 'vocab', 'owner_id'])
         .where('id', '=', bookId)
-        .where((eb) => eb.or([eb('owner_id', 'is', null), eb('owner_id', '=', userId)]))
-        .executeTakeFirst();
-    },
-
-    /** `count` words of the book from `from` on, in the order of recitation. */
-    async wordsAt(bookId: number, from: number, count: number): Promise<BookWord[]> {
-      return db
+        .where((eb) => eb.or([eb('owner_id', 'is', null), eb('owner_id', '=', userId)])),
+    [-1, -2],
+  );
+  const wordsAt = prepared(
+    db,
+    (bookId: number, from: number, end: number): Compilable<BookWord> =>
+      db
         .selectFrom('book_words')
         .innerJoin('words', 'words.id', 'book_words.word_id')
         .select([...wordColumns, 'book_words.position'])
         .where('book_words.book_id', '=', bookId)
         .where('book_words.position', '>=', from)
-        .where('book_words.position', '<', from + count)
-        .orderBy('book_words.position')
-        .execute();
+        .where('book_words.position', '<', end)
+        .orderBy('book_words.position'),
+    [-1, -2, -3],
+  );
+
+  return {
+    /** A catalogue book, or the user's own book; another user's book is not found. */
+    async bookFor(userId: number, bookId: number): Promise<BookRow | undefined> {
+      return (await bookFor(userId, bookId))[0];
+    },
+
+    /** `count` words of the book from `from` on, in the order of recitation. */
+    async wordsAt(bookId: number, from: number, count: number): Promise<BookWord[]> {
+      return wordsAt(bookId, from, from + count);
     },
 
     /** Those of the given stored word keys (`storedKeyOf`) that the book holds. */
