@@ -14,6 +14,7 @@ const benches = [
   './study-loop.bench.ts',
   './review-list.bench.ts',
   './cold-start.bench.ts',
+  './snapshot-points.bench.ts',
 ];
 
 for (const file of benches) {
