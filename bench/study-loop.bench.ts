@@ -143,20 +143,25 @@ function installProbe(wordSelector: string): void {
   const word = document.querySelector(wordSelector)!;
   let downAt = 0;
   let before: string | null = '';
+  let handler = 0;
+  let changed = false;
   // Capture on window runs before the app's handler on document; bubbling on window runs after it.
+  // The frame callback is asked for before the app's own, so the message it posts is the first task
+  // after that frame: work the app defers to "after the paint" is not counted as painting.
   window.addEventListener('keydown', (event) => {
     downAt = event.timeStamp;
     before = word.textContent;
-  }, { capture: true });
-  window.addEventListener('keydown', () => {
-    const handler = performance.now() - downAt;
-    const changed = word.textContent !== before;
     requestAnimationFrame(() => {
       const frame = performance.now() - downAt;
+      const sample = { handler, frame, changed };
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => probe.samples.push({ handler, frame, painted: performance.now() - downAt, changed });
+      channel.port1.onmessage = () => probe.samples.push({ ...sample, painted: performance.now() - downAt });
       channel.port2.postMessage(0);
     });
+  }, { capture: true });
+  window.addEventListener('keydown', () => {
+    handler = performance.now() - downAt;
+    changed = word.textContent !== before;
   });
 }
 
