@@ -128,7 +128,8 @@ describe('device integration, settings and the installable web app', () => {
     expect(await shown()).toEqual([]);
     await page.clock.fastForward('05:00');
     await page.clock.runFor(1000);
-    await expect.poll(shown).toEqual([`Quillary 背单词|该复习了：${missed[0]}`]);
+    // The notification goes through the service worker, which a busy machine may take seconds to wake.
+    await expect.poll(shown, { timeout: 15_000 }).toEqual([`Quillary 背单词|该复习了：${missed[0]}`]);
     await context.close();
   });
 
@@ -188,10 +189,15 @@ describe('device integration, settings and the installable web app', () => {
     await page.getByRole('dialog').getByRole('button', { name: '重 试' }).click();
     await offer.waitFor({ state: 'hidden' });
     await page.getByRole('heading', { name: '书册' }).waitFor({ state: 'visible' });
-    // The shelves' own load failed while the server was away; their retry fills them.
+    // The shelves' own load may fail while the server is away, and its failure may come late; their retry fills them.
     const shelvesRetry = page.locator('#group1').getByRole('button', { name: '重 试' });
-    if (await shelvesRetry.isVisible()) await shelvesRetry.click();
-    await page.locator('#group1 .book-cover').first().waitFor({ state: 'visible' });
+    const cover = page.locator('#group1 .book-cover').first();
+    await expect
+      .poll(async () => {
+        if (await shelvesRetry.isVisible()) await shelvesRetry.click();
+        return cover.isVisible();
+      }, { timeout: 30_000, interval: 250 })
+      .toBe(true);
     await context.close();
   }, 180_000);
 });
