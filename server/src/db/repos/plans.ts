@@ -22,6 +22,9 @@ export function plansRepo(db: Kysely<Database>) {
 
     /** The plan, created at the book's first word when the user starts the book. */
     async ensure(userId: number, bookId: number, now: number): Promise<PlanRow> {
+      // Read first: a plan usually exists, and a write would cost a commit on every start.
+      const found = await db.selectFrom('plans').select(planColumns).where('user_id', '=', userId).where('book_id', '=', bookId).executeTakeFirst();
+      if (found) return found;
       await db
         .insertInto('plans')
         .values({ user_id: userId, book_id: bookId, recited: 0, round: 0, finished: 0, latest_at: null, recite_seconds: 0, review_seconds: 0, created_at: now })

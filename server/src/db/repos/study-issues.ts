@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../schema.ts';
+import { noteTokensRepo } from './note-tokens.ts';
 
 export interface Covered {
   /** Words of the report that a start had issued and no report had covered. */
@@ -23,6 +24,15 @@ export function studyIssuesRepo(db: Kysely<Database>) {
         // Starting the same words again starts their clock again.
         .onConflict((oc) => oc.columns(['user_id', 'kind', 'ref_id', 'word_id']).doUpdateSet({ issued_at: now }))
         .execute();
+    },
+
+    /** Issues the words of a start and its note token in one commit; answers the token. */
+    async issueWithSecret(userId: number, kind: number, starts: { refId: number; wordIds: number[] }[], now: number): Promise<string> {
+      return db.transaction().execute(async (trx) => {
+        const issues = studyIssuesRepo(trx);
+        for (const start of starts) await issues.issue(userId, kind, start.refId, start.wordIds, now);
+        return noteTokensRepo(trx).issue(userId, now);
+      });
     },
 
     async cover(userId: number, kind: number, refId: number, wordIds: number[]): Promise<Covered> {

@@ -44,7 +44,7 @@ export async function recitationRoutes(app: FastifyInstance): Promise<void> {
       const plan = await repos.plans.ensure(user.id, book.id, now);
       if (plan.recited >= book.vocab) throw refusals.bookFinished();
       const words = await repos.catalogue.wordsAt(book.id, plan.recited, number);
-      await repos.studyIssues.issue(user.id, RECITATION, book.id, words.map((w) => w.wordId), now);
+      const secret = await repos.studyIssues.issueWithSecret(user.id, RECITATION, [{ refId: book.id, wordIds: words.map((w) => w.wordId) }], now);
       const answer: InitMemoAnswer = {
         uid: user.id,
         books: [[book.name, book.id, null, book.cat_id]],
@@ -53,7 +53,7 @@ export async function recitationRoutes(app: FastifyInstance): Promise<void> {
         recited: plan.recited,
         thisCount: words.length,
         catid: book.cat_id,
-        secret: await repos.noteTokens.issue(user.id, now),
+        secret,
       };
       return answer;
     }),

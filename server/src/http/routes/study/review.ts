@@ -39,17 +39,14 @@ export async function reviewRoutes(app: FastifyInstance): Promise<void> {
       // Groups reviewed meanwhile (on another device, say) drop out; the rest can go ahead.
       const groups = ids.map((id) => found.get(id)!).filter((g) => g.active === 1 && isDue({ dueAt: g.due_at }, now));
       if (groups.length === 0) throw refusals.noneDue();
-      const words: string[][] = [];
-      for (const g of groups) {
-        const groupWords = await repos.reviews.words(g.id);
-        await repos.studyIssues.issue(user.id, REVIEW, g.id, groupWords.map((w) => w.wordId), now);
-        words.push(groupWords.map((w) => w.word));
-      }
+      const starts = [];
+      for (const g of groups) starts.push({ refId: g.id, words: await repos.reviews.words(g.id) });
+      const secret = await repos.studyIssues.issueWithSecret(user.id, REVIEW, starts.map((s) => ({ refId: s.refId, wordIds: s.words.map((w) => w.wordId) })), now);
       const answer: InitReviewAnswer = {
         uid: user.id,
         books: groups.map((g) => [g.bookName, g.book_id, g.id, g.catId]),
-        words,
-        secret: await repos.noteTokens.issue(user.id, now),
+        words: starts.map((s) => s.words.map((w) => w.word)),
+        secret,
       };
       return answer;
     }),
