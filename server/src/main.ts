@@ -22,6 +22,9 @@ if (cluster.isPrimary) {
   }
 }
 
+/** How long a stop waits for requests in flight. */
+const SHUTDOWN_GRACE_MS = 5_000;
+
 const clock = config.testClock ? new OffsetClock() : systemClock;
 const db = openDatabase({
   databaseUrl: config.databaseUrl,
@@ -38,7 +41,12 @@ if (cluster.isPrimary && config.processes > 1) {
   runProcesses(config.processes);
 } else {
   const app = await buildApp({ config, db, clock, logger: true });
+  let stopping = false;
   const shutdown = async () => {
+    if (stopping) return;
+    stopping = true;
+    // A client that never finishes its request must not hold the stop: cut what is still open.
+    setTimeout(() => app.server.closeAllConnections(), SHUTDOWN_GRACE_MS).unref();
     await app.close();
     await db.close();
     process.exit(0);

@@ -96,6 +96,30 @@ describe('the compiled server', () => {
     }
   }, 30_000);
 
+  it('stops on SIGTERM within its grace period though a client never finishes its request', async () => {
+    const port = await freePort();
+    const run = runServer(port, path.join(tmp, 'stuck-client'));
+    let stuck: net.Socket | undefined;
+    try {
+      await waitFor(() => run.output().includes('Quillary is listening'), run.output);
+      stuck = net.connect(port, '127.0.0.1');
+      stuck.on('error', () => {});
+      await new Promise<void>((resolve) => stuck!.once('connect', resolve));
+      // Headers of a form post whose body never comes: the connection is busy, not idle.
+      stuck.write(`POST /studyCore/fv HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nid=`);
+      await new Promise((r) => setTimeout(r, 300));
+      const stoppedAt = Date.now();
+      run.stop();
+      const code = await Promise.race([run.exited, new Promise((r) => setTimeout(() => r('still running'), 12_000))]);
+      expect(code).toBe(0);
+      expect(Date.now() - stoppedAt).toBeLessThan(12_000);
+    } finally {
+      stuck?.destroy();
+      run.stop();
+      await run.exited;
+    }
+  }, 40_000);
+
   it('refuses several processes on the embedded database, in one line', async () => {
     const dataDir = path.join(tmp, 'processes');
     const run = runServer(await freePort(), dataDir, { QUILLARY_PROCESSES: '2' });
