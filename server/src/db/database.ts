@@ -6,6 +6,7 @@ import pg from 'pg';
 import { migrations } from './migrations/index.ts';
 import type { Dialect } from './migrations/util.ts';
 import type { Database } from './schema.ts';
+import { fileSync, GroupCommit } from './durability.ts';
 import { withStatementCache } from './statement-cache.ts';
 
 // PostgreSQL answers bigint (our millisecond times, COUNT) as text unless told otherwise.
@@ -16,6 +17,11 @@ export interface Db {
   dialect: Dialect;
   /** The PostgreSQL schema everything lives in, when not the default. */
   schema?: string;
+  /**
+   * Undefined when every commit made so far is on the disk, else a promise that resolves once
+   * they are; absent where a commit is durable by itself (PostgreSQL) or nothing is (in memory).
+   */
+  durable?: () => Promise<void> | undefined;
   close(): Promise<void>;
 }
 
@@ -49,11 +55,26 @@ export function openDatabase(options: DbOptions): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('synchronous = FULL');
+  // Commits wait for no disk; answers after a write wait for a shared sync of the log instead.
+  sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
-  return { db, dialect: 'sqlite', close: () => db.destroy() };
+  if (file === ':memory:') {
+    const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+    return { db, dialect: 'sqlite', close: () => db.destroy() };
+  }
+  const log = fileSync(`${file}-wal`);
+  const commits = new GroupCommit(log.sync);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite, () => commits.noteWrite()) }) });
+  return {
+    db,
+    dialect: 'sqlite',
+    durable: () => commits.durable(),
+    close: async () => {
+      await db.destroy();
+      await log.close();
+    },
+  };
 }
 
 export async function migrateToLatest({ db, dialect, schema }: Db): Promise<void> {

@@ -1,5 +1,7 @@
 import type SQLite from 'better-sqlite3';
 
+const ENDS_TRANSACTION = /^\s*(commit|end|release)\b/i;
+
 /** Distinct SQL texts kept prepared; the app issues a few hundred, imports a few more. */
 const MAX_STATEMENTS = 1000;
 
@@ -8,7 +10,7 @@ const MAX_STATEMENTS = 1000;
  * each distinct SQL text prepared, least recently used dropped first. A statement is only ever
  * run to completion (all/run), so reusing one is safe.
  */
-export function withStatementCache(database: SQLite.Database, max = MAX_STATEMENTS) {
+export function withStatementCache(database: SQLite.Database, onWrite: () => void = () => {}, max = MAX_STATEMENTS) {
   const cache = new Map<string, SQLite.Statement>();
   return {
     get inTransaction() {
@@ -27,6 +29,8 @@ export function withStatementCache(database: SQLite.Database, max = MAX_STATEMEN
         if (cache.size >= max) cache.delete(cache.keys().next().value!);
       }
       cache.set(text, statement);
+      // A commit counts too: a sync that ran inside the transaction did not cover it.
+      if (!statement.readonly || ENDS_TRANSACTION.test(text)) onWrite();
       return statement;
     },
   };

@@ -11,6 +11,7 @@ import './deps.ts';
 import { registerHousekeeping } from './housekeeping.ts';
 import { requestSerializer } from './oauth/log-redaction.ts';
 import { registerRequestedWithCheck } from './plugins/csrf.ts';
+import { registerDurableAnswers } from './plugins/durability.ts';
 import { registerErrorHandling } from './plugins/errors.ts';
 import { acceptEmptyJson } from './plugins/json-body.ts';
 import { registerRequestLog } from './plugins/request-log.ts';
@@ -62,6 +63,7 @@ export async function buildApp({ config, db, clock, logger = false, logStream }:
   app.decorate('deps', { config, clock, db, repos: createRepos(db.db), mailer: config.smtp ? smtpMailer(config.smtp) : undefined });
 
   registerTurns(app);
+  registerDurableAnswers(app);
   registerErrorHandling(app);
   registerStrictInput(app);
   registerHousekeeping(app);
