@@ -131,7 +131,7 @@ export async function run(): Promise<Check[]> {
     await db.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
-  report(`Statistics calls one at a time, ${RUNS} runs each (SQLite, WAL, synchronous=FULL)`, checks);
+  report(`Statistics calls one at a time, ${RUNS} runs each (SQLite, WAL, group commit)`, checks);
   return checks;
 }
 
