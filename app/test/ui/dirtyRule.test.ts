@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GroupView } from '../../src/ui/groupView.ts';
-import { PlaceholderView } from '../../src/ui/placeholder.ts';
+import { ScrollableView } from '../../src/ui/scrollableView.ts';
 import { TemplateInGroupView } from '../../src/ui/templateInGroupView.ts';
 import { element, ElementWidget } from '../../src/ui/widget.ts';
 import { makeTestApp, recordTopics, settle, type TestApp } from '../helpers/context.ts';
@@ -32,13 +32,13 @@ class RowsView extends TemplateInGroupView<Rows> {
 function build(app: TestApp): { group: GroupView; rows: RowsView } {
   const { ctx } = app;
   const group = new GroupView(ctx, { id: 'group2', title: '学习', tabId: 'g2tab', refreshTopic: 'group2/refresh', segments: [{ label: '复习', viewId: 'rows' }, { label: '背诵', viewId: 'other' }] });
-  const elsewhere = new PlaceholderView(ctx, { id: 'elsewhere', heading: 'x' });
+  const elsewhere = new ScrollableView(ctx, { id: 'elsewhere', heading: 'x' });
   ctx.nav.place(group, app.root);
   ctx.nav.place(elsewhere, app.root);
   const rows = new RowsView(ctx, { id: 'rows', serviceUrl: 'rest/rows', requiresUser: true });
   group.startup();
   group.addChild(rows);
-  group.addChild(new PlaceholderView(ctx, { id: 'other' }), false);
+  group.addChild(new ScrollableView(ctx, { id: 'other' }), false);
   elsewhere.startup();
   ctx.nav.show('elsewhere');
   return { group, rows };

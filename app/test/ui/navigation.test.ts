@@ -3,7 +3,7 @@ import { G4View } from '../../src/sns/G4View.ts';
 import type { TransitionInfo } from '../../src/ui/transitionTypes.ts';
 import { View } from '../../src/ui/view.ts';
 import { MoveToItem } from '../../src/ui/widgets/moveToItem.ts';
-import { PlaceholderView } from '../../src/ui/placeholder.ts';
+import { ScrollableView } from '../../src/ui/scrollableView.ts';
 import { SwipePages } from '../../src/ui/swipePages.ts';
 import { bootApp } from '../helpers/boot.ts';
 import { makeTestApp, recordTopics, type TestApp } from '../helpers/context.ts';
@@ -53,7 +53,7 @@ describe('moving between views', () => {
   });
 
   it('a move-to row creates its target once, beside its screen, and reuses it', () => {
-    const menu = new PlaceholderView(app.ctx, { id: 'menu', heading: '数据统计' });
+    const menu = new ScrollableView(app.ctx, { id: 'menu', heading: '数据统计' });
     app.ctx.nav.place(menu, app.root);
     menu.startup();
     app.ctx.nav.show('menu');
@@ -64,7 +64,7 @@ describe('moving between views', () => {
       parentView: menu,
       targetModule: (ctx, id) => {
         made.push(id);
-        return new PlaceholderView(ctx, { id, heading: '记忆曲线' });
+        return new ScrollableView(ctx, { id, heading: '记忆曲线' });
       },
     });
     menu.containerNode.append(row.domNode);
@@ -87,7 +87,7 @@ describe('moving between views', () => {
 describe('the tab bar', () => {
   it('moves to its group, marks the button and hides an empty badge', () => {
     for (const id of ['group1', 'group2']) {
-      const view = new PlaceholderView(app.ctx, { id, heading: id });
+      const view = new ScrollableView(app.ctx, { id, heading: id });
       app.ctx.nav.place(view, app.root);
     }
     app.ctx.nav.show('group1');
@@ -156,7 +156,7 @@ describe('the book and study groups', () => {
 
 describe('swipe pages', () => {
   it('announce each page that becomes current through the view-changed notification', () => {
-    const holder = new PlaceholderView(app.ctx, { id: 'holder' });
+    const holder = new ScrollableView(app.ctx, { id: 'holder' });
     app.ctx.nav.place(holder, app.root);
     const strip = new SwipePages(app.ctx.nav, holder);
     const pages = ['dictSwap', 'study', 'memoSwap'].map((id) => new View(app.ctx, { id }));

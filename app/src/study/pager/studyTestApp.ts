@@ -8,7 +8,7 @@ import { FakeShell } from '../../platform/fake/shell.ts';
 import { FakeSound } from '../../platform/fake/sound.ts';
 import type { ReminderPort } from '../../platform/reminder.ts';
 import { createAppContext } from '../../ui/context.ts';
-import { PlaceholderView } from '../../ui/placeholder.ts';
+import { ScrollableView } from '../../ui/scrollableView.ts';
 import { NO_MOTION } from '../../ui/transitions.ts';
 import { ViewStack } from '../../ui/viewStack.ts';
 import { G2View } from '../group/G2View.ts';
@@ -74,9 +74,9 @@ export function startStudyApp(options: StudyAppOptions = {}) {
   });
   ctx.state.device_platform = options.platform ?? 'Android';
   const root = new ViewStack(views, undefined);
-  const group1 = new PlaceholderView(ctx, { id: 'group1', heading: '书册' });
+  const group1 = new ScrollableView(ctx, { id: 'group1', heading: '书册' });
   const group2 = new G2View(ctx, { id: 'group2' });
-  const statistics = new PlaceholderView(ctx, { id: 'statistics', heading: '数据统计' });
+  const statistics = new ScrollableView(ctx, { id: 'statistics', heading: '数据统计' });
   for (const view of [group1, group2]) {
     ctx.nav.place(view, root);
     view.startup();
