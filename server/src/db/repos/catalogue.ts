@@ -44,20 +44,6 @@ export function catalogueRepo(db: Kysely<Database>) {
         .orderBy('book_words.position'),
     [-1, -2, -3],
   );
-  // A report needs only which words a batch held, not their entries.
-  const wordIdsAt = prepared(
-    db,
-    (bookId: number, from: number, end: number): Compilable<{ wordId: number; word: string }> =>
-      db
-        .selectFrom('book_words')
-        .innerJoin('words', 'words.id', 'book_words.word_id')
-        .select(['words.id as wordId', 'words.word'])
-        .where('book_words.book_id', '=', bookId)
-        .where('book_words.position', '>=', from)
-        .where('book_words.position', '<', end)
-        .orderBy('book_words.position'),
-    [-1, -2, -3],
-  );
 
   return {
     /** A catalogue book, or the user's own book; another user's book is not found. */
@@ -68,11 +54,6 @@ export function catalogueRepo(db: Kysely<Database>) {
     /** `count` words of the book from `from` on, in the order of recitation. */
     async wordsAt(bookId: number, from: number, count: number): Promise<BookWord[]> {
       return wordsAt(bookId, from, from + count);
-    },
-
-    /** The ids and spellings of `count` words of the book from `from` on, in order. */
-    async wordIdsAt(bookId: number, from: number, count: number): Promise<{ wordId: number; word: string }[]> {
-      return wordIdsAt(bookId, from, from + count);
     },
 
     /** Those of the given stored word keys (`storedKeyOf`) that the book holds. */
