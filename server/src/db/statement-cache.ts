@@ -12,6 +12,9 @@ const MAX_STATEMENTS = 1000;
  */
 export function withStatementCache(database: SQLite.Database, onWrite: () => void = () => {}, max = MAX_STATEMENTS) {
   const cache = new Map<string, SQLite.Statement>();
+  // Decided once per statement: whether running it may change the database or end a transaction.
+  // A commit counts too: a sync that ran inside the transaction did not cover it.
+  const writers = new WeakSet<SQLite.Statement>();
   return {
     get inTransaction() {
       return database.inTransaction;
@@ -26,11 +29,11 @@ export function withStatementCache(database: SQLite.Database, onWrite: () => voi
         cache.delete(text);
       } else {
         statement = database.prepare(text);
+        if (!statement.readonly || ENDS_TRANSACTION.test(text)) writers.add(statement);
         if (cache.size >= max) cache.delete(cache.keys().next().value!);
       }
       cache.set(text, statement);
-      // A commit counts too: a sync that ran inside the transaction did not cover it.
-      if (!statement.readonly || ENDS_TRANSACTION.test(text)) onWrite();
+      if (writers.has(statement)) onWrite();
       return statement;
     },
   };
