@@ -8,13 +8,29 @@ describe('a prepared query', () => {
     await migrateToLatest(db);
     await db.db.insertInto('categories').values([{ id: 1, name: 'one' }, { id: 2, name: 'two' }, { id: 3, name: 'three' }]).execute();
     const between = prepared(
-      db.db,
-      (low: number, name: string, high: number) =>
-        db.db.selectFrom('categories').select('id').where('id', '>=', low).where('name', '!=', name).where('id', '<=', high).where('id', '!=', 99).orderBy('id'),
+      (kdb, low: number, name: string, high: number) =>
+        kdb.selectFrom('categories').select('id').where('id', '>=', low).where('name', '!=', name).where('id', '<=', high).where('id', '!=', 99).orderBy('id'),
       [-1, '', -2],
     );
-    expect((await between(1, 'two', 3)).map((r) => r.id)).toEqual([1, 3]);
-    expect((await between(2, 'none', 2)).map((r) => r.id)).toEqual([2]);
+    expect((await between(db.db, 1, 'two', 3)).map((r) => r.id)).toEqual([1, 3]);
+    expect((await between(db.db, 2, 'none', 2)).map((r) => r.id)).toEqual([2]);
+    await db.close();
+  });
+
+  it('built on the database, runs inside a transaction on that transaction', async () => {
+    const db = openDatabase({ sqliteFile: ':memory:' });
+    await migrateToLatest(db);
+    const named = prepared((kdb, id: number) => kdb.selectFrom('categories').select('name').where('id', '=', id), [-1]);
+    expect(await named(db.db, 7)).toEqual([]);
+    await expect(
+      db.db.transaction().execute(async (trx) => {
+        await trx.insertInto('categories').values({ id: 7, name: 'seven' }).execute();
+        // On the database instead of the transaction this would wait for the transaction forever.
+        expect(await named(trx, 7)).toEqual([{ name: 'seven' }]);
+        throw new Error('roll back');
+      }),
+    ).rejects.toThrow('roll back');
+    expect(await named(db.db, 7)).toEqual([]);
     await db.close();
   });
 
@@ -23,8 +39,8 @@ describe('a prepared query', () => {
     ['two sample values alike', [5, 5]],
   ])('refuses %s', async (_case, sample) => {
     const db = openDatabase({ sqliteFile: ':memory:' });
-    const build = (a: number, b: number) => db.db.selectFrom('categories').select('id').where('id', '=', a).where('id', '!=', 1).where('id', '<', b);
-    await expect(prepared(db.db, build, sample as [number, number])(1, 2)).rejects.toThrow(/must appear once/);
+    const build = (kdb: typeof db.db, a: number, b: number) => kdb.selectFrom('categories').select('id').where('id', '=', a).where('id', '!=', 1).where('id', '<', b);
+    await expect(prepared(build, sample as [number, number])(db.db, 1, 2)).rejects.toThrow(/must appear once/);
     await db.close();
   });
 });

@@ -18,42 +18,59 @@ export interface BookWord extends StoredWord {
 
 const wordColumns = ['words.id as wordId', 'words.word', 'words.pron', 'words.pron_code', 'words.meanings', 'words.examples'] as const;
 
+// Every study call asks for its book, and each recitation for its words.
+const bookFor = prepared(
+  (db, userId: number, bookId: number) =>
+    db
+      .selectFrom('books')
+      .select(['id', 'name', 'cat_id', 'vocab', 'owner_id'])
+      .where('id', '=', bookId)
+      .where((eb) => eb.or([eb('owner_id', 'is', null), eb('owner_id', '=', userId)])),
+  [-1, -2],
+);
+const wordsAt = prepared(
+  (db, bookId: number, from: number, end: number): Compilable<BookWord> =>
+    db
+      .selectFrom('book_words')
+      .innerJoin('words', 'words.id', 'book_words.word_id')
+      .select([...wordColumns, 'book_words.position'])
+      .where('book_words.book_id', '=', bookId)
+      .where('book_words.position', '>=', from)
+      .where('book_words.position', '<', end)
+      .orderBy('book_words.position'),
+  [-1, -2, -3],
+);
+
+// A report checks its batch against the book: the words, not their entries.
+const batchAt = prepared(
+  (db, bookId: number, from: number, end: number) =>
+    db
+      .selectFrom('book_words')
+      .innerJoin('words', 'words.id', 'book_words.word_id')
+      .select(['words.id as wordId', 'words.word'])
+      .where('book_words.book_id', '=', bookId)
+      .where('book_words.position', '>=', from)
+      .where('book_words.position', '<', end)
+      .orderBy('book_words.position'),
+  [-1, -2, -3],
+);
+
 /** Books, their words in order, and the series and versions that hold them. */
 export function catalogueRepo(db: Kysely<Database>) {
-  // Every study call asks for its book, and each recitation for its words.
-  const bookFor = prepared(
-    db,
-    (userId: number, bookId: number) =>
-      db
-        .selectFrom('books')
-        .select(['id', 'name', 'cat_id', 'vocab', 'owner_id'])
-        .where('id', '=', bookId)
-        .where((eb) => eb.or([eb('owner_id', 'is', null), eb('owner_id', '=', userId)])),
-    [-1, -2],
-  );
-  const wordsAt = prepared(
-    db,
-    (bookId: number, from: number, end: number): Compilable<BookWord> =>
-      db
-        .selectFrom('book_words')
-        .innerJoin('words', 'words.id', 'book_words.word_id')
-        .select([...wordColumns, 'book_words.position'])
-        .where('book_words.book_id', '=', bookId)
-        .where('book_words.position', '>=', from)
-        .where('book_words.position', '<', end)
-        .orderBy('book_words.position'),
-    [-1, -2, -3],
-  );
-
   return {
     /** A catalogue book, or the user's own book; another user's book is not found. */
     async bookFor(userId: number, bookId: number): Promise<BookRow | undefined> {
-      return (await bookFor(userId, bookId))[0];
+      return (await bookFor(db, userId, bookId))[0];
     },
 
     /** `count` words of the book from `from` on, in the order of recitation. */
     async wordsAt(bookId: number, from: number, count: number): Promise<BookWord[]> {
-      return wordsAt(bookId, from, from + count);
+      return wordsAt(db, bookId, from, from + count);
+    },
+
+    /** The words themselves of `wordsAt`, without their dictionary entries. */
+    async batchAt(bookId: number, from: number, count: number): Promise<Array<{ wordId: number; word: string }>> {
+      return batchAt(db, bookId, from, from + count);
     },
 
     /** Those of the given stored word keys (`storedKeyOf`) that the book holds. */

@@ -1,11 +1,20 @@
 import type { Kysely } from 'kysely';
 import { afterEvent, recallAt, type MemoryState } from '../../domain/memory/model.ts';
+import { inList, listParam, type ListParam } from '../lists.ts';
+import { prepared } from '../prepared.ts';
 import type { Database } from '../schema.ts';
 
 export interface SeenWord {
   wordId: number;
   known: boolean;
 }
+
+// Every review reads the states of its words: built once for lists of any length.
+const states = prepared(
+  (db, userId: number, bookId: number, wordIds: ListParam) =>
+    db.selectFrom('word_memory').select(['word_id', 'stability', 'difficulty', 'last_at']).where('user_id', '=', userId).where('book_id', '=', bookId).where(inList(db, 'word_id', wordIds)),
+  [-1, -2, '[]'],
+);
 
 /** The memory model's state per word and each word's log. */
 export function memoryRepo(db: Kysely<Database>) {
@@ -17,20 +26,14 @@ export function memoryRepo(db: Kysely<Database>) {
      */
     async observe(userId: number, bookId: number, words: readonly SeenWord[], cycle: number, at: number): Promise<{ sum: number; count: number }> {
       if (words.length === 0) return { sum: 0, count: 0 };
-      const rows = await db
-        .selectFrom('word_memory')
-        .select(['word_id', 'stability', 'difficulty', 'last_at'])
-        .where('user_id', '=', userId)
-        .where('book_id', '=', bookId)
-        .where('word_id', 'in', words.map((w) => w.wordId))
-        .execute();
-      const states = new Map<number, MemoryState>(rows.map((r) => [r.word_id, { stability: r.stability, difficulty: r.difficulty, lastAt: r.last_at }]));
+      const rows = await states(db, userId, bookId, listParam(db, words.map((w) => w.wordId)));
+      const stateOf = new Map<number, MemoryState>(rows.map((r) => [r.word_id, { stability: r.stability, difficulty: r.difficulty, lastAt: r.last_at }]));
       let sum = 0;
       let count = 0;
       const memory = [];
       const log = [];
       for (const w of words) {
-        const state = states.get(w.wordId);
+        const state = stateOf.get(w.wordId);
         const predicted = state ? recallAt(state, at) : null;
         if (predicted !== null) {
           sum += predicted;

@@ -1,16 +1,23 @@
 import { randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
+import { preparedChange } from '../prepared.ts';
 import type { Database } from '../schema.ts';
 import { hashToken } from './sessions.ts';
 
 const TOKEN_TTL_MS = 24 * 3600 * 1000;
+
+// Every handshake and study start issues one.
+const insert = preparedChange(
+  (db, token_hash: string, user_id: number, expires_at: number) => db.insertInto('note_tokens').values({ token_hash, user_id, expires_at }),
+  ['', -1, -2],
+);
 
 /** One-use tokens that a client must present with each posted word note. */
 export function noteTokensRepo(db: Kysely<Database>) {
   return {
     async issue(userId: number, now: number): Promise<string> {
       const token = randomBytes(18).toString('base64url');
-      await db.insertInto('note_tokens').values({ token_hash: hashToken(token), user_id: userId, expires_at: now + TOKEN_TTL_MS }).execute();
+      await insert(db, hashToken(token), userId, now + TOKEN_TTL_MS);
       return token;
     },
 

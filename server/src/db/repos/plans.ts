@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { prepared, preparedChange } from '../prepared.ts';
 import type { Database } from '../schema.ts';
 
 export interface PlanRow {
@@ -13,17 +14,39 @@ export interface PlanRow {
 
 const planColumns = ['id', 'user_id', 'book_id', 'recited', 'round', 'finished', 'latest_at'] as const;
 
+// Every study start and report reads or moves a plan: built once.
+const find = prepared((db, userId: number, bookId: number) => db.selectFrom('plans').select(planColumns).where('user_id', '=', userId).where('book_id', '=', bookId), [-1, -2]);
+const recordRecitation = preparedChange(
+  (db, recited: number, finished: number, at: number, seconds: number, planId: number, recitedBefore: number, round: number) =>
+    db
+      .updateTable('plans')
+      .set((eb) => ({ recited, finished, latest_at: at, recite_seconds: eb('recite_seconds', '+', seconds) }))
+      .where('id', '=', planId)
+      .where('recited', '=', recitedBefore)
+      .where('round', '=', round),
+  [-1, -2, -3, -4, -5, -6, -7],
+);
+const addReviewSeconds = preparedChange(
+  (db, seconds: number, userId: number, bookId: number) =>
+    db
+      .updateTable('plans')
+      .set((eb) => ({ review_seconds: eb('review_seconds', '+', seconds) }))
+      .where('user_id', '=', userId)
+      .where('book_id', '=', bookId),
+  [-1, -2, -3],
+);
+
 /** Each user's plan per book: how far the recitation has come. */
 export function plansRepo(db: Kysely<Database>) {
   return {
     async find(userId: number, bookId: number): Promise<PlanRow | undefined> {
-      return db.selectFrom('plans').select(planColumns).where('user_id', '=', userId).where('book_id', '=', bookId).executeTakeFirst();
+      return (await find(db, userId, bookId))[0];
     },
 
     /** The plan, created at the book's first word when the user starts the book. */
     async ensure(userId: number, bookId: number, now: number): Promise<PlanRow> {
       // Read first: a plan usually exists, and a write would cost a commit on every start.
-      const found = await db.selectFrom('plans').select(planColumns).where('user_id', '=', userId).where('book_id', '=', bookId).executeTakeFirst();
+      const [found] = await find(db, userId, bookId);
       if (found) return found;
       await db
         .insertInto('plans')
@@ -38,28 +61,11 @@ export function plansRepo(db: Kysely<Database>) {
      * caller can give up instead of counting twice.
      */
     async recordRecitation(plan: PlanRow, change: { recited: number; finished: boolean; at: number; seconds: number }): Promise<boolean> {
-      const result = await db
-        .updateTable('plans')
-        .set((eb) => ({
-          recited: change.recited,
-          finished: change.finished ? 1 : 0,
-          latest_at: change.at,
-          recite_seconds: eb('recite_seconds', '+', change.seconds),
-        }))
-        .where('id', '=', plan.id)
-        .where('recited', '=', plan.recited)
-        .where('round', '=', plan.round)
-        .executeTakeFirst();
-      return Number(result.numUpdatedRows) === 1;
+      return (await recordRecitation(db, change.recited, change.finished ? 1 : 0, change.at, change.seconds, plan.id, plan.recited, plan.round)) === 1;
     },
 
     async addReviewSeconds(userId: number, bookId: number, seconds: number): Promise<void> {
-      await db
-        .updateTable('plans')
-        .set((eb) => ({ review_seconds: eb('review_seconds', '+', seconds) }))
-        .where('user_id', '=', userId)
-        .where('book_id', '=', bookId)
-        .execute();
+      await addReviewSeconds(db, seconds, userId, bookId);
     },
 
     /** Starts the book over; a plan already at its first word stays as it is (a retried call). */

@@ -1,8 +1,29 @@
 import type { Kysely } from 'kysely';
+import { prepared, preparedChange } from '../prepared.ts';
 import type { Database } from '../schema.ts';
 
 /** How long a retry is still recognised. */
 const KEEP_MS = 30 * 24 * 3600 * 1000;
+
+// Each report runs these: built once.
+const claim = prepared(
+  (db, userId: number, hash: string, now: number) =>
+    db
+      .insertInto('report_receipts')
+      .values({ user_id: userId, hash, answer: 'null', created_at: now })
+      .onConflict((oc) => oc.columns(['user_id', 'hash']).doNothing())
+      .returning('hash'),
+  [-1, '', -2],
+);
+const settle = preparedChange(
+  (db, answer: string, userId: number, hash: string) => db.updateTable('report_receipts').set({ answer }).where('user_id', '=', userId).where('hash', '=', hash),
+  ['', -1, '#'],
+);
+const answerOf = prepared((db, userId: number, hash: string) => db.selectFrom('report_receipts').select('answer').where('user_id', '=', userId).where('hash', '=', hash), [-1, '']);
+const prune = preparedChange(
+  (db, userId: number, before: number) => db.deleteFrom('report_receipts').where('user_id', '=', userId).where('created_at', '<', before),
+  [-1, -2],
+);
 
 /** Receipts of accepted reports: a retried report is answered from here and counts once. */
 export function receiptsRepo(db: Kysely<Database>) {
@@ -12,26 +33,20 @@ export function receiptsRepo(db: Kysely<Database>) {
      * a concurrent claim of the same report waits for ours and then fails.
      */
     async claim(userId: number, hash: string, now: number): Promise<boolean> {
-      const rows = await db
-        .insertInto('report_receipts')
-        .values({ user_id: userId, hash, answer: 'null', created_at: now })
-        .onConflict((oc) => oc.columns(['user_id', 'hash']).doNothing())
-        .returning('hash')
-        .execute();
-      return rows.length === 1;
+      return (await claim(db, userId, hash, now)).length === 1;
     },
 
     async settle(userId: number, hash: string, answer: unknown): Promise<void> {
-      await db.updateTable('report_receipts').set({ answer: JSON.stringify(answer) }).where('user_id', '=', userId).where('hash', '=', hash).execute();
+      await settle(db, JSON.stringify(answer), userId, hash);
     },
 
     async answerOf(userId: number, hash: string): Promise<unknown> {
-      const row = await db.selectFrom('report_receipts').select('answer').where('user_id', '=', userId).where('hash', '=', hash).executeTakeFirst();
+      const [row] = await answerOf(db, userId, hash);
       return row ? JSON.parse(row.answer) : undefined;
     },
 
     async prune(userId: number, now: number): Promise<void> {
-      await db.deleteFrom('report_receipts').where('user_id', '=', userId).where('created_at', '<', now - KEEP_MS).execute();
+      await prune(db, userId, now - KEEP_MS);
     },
   };
 }

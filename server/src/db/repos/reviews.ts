@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { GroupWord } from '../../domain/study/group-review.ts';
 import type { StoredWord } from '../../domain/study/word-data.ts';
-import { prepared } from '../prepared.ts';
+import { prepared, preparedChange } from '../prepared.ts';
 import type { Database } from '../schema.ts';
 
 export interface GroupRow {
@@ -36,21 +36,69 @@ const groupColumns = [
   'review_groups.active',
 ] as const;
 
+// The badge asks for this at every start of the app.
+const countDue = prepared(
+  (db, userId: number, now: number) =>
+    db
+      .selectFrom('review_groups')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId)
+      .where('active', '=', 1)
+      .where('due_at', '<=', now),
+  [-1, -2],
+);
+
+// A group report reads its group and words and moves the group on: built once.
+const groupById = prepared(
+  (db, id: number) => db.selectFrom('review_groups').innerJoin('books', 'books.id', 'review_groups.book_id').select(groupColumns).where('review_groups.id', '=', id),
+  [-1],
+);
+const groupWords = prepared(
+  (db, groupId: number) =>
+    db
+      .selectFrom('review_group_words')
+      .innerJoin('words', 'words.id', 'review_group_words.word_id')
+      .select(['words.id as wordId', 'words.word', 'review_group_words.misses'])
+      .where('review_group_words.group_id', '=', groupId)
+      .orderBy('review_group_words.position'),
+  [-1],
+);
+const moveGroupOn = preparedChange(
+  (db, reviews: number, stage: number, dueAt: number, now: number, id: number, reviewsBefore: number) =>
+    db
+      .updateTable('review_groups')
+      .set({ reviews, stage, due_at: dueAt, last_review_at: now })
+      .where('id', '=', id)
+      .where('reviews', '=', reviewsBefore)
+      .where('active', '=', 1),
+  [-1, -2, -3, -4, -5, -6],
+);
+const closeGroup = preparedChange(
+  (db, reviews: number, now: number, id: number, reviewsBefore: number) =>
+    db.updateTable('review_groups').set({ reviews, active: 0, last_review_at: now }).where('id', '=', id).where('reviews', '=', reviewsBefore).where('active', '=', 1),
+  [-1, -2, -3, -4],
+);
+const setMisses = preparedChange(
+  (db, misses: number, groupId: number, wordId: number) => db.updateTable('review_group_words').set({ misses }).where('group_id', '=', groupId).where('word_id', '=', wordId),
+  [-1, -2, -3],
+);
+const logCycle = preparedChange(
+  (db, user_id: number, book_id: number, cycle: number, words_reviewed: number, words_known: number) =>
+    db
+      .insertInto('review_logs')
+      .values({ user_id, book_id, cycle, words_reviewed, words_known })
+      .onConflict((oc) =>
+        oc.columns(['user_id', 'book_id', 'cycle']).doUpdateSet((eb) => ({
+          words_reviewed: eb('review_logs.words_reviewed', '+', eb.ref('excluded.words_reviewed')),
+          words_known: eb('review_logs.words_known', '+', eb.ref('excluded.words_known')),
+        })),
+      ),
+  [-1, -2, -3, -4, -5],
+);
+
 /** Review groups, their words, and the memory-curve log. */
 export function reviewsRepo(db: Kysely<Database>) {
   const groups = () => db.selectFrom('review_groups').innerJoin('books', 'books.id', 'review_groups.book_id').select(groupColumns);
-  // The badge asks for this at every start of the app.
-  const countDue = prepared(
-    db,
-    (userId: number, now: number) =>
-      db
-        .selectFrom('review_groups')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('user_id', '=', userId)
-        .where('active', '=', 1)
-        .where('due_at', '<=', now),
-    [-1, -2],
-  );
 
   return {
     create: (g: NewGroup, now: number) => createGroup(db, g, now),
@@ -75,24 +123,19 @@ export function reviewsRepo(db: Kysely<Database>) {
     },
 
     async countDue(userId: number, now: number): Promise<number> {
-      const [row] = await countDue(userId, now);
+      const [row] = await countDue(db, userId, now);
       return Number(row!.n);
     },
 
     /** Groups by id, whoever they belong to: the caller tells another user's group apart. */
     async byIds(ids: readonly number[]): Promise<GroupRow[]> {
       if (ids.length === 0) return [];
+      if (ids.length === 1) return groupById(db, ids[0]!);
       return groups().where('review_groups.id', 'in', [...ids]).execute();
     },
 
     async words(groupId: number): Promise<GroupWord[]> {
-      return db
-        .selectFrom('review_group_words')
-        .innerJoin('words', 'words.id', 'review_group_words.word_id')
-        .select(['words.id as wordId', 'words.word', 'review_group_words.misses'])
-        .where('review_group_words.group_id', '=', groupId)
-        .orderBy('review_group_words.position')
-        .execute();
+      return groupWords(db, groupId);
     },
 
     /** Those of the given stored word keys (`storedKeyOf`) that wait in the user's groups of the book. */
@@ -116,19 +159,13 @@ export function reviewsRepo(db: Kysely<Database>) {
      * takes the group out of the list.
      */
     async recordReview(group: GroupRow, reviews: number, next: { stage: number; dueAt: number } | null, now: number): Promise<boolean> {
-      const result = await db
-        .updateTable('review_groups')
-        .set(next ? { reviews, stage: next.stage, due_at: next.dueAt, last_review_at: now } : { reviews, active: 0, last_review_at: now })
-        .where('id', '=', group.id)
-        .where('reviews', '=', group.reviews)
-        .where('active', '=', 1)
-        .executeTakeFirst();
-      return Number(result.numUpdatedRows) === 1;
+      const changed = next ? await moveGroupOn(db, reviews, next.stage, next.dueAt, now, group.id, group.reviews) : await closeGroup(db, reviews, now, group.id, group.reviews);
+      return changed === 1;
     },
 
     async setMisses(groupId: number, misses: ReadonlyArray<{ wordId: number; misses: number }>): Promise<void> {
       for (const m of misses) {
-        await db.updateTable('review_group_words').set({ misses: m.misses }).where('group_id', '=', groupId).where('word_id', '=', m.wordId).execute();
+        await setMisses(db, m.misses, groupId, m.wordId);
       }
     },
 
@@ -160,16 +197,7 @@ export function reviewsRepo(db: Kysely<Database>) {
 
     /** Adds a review to the memory curve's figures for its cycle (1 = first review). */
     async logCycle(userId: number, bookId: number, cycle: number, reviewed: number, known: number): Promise<void> {
-      await db
-        .insertInto('review_logs')
-        .values({ user_id: userId, book_id: bookId, cycle, words_reviewed: reviewed, words_known: known })
-        .onConflict((oc) =>
-          oc.columns(['user_id', 'book_id', 'cycle']).doUpdateSet((eb) => ({
-            words_reviewed: eb('review_logs.words_reviewed', '+', eb.ref('excluded.words_reviewed')),
-            words_known: eb('review_logs.words_known', '+', eb.ref('excluded.words_known')),
-          })),
-        )
-        .execute();
+      await logCycle(db, userId, bookId, cycle, reviewed, known);
     },
   };
 }

@@ -27,20 +27,19 @@ export interface FoundSession {
   expiresAt: number;
 }
 
-export function sessionsRepo(db: Kysely<Database>) {
-  // Every request with a session cookie runs this.
-  const findLive = prepared(
-    db,
-    (idHash: string, now: number) =>
-      db
-        .selectFrom('sessions')
-        .innerJoin('users', 'users.id', 'sessions.user_id')
-        .select(['users.id', 'users.name', 'users.is_bind', 'sessions.created_at', 'sessions.expires_at'])
-        .where('sessions.id_hash', '=', idHash)
-        .where('sessions.expires_at', '>', now),
-    ['', 0],
-  );
+// Every request with a session cookie runs this.
+const findLive = prepared(
+  (db, idHash: string, now: number) =>
+    db
+      .selectFrom('sessions')
+      .innerJoin('users', 'users.id', 'sessions.user_id')
+      .select(['users.id', 'users.name', 'users.is_bind', 'sessions.created_at', 'sessions.expires_at'])
+      .where('sessions.id_hash', '=', idHash)
+      .where('sessions.expires_at', '>', now),
+  ['', 0],
+);
 
+export function sessionsRepo(db: Kysely<Database>) {
   return {
     /** Creates a session and returns the id for the cookie; only its hash is stored. */
     async create(userId: number, now: number, lifetime: SessionLifetime = DEFAULT_LIFETIME): Promise<string> {
@@ -53,7 +52,7 @@ export function sessionsRepo(db: Kysely<Database>) {
     },
 
     async find(token: string, now: number): Promise<FoundSession | null> {
-      const [row] = await findLive(hashToken(token), now);
+      const [row] = await findLive(db, hashToken(token), now);
       if (!row) return null;
       return { user: { id: row.id, name: row.name, isBind: row.is_bind === 1 }, createdAt: Number(row.created_at), expiresAt: Number(row.expires_at) };
     },

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { preparedChange } from '../prepared.ts';
 import type { Database } from '../schema.ts';
 
 export interface StudyDelta {
@@ -9,32 +10,29 @@ export interface StudyDelta {
   wordsReviewed?: number;
 }
 
+// Every report adds to its day: built once.
+const add = preparedChange(
+  (db, user_id: number, book_id: number, day: number, credits: number, recite_seconds: number, review_seconds: number, words_recited: number, words_reviewed: number) =>
+    db
+      .insertInto('study_days')
+      .values({ user_id, book_id, day, credits, recite_seconds, review_seconds, words_recited, words_reviewed })
+      .onConflict((oc) =>
+        oc.columns(['user_id', 'book_id', 'day']).doUpdateSet((eb) => ({
+          credits: eb('study_days.credits', '+', eb.ref('excluded.credits')),
+          recite_seconds: eb('study_days.recite_seconds', '+', eb.ref('excluded.recite_seconds')),
+          review_seconds: eb('study_days.review_seconds', '+', eb.ref('excluded.review_seconds')),
+          words_recited: eb('study_days.words_recited', '+', eb.ref('excluded.words_recited')),
+          words_reviewed: eb('study_days.words_reviewed', '+', eb.ref('excluded.words_reviewed')),
+        })),
+      ),
+  [-1, -2, -3, -4, -5, -6, -7, -8],
+);
+
 /** Credits, study time and word counts per user, book and study day. */
 export function studyDaysRepo(db: Kysely<Database>) {
   return {
     async add(userId: number, bookId: number, day: number, d: StudyDelta): Promise<void> {
-      await db
-        .insertInto('study_days')
-        .values({
-          user_id: userId,
-          book_id: bookId,
-          day,
-          credits: d.credits ?? 0,
-          recite_seconds: d.reciteSeconds ?? 0,
-          review_seconds: d.reviewSeconds ?? 0,
-          words_recited: d.wordsRecited ?? 0,
-          words_reviewed: d.wordsReviewed ?? 0,
-        })
-        .onConflict((oc) =>
-          oc.columns(['user_id', 'book_id', 'day']).doUpdateSet((eb) => ({
-            credits: eb('study_days.credits', '+', eb.ref('excluded.credits')),
-            recite_seconds: eb('study_days.recite_seconds', '+', eb.ref('excluded.recite_seconds')),
-            review_seconds: eb('study_days.review_seconds', '+', eb.ref('excluded.review_seconds')),
-            words_recited: eb('study_days.words_recited', '+', eb.ref('excluded.words_recited')),
-            words_reviewed: eb('study_days.words_reviewed', '+', eb.ref('excluded.words_reviewed')),
-          })),
-        )
-        .execute();
+      await add(db, userId, bookId, day, d.credits ?? 0, d.reciteSeconds ?? 0, d.reviewSeconds ?? 0, d.wordsRecited ?? 0, d.wordsReviewed ?? 0);
     },
 
     /** The user's figures of one day, over all books. */

@@ -1,6 +1,21 @@
 import type { Kysely } from 'kysely';
+import { inList, listParam, type ListParam } from '../lists.ts';
+import { prepared } from '../prepared.ts';
 import type { Database } from '../schema.ts';
 import { noteTokensRepo } from './note-tokens.ts';
+
+// Every report covers its words: built once for lists of any length.
+const cover = prepared(
+  (db, userId: number, kind: number, refId: number, wordIds: ListParam) =>
+    db
+      .deleteFrom('study_issues')
+      .where('user_id', '=', userId)
+      .where('kind', '=', kind)
+      .where('ref_id', '=', refId)
+      .where(inList(db, 'word_id', wordIds))
+      .returning('issued_at'),
+  [-1, -2, -3, '[]'],
+);
 
 export interface Covered {
   /** Words of the report that a start had issued and no report had covered. */
@@ -37,14 +52,7 @@ export function studyIssuesRepo(db: Kysely<Database>) {
 
     async cover(userId: number, kind: number, refId: number, wordIds: number[]): Promise<Covered> {
       if (wordIds.length === 0) return { count: 0, since: null };
-      const rows = await db
-        .deleteFrom('study_issues')
-        .where('user_id', '=', userId)
-        .where('kind', '=', kind)
-        .where('ref_id', '=', refId)
-        .where('word_id', 'in', wordIds)
-        .returning('issued_at')
-        .execute();
+      const rows = await cover(db, userId, kind, refId, listParam(db, wordIds));
       const since = rows.length === 0 ? null : Math.min(...rows.map((r) => Number(r.issued_at)));
       return { count: rows.length, since };
     },

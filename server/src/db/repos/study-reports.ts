@@ -85,7 +85,7 @@ async function applyRecitation(trx: Transaction<Database>, userId: number, r: Re
   if (!plan) throw refusals.noPlan();
   // A batch can only begin where the plan stood, or earlier when two batches overlapped.
   if (r.totalCount > plan.recited) throw refusals.outOfStep();
-  const batch = await catalogue.wordsAt(book.id, r.totalCount, r.thisCount);
+  const batch = await catalogue.batchAt(book.id, r.totalCount, r.thisCount);
   if (batch.length !== r.thisCount) throw refusals.outOfStep();
   requireKnownWords(r.oblivious, batch.map((w) => w.word));
 

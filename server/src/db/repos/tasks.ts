@@ -1,14 +1,26 @@
 import type { Kysely } from 'kysely';
+import { prepared, preparedChange } from '../prepared.ts';
 import { dayStartMs } from '../../domain/study/calendar.ts';
 import { advanceTask, type Pace, type StoredTask, type StudyDone, type TaskKind } from '../../domain/tasks/tasks.ts';
 import type { Database } from '../schema.ts';
 
 const PACE_DAYS = 7;
 
+// Every report reads the day's task and may move it: built once.
+const findTask = prepared(
+  (db, userId: number, day: number) => db.selectFrom('daily_tasks').select(['kind', 'target', 'progress', 'completed_at']).where('user_id', '=', userId).where('day', '=', day),
+  [-1, -2],
+);
+const advanceTask$ = preparedChange(
+  (db, progress: number, completedAt: number | null, userId: number, day: number) =>
+    db.updateTable('daily_tasks').set({ progress, completed_at: completedAt }).where('user_id', '=', userId).where('day', '=', day).where('completed_at', 'is', null),
+  [-1, -2, -3, -4],
+);
+
 /** The daily tasks: one per user and study day. */
 export function tasksRepo(db: Kysely<Database>) {
   const find = async (userId: number, day: number): Promise<StoredTask | undefined> => {
-    const row = await db.selectFrom('daily_tasks').select(['kind', 'target', 'progress', 'completed_at']).where('user_id', '=', userId).where('day', '=', day).executeTakeFirst();
+    const [row] = await findTask(db, userId, day);
     return row && { kind: row.kind, target: row.target, progress: row.progress, completed: row.completed_at !== null };
   };
 
@@ -68,14 +80,8 @@ export function tasksRepo(db: Kysely<Database>) {
       const task = await find(userId, day);
       if (!task || task.completed) return false;
       const { progress, completes } = advanceTask(task, done);
-      const result = await db
-        .updateTable('daily_tasks')
-        .set({ progress, completed_at: completes ? now : null })
-        .where('user_id', '=', userId)
-        .where('day', '=', day)
-        .where('completed_at', 'is', null)
-        .executeTakeFirst();
-      return completes && Number(result.numUpdatedRows) === 1;
+      const changed = await advanceTask$(db, progress, completes ? now : null, userId, day);
+      return completes && changed === 1;
     },
   };
 }
