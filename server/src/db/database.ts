@@ -59,6 +59,9 @@ export function openDatabase(options: DbOptions): Db {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  // The dictionary alone is over 100 MB: the default 16 MB page cache keeps too little of its
+  // indexes, and every lookup reads pages again.
+  sqlite.pragma('cache_size = -131072');
   if (file === ':memory:') {
     const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
     return { db, dialect: 'sqlite', close: () => db.destroy() };

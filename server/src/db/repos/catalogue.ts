@@ -1,5 +1,6 @@
 import { sql, type Compilable, type Kysely } from 'kysely';
 import type { StoredWord } from '../../domain/study/word-data.ts';
+import { inList, listParam, type ListParam } from '../lists.ts';
 import { prepared } from '../prepared.ts';
 import type { Database } from '../schema.ts';
 
@@ -41,6 +42,19 @@ const wordsAt = prepared(
   [-1, -2, -3],
 );
 
+// A batch of words by their keys, for lists of any length.
+const wordsByKeys = prepared(
+  (db, bookId: number, keys: ListParam): Compilable<BookWord> =>
+    db
+      .selectFrom('book_words')
+      .innerJoin('words', 'words.id', 'book_words.word_id')
+      .select([...wordColumns, 'book_words.position'])
+      .where('book_words.book_id', '=', bookId)
+      .where(inList(db, 'words.word_key', keys))
+      .orderBy('book_words.position'),
+  [-1, '[]'],
+);
+
 // A report checks its batch against the book: the words, not their entries.
 const batchAt = prepared(
   (db, bookId: number, from: number, end: number) =>
@@ -76,14 +90,7 @@ export function catalogueRepo(db: Kysely<Database>) {
     /** Those of the given stored word keys (`storedKeyOf`) that the book holds. */
     async wordsByKeys(bookId: number, keys: readonly string[]): Promise<BookWord[]> {
       if (keys.length === 0) return [];
-      return db
-        .selectFrom('book_words')
-        .innerJoin('words', 'words.id', 'book_words.word_id')
-        .select([...wordColumns, 'book_words.position'])
-        .where('book_words.book_id', '=', bookId)
-        .where('words.word_key', 'in', [...keys])
-        .orderBy('book_words.position')
-        .execute();
+      return wordsByKeys(db, bookId, listParam(db, keys));
     },
 
     async upsertCategory(id: number, name: string): Promise<void> {

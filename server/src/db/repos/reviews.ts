@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { GroupWord } from '../../domain/study/group-review.ts';
 import type { StoredWord } from '../../domain/study/word-data.ts';
+import { inList, listParam, type ListParam } from '../lists.ts';
 import { prepared, preparedChange } from '../prepared.ts';
 import type { Database } from '../schema.ts';
 
@@ -46,6 +47,36 @@ const countDue = prepared(
       .where('active', '=', 1)
       .where('due_at', '<=', now),
   [-1, -2],
+);
+
+// The review list: built once.
+const dueGroups = prepared(
+  (db, userId: number, now: number) =>
+    db
+      .selectFrom('review_groups')
+      .select(['id', 'book_id', 'reinforce', 'stage', 'reviews', 'due_at', 'first_at', 'words_count'])
+      .where('user_id', '=', userId)
+      .where('active', '=', 1)
+      .where('due_at', '<=', now)
+      .orderBy('due_at')
+      .orderBy('id'),
+  [-1, -2],
+);
+const bookNames = prepared((db, ids: ListParam) => db.selectFrom('books').select(['id', 'name']).where(inList(db, 'id', ids)), ['[]']);
+// A batch of words may hold some that an import took out of the book but still wait in a group.
+const pendingWords = prepared(
+  (db, userId: number, bookId: number, keys: ListParam) =>
+    db
+      .selectFrom('review_group_words')
+      .innerJoin('review_groups', 'review_groups.id', 'review_group_words.group_id')
+      .innerJoin('words', 'words.id', 'review_group_words.word_id')
+      .select(['words.word', 'words.pron', 'words.pron_code', 'words.meanings', 'words.examples'])
+      .distinct()
+      .where('review_groups.user_id', '=', userId)
+      .where('review_groups.book_id', '=', bookId)
+      .where('review_groups.active', '=', 1)
+      .where(inList(db, 'words.word_key', keys)),
+  [-1, -2, '[]'],
 );
 
 // A group report reads its group and words and moves the group on: built once.
@@ -108,17 +139,9 @@ export function reviewsRepo(db: Kysely<Database>) {
      * shows. A learner may have ten thousand: the book names come once per book, not per row.
      */
     async due(userId: number, now: number): Promise<{ groups: DueGroup[]; bookNames: Map<number, string> }> {
-      const groups = await db
-        .selectFrom('review_groups')
-        .select(['id', 'book_id', 'reinforce', 'stage', 'reviews', 'due_at', 'first_at', 'words_count'])
-        .where('user_id', '=', userId)
-        .where('active', '=', 1)
-        .where('due_at', '<=', now)
-        .orderBy('due_at')
-        .orderBy('id')
-        .execute();
+      const groups = await dueGroups(db, userId, now);
       const bookIds = [...new Set(groups.map((g) => g.book_id))];
-      const books = bookIds.length === 0 ? [] : await db.selectFrom('books').select(['id', 'name']).where('id', 'in', bookIds).execute();
+      const books = bookIds.length === 0 ? [] : await bookNames(db, listParam(db, bookIds));
       return { groups, bookNames: new Map(books.map((b) => [b.id, b.name])) };
     },
 
@@ -141,17 +164,7 @@ export function reviewsRepo(db: Kysely<Database>) {
     /** Those of the given stored word keys (`storedKeyOf`) that wait in the user's groups of the book. */
     async pendingWordsOfBook(userId: number, bookId: number, keys: readonly string[]): Promise<StoredWord[]> {
       if (keys.length === 0) return [];
-      return db
-        .selectFrom('review_group_words')
-        .innerJoin('review_groups', 'review_groups.id', 'review_group_words.group_id')
-        .innerJoin('words', 'words.id', 'review_group_words.word_id')
-        .select(['words.word', 'words.pron', 'words.pron_code', 'words.meanings', 'words.examples'])
-        .distinct()
-        .where('review_groups.user_id', '=', userId)
-        .where('review_groups.book_id', '=', bookId)
-        .where('review_groups.active', '=', 1)
-        .where('words.word_key', 'in', [...keys])
-        .execute();
+      return pendingWords(db, userId, bookId, listParam(db, keys));
     },
 
     /**

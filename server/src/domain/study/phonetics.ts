@@ -18,6 +18,9 @@ const DIGIT_CODE: ReadonlyArray<readonly [digit: string, symbol: string]> = [
 
 const ENCODE = new Map(DIGIT_CODE.map(([digit, symbol]) => [symbol, digit]));
 const DECODE = new Map(DIGIT_CODE.map(([digit, symbol]) => [digit, symbol]));
+// Every symbol and digit is one UTF-16 unit; a batch of words codes each of its transcriptions.
+const SYMBOLS = new RegExp(`[${DIGIT_CODE.map(([, symbol]) => symbol).join('')}]`, 'g');
+const DIGITS = new RegExp(`[${DIGIT_CODE.map(([digit]) => digit).join('')}]`, 'g');
 
 export const DIGIT_CODE_MAX_BOOK_ID = 311;
 
@@ -26,11 +29,11 @@ export function usesDigitCode(bookId: number): boolean {
 }
 
 export function toDigitCode(ipa: string): string {
-  return Array.from(ipa, (ch) => ENCODE.get(ch) ?? ch).join('');
+  return ipa.replace(SYMBOLS, (ch) => ENCODE.get(ch)!);
 }
 
 export function fromDigitCode(coded: string): string {
-  return Array.from(coded, (ch) => DECODE.get(ch) ?? ch).join('');
+  return coded.replace(DIGITS, (ch) => DECODE.get(ch)!);
 }
 
 /** The transcription as a book sends it. */
