@@ -12,6 +12,7 @@ import { wordForms } from './070-word-forms.ts';
 import { wordSenses } from './071-word-senses.ts';
 import { analyticsDaily } from './080-analytics-daily.ts';
 import { expiryIndexes } from './090-expiry-indexes.ts';
+import { dueListIndex } from './091-due-list-index.ts';
 import { community } from './060-community.ts';
 import { boardCounts } from './061-board-counts.ts';
 import type { Dialect } from './util.ts';
@@ -32,6 +33,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
     '071-word-senses': wordSenses(),
     '080-analytics-daily': analyticsDaily(),
     '090-expiry-indexes': expiryIndexes(),
+    '091-due-list-index': dueListIndex(),
     '060-community': community(dialect),
     '061-board-counts': boardCounts(),
   };
