@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openDatabase, migrateToLatest } from '../src/db/database.ts';
-import { prepared } from '../src/db/prepared.ts';
+import { prepared, preparedRows } from '../src/db/prepared.ts';
 
 describe('a prepared query', () => {
   it('runs with each call its own arguments in their places and keeps its constants', async () => {
@@ -41,6 +41,40 @@ describe('a prepared query', () => {
     const db = openDatabase({ sqliteFile: ':memory:' });
     const build = (kdb: typeof db.db, a: number, b: number) => kdb.selectFrom('categories').select('id').where('id', '=', a).where('id', '!=', 1).where('id', '<', b);
     await expect(prepared(build, sample as [number, number])(db.db, 1, 2)).rejects.toThrow(/must appear once/);
+    await db.close();
+  });
+});
+
+describe('a prepared multi-row insert', () => {
+  it('puts each row in place, whatever the number of rows', async () => {
+    const db = openDatabase({ sqliteFile: ':memory:' });
+    await migrateToLatest(db);
+    const insert = preparedRows<{ id: number; name: string }>((kdb, rows) => kdb.insertInto('categories').values(rows), ['id', 'name']);
+    await insert(db.db, [{ id: 1, name: 'one' }]);
+    await insert(db.db, [
+      { id: 2, name: 'two' },
+      { id: 3, name: 'three' },
+    ]);
+    // Built once for two rows, run again with other values.
+    await insert(db.db, [
+      { name: 'five', id: 5 },
+      { id: 4, name: 'four' },
+    ]);
+    expect(await db.db.selectFrom('categories').select(['id', 'name']).orderBy('id').execute()).toEqual([
+      { id: 1, name: 'one' },
+      { id: 2, name: 'two' },
+      { id: 3, name: 'three' },
+      { id: 4, name: 'four' },
+      { id: 5, name: 'five' },
+    ]);
+    await db.close();
+  });
+
+  it('refuses a build whose values are not the rows in column order', async () => {
+    const db = openDatabase({ sqliteFile: ':memory:' });
+    await migrateToLatest(db);
+    const insert = preparedRows<{ id: number; name: string }>((kdb, rows) => kdb.insertInto('categories').values(rows.map((r) => ({ id: r.id, name: r.name }))), ['name', 'id']);
+    await expect(insert(db.db, [{ id: 1, name: 'one' }])).rejects.toThrow(/column order/);
     await db.close();
   });
 });

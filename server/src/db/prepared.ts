@@ -48,3 +48,36 @@ function compiledOnce<P extends readonly unknown[], R>(build: (db: Kysely<Databa
     return db.executeQuery<R>({ ...compiled, parameters });
   };
 }
+
+/**
+ * A multi-row insert built once per number of rows: every value of every row is a parameter,
+ * row after row in the order of `columns`, which the first build checks.
+ */
+export function preparedRows<Row extends Record<string, unknown>>(
+  build: (db: Kysely<Database>, rows: Row[]) => Compilable<unknown>,
+  columns: ReadonlyArray<keyof Row & string>,
+): (db: Kysely<Database>, rows: readonly Row[]) => Promise<void> {
+  const builtFor = new WeakMap<object, Map<number, CompiledQuery<unknown>>>();
+  const prepare = (db: Kysely<Database>, count: number): CompiledQuery<unknown> => {
+    // Distinct negative sentinels stand for the values, so their places can be checked.
+    const rows = Array.from({ length: count }, (_, r) => Object.fromEntries(columns.map((c, i) => [c, -(r * columns.length + i + 1)])) as Row);
+    const compiled = build(db, rows).compile();
+    const values = count * columns.length;
+    if (compiled.parameters.length < values || compiled.parameters.slice(0, values).some((value, i) => value !== -(i + 1))) {
+      throw new Error(`a prepared multi-row insert must take its rows' values first, in column order: ${compiled.sql}`);
+    }
+    return compiled;
+  };
+  return async (db, rows) => {
+    if (rows.length === 0) return;
+    const dialect = db.getExecutor().adapter;
+    let byCount = builtFor.get(dialect);
+    if (!byCount) builtFor.set(dialect, (byCount = new Map()));
+    let compiled = byCount.get(rows.length);
+    if (!compiled) byCount.set(rows.length, (compiled = prepare(db, rows.length)));
+    const parameters = compiled.parameters.slice();
+    let i = 0;
+    for (const row of rows) for (const column of columns) parameters[i++] = row[column];
+    await db.executeQuery({ ...compiled, parameters });
+  };
+}

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import { afterEvent, recallAt, type MemoryState } from '../../domain/memory/model.ts';
 import { inList, listParam, type ListParam } from '../lists.ts';
-import { prepared } from '../prepared.ts';
+import { prepared, preparedRows } from '../prepared.ts';
 import type { Database } from '../schema.ts';
 
 export interface SeenWord {
@@ -15,6 +15,43 @@ const states = prepared(
     db.selectFrom('word_memory').select(['word_id', 'stability', 'difficulty', 'last_at']).where('user_id', '=', userId).where('book_id', '=', bookId).where(inList(db, 'word_id', wordIds)),
   [-1, -2, '[]'],
 );
+
+const ROWS_PER_INSERT = 200;
+
+interface StateRow extends Record<string, unknown> {
+  user_id: number;
+  book_id: number;
+  word_id: number;
+  stability: number;
+  difficulty: number;
+  last_at: number;
+}
+
+interface LogRow extends Record<string, unknown> {
+  user_id: number;
+  book_id: number;
+  word_id: number;
+  at: number;
+  cycle: number;
+  known: number;
+  predicted: number | null;
+}
+
+const upsertStates = preparedRows<StateRow>(
+  (db, rows) =>
+    db
+      .insertInto('word_memory')
+      .values(rows)
+      .onConflict((oc) =>
+        oc.columns(['user_id', 'book_id', 'word_id']).doUpdateSet((eb) => ({
+          stability: eb.ref('excluded.stability'),
+          difficulty: eb.ref('excluded.difficulty'),
+          last_at: eb.ref('excluded.last_at'),
+        })),
+      ),
+  ['user_id', 'book_id', 'word_id', 'stability', 'difficulty', 'last_at'],
+);
+const insertLog = preparedRows<LogRow>((db, rows) => db.insertInto('word_reviews').values(rows), ['user_id', 'book_id', 'word_id', 'at', 'cycle', 'known', 'predicted']);
 
 /** The memory model's state per word and each word's log. */
 export function memoryRepo(db: Kysely<Database>) {
@@ -30,8 +67,8 @@ export function memoryRepo(db: Kysely<Database>) {
       const stateOf = new Map<number, MemoryState>(rows.map((r) => [r.word_id, { stability: r.stability, difficulty: r.difficulty, lastAt: r.last_at }]));
       let sum = 0;
       let count = 0;
-      const memory = [];
-      const log = [];
+      const memory: StateRow[] = [];
+      const log: LogRow[] = [];
       for (const w of words) {
         const state = stateOf.get(w.wordId);
         const predicted = state ? recallAt(state, at) : null;
@@ -43,19 +80,9 @@ export function memoryRepo(db: Kysely<Database>) {
         memory.push({ user_id: userId, book_id: bookId, word_id: w.wordId, stability: next.stability, difficulty: next.difficulty, last_at: at });
         log.push({ user_id: userId, book_id: bookId, word_id: w.wordId, at, cycle, known: w.known ? 1 : 0, predicted });
       }
-      for (let i = 0; i < memory.length; i += 200) {
-        await db
-          .insertInto('word_memory')
-          .values(memory.slice(i, i + 200))
-          .onConflict((oc) =>
-            oc.columns(['user_id', 'book_id', 'word_id']).doUpdateSet((eb) => ({
-              stability: eb.ref('excluded.stability'),
-              difficulty: eb.ref('excluded.difficulty'),
-              last_at: eb.ref('excluded.last_at'),
-            })),
-          )
-          .execute();
-        await db.insertInto('word_reviews').values(log.slice(i, i + 200)).execute();
+      for (let i = 0; i < memory.length; i += ROWS_PER_INSERT) {
+        await upsertStates(db, memory.slice(i, i + ROWS_PER_INSERT));
+        await insertLog(db, log.slice(i, i + ROWS_PER_INSERT));
       }
       return { sum, count };
     },

@@ -1,8 +1,29 @@
 import type { Kysely } from 'kysely';
 import { inList, listParam, type ListParam } from '../lists.ts';
-import { prepared } from '../prepared.ts';
+import { prepared, preparedRows } from '../prepared.ts';
 import type { Database } from '../schema.ts';
 import { noteTokensRepo } from './note-tokens.ts';
+
+const ROWS_PER_INSERT = 200;
+
+interface IssueRow extends Record<string, unknown> {
+  user_id: number;
+  kind: number;
+  ref_id: number;
+  word_id: number;
+  issued_at: number;
+}
+
+// Every start issues its words: built once per number of words.
+const issue = preparedRows<IssueRow>(
+  (db, rows) =>
+    db
+      .insertInto('study_issues')
+      .values(rows)
+      // Starting the same words again starts their clock again.
+      .onConflict((oc) => oc.columns(['user_id', 'kind', 'ref_id', 'word_id']).doUpdateSet((eb) => ({ issued_at: eb.ref('excluded.issued_at') }))),
+  ['user_id', 'kind', 'ref_id', 'word_id', 'issued_at'],
+);
 
 // Every report covers its words: built once for lists of any length.
 const cover = prepared(
@@ -32,13 +53,12 @@ export interface Covered {
 export function studyIssuesRepo(db: Kysely<Database>) {
   return {
     async issue(userId: number, kind: number, refId: number, wordIds: number[], now: number): Promise<void> {
-      if (wordIds.length === 0) return;
-      await db
-        .insertInto('study_issues')
-        .values(wordIds.map((wordId) => ({ user_id: userId, kind, ref_id: refId, word_id: wordId, issued_at: now })))
-        // Starting the same words again starts their clock again.
-        .onConflict((oc) => oc.columns(['user_id', 'kind', 'ref_id', 'word_id']).doUpdateSet({ issued_at: now }))
-        .execute();
+      for (let i = 0; i < wordIds.length; i += ROWS_PER_INSERT) {
+        await issue(
+          db,
+          wordIds.slice(i, i + ROWS_PER_INSERT).map((wordId) => ({ user_id: userId, kind, ref_id: refId, word_id: wordId, issued_at: now })),
+        );
+      }
     },
 
     /** Issues the words of a start and its note token in one commit; answers the token. */
