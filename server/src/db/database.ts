@@ -1,12 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, sql, SqliteDialect } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 import { migrations } from './migrations/index.ts';
 import type { Dialect } from './migrations/util.ts';
 import type { Database } from './schema.ts';
 import { fileSync, GroupCommit } from './durability.ts';
+import { SharedCommits, SharedCommitsDialect } from './sqlite-dialect.ts';
 import { withStatementCache } from './statement-cache.ts';
 
 // PostgreSQL answers bigint (our millisecond times, COUNT) as text unless told otherwise.
@@ -62,17 +63,23 @@ export function openDatabase(options: DbOptions): Db {
   // The dictionary alone is over 100 MB: the default 16 MB page cache keeps too little of its
   // indexes, and every lookup reads pages again.
   sqlite.pragma('cache_size = -131072');
+  const database = withStatementCache(sqlite);
   if (file === ':memory:') {
-    const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+    const db = new Kysely<Database>({ dialect: new SharedCommitsDialect(database, new SharedCommits(database)) });
     return { db, dialect: 'sqlite', close: () => db.destroy() };
   }
   const log = fileSync(`${file}-wal`);
-  const commits = new GroupCommit(log.sync);
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite, () => commits.noteWrite()) }) });
+  const synced = new GroupCommit(log.sync);
+  const shared = new SharedCommits(database, () => synced.noteWrite());
+  const db = new Kysely<Database>({ dialect: new SharedCommitsDialect(database, shared) });
   return {
     db,
     dialect: 'sqlite',
-    durable: () => commits.durable(),
+    // Written work is durable once its commit is made and then a sync of the log covers it.
+    durable: () => {
+      const commit = shared.pending();
+      return commit ? commit.then(() => synced.durable()) : synced.durable();
+    },
     close: async () => {
       await db.destroy();
       await log.close();

@@ -11,9 +11,9 @@ import fs from 'node:fs/promises';
 
 /**
  * A durability barrier over `syncOnce`, which puts what was written so far on the disk. Every
- * statement that may change the database or commit is counted before it runs; `durable` is
- * undefined when a finished sync covers them all, else a promise of a sync that does. A sync
- * that started before the caller's commit does not cover it; the caller gets the next one.
+ * commit that held writes is counted once made; `durable` is undefined when a finished sync
+ * covers them all, else a promise of a sync that does. A sync that started before the caller's
+ * commit does not cover it; the caller gets the next one.
  */
 export class GroupCommit {
   private written = 0;
