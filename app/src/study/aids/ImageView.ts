@@ -51,11 +51,11 @@ export class ImageView extends AidView {
       this.automaticSearch();
     });
     this.ctx.bus.subscribe('showDefinition', () => {
-      this.resultsNode.hidden = false;
+      if (this.resultsNode.hidden) this.resultsNode.hidden = false;
       if (this.isShowing()) this.automaticSearch();
     });
     this.ctx.bus.subscribe('showNextWord', () => {
-      this.resultsNode.hidden = true;
+      if (!this.resultsNode.hidden) this.resultsNode.hidden = true;
     });
   }
 

@@ -177,9 +177,13 @@ export class WordArea {
   }
 
   setProgress(max: number, value: number): void {
-    this.progress.max = Math.max(max, 1);
-    this.progress.value = Math.min(value, this.progress.max);
-    this.progressLabel.textContent = progressText(value, max);
+    // Setting a progress bar restyles it even when nothing changes, and a verdict sets it twice.
+    const top = Math.max(max, 1);
+    if (this.progress.max !== top) this.progress.max = top;
+    const shown = Math.min(value, top);
+    if (this.progress.value !== shown) this.progress.value = shown;
+    const text = progressText(value, max);
+    if (this.progressLabel.textContent !== text) this.progressLabel.textContent = text;
   }
 
   setClock(text: string): void {
