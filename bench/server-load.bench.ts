@@ -1,7 +1,8 @@
 // Server throughput as users meet it: the server started the way `npm start` starts it (its own
 // process, default log level, every plugin), on data of a real deployment, loaded by autocannon
 // in a process of its own with 100 connections, each call beside a bare Fastify route measured
-// the same way just before it (this machine's speed drifts by a fifth within a minute).
+// the same way, the two taking turns in slices of a second or two (this machine's speed drifts
+// by a fifth within a minute, and more between runs).
 // The ratios are budgets on SQLite; on PostgreSQL they are printed, and 4 processes must
 // answer 3 times what one does. The review list of 10,000 groups has a goal of its own.
 import { spawn } from 'node:child_process';
@@ -16,6 +17,8 @@ import { load, settle } from './support/run-load.ts';
 import { BOOK, freshPostgres, seedStudyData, type StudyData } from './support/study-data.ts';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? (SHORT ? 3 : 10));
+/** Each figure is measured in this many slices, the bare route's and the call's taking turns. */
+const SLICES = SHORT ? 3 : 5;
 const CONNECTIONS = 100;
 const SIZE = SHORT
   ? { learners: 200, groupsEach: 20, heavyGroups: 10_000, tokens: 50_000, fullDictionary: false }
@@ -31,15 +34,44 @@ const HEAVY_LIST_MS = 50;
 const here = path.dirname(new URL(import.meta.url).pathname);
 
 interface Bare {
-  /** The bare route's figures over the same seconds, measured now. */
-  measure(): Promise<LoadResult>;
+  /** The bare route's figures over `seconds`, measured now. */
+  measure(seconds: number): Promise<LoadResult>;
   stop(): void;
 }
 
 async function bareRoute(): Promise<Bare> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(here, 'support/bare-server.ts')], { stdio: ['ignore', 'pipe', 'inherit'] });
   const url = await new Promise<string>((resolve) => child.stdout.once('data', (d: Buffer) => resolve(d.toString().trim())));
-  return { measure: () => load({ url: `${url}/ping`, connections: CONNECTIONS, seconds: SECONDS }), stop: () => child.kill() };
+  return { measure: (seconds) => load({ url: `${url}/ping`, connections: CONNECTIONS, seconds }), stop: () => child.kill() };
+}
+
+/** Slices of equal length as one figure: their mean rate, median p50 and worst p99. */
+function combined(slices: LoadResult[]): LoadResult {
+  const p50s = slices.map((s) => s.p50Ms).sort((a, b) => a - b);
+  return {
+    reqPerSec: slices.reduce((sum, s) => sum + s.reqPerSec, 0) / slices.length,
+    p50Ms: p50s[p50s.length >> 1]!,
+    p99Ms: Math.max(...slices.map((s) => s.p99Ms)),
+    failures: slices.reduce((sum, s) => sum + s.failures, 0),
+    total: slices.reduce((sum, s) => sum + s.total, 0),
+    issued: slices.at(-1)!.issued,
+  };
+}
+
+/**
+ * The call and the bare route in turns, slice by slice, so that both see the machine at the
+ * same speeds; the call's requests go on from slice to slice (reports are never sent twice).
+ */
+async function besideBare(bare: Bare, plan: LoadPlan, origin: string): Promise<{ baseline: LoadResult; result: LoadResult }> {
+  const seconds = plan.seconds / SLICES;
+  const bares: LoadResult[] = [];
+  const calls: LoadResult[] = [];
+  for (let i = 0; i < SLICES; i++) {
+    bares.push(await bare.measure(seconds));
+    await settle(origin);
+    calls.push(await load({ ...plan, seconds, from: calls.at(-1)?.issued ?? 0 }));
+  }
+  return { baseline: combined(bares), result: combined(calls) };
 }
 
 const form = { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', 'x-requested-with': 'XMLHttpRequest' };
@@ -113,10 +145,7 @@ async function measure(label: string, env: Record<string, string>, data: StudyDa
     for (const { name, kind, plan, answers } of plans(server.origin, data)) {
       const answer = await sample(plan);
       checks.push({ name: `${name}: answered as intended`, value: answers(answer) ? 1 : 0, atLeast: 1, unit: '(1 = yes)', info: answers(answer) ? '' : JSON.stringify(answer).slice(0, 120) });
-      // The bare route just before the call: this machine's speed drifts within a minute.
-      const baseline = kind === 'heavy' ? undefined : await bare.measure();
-      await settle(server.origin);
-      const result = await load(plan);
+      const { baseline, result } = kind === 'heavy' ? { baseline: undefined, result: await load(plan) } : await besideBare(bare, plan, server.origin);
       if (!baseline) {
         checks.push({ name, value: result.p50Ms, atMost: HEAVY_LIST_MS, unit: 'ms one at a time (p50)', info: `the goal set for it, an absolute time; ${result.reqPerSec.toFixed(0)} req/s, p99 ${result.p99Ms} ms` });
       } else {

@@ -12,6 +12,8 @@ export interface LoadPlan {
   /** One request after another, cycled; each may carry its own cookie and body. */
   requests?: Array<{ cookie?: string; body?: string; path?: string; method?: string }>;
   body?: string;
+  /** Where in `requests` to begin: a later slice of one measurement goes on where the last stopped. */
+  from?: number;
 }
 
 export interface LoadResult {
@@ -20,10 +22,12 @@ export interface LoadResult {
   p99Ms: number;
   failures: number;
   total: number;
+  /** How far into `requests` this run went. */
+  issued: number;
 }
 
 const plan = JSON.parse(readFileSync(process.argv[2]!, 'utf8')) as LoadPlan;
-let next = 0;
+let next = plan.from ?? 0;
 const cycle = plan.requests;
 const result = await autocannon({
   url: plan.url,
@@ -55,5 +59,6 @@ const out: LoadResult = {
   p99Ms: result.latency.p99,
   failures: result.errors + result.non2xx,
   total: result.requests.total,
+  issued: next,
 };
 process.stdout.write(JSON.stringify(out));
