@@ -23,6 +23,11 @@ export interface Db {
    * they are; absent where a commit is durable by itself (PostgreSQL) or nothing is (in memory).
    */
   durable?: () => Promise<void> | undefined;
+  /**
+   * A number that changes whenever what a book holds may have changed; absent where other
+   * processes write unseen (PostgreSQL), and then nothing of it is kept between requests.
+   */
+  booksVersion?: () => number;
   close(): Promise<void>;
 }
 
@@ -65,8 +70,9 @@ export function openDatabase(options: DbOptions): Db {
   sqlite.pragma('cache_size = -131072');
   const database = withStatementCache(sqlite);
   if (file === ':memory:') {
-    const db = new Kysely<Database>({ dialect: new SharedCommitsDialect(database, new SharedCommits(database)) });
-    return { db, dialect: 'sqlite', close: () => db.destroy() };
+    const shared = new SharedCommits(database);
+    const db = new Kysely<Database>({ dialect: new SharedCommitsDialect(database, shared) });
+    return { db, dialect: 'sqlite', booksVersion: () => shared.booksVersion(), close: () => db.destroy() };
   }
   const log = fileSync(`${file}-wal`);
   const synced = new GroupCommit(log.sync);
@@ -75,6 +81,7 @@ export function openDatabase(options: DbOptions): Db {
   return {
     db,
     dialect: 'sqlite',
+    booksVersion: () => shared.booksVersion(),
     // Written work is durable once its commit is made and then a sync of the log covers it.
     durable: () => {
       const commit = shared.pending();

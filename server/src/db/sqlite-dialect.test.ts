@@ -5,12 +5,14 @@ import { SharedCommits, SharedCommitsDialect, type SqliteDatabase } from './sqli
 
 interface Tables {
   marks: { name: string };
+  words: { word: string };
 }
 
 /** A database whose commits are counted and can be made to fail. */
 function setUp() {
   const raw = new SQLite(':memory:');
   raw.exec('create table marks (name text primary key)');
+  raw.exec('create table words (word text)');
   // What a full disk or a corrupt page does: a failed statement that rolls everything back.
   raw.exec(`create trigger doom before insert on marks when new.name = 'doom' begin select raise(rollback, 'doomed'); end`);
   const seen = { commits: 0, failCommit: false };
@@ -107,6 +109,35 @@ describe('transactions sharing a commit', () => {
     await mark(db, 'after');
     await shared.pending();
     expect(names()).toEqual(['after']);
+    await db.destroy();
+  });
+
+  it('tells of every change that may touch a book: its tables written, work undone, a commit lost', async () => {
+    const { db, shared, seen } = setUp();
+    let last = shared.booksVersion();
+    const changed = () => {
+      const now = shared.booksVersion();
+      const did = now !== last;
+      last = now;
+      return did;
+    };
+    await db.selectFrom('words').selectAll().execute();
+    await mark(db, 'other table');
+    expect(changed()).toBe(false);
+    await db.insertInto('words').values({ word: 'sun' }).execute();
+    expect(changed()).toBe(true);
+    await shared.pending();
+    await expect(
+      db.transaction().execute(async (trx) => {
+        await mark(trx, 'undone');
+        throw new Error('refused');
+      }),
+    ).rejects.toThrow('refused');
+    expect(changed()).toBe(true);
+    seen.failCommit = true;
+    await mark(db, 'lost');
+    await expect(shared.pending()).rejects.toThrow('disk I/O error');
+    expect(changed()).toBe(true);
     await db.destroy();
   });
 });

@@ -35,6 +35,8 @@ export class SharedCommits {
   #lent = false;
   #dirty = false;
   #scheduled = false;
+  #bookChanges = 0;
+  #dataVersion: number | undefined;
   #next: { promise: Promise<void>; resolve: () => void; reject: (error: unknown) => void } | undefined;
 
   /** `onCommit` hears of every commit that held writes. */
@@ -48,10 +50,25 @@ export class SharedCommits {
    * begins and ends a read transaction of its own, which costs more than a short read itself
    * (a look-up by key: 15 µs on its own, 8.5 µs inside a transaction).
    */
-  noteStatement(writes: boolean): void {
+  noteStatement(writes: boolean, changesBooks = false): void {
     this.#begin();
     if (writes) this.#dirty = true;
+    if (changesBooks) this.#bookChanges++;
     this.#schedule();
+  }
+
+  /**
+   * A number that changes whenever what a book holds may have changed: a write here to books,
+   * their words or the dictionary, work undone (what was read of it may be gone), or a commit by
+   * another connection, such as an import from the command line.
+   */
+  booksVersion(): number {
+    const { data_version } = this.#database.prepare('pragma data_version').get() as { data_version: number };
+    if (data_version !== this.#dataVersion) {
+      this.#dataVersion = data_version;
+      this.#bookChanges++;
+    }
+    return this.#bookChanges;
   }
 
   /** Undefined when nothing written waits for its commit, else the promise of that commit. */
@@ -96,6 +113,7 @@ export class SharedCommits {
   rollbackTransaction(): void {
     // A failure that ended the whole transaction took the work of other requests with it.
     if (!this.#database.inTransaction) return;
+    this.#bookChanges++;
     this.#run('rollback to request');
     this.#run('release request');
   }
@@ -138,6 +156,7 @@ export class SharedCommits {
   }
 
   #settle(error?: unknown): void {
+    if (error !== undefined) this.#bookChanges++;
     const next = this.#next;
     this.#next = undefined;
     this.#dirty = false;
@@ -152,6 +171,19 @@ export class SharedCommits {
 }
 
 const columnNames = new WeakMap<SQLite.Statement, string[]>();
+
+/** Tables whose rows make up what a book holds. */
+const BOOK_TABLES = /\b(?:books|book_words|words)\b/i;
+const changesBooks = new WeakMap<SQLite.Statement, boolean>();
+
+function writesBooks(statement: SQLite.Statement): boolean {
+  let writes = changesBooks.get(statement);
+  if (writes === undefined) {
+    writes = !statement.readonly && BOOK_TABLES.test(statement.source);
+    changesBooks.set(statement, writes);
+  }
+  return writes;
+}
 
 /**
  * Rows as objects. The driver builds each row object through the engine's API one property at a
@@ -184,7 +216,7 @@ class Connection implements DatabaseConnection {
 
   async executeQuery<R>({ sql, parameters }: CompiledQuery): Promise<QueryResult<R>> {
     const statement = this.database.prepare(sql);
-    this.commits.noteStatement(!statement.readonly);
+    this.commits.noteStatement(!statement.readonly, writesBooks(statement));
     const inTransaction = this.database.inTransaction;
     try {
       if (statement.reader) return { rows: rowsOf(statement, parameters) as R[] };

@@ -2,6 +2,7 @@ import { sql, type Compilable, type Kysely } from 'kysely';
 import type { StoredWord } from '../../domain/study/word-data.ts';
 import { inList, listParam, type ListParam } from '../lists.ts';
 import { prepared } from '../prepared.ts';
+import { bookWordCache } from './book-word-cache.ts';
 import type { Database } from '../schema.ts';
 
 export interface BookRow {
@@ -44,11 +45,11 @@ const wordsAt = prepared(
 
 // A batch of words by their keys, for lists of any length.
 const wordsByKeys = prepared(
-  (db, bookId: number, keys: ListParam): Compilable<BookWord> =>
+  (db, bookId: number, keys: ListParam): Compilable<BookWord & { key: string }> =>
     db
       .selectFrom('book_words')
       .innerJoin('words', 'words.id', 'book_words.word_id')
-      .select([...wordColumns, 'book_words.position'])
+      .select([...wordColumns, 'book_words.position', 'words.word_key as key'])
       .where('book_words.book_id', '=', bookId)
       .where(inList(db, 'words.word_key', keys))
       .orderBy('book_words.position'),
@@ -70,7 +71,11 @@ const batchAt = prepared(
 );
 
 /** Books, their words in order, and the series and versions that hold them. */
-export function catalogueRepo(db: Kysely<Database>) {
+export function catalogueRepo(db: Kysely<Database>, booksVersion?: () => number) {
+  const kept = booksVersion && bookWordCache<BookWord>(booksVersion);
+  const byKeys = async (bookId: number, keys: readonly string[]): Promise<BookWord[]> =>
+    (await wordsByKeys(db, bookId, listParam(db, keys))).map(({ key: _key, ...word }) => word);
+
   return {
     /** A catalogue book, or the user's own book; another user's book is not found. */
     async bookFor(userId: number, bookId: number): Promise<BookRow | undefined> {
@@ -90,7 +95,14 @@ export function catalogueRepo(db: Kysely<Database>) {
     /** Those of the given stored word keys (`storedKeyOf`) that the book holds. */
     async wordsByKeys(bookId: number, keys: readonly string[]): Promise<BookWord[]> {
       if (keys.length === 0) return [];
-      return wordsByKeys(db, bookId, listParam(db, keys));
+      if (!kept) return byKeys(bookId, keys);
+      const { found, missing, asOf } = kept.lookup(bookId, keys);
+      if (missing.length > 0) {
+        const read = await wordsByKeys(db, bookId, listParam(db, missing));
+        kept.keep(asOf, bookId, read.map(({ key, ...word }) => [key, word] as const));
+        for (const { key: _key, ...word } of read) found.push(word);
+      }
+      return found.sort((a, b) => a.position - b.position);
     },
 
     async upsertCategory(id: number, name: string): Promise<void> {

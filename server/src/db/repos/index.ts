@@ -13,12 +13,17 @@ import { studyRepos } from './study.ts';
 import { usersRepo } from './users.ts';
 import { vocabularyRepo } from './vocabulary.ts';
 
-export function createRepos(db: Kysely<Database>) {
+export interface RepoOptions {
+  /** Lets the words of books be kept between requests (see `Db.booksVersion`). */
+  booksVersion?: (() => number) | undefined;
+}
+
+export function createRepos(db: Kysely<Database>, options: RepoOptions = {}) {
   return {
     users: usersRepo(db),
     sessions: sessionsRepo(db),
     noteTokens: noteTokensRepo(db),
-    ...studyRepos(db),
+    ...studyRepos(db, options),
     ...bookRepos(db),
     accounts: accountsRepo(db),
     identities: identitiesRepo(db),

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../schema.ts';
+import type { RepoOptions } from './index.ts';
 import { catalogueRepo } from './catalogue.ts';
 import { dictionaryRepo } from './dictionary.ts';
 import { plansRepo } from './plans.ts';
@@ -16,9 +17,9 @@ import { studyReportsRepo } from './study-reports.ts';
 import { tasksRepo } from './tasks.ts';
 
 /** The repositories of books, dictionary and learning records. */
-export function studyRepos(db: Kysely<Database>) {
+export function studyRepos(db: Kysely<Database>, options: RepoOptions = {}) {
   return {
-    catalogue: catalogueRepo(db),
+    catalogue: catalogueRepo(db, options.booksVersion),
     dictionary: dictionaryRepo(db),
     plans: plansRepo(db),
     reviews: reviewsRepo(db),
