@@ -98,9 +98,9 @@ export function catalogueRepo(db: Kysely<Database>, booksVersion?: () => number)
       if (!kept) return byKeys(bookId, keys);
       const { found, missing, asOf } = kept.lookup(bookId, keys);
       if (missing.length > 0) {
-        const read = await wordsByKeys(db, bookId, listParam(db, missing));
-        kept.keep(asOf, bookId, read.map(({ key, ...word }) => [key, word] as const));
-        for (const { key: _key, ...word } of read) found.push(word);
+        const read = (await wordsByKeys(db, bookId, listParam(db, missing))).map(({ key, ...word }) => [key, word] as const);
+        kept.keep(asOf, bookId, read);
+        for (const [, word] of read) found.push(word);
       }
       return found.sort((a, b) => a.position - b.position);
     },

@@ -19,6 +19,17 @@ interface BatchWordsBody {
 /** Word details of a batch, in the order asked for. */
 export async function wordRoutes(app: FastifyInstance): Promise<void> {
   const { repos } = app.deps;
+  // Kept words come back as the same objects from request to request: each is made into its
+  // answer once (its examples parsed, its phonetics coded).
+  const shown = new WeakMap<StoredWord, WordData>();
+  const wordData = (bookId: number, word: StoredWord) => {
+    let data = shown.get(word);
+    if (!data) {
+      data = wordDataFor(bookId, word);
+      shown.set(word, data);
+    }
+    return data;
+  };
 
   app.post<{ Body: BatchWordsBody }>(
     '/studyCore/getBatchWords',
@@ -34,7 +45,7 @@ export async function wordRoutes(app: FastifyInstance): Promise<void> {
       const missing = keys.filter((k) => !found.has(k));
       for (const w of await repos.reviews.pendingWordsOfBook(user.id, book.id, missing)) found.set(storedKeyOf(book, w.word), w);
       requireKnownWords(words, [...found.values()].map((w) => w.word));
-      const answer: WordData[] = words.map((w) => wordDataFor(book.id, found.get(storedKeyOf(book, w))!));
+      const answer: WordData[] = words.map((w) => wordData(book.id, found.get(storedKeyOf(book, w))!));
       return answer;
     }),
   );
