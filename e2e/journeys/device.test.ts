@@ -103,6 +103,17 @@ describe('device integration, settings and the installable web app', () => {
   it('reminds by a notification when a word in queue5 is due while the page is hidden', async () => {
     const { page, context } = await phone(browser);
     await context.grantPermissions(['notifications'], { origin: server.origin });
+    // What the page had the service worker show, once shown. Headless Chromium at times leaves
+    // a notification out of getNotifications() although showing it succeeded (seen 1 run in 4),
+    // so the journey checks the request the app made and its success.
+    await context.addInitScript(() => {
+      const show = ServiceWorkerRegistration.prototype.showNotification;
+      const shown: string[] = ((window as unknown as { remindersShown: string[] }).remindersShown = []);
+      ServiceWorkerRegistration.prototype.showNotification = async function (title, options) {
+        await show.call(this, title, options);
+        shown.push(`${title}|${options?.body ?? ''}`);
+      };
+    });
     await page.clock.install();
     await closeTaskDialogs(page);
     await registerLearner(context, server.origin, 'reminded1');
@@ -119,11 +130,7 @@ describe('device integration, settings and the installable web app', () => {
       Object.defineProperty(Document.prototype, 'visibilityState', { configurable: true, get: () => 'hidden' });
       document.dispatchEvent(new Event('visibilitychange'));
     });
-    const shown = async () =>
-      page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        return (await registration!.getNotifications()).map((n) => `${n.title}|${n.body}`);
-      });
+    const shown = () => page.evaluate(() => (window as unknown as { remindersShown: string[] }).remindersShown);
     await page.clock.runFor(1000);
     expect(await shown()).toEqual([]);
     await page.clock.fastForward('05:00');
