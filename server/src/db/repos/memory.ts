@@ -3,6 +3,7 @@ import { afterEvent, recallAt, type MemoryState } from '../../domain/memory/mode
 import { inList, listParam, type ListParam } from '../lists.ts';
 import { prepared, preparedRows } from '../prepared.ts';
 import type { Database } from '../schema.ts';
+import type { WordMemoryTable, WordReviewsTable } from '../schema-study.ts';
 
 export interface SeenWord {
   wordId: number;
@@ -18,24 +19,9 @@ const states = prepared(
 
 const ROWS_PER_INSERT = 200;
 
-interface StateRow extends Record<string, unknown> {
-  user_id: number;
-  book_id: number;
-  word_id: number;
-  stability: number;
-  difficulty: number;
-  last_at: number;
-}
-
-interface LogRow extends Record<string, unknown> {
-  user_id: number;
-  book_id: number;
-  word_id: number;
-  at: number;
-  cycle: number;
-  known: number;
-  predicted: number | null;
-}
+// The tables' own rows, in the shape the multi-row inserts take.
+type StateRow = WordMemoryTable & Record<string, unknown>;
+type LogRow = WordReviewsTable & Record<string, unknown>;
 
 const upsertStates = preparedRows<StateRow>(
   (db, rows) =>
