@@ -73,8 +73,6 @@ const batchAt = prepared(
 /** Books, their words in order, and the series and versions that hold them. */
 export function catalogueRepo(db: Kysely<Database>, booksVersion?: () => number) {
   const kept = booksVersion && bookWordCache<BookWord>(booksVersion);
-  const byKeys = async (bookId: number, keys: readonly string[]): Promise<BookWord[]> =>
-    (await wordsByKeys(db, bookId, listParam(db, keys))).map(({ key: _key, ...word }) => word);
 
   return {
     /** A catalogue book, or the user's own book; another user's book is not found. */
@@ -95,11 +93,10 @@ export function catalogueRepo(db: Kysely<Database>, booksVersion?: () => number)
     /** Those of the given stored word keys (`storedKeyOf`) that the book holds. */
     async wordsByKeys(bookId: number, keys: readonly string[]): Promise<BookWord[]> {
       if (keys.length === 0) return [];
-      if (!kept) return byKeys(bookId, keys);
-      const { found, missing, asOf } = kept.lookup(bookId, keys);
+      const { found, missing, asOf } = kept ? kept.lookup(bookId, keys) : { found: [] as BookWord[], missing: keys, asOf: 0 };
       if (missing.length > 0) {
         const read = (await wordsByKeys(db, bookId, listParam(db, missing))).map(({ key, ...word }) => [key, word] as const);
-        kept.keep(asOf, bookId, read);
+        kept?.keep(asOf, bookId, read);
         for (const [, word] of read) found.push(word);
       }
       return found.sort((a, b) => a.position - b.position);
