@@ -9,7 +9,7 @@ import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { launch } from '../e2e/support/browser.ts';
-import { startServer } from '../e2e/support/server.ts';
+import { startBuiltServer } from './support/built-server.ts';
 import { finish, report } from './support/budget.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -112,7 +112,7 @@ export async function run(): Promise<ColdStartResult> {
   const js = sizes(assets.js);
   const css = sizes(assets.css);
 
-  const server = await startServer();
+  const server = await startBuiltServer();
   const browser = await launch();
   const samples: Sample[] = [];
   try {

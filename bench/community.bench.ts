@@ -4,7 +4,7 @@
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import Database from 'better-sqlite3';
-import { startServer } from '../e2e/support/server.ts';
+import { startBuiltServer } from './support/built-server.ts';
 import { hashToken } from '../server/src/db/repos/sessions.ts';
 import { SESSION_COOKIE } from '../server/src/http/plugins/session.ts';
 import { studyWeek } from '../server/src/domain/community/week.ts';
@@ -72,7 +72,7 @@ async function time(url: string, headers: Record<string, string>): Promise<Row['
 }
 
 export async function run(): Promise<Row[]> {
-  const server = await startServer({ QUILLARY_TEST_CLOCK: '0' });
+  const server = await startBuiltServer({ QUILLARY_TEST_CLOCK: '0' });
   const rows: Row[] = [];
   try {
     const seeding = performance.now();

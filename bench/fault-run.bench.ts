@@ -9,7 +9,8 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { freePort, startServer, type RunningServer } from '../e2e/support/server.ts';
+import { freePort, type RunningServer } from '../e2e/support/server.ts';
+import { startBuiltServer } from './support/built-server.ts';
 import { migrateToLatest, openDatabase } from '../server/src/db/database.ts';
 import { seedDemoCatalogue } from '../server/src/seed/demo-seed.ts';
 import { importDictionary } from '../server/src/seed/import-dictionary.ts';
@@ -52,7 +53,7 @@ async function lossyProxy(target: () => number): Promise<{ url: string; dropped:
 }
 
 async function faultRun(label: string, env: Record<string, string>, dataDir: string, restartDatabase?: () => void): Promise<void> {
-  const server: RunningServer = await startServer({ ...env, QUILLARY_DATA_DIR: dataDir });
+  const server: RunningServer = await startBuiltServer({ ...env, QUILLARY_DATA_DIR: dataDir });
   const proxy = await lossyProxy(() => server.port);
   let kills = 0;
   let running = true;

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { startServer } from '../e2e/support/server.ts';
+import { startBuiltServer } from './support/built-server.ts';
 import { migrateToLatest, openDatabase } from '../server/src/db/database.ts';
 import { seedDemoCatalogue } from '../server/src/seed/demo-seed.ts';
 import { importDictionary } from '../server/src/seed/import-dictionary.ts';
@@ -28,7 +28,7 @@ export async function run(): Promise<void> {
 
   // Every simulated learner comes from loopback: lift the per-address registration limit as a
   // deployment behind one school's address would.
-  const server = await startServer({
+  const server = await startBuiltServer({
     LOG_LEVEL: 'info',
     QUILLARY_TEST_CLOCK: '0',
     QUILLARY_DATA_DIR: dataDir,

@@ -4,7 +4,7 @@ import { execFile, spawn } from 'node:child_process';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
-import { startServer } from '../e2e/support/server.ts';
+import { startBuiltServer } from './support/built-server.ts';
 import { finish, report, SHORT } from './support/budget.ts';
 import { loadWordData, sharedData } from './support/words.ts';
 
@@ -45,7 +45,7 @@ async function bareRoute(): Promise<{ url: string; stop(): void }> {
 }
 
 export async function run(): Promise<void> {
-  const server = await startServer({ LOG_LEVEL: 'warn' });
+  const server = await startBuiltServer({ LOG_LEVEL: 'warn' });
   await server.stop();
   const started = Date.now();
   const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', 'server/src/seed/import-cli.ts', 'dictionary', sharedData(DICTIONARY)], {

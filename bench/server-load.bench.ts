@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { startServer } from '../e2e/support/server.ts';
+import { startBuiltServer } from './support/built-server.ts';
 import { finish, report, SHORT, type Check } from './support/budget.ts';
 import type { LoadPlan, LoadResult } from './support/load-worker.ts';
 import { load, settle } from './support/run-load.ts';
@@ -138,7 +138,7 @@ type Results = Map<string, LoadResult>;
  */
 async function measure(label: string, env: Record<string, string>, data: StudyData, bare: Bare, budgets: boolean): Promise<Results> {
   // The default log level, as a deployment runs; the test clock stays off.
-  const server = await startServer({ LOG_LEVEL: 'info', QUILLARY_TEST_CLOCK: '0', ...env });
+  const server = await startBuiltServer({ LOG_LEVEL: 'info', QUILLARY_TEST_CLOCK: '0', ...env });
   const checks: Check[] = [];
   const results: Results = new Map();
   try {

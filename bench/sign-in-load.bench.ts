@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { startServer } from '../e2e/support/server.ts';
+import { startBuiltServer } from './support/built-server.ts';
 import { finish, report, SHORT, type Check } from './support/budget.ts';
 import type { LoadPlan } from './support/load-worker.ts';
 import { load, settle } from './support/run-load.ts';
@@ -69,7 +69,7 @@ export async function run(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillary-bench-'));
   try {
     const data = await seedStudyData({ sqliteFile: path.join(dataDir, 'quillary.db') }, SIZE, Date.now());
-    const server = await startServer({ LOG_LEVEL: 'info', QUILLARY_TEST_CLOCK: '0', QUILLARY_DATA_DIR: dataDir, QUILLARY_TRUST_PROXY: '127.0.0.1' });
+    const server = await startBuiltServer({ LOG_LEVEL: 'info', QUILLARY_TEST_CLOCK: '0', QUILLARY_DATA_DIR: dataDir, QUILLARY_TRUST_PROXY: '127.0.0.1' });
     try {
       const names = Array.from({ length: ACCOUNTS }, (_, i) => `reader${i}`);
       for (const name of names) await register(server.origin, name);

@@ -2,8 +2,6 @@
 // is killed (its renderer crashes, no unload, no page hide) at random points of
 // recitation and review runs, then opened again. The restored run list, queues
 // and progress must be those of the last snapshot written before the crash.
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { Flag } from '../app/src/study/engine/index.ts';
@@ -12,12 +10,12 @@ import { QUEUE30_HEADER, QUEUE5_HEADER, RUN_LIST_HEADER } from '../app/src/study
 import { launch, phone } from '../e2e/support/browser.ts';
 import { registerLearner, startBook } from '../e2e/support/learner.ts';
 import { currentWord, knowWord, missWord, reciteToReport, startRecitation } from '../e2e/support/recite.ts';
-import { startServer, type RunningServer } from '../e2e/support/server.ts';
+import type { RunningServer } from '../e2e/support/server.ts';
+import { startBuiltServer } from './support/built-server.ts';
 import { dismissTasks } from '../e2e/support/study.ts';
 import { finish, report } from './support/budget.ts';
 import { buildApp } from './study-loop.bench.ts';
 
-const ROOT = path.resolve(import.meta.dirname, '..');
 const POINTS = process.env.BENCH_SHORT === '1' ? 6 : 20;
 const WORDS = 8;
 /** Most verdicts before a crash: enough to reach the queues and the short cycle. */
@@ -185,11 +183,8 @@ export interface SnapshotPointsResult {
 }
 
 export async function run(): Promise<SnapshotPointsResult> {
-  if (!process.env.STUDY_BENCH_NO_BUILD) {
-    buildApp();
-    execFileSync('npm', ['run', 'build:server'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
-  }
-  const server = await startServer({}, { entry: 'server/dist/main.js' });
+  if (!process.env.STUDY_BENCH_NO_BUILD) buildApp();
+  const server = await startBuiltServer();
   const browser = await launch();
   const results: PointResult[] = [];
   try {

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Starts a throwaway PostgreSQL server on loopback and prints its DATABASE_URL.
+# Starts a throwaway PostgreSQL server on loopback and prints its DATABASE_URL, and its data
+# folder as PGDATA_TEST (the fault run restarts the cluster through it).
 # Usage: eval "$(scripts/start-test-postgres.sh)"
 set -euo pipefail
 port=${PGPORT_TEST:-55432}
@@ -19,3 +20,4 @@ if ! run "$bin/pg_isready -q -h 127.0.0.1 -p $port"; then
   run "$bin/createdb -h 127.0.0.1 -p $port -U quillary quillary_test" >&2
 fi
 echo "export DATABASE_URL=postgres://quillary@127.0.0.1:$port/quillary_test"
+echo "export PGDATA_TEST=$dir"

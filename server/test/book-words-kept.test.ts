@@ -32,9 +32,12 @@ describe('words of books kept between requests', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  const meaningOf = async (key: string) => (await repos.catalogue.wordsByKeys(bookId, keys)).find((w) => w.word === key)?.meanings;
+  const reads = [
+    ['by key', async (key: string) => (await repos.catalogue.wordsByKeys(bookId, keys)).get(key)?.meanings],
+    ['by position', async (key: string) => (await repos.catalogue.wordsAt(bookId, 0, 3)).find((w) => w.word.toLowerCase() === key)?.meanings],
+  ] as const;
 
-  it.each([
+  const changes = [
     [
       'another connection (an import from the command line)',
       async (key: string) => {
@@ -46,7 +49,9 @@ describe('words of books kept between requests', () => {
       },
     ],
     ['this process', (key: string) => db.db.updateTable('words').set({ meanings: 'n. 新的解释' }).where('word_key', '=', key).execute()],
-  ])('an entry changed by %s is read afresh', async (_, change) => {
+  ] as const;
+
+  it.each(reads.flatMap(([read, meaningOf]) => changes.map(([by, change]) => [read, by, meaningOf, change] as const)))('words read %s: an entry changed by %s is read afresh', async (_, __, meaningOf, change) => {
     const key = keys[1]!;
     const before = await meaningOf(key);
     expect(await meaningOf(key)).toBe(before);
@@ -55,8 +60,18 @@ describe('words of books kept between requests', () => {
   });
 
   it('a word taken out of its book is no longer found', async () => {
-    expect(await repos.catalogue.wordsByKeys(bookId, keys)).toHaveLength(3);
+    expect((await repos.catalogue.wordsByKeys(bookId, keys)).size).toBe(3);
+    expect(await repos.catalogue.wordsAt(bookId, 0, 3)).toHaveLength(3);
     await db.db.deleteFrom('book_words').where('book_id', '=', bookId).where('position', '=', 0).execute();
-    expect((await repos.catalogue.wordsByKeys(bookId, keys)).map((w) => w.position)).toEqual([1, 2]);
+    expect([...(await repos.catalogue.wordsByKeys(bookId, keys)).values()].map((w) => w.position)).toEqual([1, 2]);
+    expect((await repos.catalogue.wordsAt(bookId, 0, 3)).map((w) => w.position)).toEqual([1, 2]);
+  });
+
+  it("a book renamed or made someone's own is read afresh", async () => {
+    const owner = await db.db.insertInto('users').values({ name: 'owner', name_key: 'owner', email: null, email_key: null, password_hash: null, is_bind: 1, created_at: 0 }).returning('id').executeTakeFirstOrThrow();
+    expect((await repos.catalogue.bookFor(owner.id + 1, bookId))?.id).toBe(bookId);
+    await db.db.updateTable('books').set({ name: '新名字', owner_id: owner.id }).where('id', '=', bookId).execute();
+    expect((await repos.catalogue.bookFor(owner.id, bookId))?.name).toBe('新名字');
+    expect(await repos.catalogue.bookFor(owner.id + 1, bookId)).toBeUndefined();
   });
 });

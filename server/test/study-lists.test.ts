@@ -36,7 +36,10 @@ describe('books in recitation and word details', () => {
     expect(byWord.get('thank')!.pron).toBe('059k');
     expect(byWord.get('television')!.pron).toBe('ˈtelɪvɪ=n');
     expect(byWord.get('afternoon')!.pron).toBe(';1ːft3ˈnuːn');
-    const details = (await s.post('/studyCore/getBatchWords', [['action', 'getBatchWords'], ['words', 'thank|mother'], ['bid', 201]])).json();
+    const answer = await s.post('/studyCore/getBatchWords', [['action', 'getBatchWords'], ['words', 'thank|mother'], ['bid', 201]]);
+    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+    const details = answer.json();
+    expect(details).toEqual([byWord.get('thank'), byWord.get('mother')]);
     expect(details.map((w: { word: string; pron: string }) => [w.word, w.pron])).toEqual([
       ['thank', '059k'],
       ['mother', 'ˈm283'],

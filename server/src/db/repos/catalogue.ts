@@ -2,7 +2,7 @@ import { sql, type Compilable, type Kysely } from 'kysely';
 import type { StoredWord } from '../../domain/study/word-data.ts';
 import { inList, listParam, type ListParam } from '../lists.ts';
 import { prepared } from '../prepared.ts';
-import { bookWordCache } from './book-word-cache.ts';
+import { keptRows } from './kept-rows.ts';
 import type { Database } from '../schema.ts';
 
 export interface BookRow {
@@ -30,6 +30,9 @@ const bookFor = prepared(
       .where((eb) => eb.or([eb('owner_id', 'is', null), eb('owner_id', '=', userId)])),
   [-1, -2],
 );
+// Kept books are read by id alone; whose they are is checked on each use.
+const bookById = prepared((db, bookId: number) => db.selectFrom('books').select(['id', 'name', 'cat_id', 'vocab', 'owner_id']).where('id', '=', bookId), [-1]);
+const booksByIds = prepared((db, ids: ListParam) => db.selectFrom('books').select(['id', 'name', 'cat_id', 'vocab', 'owner_id']).where(inList(db, 'id', ids)), ['[]']);
 const wordsAt = prepared(
   (db, bookId: number, from: number, end: number): Compilable<BookWord> =>
     db
@@ -51,8 +54,7 @@ const wordsByKeys = prepared(
       .innerJoin('words', 'words.id', 'book_words.word_id')
       .select([...wordColumns, 'book_words.position', 'words.word_key as key'])
       .where('book_words.book_id', '=', bookId)
-      .where(inList(db, 'words.word_key', keys))
-      .orderBy('book_words.position'),
+      .where(inList(db, 'words.word_key', keys)),
   [-1, '[]'],
 );
 
@@ -72,34 +74,70 @@ const batchAt = prepared(
 
 /** Books, their words in order, and the series and versions that hold them. */
 export function catalogueRepo(db: Kysely<Database>, booksVersion?: () => number) {
-  const kept = booksVersion && bookWordCache<BookWord>(booksVersion);
+  // On the embedded database, books and their words are kept between requests until anything
+  // that makes them up changes; on PostgreSQL other processes write unseen, so nothing is kept.
+  const kept = booksVersion && { books: keptRows<BookRow>(booksVersion, 10_000), byKey: keptRows<BookWord>(booksVersion), byPosition: keptRows<BookWord>(booksVersion) };
+  const of = (bookId: number, key: string | number) => `${bookId}\u0000${key}`;
+
+  /** Books by id, kept ones first; those not found are left out. */
+  async function books(ids: readonly number[]): Promise<Map<number, BookRow>> {
+    const found = new Map<number, BookRow>();
+    const { rows, asOf } = kept ? kept.books.lookup(ids.map(String)) : { rows: [], asOf: 0 };
+    const missing = ids.filter((id, i) => {
+      const row = rows[i];
+      if (row) found.set(id, row);
+      return !row;
+    });
+    if (missing.length > 0) {
+      const read = missing.length === 1 ? await bookById(db, missing[0]!) : await booksByIds(db, listParam(db, missing));
+      kept?.books.keep(asOf, read.map((b) => [String(b.id), b]));
+      for (const b of read) found.set(b.id, b);
+    }
+    return found;
+  }
 
   return {
     /** A catalogue book, or the user's own book; another user's book is not found. */
     async bookFor(userId: number, bookId: number): Promise<BookRow | undefined> {
-      return (await bookFor(db, userId, bookId))[0];
+      if (!kept) return (await bookFor(db, userId, bookId))[0];
+      const book = (await books([bookId])).get(bookId);
+      return book && (book.owner_id === null || book.owner_id === userId) ? book : undefined;
     },
+
+    /** Books by id, whoever they belong to (names for lists of what a user already holds). */
+    books,
 
     /** `count` words of the book from `from` on, in the order of recitation. */
     async wordsAt(bookId: number, from: number, count: number): Promise<BookWord[]> {
-      return wordsAt(db, bookId, from, from + count);
+      if (!kept) return wordsAt(db, bookId, from, from + count);
+      const { rows, asOf } = kept.byPosition.lookup(Array.from({ length: count }, (_, i) => of(bookId, from + i)));
+      // A batch that runs past the end of its book is read every time.
+      if (rows.every((row) => row !== undefined)) return rows as BookWord[];
+      const read = await wordsAt(db, bookId, from, from + count);
+      kept.byPosition.keep(asOf, read.map((w) => [of(bookId, w.position), w]));
+      return read;
     },
 
     /** The words themselves of `wordsAt`, without their dictionary entries. */
     async batchAt(bookId: number, from: number, count: number): Promise<Array<{ wordId: number; word: string }>> {
-      return batchAt(db, bookId, from, from + count);
+      return kept ? this.wordsAt(bookId, from, count) : batchAt(db, bookId, from, from + count);
     },
 
-    /** Those of the given stored word keys (`storedKeyOf`) that the book holds. */
-    async wordsByKeys(bookId: number, keys: readonly string[]): Promise<BookWord[]> {
-      if (keys.length === 0) return [];
-      const { found, missing, asOf } = kept ? kept.lookup(bookId, keys) : { found: [] as BookWord[], missing: keys, asOf: 0 };
+    /** Those of the given stored word keys (`storedKeyOf`) that the book holds, by key. */
+    async wordsByKeys(bookId: number, keys: readonly string[]): Promise<Map<string, BookWord>> {
+      const found = new Map<string, BookWord>();
+      const { rows, asOf } = kept ? kept.byKey.lookup(keys.map((key) => of(bookId, key))) : { rows: [], asOf: 0 };
+      const missing = keys.filter((key, i) => {
+        const row = rows[i];
+        if (row) found.set(key, row);
+        return !row;
+      });
       if (missing.length > 0) {
         const read = (await wordsByKeys(db, bookId, listParam(db, missing))).map(({ key, ...word }) => [key, word] as const);
-        kept?.keep(asOf, bookId, read);
-        for (const [, word] of read) found.push(word);
+        kept?.byKey.keep(asOf, read.map(([key, word]) => [of(bookId, key), word]));
+        for (const [key, word] of read) found.set(key, word);
       }
-      return found.sort((a, b) => a.position - b.position);
+      return found;
     },
 
     async upsertCategory(id: number, name: string): Promise<void> {

@@ -62,7 +62,6 @@ const dueGroups = prepared(
       .orderBy('id'),
   [-1, -2],
 );
-const bookNames = prepared((db, ids: ListParam) => db.selectFrom('books').select(['id', 'name']).where(inList(db, 'id', ids)), ['[]']);
 // A batch of words may hold some that an import took out of the book but still wait in a group.
 const pendingWords = prepared(
   (db, userId: number, bookId: number, keys: ListParam) =>
@@ -134,15 +133,9 @@ export function reviewsRepo(db: Kysely<Database>) {
   return {
     create: (g: NewGroup, now: number) => createGroup(db, g, now),
 
-    /**
-     * The user's groups due at `now`, the longest waiting first, with only what the review list
-     * shows. A learner may have ten thousand: the book names come once per book, not per row.
-     */
-    async due(userId: number, now: number): Promise<{ groups: DueGroup[]; bookNames: Map<number, string> }> {
-      const groups = await dueGroups(db, userId, now);
-      const bookIds = [...new Set(groups.map((g) => g.book_id))];
-      const books = bookIds.length === 0 ? [] : await bookNames(db, listParam(db, bookIds));
-      return { groups, bookNames: new Map(books.map((b) => [b.id, b.name])) };
+    /** The user's groups due at `now`, the longest waiting first, with only what the review list shows. */
+    async due(userId: number, now: number): Promise<DueGroup[]> {
+      return dueGroups(db, userId, now);
     },
 
     async countDue(userId: number, now: number): Promise<number> {

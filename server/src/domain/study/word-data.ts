@@ -36,3 +36,29 @@ export function wordDataFor(bookId: number, stored: StoredWord): WordData {
     example: parseExamples(stored.examples),
   };
 }
+
+/** A row's word data and its JSON text, made once per row object and book. */
+const made = new WeakMap<StoredWord, { bookId: number; data: WordData; json?: string }>();
+
+function madeFor(bookId: number, stored: StoredWord) {
+  let entry = made.get(stored);
+  if (entry?.bookId !== bookId) {
+    entry = { bookId, data: wordDataFor(bookId, stored) };
+    made.set(stored, entry);
+  }
+  return entry;
+}
+
+/**
+ * `wordDataFor`, made once per row object: kept rows come back as the same objects request after
+ * request, and making the data (examples parsed, phonetics coded) is most of a batch's own work.
+ */
+export function keptWordData(bookId: number, stored: StoredWord): WordData {
+  return madeFor(bookId, stored).data;
+}
+
+/** The JSON text of `keptWordData`, made once: a batch's answer is these texts joined. */
+export function keptWordJson(bookId: number, stored: StoredWord): string {
+  const entry = madeFor(bookId, stored);
+  return (entry.json ??= JSON.stringify(entry.data));
+}

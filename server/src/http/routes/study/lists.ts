@@ -13,14 +13,16 @@ export async function listRoutes(app: FastifyInstance): Promise<void> {
     const user = request.user;
     if (!user) return { uid: 0, msg: '登录后才能查看需要复习的单词' };
     const now = clock.now();
-    const { groups, bookNames } = await repos.reviews.due(user.id, now);
+    const groups = await repos.reviews.due(user.id, now);
+    // A learner may have ten thousand groups: their books are looked up once each.
+    const books = await repos.catalogue.books([...new Set(groups.map((g) => g.book_id))]);
     const shownTime = minuteFormatter();
     return {
       uid: user.id,
       count: groups.length,
       review: groups.map((g) => ({
         id: g.id,
-        bname: bookNames.get(g.book_id)!,
+        bname: books.get(g.book_id)!.name,
         wordsCount: g.words_count,
         round: g.reinforce === 1 ? REINFORCEMENT_ROUND : g.reviews,
         finishtime: shownTime(g.first_at),

@@ -4,7 +4,7 @@ import { canStartOver } from '../../../domain/study/categories.ts';
 import { RECITATION } from '../../../domain/study/fair-credit.ts';
 import { refusals } from '../../../domain/study/refusal.ts';
 import { reportHash, splitWords } from '../../../domain/study/report.ts';
-import { wordDataFor } from '../../../domain/study/word-data.ts';
+import { keptWordData } from '../../../domain/study/word-data.ts';
 import { answers, finishAnswer, initMemoAnswer } from '../answer-schemas.ts';
 import { studyCall } from './answers.ts';
 import { formSchema, idField, secondsField, timestampField, wordListField } from './schemas.ts';
@@ -49,7 +49,7 @@ export async function recitationRoutes(app: FastifyInstance): Promise<void> {
         uid: user.id,
         books: [[book.name, book.id, null, book.cat_id]],
         words: [words.map((w) => w.word)],
-        info: words.map((w) => wordDataFor(book.id, w)),
+        info: words.map((w) => keptWordData(book.id, w)),
         recited: plan.recited,
         thisCount: words.length,
         catid: book.cat_id,
