@@ -75,4 +75,18 @@ describe('books in recitation and word details', () => {
     // For anyone without such a group it is no word of the book.
     expect((await ask(await student(t, clock))).json()).toMatchObject({ type: 'error' });
   });
+
+  it('lists due groups longest waiting first, those due at the same time in the order they were made', async () => {
+    const words = await t.db.db.selectFrom('book_words').select('word_id').where('book_id', '=', 201).orderBy('position').limit(3).execute();
+    const now = clock.now();
+    const make = (bookId: number, dueAt: number) => t.app.deps.repos.reviews.create({ userId: s.id, bookId, reinforce: false, dueAt, firstAt: now - 5 * HOUR, wordIds: words.map((w) => w.word_id) }, now);
+    const late = await make(201, now - HOUR);
+    const tiedFirst = await make(1201, now - 3 * HOUR);
+    const early = await make(201, now - 4 * HOUR);
+    const tiedSecond = await make(201, now - 3 * HOUR);
+    await make(201, now + HOUR);
+    const list = await s.reviewList();
+    expect(list.review!.map((g) => g.id)).toEqual([early, tiedFirst, tiedSecond, late]);
+    expect(list.review!.map((g) => g.bname)).toEqual(['小学英语·日常生活', '初中英语·校园生活', '小学英语·日常生活', '小学英语·日常生活']);
+  });
 });

@@ -4,7 +4,7 @@ import type { Database } from './schema.ts';
 /** A list of values passed as one parameter: JSON text for SQLite, an array for PostgreSQL. */
 export type ListParam = string | ReadonlyArray<number | string>;
 
-const onPostgres = (db: Kysely<Database>) => db.getExecutor().adapter instanceof PostgresAdapter;
+export const onPostgres = (db: Kysely<Database>) => db.getExecutor().adapter instanceof PostgresAdapter;
 
 export function listParam(db: Kysely<Database>, values: ReadonlyArray<number | string>): ListParam {
   return onPostgres(db) ? values : JSON.stringify(values);
