@@ -63,7 +63,7 @@ export class SharedCommits {
    * another connection, such as an import from the command line.
    */
   booksVersion(): number {
-    const { data_version } = this.#database.prepare('pragma data_version').get() as { data_version: number };
+    const data_version = this.#database.prepare('pragma data_version').pluck().get() as number;
     if (data_version !== this.#dataVersion) {
       this.#dataVersion = data_version;
       this.#bookChanges++;

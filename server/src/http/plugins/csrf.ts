@@ -7,12 +7,16 @@ const CHANGING = new Set(['POST', 'PUT', 'DELETE', 'PATCH']);
  * "X-Requested-With" on every state-changing request stops forged posts.
  */
 export function registerRequestedWithCheck(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
-    if (!CHANGING.has(request.method)) return;
-    // Beacon routes cannot carry the header; each says why it is safe without it.
-    if ((request.routeOptions.config as { beacon?: boolean } | undefined)?.beacon) return;
-    if (request.headers['x-requested-with'] !== 'XMLHttpRequest') {
-      return reply.code(403).send({ msg: '请求被拒绝：缺少 X-Requested-With 头' });
+  // A plain hook rather than an async one: it runs on every request, and a refusal is sent from it.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (
+      !CHANGING.has(request.method) ||
+      // Beacon routes cannot carry the header; each says why it is safe without it.
+      (request.routeOptions.config as { beacon?: boolean } | undefined)?.beacon ||
+      request.headers['x-requested-with'] === 'XMLHttpRequest'
+    ) {
+      return done();
     }
+    reply.code(403).send({ msg: '请求被拒绝：缺少 X-Requested-With 头' });
   });
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { redactUrl } from '../oauth/log-redaction.ts';
 
 /** Requests slower than this are logged at the default level. */
@@ -10,10 +10,13 @@ export const SLOW_REQUEST_MS = 500;
  * request are switched off where the app is built.
  */
 export function registerRequestLog(app: FastifyInstance): void {
-  app.addHook('onResponse', async (request, reply) => {
+  const lineOf = (request: FastifyRequest, reply: FastifyReply, ms: number) => ({ method: request.method, url: redactUrl(request.url), statusCode: reply.statusCode, ms });
+  // The line is made only when it is written, which at the default level is seldom.
+  const eachRequest = app.log.level === 'debug' || app.log.level === 'trace';
+  app.addHook('onResponse', (request, reply, done) => {
     const ms = Math.round(reply.elapsedTime);
-    const line = { method: request.method, url: redactUrl(request.url), statusCode: reply.statusCode, ms };
-    if (ms > SLOW_REQUEST_MS) request.log.warn(line, 'slow request');
-    else request.log.debug(line, 'request');
+    if (ms > SLOW_REQUEST_MS) request.log.warn(lineOf(request, reply, ms), 'slow request');
+    else if (eachRequest) request.log.debug(lineOf(request, reply, ms), 'request');
+    done();
   });
 }

@@ -64,9 +64,8 @@ export function registerStrictInput(app: FastifyInstance): void {
       if (schema[part]) schema[part] = withFiniteNumbers(schema[part]);
     }
   });
-  app.addHook('preValidation', async (request: FastifyRequest, reply: FastifyReply) => {
-    if (holdsNul(request.body) || holdsNul(request.query) || holdsNul(request.params)) {
-      return reply.code(400).send({ type: 'error', msg: NUL_REFUSED });
-    }
+  app.addHook('preValidation', (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
+    if (!holdsNul(request.body) && !holdsNul(request.query) && !holdsNul(request.params)) return done();
+    reply.code(400).send({ type: 'error', msg: NUL_REFUSED });
   });
 }
