@@ -20,9 +20,10 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? (SHORT ? 3 : 10));
 /** Each figure is measured in this many slices, the bare route's and the call's taking turns. */
 const SLICES = SHORT ? 3 : 5;
 const CONNECTIONS = 100;
+// Every group report is a first one: more due groups than the fastest run reports.
 const SIZE = SHORT
-  ? { learners: 200, groupsEach: 20, heavyGroups: 10_000, tokens: 50_000, fullDictionary: false }
-  : { learners: 1000, groupsEach: 20, heavyGroups: 10_000, tokens: 200_000, fullDictionary: true };
+  ? { learners: 200, groupsEach: 20, reviewers: 200, reviewGroupsEach: 150, heavyGroups: 10_000, tokens: 50_000, fullDictionary: false }
+  : { learners: 1000, groupsEach: 20, reviewers: 1000, reviewGroupsEach: 100, heavyGroups: 10_000, tokens: 200_000, fullDictionary: true };
 /** Reads at least this share of the bare route's requests per second, reports at least REPORTS. */
 const READS = 0.3;
 const REPORTS = 0.1;
@@ -69,7 +70,8 @@ async function besideBare(bare: Bare, plan: LoadPlan, origin: string): Promise<{
   for (let i = 0; i < SLICES; i++) {
     bares.push(await bare.measure(seconds));
     await settle(origin);
-    calls.push(await load({ ...plan, seconds, from: calls.at(-1)?.issued ?? 0 }));
+    // The sample sent the first request of the plan; the load goes on after it.
+    calls.push(await load({ ...plan, seconds, from: calls.at(-1)?.issued ?? 1 }));
   }
   return { baseline: combined(bares), result: combined(calls) };
 }
@@ -92,13 +94,12 @@ const accepted = (body: unknown) => isObject(body) && body.type !== 'error' && b
 function plans(origin: string, data: StudyData): Call[] {
   const cookies = data.learners.map((l) => ({ cookie: l.cookie }));
   const stamp = Math.floor(Date.now() / 1000);
-  const groupReports = data.learners.flatMap((l) =>
-    l.groups.map((id, i) => ({ cookie: l.cookie, body: `id=${id}&obliviousCopy=&timeInt=30&timestamp=${stamp + i}` })),
-  );
-  const finishes = Array.from({ length: 20_000 }, (_, i) => ({
-    cookie: data.learners[i % data.learners.length]!.cookie,
-    body: `totalCount=0&thisCount=20&bid=${BOOK}&oblivious=&obliviousCount=0&totaltime=60&timestamp=${stamp + i}`,
-  }));
+  // Reviewer by reviewer, so that one learner's reports are far apart.
+  const groupReports = Array.from({ length: SIZE.reviewGroupsEach }, (_, g) =>
+    data.reviewers.map((l) => ({ cookie: l.cookie, body: `id=${l.groups[g]}&obliviousCopy=&timeInt=30&timestamp=${stamp + g}` })),
+  ).flat();
+  // A batch recited again from the start is a report of its own; each has a timestamp of its own.
+  const finishes = data.learners.map((l) => ({ cookie: l.cookie, body: `totalCount=0&thisCount=20&bid=${BOOK}&oblivious=&obliviousCount=0&totaltime=60&timestamp={n}` }));
   const words = data.bookWords.slice(0, 20).join('|');
   const post = (url: string, body: string, requests = cookies): LoadPlan => ({ url: `${origin}${url}`, connections: CONNECTIONS, seconds: SECONDS, method: 'POST', headers: form, body, requests });
   const get = (url: string, requests = cookies): LoadPlan => ({ url: `${origin}${url}`, connections: CONNECTIONS, seconds: SECONDS, requests });
@@ -115,7 +116,7 @@ function plans(origin: string, data: StudyData): Call[] {
     { name: 'GET rest/portable/review (20 due groups)', kind: 'read', plan: get('/rest/portable/review'), answers: listed(SIZE.groupsEach) },
     { name: 'GET rest/portable/review (10,000 due groups)', kind: 'heavy', plan: { ...get('/rest/portable/review', [{ cookie: data.heavy.cookie }]), connections: 1 }, answers: listed(SIZE.heavyGroups) },
     { name: 'POST studyCore/initmemo (20 words)', kind: 'report', plan: post('/studyCore/initmemo', `bid=${BOOK}&number=20`), answers: (b) => accepted(b) && Array.isArray((b as { info?: unknown }).info) },
-    { name: 'POST studyCore/finish', kind: 'report', plan: post('/studyCore/finish', '', finishes), answers: accepted },
+    { name: 'POST studyCore/finish', kind: 'report', plan: { ...post('/studyCore/finish', '', finishes), numberFrom: stamp }, answers: accepted },
     { name: 'POST studyCore/fv', kind: 'report', plan: post('/studyCore/fv', '', groupReports), answers: accepted },
   ];
 }
@@ -124,7 +125,7 @@ function plans(origin: string, data: StudyData): Call[] {
 async function sample(plan: LoadPlan): Promise<unknown> {
   const first = plan.requests?.[0];
   const headers = { ...plan.headers, ...(first?.cookie ? { cookie: first.cookie } : {}) };
-  const body = first?.body ?? plan.body;
+  const body = first?.body?.replaceAll('{n}', String(plan.numberFrom ?? 0)) ?? plan.body;
   const response = await fetch(plan.url, { method: plan.method ?? 'GET', headers, ...(body !== undefined && plan.method === 'POST' ? { body } : {}) });
   return response.json();
 }
@@ -160,6 +161,9 @@ async function measure(label: string, env: Record<string, string>, data: StudyDa
         });
       }
       checks.push({ name: `  failed answers`, value: result.failures, atMost: 0, unit: 'requests' });
+      // A report with its timestamp sent again is answered as a retry: the cycle must not come round.
+      const once = plan.requests?.filter((r) => r.body?.includes('timestamp=') && !r.body.includes('{n}')).length ?? 0;
+      if (once > 0) checks.push({ name: `  reports sent twice`, value: Math.max(0, result.issued - once), atMost: 0, unit: 'requests', info: `${result.issued} of ${once} sent` });
     }
   } finally {
     await server.stop();

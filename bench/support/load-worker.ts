@@ -9,8 +9,13 @@ export interface LoadPlan {
   seconds: number;
   method?: string;
   headers?: Record<string, string>;
-  /** One request after another, cycled; each may carry its own cookie and body. */
+  /**
+   * One request after another, cycled; each may carry its own cookie and body. "{n}" in a body
+   * becomes `numberFrom` plus the request's place in the whole run, so that cycled reports
+   * still differ (a report sent twice is answered as a retry, which costs far less).
+   */
   requests?: Array<{ cookie?: string; body?: string; path?: string; method?: string }>;
+  numberFrom?: number;
   body?: string;
   /** Where in `requests` to begin: a later slice of one measurement goes on where the last stopped. */
   from?: number;
@@ -41,9 +46,10 @@ const result = await autocannon({
         requests: [
           {
             setupRequest: (request: { headers: Record<string, string>; body?: string; path: string; method?: string }) => {
-              const item = cycle[next++ % cycle.length]!;
+              const n = next++;
+              const item = cycle[n % cycle.length]!;
               if (item.cookie) request.headers = { ...request.headers, cookie: item.cookie };
-              if (item.body !== undefined) request.body = item.body;
+              if (item.body !== undefined) request.body = item.body.replaceAll('{n}', String((plan.numberFrom ?? 0) + n));
               if (item.path) request.path = item.path;
               if (item.method) request.method = item.method;
               return request;

@@ -23,6 +23,8 @@ export interface Learner {
 
 export interface StudyData {
   learners: Learner[];
+  /** Learners whose due groups are there to be reported, each once. */
+  reviewers: Learner[];
   heavy: Learner;
   /** The words of BOOK in recitation order, as a batch of them is asked for. */
   bookWords: string[];
@@ -32,6 +34,9 @@ export interface DataSize {
   learners: number;
   groupsEach: number;
   heavyGroups: number;
+  /** Learners with due groups only for reports, and how many each has. */
+  reviewers?: number;
+  reviewGroupsEach?: number;
   tokens: number;
   /** The full 770,611-row dictionary, or the tagged slice. */
   fullDictionary: boolean;
@@ -77,6 +82,11 @@ export async function seedStudyData(target: { sqliteFile?: string; databaseUrl?:
       const repos = createRepos(trx);
       for (let i = 0; i < size.learners; i++) learners.push(await learner(repos, `learner${i}`, size.groupsEach));
     });
+    const reviewers: Learner[] = [];
+    await db.db.transaction().execute(async (trx) => {
+      const repos = createRepos(trx);
+      for (let i = 0; i < (size.reviewers ?? 0); i++) reviewers.push(await learner(repos, `reviewer${i}`, size.reviewGroupsEach ?? 0));
+    });
     const heavy = await db.db.transaction().execute((trx) => learner(createRepos(trx), 'heavy', size.heavyGroups));
 
     // A day of handshakes: each left a note token that is still live.
@@ -90,7 +100,7 @@ export async function seedStudyData(target: { sqliteFile?: string; databaseUrl?:
       await db.db.insertInto('note_tokens').values(rows).execute();
     }
     await refreshStatistics(db);
-    return { learners, heavy, bookWords: bookWords.map((w) => w.word) };
+    return { learners, reviewers, heavy, bookWords: bookWords.map((w) => w.word) };
   } finally {
     await db.close();
   }

@@ -63,6 +63,10 @@ export function openDatabase(options: DbOptions): Db {
   sqlite.pragma('journal_mode = WAL');
   // Commits wait for no disk; answers after a write wait for a shared sync of the log instead.
   sqlite.pragma('synchronous = NORMAL');
+  // A checkpoint writes each page once however often the log holds it: over 10,000 pages of log
+  // instead of 1,000, the pages that every report rewrites are written a tenth as often (the
+  // commits of a run of group reports: 113 → 44 µs a report; the longest stall stays ~30 ms).
+  sqlite.pragma('wal_autocheckpoint = 10000');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   // The dictionary alone is over 100 MB: the default 16 MB page cache keeps too little of its

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-/** How often expired sessions, tokens, sign-in states and limit windows are deleted. */
+/** How often expired sessions, tokens, sign-in states, limit windows and report receipts are deleted. */
 export const SWEEP_INTERVAL_MS = 10 * 60_000;
 
 /** Deletes everything that has expired; answers how many rows went, per table. */
@@ -12,6 +12,7 @@ export async function sweepExpired(app: FastifyInstance): Promise<Record<string,
     noteTokens: await repos.noteTokens.deleteExpired(now),
     oauthStates: await repos.oauthStates.deleteExpired(now),
     rateLimits: await repos.rateLimits.deleteExpired(now),
+    receipts: await repos.receipts.deleteExpired(now),
   };
 }
 

@@ -8,6 +8,7 @@ import { noteTokensRepo } from './note-tokens.ts';
 import { oauthStatesRepo } from './oauth-states.ts';
 import { passwordResetsRepo } from './password-resets.ts';
 import { rateLimitsRepo } from './rate-limits.ts';
+import { receiptsRepo } from './receipts.ts';
 import { sessionsRepo } from './sessions.ts';
 import { studyRepos } from './study.ts';
 import { usersRepo } from './users.ts';
@@ -29,6 +30,7 @@ export function createRepos(db: Kysely<Database>, options: RepoOptions = {}) {
     identities: identitiesRepo(db),
     oauthStates: oauthStatesRepo(db),
     rateLimits: rateLimitsRepo(db),
+    receipts: receiptsRepo(db),
     passwordResets: passwordResetsRepo(db),
     analytics: analyticsRepo(db),
     vocabulary: vocabularyRepo(db),

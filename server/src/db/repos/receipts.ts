@@ -20,10 +20,6 @@ const settle = preparedChange(
   ['', -1, '#'],
 );
 const answerOf = prepared((db, userId: number, hash: string) => db.selectFrom('report_receipts').select('answer').where('user_id', '=', userId).where('hash', '=', hash), [-1, '']);
-const prune = preparedChange(
-  (db, userId: number, before: number) => db.deleteFrom('report_receipts').where('user_id', '=', userId).where('created_at', '<', before),
-  [-1, -2],
-);
 
 /** Receipts of accepted reports: a retried report is answered from here and counts once. */
 export function receiptsRepo(db: Kysely<Database>) {
@@ -45,8 +41,13 @@ export function receiptsRepo(db: Kysely<Database>) {
       return row ? JSON.parse(row.answer) : undefined;
     },
 
-    async prune(userId: number, now: number): Promise<void> {
-      await prune(db, userId, now - KEEP_MS);
+    /**
+     * Deletes receipts too old to be retried, on the housekeeping timer: pruning a learner's own
+     * with every report read all of them each time (a month of reports).
+     */
+    async deleteExpired(now: number): Promise<number> {
+      const result = await db.deleteFrom('report_receipts').where('created_at', '<', now - KEEP_MS).executeTakeFirst();
+      return Number(result.numDeletedRows);
     },
   };
 }

@@ -67,7 +67,6 @@ async function onceAttempt<T>(db: Kysely<Database>, userId: number, hash: string
   const fresh = await db.transaction().execute(async (trx) => {
     const receipts = receiptsRepo(trx);
     if (!(await receipts.claim(userId, hash, now))) return undefined;
-    await receipts.prune(userId, now);
     const answer = await apply(trx);
     await receipts.settle(userId, hash, answer);
     return { answer };
