@@ -28,6 +28,8 @@ export interface Db {
    * processes write unseen (PostgreSQL), and then nothing of it is kept between requests.
    */
   booksVersion?: () => number;
+  /** The same for sessions and their users. */
+  sessionsVersion?: () => number;
   close(): Promise<void>;
 }
 
@@ -76,7 +78,7 @@ export function openDatabase(options: DbOptions): Db {
   if (file === ':memory:') {
     const shared = new SharedCommits(database);
     const db = new Kysely<Database>({ dialect: new SharedCommitsDialect(database, shared) });
-    return { db, dialect: 'sqlite', booksVersion: () => shared.booksVersion(), close: () => db.destroy() };
+    return { db, dialect: 'sqlite', booksVersion: () => shared.version('books'), sessionsVersion: () => shared.version('sessions'), close: () => db.destroy() };
   }
   const log = fileSync(`${file}-wal`);
   const synced = new GroupCommit(log.sync);
@@ -85,7 +87,8 @@ export function openDatabase(options: DbOptions): Db {
   return {
     db,
     dialect: 'sqlite',
-    booksVersion: () => shared.booksVersion(),
+    booksVersion: () => shared.version('books'),
+    sessionsVersion: () => shared.version('sessions'),
     // Written work is durable once its commit is made and then a sync of the log covers it.
     durable: () => {
       const commit = shared.pending();

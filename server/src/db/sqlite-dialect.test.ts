@@ -114,9 +114,9 @@ describe('transactions sharing a commit', () => {
 
   it('tells of every change that may touch a book: its tables written, work undone, a commit lost', async () => {
     const { db, shared, seen } = setUp();
-    let last = shared.booksVersion();
+    let last = shared.version('books');
     const changed = () => {
-      const now = shared.booksVersion();
+      const now = shared.version('books');
       const did = now !== last;
       last = now;
       return did;

@@ -35,7 +35,7 @@ export class SharedCommits {
   #lent = false;
   #dirty = false;
   #scheduled = false;
-  #bookChanges = 0;
+  readonly #changes: Record<KeptKind, number> = { books: 0, sessions: 0 };
   #dataVersion: number | undefined;
   #next: { promise: Promise<void>; resolve: () => void; reject: (error: unknown) => void } | undefined;
 
@@ -50,25 +50,29 @@ export class SharedCommits {
    * begins and ends a read transaction of its own, which costs more than a short read itself
    * (a look-up by key: 15 µs on its own, 8.5 µs inside a transaction).
    */
-  noteStatement(writes: boolean, changesBooks = false): void {
+  noteStatement(writes: boolean, touches: readonly KeptKind[] = []): void {
     this.#begin();
     if (writes) this.#dirty = true;
-    if (changesBooks) this.#bookChanges++;
+    for (const kind of touches) this.#changes[kind]++;
     this.#schedule();
   }
 
   /**
-   * A number that changes whenever what a book holds may have changed: a write here to books,
-   * their words or the dictionary, work undone (what was read of it may be gone), or a commit by
-   * another connection, such as an import from the command line.
+   * A number that changes whenever rows of that kind may have changed: a write here to their
+   * tables (`KEPT_TABLES`), work undone (what was read of it may be gone), or a commit by another
+   * connection, such as an import from the command line.
    */
-  booksVersion(): number {
+  version(kind: KeptKind): number {
     const data_version = this.#database.prepare('pragma data_version').pluck().get() as number;
     if (data_version !== this.#dataVersion) {
       this.#dataVersion = data_version;
-      this.#bookChanges++;
+      this.#changedAll();
     }
-    return this.#bookChanges;
+    return this.#changes[kind];
+  }
+
+  #changedAll(): void {
+    for (const kind of KEPT_KINDS) this.#changes[kind]++;
   }
 
   /** Undefined when nothing written waits for its commit, else the promise of that commit. */
@@ -113,7 +117,7 @@ export class SharedCommits {
   rollbackTransaction(): void {
     // A failure that ended the whole transaction took the work of other requests with it.
     if (!this.#database.inTransaction) return;
-    this.#bookChanges++;
+    this.#changedAll();
     this.#run('rollback to request');
     this.#run('release request');
   }
@@ -156,7 +160,7 @@ export class SharedCommits {
   }
 
   #settle(error?: unknown): void {
-    if (error !== undefined) this.#bookChanges++;
+    if (error !== undefined) this.#changedAll();
     const next = this.#next;
     this.#next = undefined;
     this.#dirty = false;
@@ -172,17 +176,23 @@ export class SharedCommits {
 
 const columnNames = new WeakMap<SQLite.Statement, string[]>();
 
-/** Tables whose rows make up what a book holds. */
-const BOOK_TABLES = /\b(?:books|book_words|words)\b/i;
-const changesBooks = new WeakMap<SQLite.Statement, boolean>();
+/** What is kept between requests, and the tables whose rows make it up. */
+export type KeptKind = 'books' | 'sessions';
+const KEPT_TABLES: Record<KeptKind, RegExp> = {
+  books: /\b(?:books|book_words|words)\b/i,
+  sessions: /\b(?:sessions|users)\b/i,
+};
+const KEPT_KINDS = Object.keys(KEPT_TABLES) as KeptKind[];
+const touchedBy = new WeakMap<SQLite.Statement, KeptKind[]>();
 
-function writesBooks(statement: SQLite.Statement): boolean {
-  let writes = changesBooks.get(statement);
-  if (writes === undefined) {
-    writes = !statement.readonly && BOOK_TABLES.test(statement.source);
-    changesBooks.set(statement, writes);
+/** The kinds of kept rows a statement may change. */
+function touches(statement: SQLite.Statement): KeptKind[] {
+  let kinds = touchedBy.get(statement);
+  if (kinds === undefined) {
+    kinds = statement.readonly ? [] : KEPT_KINDS.filter((kind) => KEPT_TABLES[kind].test(statement.source));
+    touchedBy.set(statement, kinds);
   }
-  return writes;
+  return kinds;
 }
 
 /**
@@ -216,7 +226,7 @@ class Connection implements DatabaseConnection {
 
   async executeQuery<R>({ sql, parameters }: CompiledQuery): Promise<QueryResult<R>> {
     const statement = this.database.prepare(sql);
-    this.commits.noteStatement(!statement.readonly, writesBooks(statement));
+    this.commits.noteStatement(!statement.readonly, touches(statement));
     const inTransaction = this.database.inTransaction;
     try {
       if (statement.reader) return { rows: rowsOf(statement, parameters) as R[] };

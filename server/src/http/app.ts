@@ -60,7 +60,7 @@ export async function buildApp({ config, db, clock, logger = false, logStream }:
     // Our own request line replaces Fastify's two (see registerRequestLog).
     logController: new LogController({ disableRequestLogging: true }),
   });
-  app.decorate('deps', { config, clock, db, repos: createRepos(db.db, { booksVersion: db.booksVersion }), mailer: config.smtp ? smtpMailer(config.smtp) : undefined });
+  app.decorate('deps', { config, clock, db, repos: createRepos(db.db, { booksVersion: db.booksVersion, sessionsVersion: db.sessionsVersion }), mailer: config.smtp ? smtpMailer(config.smtp) : undefined });
 
   registerTurns(app);
   registerDurableAnswers(app);

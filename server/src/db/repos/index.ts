@@ -17,12 +17,14 @@ import { vocabularyRepo } from './vocabulary.ts';
 export interface RepoOptions {
   /** Lets the words of books be kept between requests (see `Db.booksVersion`). */
   booksVersion?: (() => number) | undefined;
+  /** Lets live sessions be kept between requests (see `Db.sessionsVersion`). */
+  sessionsVersion?: (() => number) | undefined;
 }
 
 export function createRepos(db: Kysely<Database>, options: RepoOptions = {}) {
   return {
     users: usersRepo(db),
-    sessions: sessionsRepo(db),
+    sessions: sessionsRepo(db, options.sessionsVersion),
     noteTokens: noteTokensRepo(db),
     ...studyRepos(db, options),
     ...bookRepos(db),

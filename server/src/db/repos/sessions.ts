@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import { firstExpiry, type SessionLifetime } from '../../domain/accounts/session-expiry.ts';
 import { prepared } from '../prepared.ts';
+import { keptRows } from './kept-rows.ts';
 import type { Database } from '../schema.ts';
 
 /** A session lives this long after its last use (the default of the setting). */
@@ -39,7 +40,11 @@ const findLive = prepared(
   ['', 0],
 );
 
-export function sessionsRepo(db: Kysely<Database>) {
+export function sessionsRepo(db: Kysely<Database>, sessionsVersion?: () => number) {
+  // Every signed-in request looks its session up. On the embedded database, sessions are kept
+  // (by cookie) until anything of the sessions or users changes; their expiry is checked on use.
+  const kept = sessionsVersion && keptRows<FoundSession>(sessionsVersion, 10_000);
+
   return {
     /** Creates a session and returns the id for the cookie; only its hash is stored. */
     async create(userId: number, now: number, lifetime: SessionLifetime = DEFAULT_LIFETIME): Promise<string> {
@@ -52,9 +57,15 @@ export function sessionsRepo(db: Kysely<Database>) {
     },
 
     async find(token: string, now: number): Promise<FoundSession | null> {
-      const [row] = await findLive(db, hashToken(token), now);
-      if (!row) return null;
-      return { user: { id: row.id, name: row.name, isBind: row.is_bind === 1 }, createdAt: Number(row.created_at), expiresAt: Number(row.expires_at) };
+      const { rows, asOf } = kept ? kept.lookup([token]) : { rows: [], asOf: 0 };
+      let session = rows[0];
+      if (!session) {
+        const [row] = await findLive(db, hashToken(token), now);
+        if (!row) return null;
+        session = { user: { id: row.id, name: row.name, isBind: row.is_bind === 1 }, createdAt: Number(row.created_at), expiresAt: Number(row.expires_at) };
+        kept?.keep(asOf, [[token, session]]);
+      }
+      return session.expiresAt > now ? session : null;
     },
 
     /** Slides a session's expiry on; never shortens it. */
