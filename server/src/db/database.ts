@@ -67,7 +67,7 @@ export function openDatabase(options: DbOptions): Db {
   sqlite.pragma('synchronous = NORMAL');
   // A checkpoint writes each page once however often the log holds it: over 10,000 pages of log
   // instead of 1,000, the pages that every report rewrites are written a tenth as often (the
-  // commits of a run of group reports: 113 → 44 µs a report; the longest stall stays ~30 ms).
+  // commits of a run of group reports: 113 → 48 µs a report; the longest stall stays ~35 ms).
   sqlite.pragma('wal_autocheckpoint = 10000');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');

@@ -31,7 +31,6 @@ const bookFor = prepared(
   [-1, -2],
 );
 // Kept books are read by id alone; whose they are is checked on each use.
-const bookById = prepared((db, bookId: number) => db.selectFrom('books').select(['id', 'name', 'cat_id', 'vocab', 'owner_id']).where('id', '=', bookId), [-1]);
 const booksByIds = prepared((db, ids: ListParam) => db.selectFrom('books').select(['id', 'name', 'cat_id', 'vocab', 'owner_id']).where(inList(db, 'id', ids)), ['[]']);
 const wordsAt = prepared(
   (db, bookId: number, from: number, end: number): Compilable<BookWord> =>
@@ -89,7 +88,7 @@ export function catalogueRepo(db: Kysely<Database>, booksVersion?: () => number)
       return !row;
     });
     if (missing.length > 0) {
-      const read = missing.length === 1 ? await bookById(db, missing[0]!) : await booksByIds(db, listParam(db, missing));
+      const read = await booksByIds(db, listParam(db, missing));
       kept?.books.keep(asOf, read.map((b) => [String(b.id), b]));
       for (const b of read) found.set(b.id, b);
     }

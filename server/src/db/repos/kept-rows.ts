@@ -35,5 +35,3 @@ export function keptRows<R>(version: () => number, max = MAX_ROWS) {
     },
   };
 }
-
-export type KeptRows<R> = ReturnType<typeof keptRows<R>>;
