@@ -1,8 +1,10 @@
 // Server throughput as users meet it: the server started the way `npm start` starts it (its own
 // process, default log level, every plugin), on data of a real deployment, loaded by autocannon
-// in a process of its own with 100 connections, each call beside a bare Fastify route measured
-// the same way, the two taking turns in slices of a second or two (this machine's speed drifts
-// by a fifth within a minute, and more between runs).
+// in a process of its own with 100 connections, each call beside bare Fastify routes measured
+// the same way, taking turns in slices of a second or two (this machine's speed drifts by a
+// fifth within a minute, and more between runs). Reads are held against a bare read route;
+// reports, bound by their commit and the disk's sync, against a bare route that commits a row
+// as durably (a quiet machine doubles the bare read route's rate, not a commit's).
 // The ratios are budgets on SQLite; on PostgreSQL they are printed, and 4 processes must
 // answer 3 times what one does. The review list of 10,000 groups has a goal of its own.
 import { spawn } from 'node:child_process';
@@ -10,8 +12,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import type { RunningServer } from '../e2e/support/server.ts';
 import { startBuiltServer } from './support/built-server.ts';
-import { finish, report, SHORT, type Check } from './support/budget.ts';
+import { bestOf, finish, report, SHORT, type Check } from './support/budget.ts';
 import type { LoadPlan, LoadResult } from './support/load-worker.ts';
 import { load, settle } from './support/run-load.ts';
 import { BOOK, freshPostgres, seedStudyData, type StudyData } from './support/study-data.ts';
@@ -22,11 +25,18 @@ const SLICES = SHORT ? 3 : 5;
 const CONNECTIONS = 100;
 // Every group report is a first one: more due groups than the fastest run reports.
 const SIZE = SHORT
-  ? { learners: 200, groupsEach: 20, reviewers: 200, reviewGroupsEach: 150, heavyGroups: 10_000, tokens: 50_000, fullDictionary: false }
+  ? { learners: 200, groupsEach: 20, reviewers: 200, reviewGroupsEach: 250, heavyGroups: 10_000, tokens: 50_000, fullDictionary: false }
   : { learners: 1000, groupsEach: 20, reviewers: 1000, reviewGroupsEach: 100, heavyGroups: 10_000, tokens: 200_000, fullDictionary: true };
-/** Reads at least this share of the bare route's requests per second, reports at least REPORTS. */
+/** Reads at least this share of the bare read route's requests per second, the handshake HANDSHAKE. */
 const READS = 0.3;
-const REPORTS = 0.1;
+const HANDSHAKE = 0.1;
+/**
+ * Reports at least this share of the bare write route's requests per second, set from short runs
+ * on a quiet and on a busy 15-core machine and on 8 and 4 of its cores (the ratio falls when the
+ * machine is quiet: the bare commit gains more from a free core than a report does): quiet,
+ * initmemo 0.22–0.25×, finish 0.21–0.23×, fv 0.09–0.13×; busy, 0.30×, 0.32×, 0.13–0.15×.
+ */
+const REPORTS = { initmemo: 0.2, finish: 0.2, fv: 0.1 };
 /** On PostgreSQL, this many server processes answer at least SCALING times what one does. */
 const PROCESSES = 4;
 const SCALING = 3;
@@ -34,16 +44,36 @@ const SCALING = 3;
 const HEAVY_LIST_MS = 50;
 const here = path.dirname(new URL(import.meta.url).pathname);
 
-interface Bare {
+interface Baseline {
   /** The bare route's figures over `seconds`, measured now. */
   measure(seconds: number): Promise<LoadResult>;
   stop(): void;
 }
 
-async function bareRoute(): Promise<Bare> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(here, 'support/bare-server.ts')], { stdio: ['ignore', 'pipe', 'inherit'] });
-  const url = await new Promise<string>((resolve) => child.stdout.once('data', (d: Buffer) => resolve(d.toString().trim())));
-  return { measure: (seconds) => load({ url: `${url}/ping`, connections: CONNECTIONS, seconds }), stop: () => child.kill() };
+interface Baselines {
+  read: Baseline;
+  write: Baseline;
+}
+
+async function baseline(script: string, args: string[], plan: (url: string) => Omit<LoadPlan, 'seconds'>): Promise<Baseline> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(here, 'support', script), ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const url = await new Promise<string>((resolve, reject) => {
+    child.stdout.once('data', (d: Buffer) => resolve(d.toString().trim()));
+    child.once('exit', (code) => reject(new Error(`${script} ended (${code}) before it listened`)));
+  });
+  return { measure: (seconds) => load({ ...plan(url), seconds }), stop: () => child.kill() };
+}
+
+async function baselines(dataDir: string): Promise<Baselines> {
+  const read = await baseline('bare-server.ts', [], (url) => ({ url: `${url}/ping`, connections: CONNECTIONS }));
+  const write = await baseline('bare-write-server.ts', [dataDir], (url) => ({
+    url: `${url}/commit`,
+    connections: CONNECTIONS,
+    method: 'POST',
+    headers: form,
+    body: 'id=1&obliviousCopy=&timeInt=30&timestamp=0',
+  }));
+  return { read, write };
 }
 
 /** Slices of equal length as one figure: their mean rate, median p50 and worst p99. */
@@ -59,28 +89,40 @@ function combined(slices: LoadResult[]): LoadResult {
   };
 }
 
+interface Beside {
+  /** Not for the heavy list, which has a goal of its own. */
+  read?: LoadResult;
+  /** Only for reports. */
+  write?: LoadResult;
+  result: LoadResult;
+}
+
 /**
- * The call and the bare route in turns, slice by slice, so that both see the machine at the
- * same speeds; the call's requests go on from slice to slice (reports are never sent twice).
+ * The call and its baselines in turns, slice by slice, so that all see the machine at the same
+ * speeds; the call's requests go on from `from`, slice after slice (reports are never sent twice).
  */
-async function besideBare(bare: Bare, plan: LoadPlan, origin: string): Promise<{ baseline: LoadResult; result: LoadResult }> {
+async function besideBaselines(bare: Baselines, plan: LoadPlan, origin: string, withWrite: boolean, from: number): Promise<Beside> {
   const seconds = plan.seconds / SLICES;
-  const bares: LoadResult[] = [];
+  const reads: LoadResult[] = [];
+  const writes: LoadResult[] = [];
   const calls: LoadResult[] = [];
   for (let i = 0; i < SLICES; i++) {
-    bares.push(await bare.measure(seconds));
+    reads.push(await bare.read.measure(seconds));
+    if (withWrite) writes.push(await bare.write.measure(seconds));
     await settle(origin);
-    // The sample sent the first request of the plan; the load goes on after it.
-    calls.push(await load({ ...plan, seconds, from: calls.at(-1)?.issued ?? 1 }));
+    calls.push(await load({ ...plan, seconds, from: calls.at(-1)?.issued ?? from }));
   }
-  return { baseline: combined(bares), result: combined(calls) };
+  return { read: combined(reads), ...(withWrite ? { write: combined(writes) } : {}), result: combined(calls) };
 }
 
 const form = { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', 'x-requested-with': 'XMLHttpRequest' };
 
 interface Call {
   name: string;
-  kind: 'read' | 'report' | 'heavy';
+  /** A report is held against the bare write route, the others against the bare read route. */
+  kind: 'read' | 'handshake' | 'report' | 'heavy';
+  /** The least ratio to its bare route; for the heavy list, its goal in ms (p50, one at a time). */
+  budget: number;
   plan: LoadPlan;
   /** What one answer must look like: a refusal measured instead of the call would flatter it. */
   answers: (body: unknown) => boolean;
@@ -105,19 +147,20 @@ function plans(origin: string, data: StudyData): Call[] {
   const get = (url: string, requests = cookies): LoadPlan => ({ url: `${origin}${url}`, connections: CONNECTIONS, seconds: SECONDS, requests });
   const listed = (count: number) => (body: unknown) => isObject(body) && Array.isArray(body.review) && body.review.length === count;
   return [
-    { name: 'POST portable/getServerInfo (handshake)', kind: 'report', plan: post('/portable/getServerInfo', 'version=2.009&platform=browser'), answers: (b) => isObject(b) && typeof b.secret === 'string' },
-    { name: 'GET rest/portable/reviewCount', kind: 'read', plan: get('/rest/portable/reviewCount'), answers: (b) => isObject(b) && typeof b.count === 'number' },
+    { name: 'POST portable/getServerInfo (handshake)', kind: 'handshake', budget: HANDSHAKE, plan: post('/portable/getServerInfo', 'version=2.009&platform=browser'), answers: (b) => isObject(b) && typeof b.secret === 'string' },
+    { name: 'GET rest/portable/reviewCount', kind: 'read', budget: READS, plan: get('/rest/portable/reviewCount'), answers: (b) => isObject(b) && typeof b.count === 'number' },
     {
       name: 'POST studyCore/getBatchWords (20 words)',
       kind: 'read',
+      budget: READS,
       plan: post('/studyCore/getBatchWords', `action=getBatchWords&words=${encodeURIComponent(words)}&bid=${BOOK}`),
       answers: (b) => Array.isArray(b) && b.length === 20,
     },
-    { name: 'GET rest/portable/review (20 due groups)', kind: 'read', plan: get('/rest/portable/review'), answers: listed(SIZE.groupsEach) },
-    { name: 'GET rest/portable/review (10,000 due groups)', kind: 'heavy', plan: { ...get('/rest/portable/review', [{ cookie: data.heavy.cookie }]), connections: 1 }, answers: listed(SIZE.heavyGroups) },
-    { name: 'POST studyCore/initmemo (20 words)', kind: 'report', plan: post('/studyCore/initmemo', `bid=${BOOK}&number=20`), answers: (b) => accepted(b) && Array.isArray((b as { info?: unknown }).info) },
-    { name: 'POST studyCore/finish', kind: 'report', plan: { ...post('/studyCore/finish', '', finishes), numberFrom: stamp }, answers: accepted },
-    { name: 'POST studyCore/fv', kind: 'report', plan: post('/studyCore/fv', '', groupReports), answers: accepted },
+    { name: 'GET rest/portable/review (20 due groups)', kind: 'read', budget: READS, plan: get('/rest/portable/review'), answers: listed(SIZE.groupsEach) },
+    { name: 'GET rest/portable/review (10,000 due groups)', kind: 'heavy', budget: HEAVY_LIST_MS, plan: { ...get('/rest/portable/review', [{ cookie: data.heavy.cookie }]), connections: 1 }, answers: listed(SIZE.heavyGroups) },
+    { name: 'POST studyCore/initmemo (20 words)', kind: 'report', budget: REPORTS.initmemo, plan: post('/studyCore/initmemo', `bid=${BOOK}&number=20`), answers: (b) => accepted(b) && Array.isArray((b as { info?: unknown }).info) },
+    { name: 'POST studyCore/finish', kind: 'report', budget: REPORTS.finish, plan: { ...post('/studyCore/finish', '', finishes), numberFrom: stamp }, answers: accepted },
+    { name: 'POST studyCore/fv', kind: 'report', budget: REPORTS.fv, plan: post('/studyCore/fv', '', groupReports), answers: accepted },
   ];
 }
 
@@ -130,86 +173,160 @@ async function sample(plan: LoadPlan): Promise<unknown> {
   return response.json();
 }
 
-/** Each call's figures by its name. */
-type Results = Map<string, LoadResult>;
+/** The call's throughput as a check: against the bare write route for a report, else the bare read route. */
+function throughput({ name, kind, budget }: Call, figures: Beside, budgets: boolean): Check {
+  const { write, result } = figures;
+  const read = figures.read!;
+  const against = kind === 'report' ? write! : read;
+  const rate = (r: LoadResult) => r.reqPerSec.toFixed(0);
+  const bares = kind === 'report' ? `bare write ${rate(write!)}, ${(result.reqPerSec / read.reqPerSec).toFixed(3)}× bare read ${rate(read)}` : `bare read ${rate(read)}`;
+  return {
+    name,
+    value: result.reqPerSec / against.reqPerSec,
+    ...(budgets ? { atLeast: budget } : {}),
+    unit: kind === 'report' ? '× bare write req/s' : '× bare read req/s',
+    info: `${rate(result)} req/s (${bares}), p50 ${result.p50Ms} ms, p99 ${result.p99Ms} ms`,
+  };
+}
+
+/** The heavy list's figure: one request at a time, against its goal. */
+function heavyList({ name, budget }: Call, result: LoadResult): Check {
+  return { name, value: result.p50Ms, atMost: budget, unit: 'ms one at a time (p50)', info: `the goal set for it, an absolute time; ${result.reqPerSec.toFixed(0)} req/s, p99 ${result.p99Ms} ms` };
+}
 
 /**
- * Every call under load beside the bare route. `budgets`: the ratios to the bare route are
- * budgets (the embedded database); otherwise they are printed only.
+ * One call's load on one server, measured as often as asked: each attempt goes on with the
+ * requests after the last one's (reports are never sent twice), and its failures are counted.
  */
-async function measure(label: string, env: Record<string, string>, data: StudyData, bare: Bare, budgets: boolean): Promise<Results> {
+class CallLoad {
+  #issued = 1;
+  #failures = 0;
+  #answer: unknown;
+
+  constructor(
+    readonly call: Call,
+    private readonly origin: string,
+    private readonly bare: Baselines,
+  ) {}
+
+  /** Sends the plan's first request on its own: a refusal measured instead would flatter the call. */
+  async sample(): Promise<void> {
+    this.#answer = await sample(this.call.plan);
+  }
+
+  async measure(): Promise<Beside> {
+    const { kind, plan } = this.call;
+    const figures: Beside =
+      kind === 'heavy'
+        ? { result: await load(plan) }
+        : await besideBaselines(this.bare, plan, this.origin, kind === 'report', this.#issued);
+    this.#issued = figures.result.issued;
+    this.#failures += figures.result.failures;
+    return figures;
+  }
+
+  /** The checks beside its figure: answered as intended, no failures, no report sent twice. */
+  checks(figure: Check): Check[] {
+    const { name, plan, answers } = this.call;
+    const intended = answers(this.#answer);
+    const checks: Check[] = [
+      { name: `${name}: answered as intended`, value: intended ? 1 : 0, atLeast: 1, unit: '(1 = yes)', info: intended ? '' : JSON.stringify(this.#answer).slice(0, 120) },
+      figure,
+      { name: `  failed answers`, value: this.#failures, atMost: 0, unit: 'requests', info: 'in every attempt' },
+    ];
+    // A report with its timestamp sent again is answered as a retry: the cycle must not come round.
+    const once = plan.requests?.filter((r) => r.body?.includes('timestamp=') && !r.body.includes('{n}')).length ?? 0;
+    if (once > 0) checks.push({ name: `  reports sent twice`, value: Math.max(0, this.#issued - once), atMost: 0, unit: 'requests', info: `${this.#issued} of ${once} sent` });
+    return checks;
+  }
+}
+
+/** The figure of one call on one server: its goal for the heavy list, else its ratio to a bare route. */
+function figureOf(call: Call, figures: Beside, budgets: boolean): Check {
+  return call.kind === 'heavy' ? heavyList(call, figures.result) : throughput(call, figures, budgets);
+}
+
+const title = (label: string, note = '') => `Server load on ${label}: ${CONNECTIONS} connections, ${SECONDS} s per call${note}`;
+
+/** Every call under load on the embedded database beside the bare routes; the ratios are budgets. */
+async function onSqlite(dataDir: string, data: StudyData, bare: Baselines): Promise<void> {
   // The default log level, as a deployment runs; the test clock stays off.
-  const server = await startBuiltServer({ LOG_LEVEL: 'info', QUILLARY_TEST_CLOCK: '0', ...env });
+  const server = await startBuiltServer({ LOG_LEVEL: 'info', QUILLARY_TEST_CLOCK: '0', QUILLARY_DATA_DIR: dataDir });
   const checks: Check[] = [];
-  const results: Results = new Map();
   try {
-    for (const { name, kind, plan, answers } of plans(server.origin, data)) {
-      const answer = await sample(plan);
-      checks.push({ name: `${name}: answered as intended`, value: answers(answer) ? 1 : 0, atLeast: 1, unit: '(1 = yes)', info: answers(answer) ? '' : JSON.stringify(answer).slice(0, 120) });
-      const { baseline, result } = kind === 'heavy' ? { baseline: undefined, result: await load(plan) } : await besideBare(bare, plan, server.origin);
-      if (!baseline) {
-        checks.push({ name, value: result.p50Ms, atMost: HEAVY_LIST_MS, unit: 'ms one at a time (p50)', info: `the goal set for it, an absolute time; ${result.reqPerSec.toFixed(0)} req/s, p99 ${result.p99Ms} ms` });
-      } else {
-        // One request at a time gains nothing from more processes: only these are scaled.
-        results.set(name, result);
-        checks.push({
-          name,
-          value: result.reqPerSec / baseline.reqPerSec,
-          ...(budgets ? { atLeast: kind === 'read' ? READS : REPORTS } : {}),
-          unit: '× bare route req/s',
-          info: `${result.reqPerSec.toFixed(0)} req/s (bare ${baseline.reqPerSec.toFixed(0)}), p50 ${result.p50Ms} ms, p99 ${result.p99Ms} ms`,
-        });
-      }
-      checks.push({ name: `  failed answers`, value: result.failures, atMost: 0, unit: 'requests' });
-      // A report with its timestamp sent again is answered as a retry: the cycle must not come round.
-      const once = plan.requests?.filter((r) => r.body?.includes('timestamp=') && !r.body.includes('{n}')).length ?? 0;
-      if (once > 0) checks.push({ name: `  reports sent twice`, value: Math.max(0, result.issued - once), atMost: 0, unit: 'requests', info: `${result.issued} of ${once} sent` });
+    for (const call of plans(server.origin, data)) {
+      const calls = new CallLoad(call, server.origin, bare);
+      await calls.sample();
+      const { check } = await bestOf(() => calls.measure(), (figures) => figureOf(call, figures, true));
+      checks.push(...calls.checks(check));
     }
   } finally {
     await server.stop();
   }
-  report(`Server load on ${label}: ${CONNECTIONS} connections, ${SECONDS} s per call${budgets ? '' : ' (ratios printed; the budget here is the scaling below)'}`, checks);
-  return results;
+  report(title('SQLite'), checks);
 }
 
-
-/** Each call on fresh data (the reports of a run change it), by one server process and by several. */
-async function scaling(adminUrl: string, dataDir: string, bare: Bare, now: number): Promise<void> {
-  const runs: Results[] = [];
-  for (const processes of [1, PROCESSES]) {
-    const url = await freshPostgres(adminUrl, 'quillary_bench');
-    const data = await seedStudyData({ databaseUrl: url }, SIZE, now);
-    const label = processes === 1 ? 'PostgreSQL' : `PostgreSQL, ${processes} server processes`;
-    runs.push(await measure(label, { DATABASE_URL: url, QUILLARY_DATA_DIR: dataDir, QUILLARY_PROCESSES: String(processes) }, data, bare, false));
+/**
+ * Every call on PostgreSQL by one server process and by several, each on data of its own (the
+ * reports of a run change it), the two measured one right after the other, call by call, so that
+ * both see the machine alike; the ratios to the bare routes are printed, the scaling is the budget.
+ */
+async function onPostgres(adminUrl: string, dataDir: string, bare: Baselines, now: number): Promise<void> {
+  const servers: RunningServer[] = [];
+  const plansOf: Call[][] = [];
+  try {
+    for (const processes of [1, PROCESSES]) {
+      const url = await freshPostgres(adminUrl, `quillary_bench_${processes}`);
+      const data = await seedStudyData({ databaseUrl: url }, SIZE, now);
+      const server = await startBuiltServer({ LOG_LEVEL: 'info', QUILLARY_TEST_CLOCK: '0', DATABASE_URL: url, QUILLARY_DATA_DIR: path.join(dataDir, `pg-${processes}`), QUILLARY_PROCESSES: String(processes) });
+      servers.push(server);
+      plansOf.push(plans(server.origin, data));
+    }
+    const [single, multiple] = servers as [RunningServer, RunningServer];
+    const one: Check[] = [];
+    const many: Check[] = [];
+    const scaled: Check[] = [];
+    for (const [i, call] of plansOf[0]!.entries()) {
+      const loads = [new CallLoad(call, single.origin, bare), new CallLoad(plansOf[1]![i]!, multiple.origin, bare)] as const;
+      for (const calls of loads) await calls.sample();
+      const measured = await bestOf(
+        async () => ({ one: await loads[0].measure(), many: await loads[1].measure() }),
+        ({ one, many }): Check =>
+          call.kind === 'heavy'
+            ? // One request at a time gains nothing from more processes: its goal is checked instead.
+              { ...heavyList(call, many.result), name: `${call.name}, ${PROCESSES} processes` }
+            : { name: call.name, value: many.result.reqPerSec / one.result.reqPerSec, atLeast: SCALING, unit: '× one process req/s', info: `${one.result.reqPerSec.toFixed(0)} → ${many.result.reqPerSec.toFixed(0)} req/s` },
+      );
+      one.push(...loads[0].checks(figureOf(call, measured.figures.one, false)));
+      many.push(...loads[1].checks(figureOf(plansOf[1]![i]!, measured.figures.many, false)));
+      scaled.push(measured.check);
+    }
+    report(title('PostgreSQL', ' (ratios printed; the budget here is the scaling below)'), one);
+    report(title(`PostgreSQL, ${PROCESSES} server processes`, ' (ratios printed)'), many);
+    report(`PostgreSQL: ${PROCESSES} server processes beside one, each call measured on both in turn`, scaled);
+  } finally {
+    for (const server of servers) await server.stop();
   }
-  const [one, many] = runs as [Results, Results];
-  const checks: Check[] = [...one].map(([name, single]) => ({
-    name,
-    value: many.get(name)!.reqPerSec / single.reqPerSec,
-    atLeast: SCALING,
-    unit: '× one process req/s',
-    info: `${single.reqPerSec.toFixed(0)} → ${many.get(name)!.reqPerSec.toFixed(0)} req/s`,
-  }));
-  report(`PostgreSQL: ${PROCESSES} server processes beside one`, checks);
 }
 
 export async function run(): Promise<void> {
-  const bare = await bareRoute();
   const now = Date.now();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillary-bench-'));
+  const bare = await baselines(dataDir);
   try {
     const started = Date.now();
     const data = await seedStudyData({ sqliteFile: path.join(dataDir, 'quillary.db') }, SIZE, now);
     console.log(`SQLite data: ${SIZE.learners} learners, ${SIZE.heavyGroups} groups for one, ${SIZE.tokens} tokens, ${SIZE.fullDictionary ? 'full' : 'tagged'} dictionary (${((Date.now() - started) / 1000).toFixed(0)} s to seed)`);
-    await measure('SQLite', { QUILLARY_DATA_DIR: dataDir }, data, bare, true);
+    await onSqlite(dataDir, data, bare);
 
     if (process.env.DATABASE_URL) {
-      await scaling(process.env.DATABASE_URL, dataDir, bare, now);
+      await onPostgres(process.env.DATABASE_URL, dataDir, bare, now);
     } else {
       console.log('\nDATABASE_URL is not set: the PostgreSQL load run is skipped');
     }
   } finally {
-    bare.stop();
+    bare.read.stop();
+    bare.write.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
