@@ -76,7 +76,8 @@ export class StudyPagerView extends View {
 
   override destroy(): void {
     document.removeEventListener('keydown', this.onKeyDown);
-    this.panel.destroy();
+    // Each page destroys the screen it holds: the panel and the three aids.
+    for (const page of this.pages.pages) page.destroy();
     super.destroy();
   }
 

@@ -117,17 +117,17 @@ export class StudyView extends ScrollableView implements StudyDisplay {
     super.postStartup();
     document.addEventListener('keydown', this.onKeyDown);
     // Runs after the controller's own sign-out, once the queues are empty.
-    this.ctx.bus.subscribe('logout', () => {
+    this.subscribe('logout', () => {
       this.timers.clearTimeout(this.flipBack);
       this.banner.hide();
       this.area.show(false);
       this.drawLists(this.run);
     });
     // Published just before the display operation that reports the outcome.
-    this.ctx.bus.subscribe('onLoadFinish', (answer) => {
+    this.subscribe('onLoadFinish', (answer) => {
       this.lastFinish = answer;
     });
-    this.ctx.bus.subscribe('onLoadFv', (answer) => {
+    this.subscribe('onLoadFv', (answer) => {
       const figures = reportFigures(answer);
       if (figures.length > 0) this.banner.show(figures.join('，'), GROUP_FIGURES_MS);
     });
