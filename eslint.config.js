@@ -31,6 +31,16 @@ export default tseslint.config(
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
   },
   {
+    // The boot files pick the platform; everything else receives ports.
+    files: ['app/src/**/*.ts'],
+    ignores: ['**/*.test.ts', 'app/src/main.ts', 'app/src/platform/web/**', 'app/src/platform/capacitor/**'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ group: ['**/platform/web/**', '**/platform/capacitor/**'], message: 'Only main.ts and platform/capacitor/boot.ts import platform implementations.' }],
+      }],
+    },
+  },
+  {
     files: ['app/src/core/**/*.ts', 'app/src/study/engine/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {

@@ -51,21 +51,20 @@ export class NewStatView extends TemplateView<UserDataAnswer | null> {
 
   override postStartup(): void {
     super.postStartup();
-    const { bus } = this.ctx;
     for (const topic of ['onLoadFv', 'onLoadFinish'] as const) {
-      bus.subscribe(topic, (answer) => {
+      this.subscribe(topic, (answer) => {
         this.isDirty = true;
         if (answer?.ts) checkCompletedTask(this.ctx);
       });
     }
-    for (const topic of ['statView/refresh', 'logout'] as const) bus.subscribe(topic, () => this.onDataChanged());
+    for (const topic of ['statView/refresh', 'logout'] as const) this.subscribe(topic, () => this.onDataChanged());
     for (const topic of ['login', 'thridLogin', 'register'] as const) {
-      bus.subscribe(topic, () => {
+      this.subscribe(topic, () => {
         this.onDataChanged();
         askForNewTask(this.ctx);
       });
     }
-    bus.subscribe('initTask', () => askForNewTask(this.ctx));
+    this.subscribe('initTask', () => askForNewTask(this.ctx));
   }
 
   override afterEnter(info: TransitionInfo): void {

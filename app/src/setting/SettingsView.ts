@@ -1,7 +1,6 @@
 import '../styles/settings.css';
 import { LocalStorageProvider } from '../core/storage.ts';
-import { StudyPagerView } from '../study/pager/StudyPagerView.ts';
-import type { StudyView } from '../study/panel/StudyView.ts';
+import type { StudyServices } from '../study/studyServices.ts';
 import type { AppContext } from '../ui/context.ts';
 import { helpIcon } from '../ui/icons.ts';
 import { ListItem } from '../ui/listItem.ts';
@@ -21,7 +20,7 @@ export { settingsPlatform, type SettingsPlatform } from './links.ts';
 
 /**
  * The settings group (`settings`), heading "设置": the study options, which
- * act at once on the live study panel and are stored on the device, and the
+ * act at once on the running study and are stored on the device, and the
  * links for the platform.
  */
 export class SettingsView extends ScrollableView {
@@ -44,10 +43,10 @@ export class SettingsView extends ScrollableView {
 
   override postStartup(): void {
     super.postStartup();
-    const panel = this.studyPanel();
+    const study = this.ctx.study;
     // Until the statistics overview has its profile row, the account is reached from here.
     this.containerNode.append(accountEntryList(this.ctx, this).domNode);
-    this.containerNode.append(...this.featureList(panel), ...this.reviewModeList(panel), this.linkList());
+    this.containerNode.append(...this.featureList(study), ...this.reviewModeList(study), this.linkList());
   }
 
   override afterEnter(info: TransitionInfo): void {
@@ -56,46 +55,41 @@ export class SettingsView extends ScrollableView {
     this.ctx.tabBar.select('cfgTab');
   }
 
-  private studyPanel(): StudyView | undefined {
-    const pager = this.ctx.nav.byId('swapViews');
-    return pager instanceof StudyPagerView ? pager.panel : undefined;
-  }
-
-  private featureList(panel: StudyView | undefined): HTMLElement[] {
+  private featureList(study: StudyServices | undefined): HTMLElement[] {
     const list = element('ul', 'list rounded settings-options');
     const shown = FEATURE_OPTIONS.filter((o) => o.key !== 'shortCycleAlert' || offersReminders(this.ctx.shell.isPhoneApp(), this.ctx.state.device_platform));
     for (const option of shown) {
-      const row = checkRow(option.label, this.currentValue(option.key, panel), (on) => this.setOption(option.key, on, panel));
+      const row = checkRow(option.label, this.currentValue(option.key, study), (on) => this.setOption(option.key, on, study));
       this.checks.set(option.key, row.input);
       list.append(row.domNode);
     }
     return [category('功能选项'), list];
   }
 
-  /** The panel's live values, or what is stored where the panel holds none. */
-  private currentValue(key: FeatureKey, panel: StudyView | undefined): boolean {
-    if (panel && key === 'isAutoAudio') return panel.isAutoAudio;
-    if (panel && key === 'isReviewDisordered') return panel.run.isReviewDisordered;
-    if (panel && key === 'isReciteDisordered') return panel.run.isReciteDisordered;
+  /** The study's live values, or what is stored where it holds none. */
+  private currentValue(key: FeatureKey, study: StudyServices | undefined): boolean {
+    if (study && key === 'isAutoAudio') return study.options.isAutoAudio;
+    if (study && key === 'isReviewDisordered') return study.controller.isReviewDisordered;
+    if (study && key === 'isReciteDisordered') return study.controller.isReciteDisordered;
     return storedOption(this.storage, FEATURE_OPTIONS.find((o) => o.key === key)!);
   }
 
-  private setOption(key: FeatureKey, on: boolean, panel: StudyView | undefined): void {
-    if (panel && key === 'isAutoAudio') panel.isAutoAudio = on;
-    if (panel && key === 'isReviewDisordered') panel.run.setReviewDisordered(on);
-    if (panel && key === 'isReciteDisordered') panel.run.setReciteDisordered(on);
+  private setOption(key: FeatureKey, on: boolean, study: StudyServices | undefined): void {
+    if (study && key === 'isAutoAudio') study.options.isAutoAudio = on;
+    if (study && key === 'isReviewDisordered') study.controller.setReviewDisordered(on);
+    if (study && key === 'isReciteDisordered') study.controller.setReciteDisordered(on);
     // The reminder option only the reminder service reads, from the store.
     storeOption(this.storage, key, on);
   }
 
-  private reviewModeList(panel: StudyView | undefined): HTMLElement[] {
+  private reviewModeList(study: StudyServices | undefined): HTMLElement[] {
     const list = element('ul', 'list rounded settings-modes');
     list.setAttribute('role', 'radiogroup');
     list.setAttribute('aria-label', '复习模式');
-    const current = panel?.reviewModePortable === '2' ? '2' : '1';
+    const current = study?.options.reviewModePortable === '2' ? '2' : '1';
     for (const { mode, label } of REVIEW_MODES) {
       const row = radioRow(label, 'reviewModePortable', mode === current, () => {
-        if (panel) panel.reviewModePortable = mode;
+        if (study) study.options.reviewModePortable = mode;
         storeReviewMode(this.storage, mode);
       });
       this.modes.set(mode, row.input);

@@ -5,7 +5,6 @@ import { FakeKvStore } from '../platform/fake/kvstore.ts';
 import { FakeShell } from '../platform/fake/shell.ts';
 import { HttpError } from '../platform/http.ts';
 import { startApp } from '../startup/startApp.ts';
-import type { StudyPagerView } from '../study/pager/StudyPagerView.ts';
 import { NO_MOTION } from '../ui/transitions.ts';
 import { loadStartPage } from '../../test/helpers/startPage.ts';
 import { ABOUT_ID } from './AboutView.ts';
@@ -35,11 +34,10 @@ function boot({ cache = {}, platform = 'Android', phoneApp = true, store = new F
   shell.fireDeviceReady();
   ctx.nav.moveTo('settings');
   const settings = ctx.nav.byId('settings') as SettingsView;
-  const pager = ctx.nav.byId('swapViews') as StudyPagerView;
   const rows = () => [...settings.domNode.querySelectorAll('.list-label')].map((n) => n.textContent);
   const checked = () => Object.fromEntries([...settings.checks].map(([key, input]) => [key, input.checked]));
   const stored = (key: string) => storage.get(key, 'cache');
-  return { ctx, shell, store, settings, panel: pager.panel, rows, checked, stored };
+  return { ctx, shell, store, settings, study: ctx.study!, rows, checked, stored };
 }
 
 function toggle(input: HTMLInputElement): void {
@@ -68,32 +66,32 @@ describe('the settings screen', () => {
     expect(app.settings.modes.get('2')!.checked).toBe(true);
   });
 
-  it('sets each option on the live study panel and stores "on" or "off" at once', () => {
+  it('sets each option on the running study and stores "on" or "off" at once', () => {
     const app = boot();
     const { checks } = app.settings;
     toggle(checks.get('isAutoAudio')!);
     toggle(checks.get('isReviewDisordered')!);
     toggle(checks.get('isReciteDisordered')!);
     toggle(checks.get('shortCycleAlert')!);
-    expect([app.panel.isAutoAudio, app.panel.run.isReviewDisordered, app.panel.run.isReciteDisordered]).toEqual([false, true, true]);
+    expect([app.study.options.isAutoAudio, app.study.controller.isReviewDisordered, app.study.controller.isReciteDisordered]).toEqual([false, true, true]);
     expect(['isAutoAudio', 'isReviewDisordered', 'isReciteDisordered', 'shortCycleAlert'].map(app.stored)).toEqual(['off', 'on', 'on', 'off']);
     toggle(checks.get('isAutoAudio')!);
-    expect([app.panel.isAutoAudio, app.stored('isAutoAudio')]).toEqual([true, 'on']);
+    expect([app.study.options.isAutoAudio, app.stored('isAutoAudio')]).toEqual([true, 'on']);
   });
 
   it('keeps exactly one review mode: "回想单词" stores "2" and the panel shows the meaning first, "回想词义" stores "1"', () => {
     const app = boot();
     toggle(app.settings.modes.get('2')!);
-    expect([app.settings.modes.get('1')!.checked, app.panel.reviewModePortable, app.stored('reviewModePortable')]).toEqual([false, '2', '2']);
+    expect([app.settings.modes.get('1')!.checked, app.study.options.reviewModePortable, app.stored('reviewModePortable')]).toEqual([false, '2', '2']);
     toggle(app.settings.modes.get('1')!);
-    expect([app.settings.modes.get('2')!.checked, app.panel.reviewModePortable, app.stored('reviewModePortable')]).toEqual([false, '1', '1']);
+    expect([app.settings.modes.get('2')!.checked, app.study.options.reviewModePortable, app.stored('reviewModePortable')]).toEqual([false, '1', '1']);
   });
 
   it('keeps "自动发音" off across a restart', () => {
     const first = boot();
     toggle(first.settings.checks.get('isAutoAudio')!);
     const second = boot({ store: first.store });
-    expect([second.checked().isAutoAudio, second.panel.isAutoAudio]).toEqual([false, false]);
+    expect([second.checked().isAutoAudio, second.study.options.isAutoAudio]).toEqual([false, false]);
   });
 
   it.each([

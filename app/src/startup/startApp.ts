@@ -11,20 +11,26 @@ import type { SoundPort } from '../platform/sound.ts';
 import { createAppContext, type AppContext } from '../ui/context.ts';
 import { systemMotion, type MotionPolicy } from '../ui/transitions.ts';
 import { AuthOverlay } from '../guest/AuthOverlay.ts';
+import { createStudyServices } from '../study/studyServices.ts';
 import { handshakeCall } from './calls.ts';
 import { onHandshake, STARTUP_PROGRESS, runDayCheck, sendDayStartAfterSignIn, sendReviewCount } from './exchanges.ts';
 import { parsePage, readStartPage, type StartPage, type ViewKind } from './page.ts';
 import { VIEW_KINDS } from './viewKinds.ts';
 
-export interface StartPorts {
+/** The ports a platform's boot file picks; the rest of the start is the same on every platform. */
+export interface PlatformPorts {
   shell: ShellPort;
   http: HttpPort;
   kvstore: KvStorePort;
-  sound?: SoundPort;
-  inAppBrowser?: InAppBrowserPort;
-  reminder?: ReminderPort;
-  analytics?: AnalyticsPort;
-  charts?: ChartsPort;
+  sound: SoundPort;
+  inAppBrowser: InAppBrowserPort;
+  reminder: ReminderPort;
+  analytics: AnalyticsPort;
+  charts: ChartsPort;
+}
+
+/** Tests give only the ports they watch; the context has a stand-in for each other one. */
+export interface StartPorts extends Pick<PlatformPorts, 'shell' | 'http' | 'kvstore'>, Partial<Omit<PlatformPorts, 'shell' | 'http' | 'kvstore'>> {
   /** The page holding the start page's elements. */
   document: Document;
   /** The page's origin; the study server answers beside the app. */
@@ -39,7 +45,11 @@ export interface StartPorts {
   viewKinds?: Readonly<Record<string, ViewKind>>;
 }
 
-/** Wires the app to the start page and boots it on device-ready. The context exists at once. */
+/**
+ * Wires the app to the start page and boots it on device-ready: the context
+ * (bus, state, server, dialogs) at once; the study controller, the views and
+ * the handshake once the platform is known.
+ */
 export function startApp(ports: StartPorts): AppContext {
   const page = readStartPage(ports.document);
   const ctx = createAppContext({
@@ -71,6 +81,8 @@ export function startApp(ports: StartPorts): AppContext {
 function runMain(ctx: AppContext, page: StartPage, ports: StartPorts): void {
   const { bus, dialogs, server, shell, state, tabBar } = ctx;
   state.userId = 0;
+  // Before the views: the study screens and the settings reach the controller through the context.
+  ctx.study = createStudyServices(ctx);
   parsePage(ctx, page, { ...VIEW_KINDS, ...ports.viewKinds });
   tabBar.setBadge('g4tab', '!', 'blue');
   tabBar.select('g1tab');

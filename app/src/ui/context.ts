@@ -10,6 +10,7 @@ import type { KvStorePort } from '../platform/kvstore.ts';
 import { noReminder, type ReminderPort } from '../platform/reminder.ts';
 import type { ShellPort } from '../platform/shell.ts';
 import { silentSound, type SoundPort } from '../platform/sound.ts';
+import type { StudyServices } from '../study/studyServices.ts';
 import type { SignInChooser } from './authPrompt.ts';
 import { createAppDialogs, type AppDialogs } from './dialogs/appDialogs.ts';
 import { Navigator } from './navigator.ts';
@@ -39,6 +40,8 @@ export interface AppContext {
   readonly tooltip: Tooltip;
   /** The sign-in chooser the sign-in prompt opens; the accounts screens supply it. */
   signIn: SignInChooser;
+  /** The one study controller and the study options; start-up makes them before the views. */
+  study: StudyServices | undefined;
   /** Where dialogs and overlays are attached. */
   readonly overlayHost: HTMLElement;
 }
@@ -93,6 +96,7 @@ export function createAppContext(parts: ContextParts): AppContext {
     tabBar: new TabBar(parts.tabBarNode, nav),
     tooltip: new Tooltip(parts.tooltipNode ?? createTooltipNode(parts.overlayHost)),
     signIn: parts.signIn ?? NO_CHOOSER,
+    study: undefined,
     overlayHost: parts.overlayHost,
   };
 }

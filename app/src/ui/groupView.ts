@@ -83,6 +83,12 @@ export class GroupView extends View {
     view.startup();
   }
 
+  /** The sub-screens go with the group. */
+  override destroy(): void {
+    for (const child of [...this.children.views]) child.destroy();
+    super.destroy();
+  }
+
   get showingChild(): View | undefined {
     return this.children.selected;
   }

@@ -14,7 +14,7 @@ export abstract class TemplateInGroupView<Answer = unknown> extends TemplateView
       this.leftToolBtn = this.parentView.leftToolBtn;
       this.parentView.leftToolBtn = this.leftToolBtn;
     }
-    this.ctx.bus.subscribe('logout', () => {
+    this.subscribe('logout', () => {
       this.isDirty = true;
     });
   }

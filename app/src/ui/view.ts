@@ -1,3 +1,5 @@
+import type { Handler, Subscription } from '../core/bus.ts';
+import type { TopicName } from '../core/topics.ts';
 import type { AppContext } from './context.ts';
 import { substitute } from './substitute.ts';
 import type { MoveOptions, TransitionInfo } from './transitionTypes.ts';
@@ -29,6 +31,8 @@ export class View implements Widget {
   /** Views created on demand from this one, by id. */
   readonly onDemandViews = new Map<string, View>();
   private started = false;
+  /** What the view hears; released when it is destroyed. */
+  private readonly subscriptions: Subscription[] = [];
 
   constructor(
     readonly ctx: AppContext,
@@ -95,7 +99,20 @@ export class View implements Widget {
     this.ctx.nav.moveTo(targetId, options);
   }
 
+  /** Hears a topic of the app's bus until the view is destroyed. */
+  protected subscribe<T extends TopicName>(topic: T, handler: Handler<T>): Subscription {
+    return this.retain(this.ctx.bus.subscribe(topic, handler));
+  }
+
+  /** Keeps a subscription made for the view (by a part it owns, or on the navigator) until it is destroyed. */
+  protected retain(subscription: Subscription): Subscription {
+    this.subscriptions.push(subscription);
+    return subscription;
+  }
+
+  /** Stops hearing and takes the view off the page. */
   destroy(): void {
+    for (const subscription of this.subscriptions.splice(0)) subscription.remove();
     this.domNode.remove();
   }
 }

@@ -47,11 +47,10 @@ export class BookDetailView extends TemplateInGroupView<BookDetailAnswer> {
 
   override postStartup(): void {
     super.postStartup();
-    const { bus } = this.ctx;
-    bus.subscribe('onLoadFinish', () => {
+    this.subscribe('onLoadFinish', () => {
       this.isDirty = true;
     });
-    for (const topic of ['login', 'thridLogin', 'register'] as const) bus.subscribe(topic, () => this.onDataChanged());
+    for (const topic of ['login', 'thridLogin', 'register'] as const) this.subscribe(topic, () => this.onDataChanged());
   }
 
   /** Nothing to load before a book was opened. */

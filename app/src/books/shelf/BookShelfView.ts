@@ -68,7 +68,7 @@ export class BookShelfView extends TemplateInGroupView<ShelfAnswer> {
     this.containerNode.prepend(this.skeleton);
     void this.refresh().then(() => this.endLoading());
     // Shelves that failed at a start without network load as soon as the server answers the handshake.
-    this.ctx.bus.subscribe('session/user', () => {
+    this.subscribe('session/user', () => {
       if (this.loadFailed) void this.refresh();
     });
   }

@@ -43,12 +43,11 @@ export class VocaBookDetailView extends TemplateInGroupView<GlossaryAnswer> {
 
   override postStartup(): void {
     super.postStartup();
-    const { bus } = this.ctx;
-    bus.subscribe('volumeChanged', () => this.onDataChanged());
-    bus.subscribe('onLoadFinish', () => {
+    this.subscribe('volumeChanged', () => this.onDataChanged());
+    this.subscribe('onLoadFinish', () => {
       this.isDirty = true;
     });
-    for (const topic of ['login', 'thridLogin', 'register'] as const) bus.subscribe(topic, () => this.onDataChanged());
+    for (const topic of ['login', 'thridLogin', 'register'] as const) this.subscribe(topic, () => this.onDataChanged());
   }
 
   /** Every load asks afresh, with a new "preventCache" value. */

@@ -68,8 +68,8 @@ export class AddWordView extends ScrollableView {
 
   override postStartup(): void {
     super.postStartup();
-    for (const topic of ['login', 'register'] as const) this.ctx.bus.subscribe(topic, () => this.markDirty());
-    this.ctx.bus.subscribe('thridLogin', () => this.markDirty());
+    for (const topic of ['login', 'register'] as const) this.subscribe(topic, () => this.markDirty());
+    this.subscribe('thridLogin', () => this.markDirty());
     this.ctx.nav.ensure(WORD_DETAIL_VIEW_ID, (id) => new WordMgrView(this.ctx, { id, entryView: this }), this);
   }
 

@@ -125,7 +125,7 @@ export class WordMgrView extends ScrollableView {
     this.later(() => {
       this.form.enableAll(true);
       // A word's spelling may not change under an open study run: its report names the word.
-      this.form.enable('word', !studyRunState(this.ctx.nav).hasWords);
+      this.form.enable('word', !studyRunState(this.ctx.study).hasWords);
     });
   }
 
@@ -166,7 +166,7 @@ export class WordMgrView extends ScrollableView {
 
   async remove(): Promise<void> {
     const { dialogs, server, bus, nav } = this.ctx;
-    const run = studyRunState(nav);
+    const run = studyRunState(this.ctx.study);
     if (run.hasWords && !run.reviewing) {
       dialogs.showMsgDlg('警告', NO_DELETE_WHILE_RECITING);
       return;

@@ -1,6 +1,4 @@
-import type { Navigator } from '../../ui/navigator.ts';
-import { STUDY_PANEL_ID } from '../../study/panel/createStudyPanel.ts';
-import { StudyView } from '../../study/panel/StudyView.ts';
+import type { StudyServices } from '../../study/studyServices.ts';
 
 export interface StudyRunState {
   /** The run list holds a word: a recitation or review is open on the study panel. */
@@ -9,10 +7,9 @@ export interface StudyRunState {
   reviewing: boolean;
 }
 
-/** What the study panel is doing, as the word detail view's rules need it. */
-export function studyRunState(nav: Navigator): StudyRunState {
-  const panel = nav.byId(STUDY_PANEL_ID);
-  if (!(panel instanceof StudyView)) return { hasWords: false, reviewing: false };
-  const run = panel.run;
+/** What the study controller is doing, as the word detail view's rules need it. */
+export function studyRunState(study: StudyServices | undefined): StudyRunState {
+  if (!study) return { hasWords: false, reviewing: false };
+  const run = study.controller;
   return { hasWords: run.nodes.length > 0, reviewing: run.reviewFlag };
 }

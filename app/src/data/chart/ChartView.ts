@@ -51,7 +51,7 @@ export class ChartView extends ScrollableView {
   override postStartup(): void {
     super.postStartup();
     for (const topic of ['onLoadFv', 'onLoadFinish'] as const) {
-      this.ctx.bus.subscribe(topic, () => {
+      this.subscribe(topic, () => {
         this.dirty = true;
       });
     }

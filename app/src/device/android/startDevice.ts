@@ -1,4 +1,3 @@
-import { StudyPagerView } from '../../study/pager/StudyPagerView.ts';
 import type { AppContext } from '../../ui/context.ts';
 import { postStart, type DeviceIntegration } from './postStart.ts';
 import type { ShortCycleQueues } from './reminderProcedures.ts';
@@ -7,6 +6,5 @@ const EMPTY: ShortCycleQueues = { queue5: [], queue30: [] };
 
 /** Device integration over the app's one study controller, with the views under `root`. */
 export function startDevice(ctx: AppContext, root: ParentNode): DeviceIntegration {
-  const pager = ctx.nav.byId('swapViews');
-  return postStart(ctx, () => (pager instanceof StudyPagerView ? pager.panel.run : EMPTY), root);
+  return postStart(ctx, () => ctx.study?.controller ?? EMPTY, root);
 }

@@ -55,7 +55,7 @@ export class AccountDetailView extends TemplateView<AccountAnswer | null> {
   override postStartup(): void {
     super.postStartup();
     for (const topic of ACCOUNT_TOPICS) {
-      this.ctx.bus.subscribe(topic, () => {
+      this.subscribe(topic, () => {
         this.isDirty = true;
       });
     }

@@ -33,7 +33,7 @@ export abstract class FeedView<Item> extends TemplateView<Item[] | null> {
 
   override postStartup(): void {
     super.postStartup();
-    this.ctx.bus.subscribe('group4/refresh', () => {
+    this.subscribe('group4/refresh', () => {
       if (this.isShowing()) void this.reload();
     });
   }

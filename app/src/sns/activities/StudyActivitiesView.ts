@@ -18,7 +18,7 @@ export class ReviewEvtView extends FeedView<ReviewEvent> {
 
   override postStartup(): void {
     super.postStartup();
-    this.ctx.bus.subscribe('studyActivities/TransitionIn', () => {
+    this.subscribe('studyActivities/TransitionIn', () => {
       if (this.isShowing()) this.loadIfEmpty();
     });
   }
@@ -80,7 +80,7 @@ export class StudyActivitiesView extends View {
 
   override postStartup(): void {
     super.postStartup();
-    this.ctx.bus.subscribe('group4/TransitionIn', () => {
+    this.subscribe('group4/TransitionIn', () => {
       if (this.isShowing()) this.ctx.bus.publish('studyActivities/TransitionIn');
     });
   }

@@ -22,7 +22,7 @@ export class HotMemosView extends FeedView<NoteRecord> {
 
   override postStartup(): void {
     super.postStartup();
-    this.ctx.bus.subscribe('group4/TransitionIn', () => {
+    this.subscribe('group4/TransitionIn', () => {
       if (this.isShowing()) this.loadIfEmpty();
     });
   }

@@ -41,11 +41,10 @@ export class WeeklyRankView extends TemplateInGroupView<unknown> {
 
   override postStartup(): void {
     super.postStartup();
-    const { bus } = this.ctx;
-    bus.subscribe('group4/refresh', () => {
+    this.subscribe('group4/refresh', () => {
       if (this.isShowing()) this.reload();
     });
-    bus.subscribe('group4/TransitionIn', () => {
+    this.subscribe('group4/TransitionIn', () => {
       // After the transition has finished its own work.
       if (this.isShowing() && this.dirty) {
         setTimeout(() => {
@@ -54,7 +53,7 @@ export class WeeklyRankView extends TemplateInGroupView<unknown> {
       }
     });
     for (const topic of ['login', 'register', 'thridLogin'] as const) {
-      bus.subscribe(topic, () => {
+      this.subscribe(topic, () => {
         if (this.isShowing()) this.reload();
         else this.dirty = true;
       });

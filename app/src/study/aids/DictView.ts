@@ -35,16 +35,16 @@ export class DictView extends AidView {
 
   override postStartup(): void {
     super.postStartup();
-    this.ctx.nav.onViewChanged((view) => {
+    this.retain(this.ctx.nav.onViewChanged((view) => {
       this.lastPage = view;
       if (view.id !== DICT_PAGE_ID) return;
       setTimeout(() => this.scrollToTop(), 0);
       void this.fetch();
-    });
-    this.ctx.bus.subscribe('showDefinition', () => {
+    }));
+    this.subscribe('showDefinition', () => {
       if (this.lastPage?.id === DICT_PAGE_ID) void this.fetch();
     });
-    this.ctx.bus.subscribe('showNextWord', () => this.clear());
+    this.subscribe('showNextWord', () => this.clear());
   }
 
   /** Fetches the current word's entry and renders it; the promise never rejects. */

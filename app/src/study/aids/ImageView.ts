@@ -45,16 +45,16 @@ export class ImageView extends AidView {
 
   override postStartup(): void {
     super.postStartup();
-    this.ctx.nav.onViewChanged((view) => {
+    this.retain(this.ctx.nav.onViewChanged((view) => {
       if (view.id !== IMG_PAGE_ID) return;
       setTimeout(() => this.scrollToTop(), 0);
       this.automaticSearch();
-    });
-    this.ctx.bus.subscribe('showDefinition', () => {
+    }));
+    this.subscribe('showDefinition', () => {
       if (this.resultsNode.hidden) this.resultsNode.hidden = false;
       if (this.isShowing()) this.automaticSearch();
     });
-    this.ctx.bus.subscribe('showNextWord', () => {
+    this.subscribe('showNextWord', () => {
       if (!this.resultsNode.hidden) this.resultsNode.hidden = true;
     });
   }

@@ -61,18 +61,17 @@ export class MemoView extends AidView {
 
   override postStartup(): void {
     super.postStartup();
-    const { bus, nav } = this.ctx;
-    this.dialog.listen();
-    nav.onViewChanged((view) => this.onPageChanged(view));
-    bus.subscribe('loadAudio', () => {
+    for (const subscription of this.dialog.listen()) this.retain(subscription);
+    this.retain(this.ctx.nav.onViewChanged((view) => this.onPageChanged(view)));
+    this.subscribe('loadAudio', () => {
       if (!this.isShowing()) return;
       this.hideList();
       void this.fetchNotes(this.currentWord(), false);
     });
-    bus.subscribe('showDefinition', () => {
+    this.subscribe('showDefinition', () => {
       if (this.isShowing()) this.showNotes();
     });
-    bus.subscribe('newAnno', (note) => this.addNote(note));
+    this.subscribe('newAnno', (note) => this.addNote(note));
   }
 
   private onPageChanged(view: View): void {

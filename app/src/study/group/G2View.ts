@@ -45,7 +45,7 @@ export class G2View extends GroupView {
 
   override postStartup(): void {
     super.postStartup();
-    this.reciteStarter.listen();
+    this.retain(this.reciteStarter.listen());
   }
 
   /** Shows a study message here: now if the group shows, else when it next comes in. */

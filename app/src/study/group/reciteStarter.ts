@@ -1,4 +1,5 @@
 import type { InitMemoAnswer } from '@quillary/protocol';
+import type { Subscription } from '../../core/bus.ts';
 import type { InitMemoRequest } from '../../core/topics.ts';
 import type { AppContext } from '../../ui/context.ts';
 import { remember } from '../reciteBox/remembered.ts';
@@ -19,8 +20,9 @@ export class ReciteStarter {
 
   constructor(private readonly ctx: AppContext) {}
 
-  listen(): void {
-    this.ctx.bus.subscribe('initMemo', (request) => this.start(request));
+  /** Hears "initMemo"; the study group keeps the handle. */
+  listen(): Subscription {
+    return this.ctx.bus.subscribe('initMemo', (request) => this.start(request));
   }
 
   start(request: InitMemoRequest): void {

@@ -31,17 +31,16 @@ export class MyBookView extends TemplateInGroupView<MyBooksAnswer | null> {
 
   override postStartup(): void {
     super.postStartup();
-    const { bus } = this.ctx;
-    bus.subscribe('group2/refresh', () => {
+    this.subscribe('group2/refresh', () => {
       if (this.isShowing()) void this.refresh();
     });
-    bus.subscribe('onLoadFinish', () => {
+    this.subscribe('onLoadFinish', () => {
       this.isDirty = true;
     });
-    bus.subscribe('login', () => this.onDataChanged());
-    bus.subscribe('register', () => this.onDataChanged());
-    bus.subscribe('thridLogin', () => this.onDataChanged());
-    bus.subscribe('myBookView/changed', () => this.onDataChanged());
+    this.subscribe('login', () => this.onDataChanged());
+    this.subscribe('register', () => this.onDataChanged());
+    this.subscribe('thridLogin', () => this.onDataChanged());
+    this.subscribe('myBookView/changed', () => this.onDataChanged());
   }
 
   updateContent(answer: MyBooksAnswer | null): void {

@@ -7,7 +7,7 @@ import { PageIndicator } from '../../ui/widgets/pageIndicator.ts';
 import { DictView } from '../aids/DictView.ts';
 import { ImageView } from '../aids/ImageView.ts';
 import { MemoView } from '../aids/MemoView.ts';
-import { createStudyPanel, type StudyPanelOptions } from '../panel/createStudyPanel.ts';
+import { createStudyPanel } from '../panel/createStudyPanel.ts';
 import { runUnfinished, showStudyPanelButton, STUDY_GROUP_ID, STUDY_PAGE_ID } from '../panel/places.ts';
 import type { StudyView } from '../panel/StudyView.ts';
 import { pagerStep } from './pagerKeys.ts';
@@ -15,15 +15,10 @@ import { StudySwapPage } from './StudySwapPage.ts';
 
 export const PAGE_INDICATOR_ID = 'pi';
 
-export interface StudyPagerOptions extends ViewOptions {
-  /** Timers and clocks of the study engine, for tests. */
-  engine?: StudyPanelOptions;
-}
-
 /**
  * The study pager (`swapViews`): the study panel and its three aids as swipe
- * pages over the page indicator. It holds the one study controller, and it
- * hides the tab bar while it shows.
+ * pages over the page indicator. Its panel shows the app's one study
+ * controller, which start-up made; it hides the tab bar while it shows.
  */
 export class StudyPagerView extends View {
   readonly pages: SwipePages;
@@ -34,13 +29,14 @@ export class StudyPagerView extends View {
   readonly img: ImageView;
   private readonly onKeyDown = (event: KeyboardEvent): void => this.handleKey(event);
 
-  constructor(ctx: AppContext, options: StudyPagerOptions) {
+  constructor(ctx: AppContext, options: ViewOptions) {
     super(ctx, options);
     this.domNode.classList.add('pager-view', 'study-pager');
     this.pages = new SwipePages(ctx.nav, this);
     this.pi = new PageIndicator({ onPrevious: () => this.pages.previous(), onNext: () => this.pages.next() });
     this.pi.domNode.id = PAGE_INDICATOR_ID;
-    this.panel = createStudyPanel(ctx, options.engine);
+    if (!ctx.study) throw new Error('The study pager needs the study controller that start-up makes');
+    this.panel = createStudyPanel(ctx, ctx.study);
     const word = () => this.panel.word;
     this.dict = new DictView(ctx, { word });
     this.memo = new MemoView(ctx, {
@@ -76,7 +72,8 @@ export class StudyPagerView extends View {
 
   override destroy(): void {
     document.removeEventListener('keydown', this.onKeyDown);
-    this.panel.destroy();
+    // Each page destroys the screen it holds: the panel and the three aids.
+    for (const page of this.pages.pages) page.destroy();
     super.destroy();
   }
 

@@ -31,6 +31,11 @@ export class StudySwapPage extends View {
     this.content.startup();
   }
 
+  override destroy(): void {
+    this.content.destroy();
+    super.destroy();
+  }
+
   override isShowing(): boolean {
     return this.strip.isShowingPage(this);
   }

@@ -12,6 +12,7 @@ import { ScrollableView } from '../../ui/scrollableView.ts';
 import { NO_MOTION } from '../../ui/transitions.ts';
 import { ViewStack } from '../../ui/viewStack.ts';
 import { G2View } from '../group/G2View.ts';
+import { createStudyServices } from '../studyServices.ts';
 import { StudyPagerView } from './StudyPagerView.ts';
 
 // Support for the DOM tests of the study panel and pager: the pager between a
@@ -81,6 +82,8 @@ export function startStudyApp(options: StudyAppOptions = {}) {
     ctx.nav.place(view, root);
     view.startup();
   }
+  // As start-up does, before the pager; here after the groups, as the pager came when it made the controller.
+  ctx.study = createStudyServices(ctx);
   const pager = new StudyPagerView(ctx, { id: 'swapViews' });
   ctx.nav.place(pager, root);
   pager.startup();

@@ -1,5 +1,4 @@
 import '../../styles/study-panel.css';
-import type { LocalStorageProvider } from '../../core/storage.ts';
 import type { AppContext } from '../../ui/context.ts';
 import { helpIcon } from '../../ui/icons.ts';
 import { ScrollableView } from '../../ui/scrollableView.ts';
@@ -10,7 +9,7 @@ import { formatClock } from './format.ts';
 import { afterNextPaint } from './frames.ts';
 import { helpContent } from './helpTip.ts';
 import { decideStudyKey, normaliseKey, type PanelAction } from './keys.ts';
-import { readPanelOptions, type ReviewMode } from './options.ts';
+import type { PanelOptions } from './options.ts';
 import { buildSignInPrompt } from '../../ui/authPrompt.ts';
 import type { Widget } from '../../ui/widget.ts';
 import { showInStudyGroup, showStudyPanelButton, STUDY_GROUP_ID, STUDY_PAGER_ID } from './places.ts';
@@ -29,7 +28,8 @@ export const NOTE_DIALOG_ID = 'memoDlg';
 export const GROUP_FIGURES_MS = 4000;
 
 export interface StudyViewOptions extends ViewOptions {
-  storage: LocalStorageProvider;
+  /** The display options, read at each use: the settings screen changes them while the app runs. */
+  panelOptions: PanelOptions;
   timers?: Timers;
   now?: () => number;
 }
@@ -52,15 +52,13 @@ export class StudyView extends ScrollableView implements StudyDisplay {
   word = '';
   /** The current word's sound code; empty when it has none. */
   pronCode = '';
-  /** The settings screen writes both options straight in here as well. */
-  isAutoAudio: boolean;
-  reviewModePortable: ReviewMode;
   readonly area: WordArea;
   readonly lists = new RunLists();
   readonly backButton: ToolButton;
   readonly helpButton: ToolButton;
   readonly banner: StatusBanner;
   private controller: StudyController | undefined;
+  private readonly panelOptions: PanelOptions;
   private readonly timers: Timers;
   private readonly now: () => number;
   private flipBack: unknown;
@@ -80,7 +78,7 @@ export class StudyView extends ScrollableView implements StudyDisplay {
     this.timers = options.timers ?? globalTimers;
     this.now = options.now ?? Date.now;
     this.banner = new StatusBanner(ctx.overlayHost, this.timers);
-    ({ isAutoAudio: this.isAutoAudio, reviewModePortable: this.reviewModePortable } = readPanelOptions(options.storage));
+    this.panelOptions = options.panelOptions;
     this.backButton = new ToolButton(ctx.nav, { back: true, label: BACK_LABEL, moveTo: STUDY_GROUP_ID, transition: 'flip', dir: -1 });
     this.helpButton = new ToolButton(ctx.nav, { icon: helpIcon(), ariaLabel: HELP_LABEL, onTap: () => this.showTooltip(this.helpButton.domNode, helpContent()) });
     this.heading!.leftSlot.append(this.backButton.domNode);
@@ -117,17 +115,17 @@ export class StudyView extends ScrollableView implements StudyDisplay {
     super.postStartup();
     document.addEventListener('keydown', this.onKeyDown);
     // Runs after the controller's own sign-out, once the queues are empty.
-    this.ctx.bus.subscribe('logout', () => {
+    this.subscribe('logout', () => {
       this.timers.clearTimeout(this.flipBack);
       this.banner.hide();
       this.area.show(false);
       this.drawLists(this.run);
     });
     // Published just before the display operation that reports the outcome.
-    this.ctx.bus.subscribe('onLoadFinish', (answer) => {
+    this.subscribe('onLoadFinish', (answer) => {
       this.lastFinish = answer;
     });
-    this.ctx.bus.subscribe('onLoadFv', (answer) => {
+    this.subscribe('onLoadFv', (answer) => {
       const figures = reportFigures(answer);
       if (figures.length > 0) this.banner.show(figures.join('，'), GROUP_FIGURES_MS);
     });
@@ -282,7 +280,7 @@ export class StudyView extends ScrollableView implements StudyDisplay {
   /** "认识" ("rec") or "不认识" ("irrec"): the meaning shows, with group B or C. */
   reveal(kind: 'rec' | 'irrec'): void {
     this.area.reveal(kind === 'rec' ? 'B' : 'C');
-    if (this.isAutoAudio) this.ctx.bus.publish('playAudio');
+    if (this.panelOptions.isAutoAudio) this.ctx.bus.publish('playAudio');
     this.ctx.bus.publish('showDefinition', kind);
   }
 
@@ -313,7 +311,7 @@ export class StudyView extends ScrollableView implements StudyDisplay {
     if (!data) return;
     this.pronCode = data.pron_code || '';
     this.word = data.word;
-    this.area.prepare(data, run.batch?.catId, run.reviewFlag && this.reviewModePortable === '2');
+    this.area.prepare(data, run.batch?.catId, run.reviewFlag && this.panelOptions.reviewModePortable === '2');
     // A word back from a queue belongs to the short cycle, not to the run that is over.
     if (run.finishFlag === 1) this.area.setCaption(this.shortCycleCaption(run));
     this.freezeButtons(false);

@@ -35,9 +35,9 @@ describe('the panel speaking its words', () => {
     expect(app.sound.calls).toEqual([{ op: 'play', ...clip('elm') }]);
   });
 
-  it('follows the option as the settings screen changes it on the panel', () => {
+  it('follows the option as the settings screen changes it', () => {
     const app = startStudyApp();
-    app.panel.isAutoAudio = false;
+    app.ctx.study!.options.isAutoAudio = false;
     startRecitation(app, memoAnswer(['oak']));
     press('x');
     expect(app.sound.calls).toEqual([]);

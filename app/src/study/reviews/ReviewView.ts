@@ -54,20 +54,19 @@ export class ReviewView extends TemplateInGroupView<ReviewListAnswer | null> {
 
   override postStartup(): void {
     super.postStartup();
-    const { bus } = this.ctx;
-    bus.subscribe('group2/refresh', () => {
+    this.subscribe('group2/refresh', () => {
       if (this.isShowing()) void this.refresh();
     });
-    bus.subscribe('onLoadFv', () => {
+    this.subscribe('onLoadFv', () => {
       this.isDirty = true;
     });
-    bus.subscribe('onLoadFinish', () => {
+    this.subscribe('onLoadFinish', () => {
       this.recitePoint.push(Date.now());
     });
-    bus.subscribe('login', () => void this.refresh());
-    bus.subscribe('register', () => this.onDataChanged());
-    bus.subscribe('thridLogin', () => this.onDataChanged());
-    bus.subscribe('review/refresh', (force) => {
+    this.subscribe('login', () => void this.refresh());
+    this.subscribe('register', () => this.onDataChanged());
+    this.subscribe('thridLogin', () => this.onDataChanged());
+    this.subscribe('review/refresh', (force) => {
       const { reload, points } = reviewRefresh(this.recitePoint, Date.now(), force);
       if (reload) void this.refresh();
       this.recitePoint = points;

@@ -1,5 +1,6 @@
 import { MAX_NOTE_LENGTH, noteProblem, PICTURE_NOTE, TEXT_NOTE, type AddPostAnswer } from '@quillary/protocol';
 import { html, nothing, render } from 'lit-html';
+import type { Subscription } from '../../../core/bus.ts';
 import type { AppContext } from '../../../ui/context.ts';
 import { ModalDialog } from '../../../ui/dialogs/modal.ts';
 import { Spinner } from '../../../ui/spinner.ts';
@@ -52,13 +53,16 @@ export class MemoDlg extends ModalDialog {
     this.buttonsNode.append(this.okButton);
   }
 
-  listen(): void {
+  /** Hears the note topics; the view that owns the dialog keeps the handles. */
+  listen(): Subscription[] {
     const { bus } = this.ctx;
-    bus.subscribe('memo/secret', (token) => {
-      if (typeof token === 'string') this.form.submission_id = token;
-    });
-    bus.subscribe('InfoView/addMemo', () => this.open(TEXT_NOTE, '', ''));
-    bus.subscribe('ImageView/addMemo', ({ imgUrl, href }) => this.open(PICTURE_NOTE, imgUrl, href));
+    return [
+      bus.subscribe('memo/secret', (token) => {
+        if (typeof token === 'string') this.form.submission_id = token;
+      }),
+      bus.subscribe('InfoView/addMemo', () => this.open(TEXT_NOTE, '', '')),
+      bus.subscribe('ImageView/addMemo', ({ imgUrl, href }) => this.open(PICTURE_NOTE, imgUrl, href)),
+    ];
   }
 
   /** Opens for a text note or a picture note; the text area keeps what it holds. */
