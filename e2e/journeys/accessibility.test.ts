@@ -1,8 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import { axeViolations } from '../support/axe.ts';
-import { launch, phone, screenshot } from '../support/browser.ts';
-import { startServer, type RunningServer } from '../support/server.ts';
+import { phone, screenshot } from '../support/browser.ts';
+import { journey } from '../support/journey.ts';
 
 /** Opens the chooser from the prompt and picks one of its buttons. */
 async function choose(page: Page, label: string): Promise<void> {
@@ -11,18 +11,7 @@ async function choose(page: Page, label: string): Promise<void> {
 }
 
 describe('what a visitor meets, checked by axe-core', () => {
-  let browser: Browser;
-  let server: RunningServer;
-  beforeAll(async () => {
-    browser = await launch();
-    server = await startServer();
-  });
-  afterAll(async () => {
-    await browser.close();
-    await server.stop();
-  });
-
-  it.each(['light', 'dark'] as const)('has no violations on the shelves, the book detail and both account dialogs (%s)', async (colorScheme) => {
+  journey.for(['light', 'dark'] as const)('has no violations on the shelves, the book detail and both account dialogs (%s)', async (colorScheme, { browser, server }) => {
     const { page, context } = await phone(browser, { colorScheme });
     await page.goto(server.origin);
     await page.getByRole('heading', { name: '书册' }).waitFor();

@@ -2,14 +2,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parse } from 'csv-parse/sync';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
 import { openDatabase } from '../../server/src/db/database.ts';
 import { importDictionary } from '../../server/src/seed/import-dictionary.ts';
 import { startFakeImages, type FakeImages } from '../../server/test/support/fake-images.ts';
-import { launch, phone, screenshot } from '../support/browser.ts';
+import { phone, screenshot } from '../support/browser.ts';
+import { journey } from '../support/journey.ts';
 import { registerLearner, startBook } from '../support/learner.ts';
-import { startServer, type RunningServer } from '../support/server.ts';
+import type { RunningServer } from '../support/server.ts';
 import { dismissTasks, startRecitationOf, wordArea } from '../support/study.ts';
 
 const DATA = process.env.QUILLARY_SHARED_DATA ?? path.resolve(import.meta.dirname, '../../../shared/data');
@@ -36,22 +36,16 @@ async function importBook(server: RunningServer): Promise<number> {
   }
 }
 
-describe('the dictionary and image pages beside the study panel', () => {
-  let browser: Browser;
-  let server: RunningServer;
-  let fake: FakeImages;
-  beforeAll(async () => {
-    browser = await launch();
-    fake = await startFakeImages();
-    server = await startServer({ QUILLARY_IMAGE_SEARCH: 'on', QUILLARY_IMAGE_SEARCH_URL: fake.url });
-  });
-  afterAll(async () => {
-    await browser.close();
-    await server.stop();
-    await fake.close();
-  });
+let fake: FakeImages;
+journey.override('serverSettings', () => ({ env: { QUILLARY_IMAGE_SEARCH: 'on', QUILLARY_IMAGE_SEARCH_URL: fake.url } }));
 
-  it('shows the entry of "abandon" with its forms and a speaker that plays, then pictures, then the error of a failing search', async () => {
+describe('the dictionary and image pages beside the study panel', () => {
+  beforeAll(async () => {
+    fake = await startFakeImages();
+  });
+  afterAll(() => fake?.close());
+
+  journey('shows the entry of "abandon" with its forms and a speaker that plays, then pictures, then the error of a failing search', async ({ browser, server }) => {
     const bookId = await importBook(server);
     const { page, context } = await phone(browser);
     await registerLearner(context, server.origin, 'reader1');

@@ -1,8 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, phone, screenshot } from '../support/browser.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { phone, screenshot } from '../support/browser.ts';
+import { journey } from '../support/journey.ts';
 import { registerLearner } from '../support/learner.ts';
-import { startServer, type RunningServer } from '../support/server.ts';
 import { dismissTasks } from '../support/study.ts';
 
 const detail = (page: Page) => page.locator('#bookDetail');
@@ -15,18 +15,7 @@ async function openPrimaryBook(page: Page): Promise<void> {
 }
 
 describe('the book detail shows the book it was opened for', () => {
-  let browser: Browser;
-  let server: RunningServer;
-  beforeAll(async () => {
-    browser = await launch();
-    server = await startServer();
-  });
-  afterAll(async () => {
-    await browser.close();
-    await server.stop();
-  });
-
-  it('drops a slow answer for a book left before it came', async () => {
+  journey('drops a slow answer for a book left before it came', async ({ browser, server }) => {
     const { page, context } = await phone(browser);
     await dismissTasks(page);
     await registerLearner(context, server.origin, 'switcher');
@@ -53,7 +42,7 @@ describe('the book detail shows the book it was opened for', () => {
     await context.close();
   });
 
-  it('a failed load says so with "重 试", and the retry fills the detail', async () => {
+  journey('a failed load says so with "重 试", and the retry fills the detail', async ({ browser, server }) => {
     const { page, context } = await phone(browser);
     await dismissTasks(page);
     await registerLearner(context, server.origin, 'unlucky');

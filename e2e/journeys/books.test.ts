@@ -1,8 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, phone, screenshot } from '../support/browser.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { phone, screenshot } from '../support/browser.ts';
+import { journey } from '../support/journey.ts';
 import { XHR } from '../support/learner.ts';
-import { startServer, type RunningServer } from '../support/server.ts';
 import { dismissTasks } from '../support/study.ts';
 
 const PASSWORD = 'correct horse';
@@ -29,11 +29,7 @@ async function startRecitation(page: Page, count: number): Promise<void> {
 }
 
 describe('the book group', () => {
-  let browser: Browser;
-  let server: RunningServer;
-  beforeAll(async () => {
-    browser = await launch();
-    server = await startServer();
+  journey.beforeAll(async ({ server }) => {
     const res = await fetch(`${server.origin}/portable/register`, {
       method: 'POST',
       headers: { ...XHR, 'content-type': 'application/x-www-form-urlencoded' },
@@ -41,12 +37,8 @@ describe('the book group', () => {
     });
     expect(Array.isArray(await res.json())).toBe(true);
   });
-  afterAll(async () => {
-    await browser.close();
-    await server.stop();
-  });
 
-  it('walks from the shelves to a book, signs in there, recites, deletes the records and starts a finished book over', async () => {
+  journey('walks from the shelves to a book, signs in there, recites, deletes the records and starts a finished book over', async ({ browser, server }) => {
     const { page, context } = await phone(browser);
     await dismissTasks(page);
     await page.goto(server.origin);

@@ -1,9 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
 import { startFakeOAuth, type FakeOAuth } from '../../server/test/support/fake-oauth.ts';
 import { startFakeSmtp, type FakeSmtp } from '../../server/test/support/fake-smtp.ts';
-import { launch, phone, screenshot } from '../support/browser.ts';
-import { startServer, type RunningServer } from '../support/server.ts';
+import { phone, screenshot } from '../support/browser.ts';
+import { fakeProviderEnv, journey } from '../support/journey.ts';
+import type { RunningServer } from '../support/server.ts';
 import { dismissTasks } from '../support/study.ts';
 
 const PASSWORD = 'correct horse';
@@ -27,37 +28,25 @@ async function openPromptOnBookDetail(page: Page, server: RunningServer): Promis
   await page.getByRole('button', { name: '注册／登录' }).click();
 }
 
+// Outgoing mail and both external sign-ins go to fakes, so the chooser shows every button.
+let smtp: FakeSmtp;
+let oauth: FakeOAuth;
+journey.override('serverSettings', () => ({ env: { ...smtp.env, ...fakeProviderEnv(oauth) } }));
+
 describe('the sign-in chooser and password recovery', () => {
-  let browser: Browser;
-  let server: RunningServer;
-  let smtp: FakeSmtp;
-  let oauth: FakeOAuth;
   beforeAll(async () => {
-    browser = await launch();
     smtp = await startFakeSmtp();
     oauth = await startFakeOAuth();
-    const env: Record<string, string> = { ...smtp.env };
-    for (const prefix of ['QUILLARY_QQ', 'QUILLARY_WEIBO']) {
-      Object.assign(env, {
-        [`${prefix}_AUTHORIZE_URL`]: `${oauth.url}/authorize`,
-        [`${prefix}_TOKEN_URL`]: `${oauth.url}/token`,
-        [`${prefix}_USERINFO_URL`]: `${oauth.url}/userinfo`,
-        [`${prefix}_CLIENT_ID`]: oauth.clientId,
-      });
-    }
-    server = await startServer(env);
   });
   afterAll(async () => {
-    await server?.stop();
     await smtp?.close();
     await oauth?.close();
-    await browser?.close();
   });
 
-  it.each([
+  journey.for([
     ['a landscape phone', { width: 740, height: 360 }],
     ['a short portrait screen', { width: 320, height: 480 }],
-  ])('on %s, every button of the chooser can be reached and seen whole', async (_case, viewport) => {
+  ] as const)('on %s, every button of the chooser can be reached and seen whole', async ([, viewport], { browser, server }) => {
     const { page, context } = await phone(browser);
     await dismissTasks(page);
     await page.setViewportSize(viewport);
@@ -80,7 +69,7 @@ describe('the sign-in chooser and password recovery', () => {
     await context.close();
   });
 
-  it('"找 回 密 码" mails a link whose page sets a new password; the old one no longer signs in', async () => {
+  journey('"找 回 密 码" mails a link whose page sets a new password; the old one no longer signs in', async ({ browser, server }) => {
     await register(server, 'forgetful');
     const { page, context } = await phone(browser);
     await dismissTasks(page);

@@ -1,9 +1,9 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, phone, screenshot } from '../support/browser.ts';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { phone, screenshot } from '../support/browser.ts';
+import { journey } from '../support/journey.ts';
 import { registerLearner, startBook, takeTodaysTask, XHR } from '../support/learner.ts';
 import { currentWord, knowEveryWord, startRecitation } from '../support/recite.ts';
-import { startServer, type RunningServer } from '../support/server.ts';
 
 const HOUR = 3_600_000;
 const NOTE = '记忆法：先记 app，再加 le → 苹果';
@@ -31,12 +31,8 @@ async function openNotesPage(page: Page): Promise<void> {
 }
 
 describe('two learners meet on the notes, the ranking and the feeds', () => {
-  let browser: Browser;
-  let server: RunningServer;
   let morning: number;
-  beforeAll(async () => {
-    browser = await launch();
-    server = await startServer();
+  journey.beforeAll(async ({ server }) => {
     // 7:00 in China tomorrow, so that the reviews 12 hours later fall on the same day and week.
     const now = Date.now();
     const day = 86_400_000;
@@ -44,12 +40,8 @@ describe('two learners meet on the notes, the ranking and the feeds', () => {
     morning = target - now;
     await server.setClockOffset(morning);
   });
-  afterAll(async () => {
-    await browser.close();
-    await server.stop();
-  });
 
-  it('one writes a note during a recitation, the other votes it up; both rank and show in the feeds; a guest sees the hot note', async () => {
+  journey('one writes a note during a recitation, the other votes it up; both rank and show in the feeds; a guest sees the hot note', async ({ browser, server }) => {
     const alice = await phone(browser);
     const bob = await phone(browser);
     await registerLearner(alice.context, server.origin, 'alice2026');

@@ -1,12 +1,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Response } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Response } from 'playwright-core';
+import { describe, expect } from 'vitest';
 // @ts-expect-error a plain script without types
 import { buildServer } from '../../scripts/build-server.mjs';
-import { launch, phone, screenshot } from '../support/browser.ts';
-import { startServer, type RunningServer } from '../support/server.ts';
+import { phone, screenshot } from '../support/browser.ts';
+import { journey } from '../support/journey.ts';
 
 /** An address of this machine that is not loopback, as a phone on the same network would use. */
 function lanAddress(): string | undefined {
@@ -19,22 +19,16 @@ function lanAddress(): string | undefined {
 const lan = lanAddress();
 const buildDir = path.resolve(import.meta.dirname, `../../server/dist-e2e-${process.pid}`);
 
-describe.skipIf(!lan)('the compiled server opened by its network address over plain http', () => {
-  let browser: Browser;
-  let server: RunningServer;
-  beforeAll(async () => {
-    browser = await launch();
-    const entry = await buildServer(buildDir);
-    // As a first deployment runs it: every address, the default public origin, no test clock.
-    server = await startServer({ HOST: '0.0.0.0', QUILLARY_PUBLIC_ORIGIN: '', QUILLARY_TEST_CLOCK: '', LOG_LEVEL: '' }, { entry });
-  }, 60_000);
-  afterAll(async () => {
-    await browser.close();
-    await server.stop();
-    fs.rmSync(buildDir, { recursive: true, force: true });
-  });
+// As a first deployment runs it: compiled, every address, the default public origin, no test clock.
+// eslint-disable-next-line no-empty-pattern
+journey.override('serverSettings', async ({}, { onCleanup }) => {
+  const entry: string = await buildServer(buildDir);
+  onCleanup(() => fs.rmSync(buildDir, { recursive: true, force: true }));
+  return { env: { HOST: '0.0.0.0', QUILLARY_PUBLIC_ORIGIN: '', QUILLARY_TEST_CLOCK: '', LOG_LEVEL: '' }, entry };
+});
 
-  it('styles and runs the page, with compressed, long-lived scripts and styles, and logs no line per request', async () => {
+describe.skipIf(!lan)('the compiled server opened by its network address over plain http', () => {
+  journey('styles and runs the page, with compressed, long-lived scripts and styles, and logs no line per request', async ({ browser, server }) => {
     const { page, context } = await phone(browser);
     const assets: Response[] = [];
     page.on('response', (res) => {

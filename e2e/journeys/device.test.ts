@@ -1,9 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, persistentPhone, phone, screenshot } from '../support/browser.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { persistentPhone, phone, screenshot } from '../support/browser.ts';
+import { journey } from '../support/journey.ts';
 import { registerLearner, startBook } from '../support/learner.ts';
 import { BOOK, currentWord, knowWord, reciteToReport, startRecitation } from '../support/recite.ts';
-import { startServer, type RunningServer } from '../support/server.ts';
 
 const HOUR = 3_600_000;
 
@@ -26,18 +26,7 @@ async function controlledByServiceWorker(page: Page): Promise<void> {
 }
 
 describe('device integration, settings and the installable web app', () => {
-  let browser: Browser;
-  let server: RunningServer;
-  beforeAll(async () => {
-    browser = await launch();
-    server = await startServer();
-  });
-  afterAll(async () => {
-    await browser.close();
-    await server.stop();
-  });
-
-  it('options changed on "设置" act on the next word and survive a reload; review mode "2" shows the meaning first', async () => {
+  journey('options changed on "设置" act on the next word and survive a reload; review mode "2" shows the meaning first', async ({ browser, server }) => {
     const { page, context } = await phone(browser);
     const sounds: string[] = [];
     page.on('request', (request) => {
@@ -100,7 +89,7 @@ describe('device integration, settings and the installable web app', () => {
     await context.close();
   });
 
-  it('reminds by a notification when a word in queue5 is due while the page is hidden', async () => {
+  journey('reminds by a notification when a word in queue5 is due while the page is hidden', async ({ browser, server }) => {
     const { page, context } = await phone(browser);
     await context.grantPermissions(['notifications'], { origin: server.origin });
     // What the page had the service worker show, once shown. Headless Chromium at times leaves
@@ -140,7 +129,7 @@ describe('device integration, settings and the installable web app', () => {
     await context.close();
   });
 
-  it('goes back one screen with the browser\'s back button and with Escape, never leaving the app', async () => {
+  journey('goes back one screen with the browser\'s back button and with Escape, never leaving the app', async ({ browser, server }) => {
     const { page, context } = await phone(browser);
     await page.goto(server.origin);
     await page.getByRole('heading', { name: '书册' }).waitFor();
@@ -166,7 +155,7 @@ describe('device integration, settings and the installable web app', () => {
     await context.close();
   });
 
-  it('passes Chromium\'s installability check', async () => {
+  journey('passes Chromium\'s installability check', async ({ server }) => {
     const { page, context, close } = await persistentPhone();
     await page.goto(server.origin);
     await page.getByRole('heading', { name: '书册' }).waitFor();
@@ -180,7 +169,7 @@ describe('device integration, settings and the installable web app', () => {
   });
 
   // Last: it stops the shared server and starts it again, which takes a while on a busy machine.
-  it('starts from its service worker with the server stopped, offers the retry, and reaches the shelves once the server is back', async () => {
+  journey('starts from its service worker with the server stopped, offers the retry, and reaches the shelves once the server is back', async ({ browser, server }) => {
     const { page, context } = await phone(browser);
     await page.goto(server.origin);
     await page.getByRole('heading', { name: '书册' }).waitFor();

@@ -1,8 +1,9 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, phone, screenshot } from '../support/browser.ts';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { phone, screenshot } from '../support/browser.ts';
+import { journey } from '../support/journey.ts';
 import { registerLearner, XHR } from '../support/learner.ts';
-import { startServer, type RunningServer } from '../support/server.ts';
+import type { RunningServer } from '../support/server.ts';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -44,20 +45,10 @@ async function openDetail(page: Page, label: string): Promise<void> {
 }
 
 describe('statistics and the daily task', () => {
-  let browser: Browser;
-  let server: RunningServer;
   let session: Awaited<ReturnType<BrowserContext['storageState']>>;
   const recitationDay = daysToRecitationDay();
-  beforeAll(async () => {
-    browser = await launch();
-    server = await startServer();
-  });
-  afterAll(async () => {
-    await browser.close();
-    await server.stop();
-  });
 
-  it('shows the figures, the task card, both curves, the forecast and the book; a completed task leads to the next one', async () => {
+  journey('shows the figures, the task card, both curves, the forecast and the book; a completed task leads to the next one', async ({ browser, server }) => {
     const { page, context } = await phone(browser);
     await registerLearner(context, server.origin, 'stats1');
     // Two days before: 10 words with 3 missed; 12 hours later their first review, 1 missed.
@@ -129,7 +120,7 @@ describe('statistics and the daily task', () => {
     await context.close();
   });
 
-  it('reads in the dark theme', async () => {
+  journey('reads in the dark theme', async ({ browser, server }) => {
     const context = await browser.newContext({ storageState: session, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN', colorScheme: 'dark' });
     const page = await context.newPage();
     await page.goto(server.origin);

@@ -1,9 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import { axeViolations } from '../support/axe.ts';
-import { launch, phone, screenshot } from '../support/browser.ts';
+import { phone, screenshot } from '../support/browser.ts';
+import { journey } from '../support/journey.ts';
 import { registerLearner, startBook } from '../support/learner.ts';
-import { startServer, type RunningServer } from '../support/server.ts';
 import { dismissTasks } from '../support/study.ts';
 import { bookIdByName, importExamBooks } from '../support/wordData.ts';
 
@@ -25,23 +25,15 @@ async function currentWord(page: Page): Promise<string> {
 }
 
 describe('the study loop on real words', () => {
-  let browser: Browser;
-  let server: RunningServer;
   let bookId: number;
-  beforeAll(async () => {
-    browser = await launch();
-    server = await startServer();
+  journey.beforeAll(async ({ server }) => {
     await importExamBooks(server);
     bookId = await bookIdByName(server, BOOK);
   }, 120_000);
-  afterAll(async () => {
-    await browser.close();
-    await server.stop();
-  });
 
-  it.each(['light', 'dark'] as const)(
+  journey.for(['light', 'dark'] as const)(
     'keeps the verdict buttons in one place over %s-theme recitation of 30 CET-4 words, and reports with the server\'s figures',
-    async (colorScheme) => {
+    async (colorScheme, { browser, server }) => {
       const { page, context } = await phone(browser, { colorScheme });
       await dismissTasks(page);
       await registerLearner(context, server.origin, `feel_${colorScheme}`);

@@ -1,8 +1,8 @@
-import type { Browser, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, phone, screenshot } from '../support/browser.ts';
+import type { Page, Request } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { phone, screenshot } from '../support/browser.ts';
+import { journey } from '../support/journey.ts';
 import { registerLearner, startBook } from '../support/learner.ts';
-import { startServer, type RunningServer } from '../support/server.ts';
 import { answerDock, dismissTasks, knowWords, PASSWORD, recitedOf, signInAs, startRecitationOf, wordArea } from '../support/study.ts';
 
 const BOOK = '小学英语·日常生活';
@@ -26,18 +26,7 @@ async function startedUp(page: Page): Promise<void> {
 }
 
 describe('study data reaches the right learner', () => {
-  let browser: Browser;
-  let server: RunningServer;
-  beforeAll(async () => {
-    browser = await launch();
-    server = await startServer();
-  });
-  afterAll(async () => {
-    await browser.close();
-    await server.stop();
-  });
-
-  it('a report kept across a restart is sent for its learner only, never for the one signed in instead', async () => {
+  journey('a report kept across a restart is sent for its learner only, never for the one signed in instead', async ({ browser, server }) => {
     const { page, context } = await phone(browser);
     await dismissTasks(page);
     await registerLearner(context, server.origin, 'owner_a');
@@ -72,7 +61,7 @@ describe('study data reaches the right learner', () => {
     await context.close();
   });
 
-  it('a session that ends during a run offers sign-in, then sends the report for the same learner', async () => {
+  journey('a session that ends during a run offers sign-in, then sends the report for the same learner', async ({ browser, server }) => {
     const { page, context } = await phone(browser);
     await dismissTasks(page);
     await registerLearner(context, server.origin, 'expiring_c');
@@ -106,7 +95,7 @@ describe('study data reaches the right learner', () => {
     await context.close();
   });
 
-  it('start-up leaves a re-sent report\'s retry offer standing; its success leaves no "学习面板"', async () => {
+  journey('start-up leaves a re-sent report\'s retry offer standing; its success leaves no "学习面板"', async ({ browser, server }) => {
     const { page, context } = await phone(browser);
     await dismissTasks(page);
     await registerLearner(context, server.origin, 'offline_d');
@@ -137,7 +126,7 @@ describe('study data reaches the right learner', () => {
     await context.close();
   });
 
-  it('leaving the page keeps every verdict: a reload mid-run goes on where it was', async () => {
+  journey('leaving the page keeps every verdict: a reload mid-run goes on where it was', async ({ browser, server }) => {
     const { page, context } = await phone(browser);
     await dismissTasks(page);
     await registerLearner(context, server.origin, 'reloader_e');

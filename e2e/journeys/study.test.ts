@@ -1,8 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, phone, screenshot } from '../support/browser.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { phone, screenshot } from '../support/browser.ts';
+import { journey } from '../support/journey.ts';
 import { registerLearner, startBook } from '../support/learner.ts';
-import { startServer, type RunningServer } from '../support/server.ts';
 import { dismissTasks } from '../support/study.ts';
 
 const BOOK = '小学英语·日常生活';
@@ -16,18 +16,7 @@ async function currentWord(page: Page): Promise<string> {
 }
 
 describe('a recitation and its first review', () => {
-  let browser: Browser;
-  let server: RunningServer;
-  beforeAll(async () => {
-    browser = await launch();
-    server = await startServer();
-  });
-  afterAll(async () => {
-    await browser.close();
-    await server.stop();
-  });
-
-  it('recites 10 words missing 3, brings a missed word back after 5 minutes, and reviews the group 12 hours later', async () => {
+  journey('recites 10 words missing 3, brings a missed word back after 5 minutes, and reviews the group 12 hours later', async ({ browser, server }) => {
     const { page, context } = await phone(browser);
     await dismissTasks(page);
     await page.clock.install();

@@ -1,14 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import type { Browser, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import { studyWeek } from '../../server/src/domain/community/week.ts';
 import { studyDay } from '../../server/src/domain/study/calendar.ts';
-import { launch, phone, screenshot } from '../support/browser.ts';
+import { phone, screenshot } from '../support/browser.ts';
+import { journey } from '../support/journey.ts';
 import { registerLearner, startBook, takeTodaysTask, XHR } from '../support/learner.ts';
 import { currentWord, startRecitation } from '../support/recite.ts';
-import { startServer, type RunningServer } from '../support/server.ts';
 
 // The shared data set sits beside the checkout unless QUILLARY_SHARED_DATA names it.
 const DATA = process.env.QUILLARY_SHARED_DATA ?? path.resolve(import.meta.dirname, '../../../shared/data');
@@ -84,19 +84,10 @@ function rawAnswer(route: Route, path: string): Promise<void> {
   return route.fulfill({ contentType: 'application/json', body: JSON.stringify(bodies[path]) });
 }
 
-describe('what other learners write runs no script', () => {
-  let browser: Browser;
-  let server: RunningServer;
-  beforeAll(async () => {
-    browser = await launch();
-    server = await startServer({ QUILLARY_NOTES_PER_HOUR: '100000' });
-  });
-  afterAll(async () => {
-    await browser.close();
-    await server.stop();
-  });
+journey.override('serverSettings', { env: { QUILLARY_NOTES_PER_HOUR: '100000' } });
 
-  it(`shows ${PAYLOADS.length} payloads as notes, names and feed events without a dialog or a script`, async () => {
+describe('what other learners write runs no script', () => {
+  journey(`shows ${PAYLOADS.length} payloads as notes, names and feed events without a dialog or a script`, async ({ browser, server }) => {
     const { page, context } = await phone(browser);
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {

@@ -71,23 +71,13 @@ export async function startServer(env: Record<string, string> = {}, options: { e
     await waitUntilUp(origin, () => child?.exitCode ?? null, () => output);
   };
 
-  const stop = async () => {
+  const end = async (signal: NodeJS.Signals) => {
     const running = child;
     child = undefined;
     if (!running || running.exitCode !== null) return;
     await new Promise<void>((resolve) => {
       running.once('exit', () => resolve());
-      running.kill('SIGTERM');
-    });
-  };
-
-  const kill = async () => {
-    const running = child;
-    child = undefined;
-    if (!running || running.exitCode !== null) return;
-    await new Promise<void>((resolve) => {
-      running.once('exit', () => resolve());
-      running.kill('SIGKILL');
+      running.kill(signal);
     });
   };
 
@@ -97,8 +87,8 @@ export async function startServer(env: Record<string, string> = {}, options: { e
     port,
     dataDir,
     start,
-    stop,
-    kill,
+    stop: () => end('SIGTERM'),
+    kill: () => end('SIGKILL'),
     log: () => output,
     async setClockOffset(ms: number) {
       const res = await fetch(`${origin}/__test/clock`, {

@@ -109,7 +109,7 @@ describe('fair credits, the weekly boards and the feeds', () => {
     }
     expect((await board(0)).items.map((r) => r.score)).toEqual([20, 10]);
     // The counts the reports kept are those counted afresh from the figures.
-    const counts = () => t.db.db.selectFrom('weekly_board_counts').selectAll().where('learners', '>', 0).orderBy(['board', 'value']).execute();
+    const counts = () => t.db.db.selectFrom('weekly_board_counts').selectAll().where('learners', '>', 0).orderBy('board').orderBy('value').execute();
     const kept = await counts();
     await t.app.deps.repos.ranking.recount(studyWeek(clock.now()));
     expect(await counts()).toEqual(kept);

@@ -41,7 +41,7 @@ export function analyticsRepo(db: Kysely<Database>) {
     },
 
     async day(day: number): Promise<DailyCount[]> {
-      const rows = await db.selectFrom('analytics_daily').selectAll().where('day', '=', day).orderBy(['category', 'action', 'label']).execute();
+      const rows = await db.selectFrom('analytics_daily').selectAll().where('day', '=', day).orderBy('category').orderBy('action').orderBy('label').execute();
       return rows.map((r) => ({ day: r.day, category: r.category, action: r.action, label: r.label, events: Number(r.events), valueSum: Number(r.value_sum) }));
     },
   };
