@@ -10,7 +10,7 @@ import type { ShellPort } from '../platform/shell.ts';
 import type { SoundPort } from '../platform/sound.ts';
 import { createAppContext, type AppContext } from '../ui/context.ts';
 import { systemMotion, type MotionPolicy } from '../ui/transitions.ts';
-import { AuthOverlay } from '../guest/AuthOverlay.ts';
+import { AuthOverlay } from '../accounts/AuthOverlay.ts';
 import { handshakeCall } from './calls.ts';
 import { onHandshake, STARTUP_PROGRESS, runDayCheck, sendDayStartAfterSignIn, sendReviewCount } from './exchanges.ts';
 import { parsePage, readStartPage, type StartPage, type ViewKind } from './page.ts';

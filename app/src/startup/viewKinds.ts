@@ -1,9 +1,9 @@
 import { G1View } from '../books/G1View.ts';
-import { NewStatView } from '../data/NewStatView.ts';
-import { LinkAccountView } from '../guest/LinkAccountView.ts';
-import { runningPlatform, settingsPlatform } from '../setting/links.ts';
-import { SettingsView } from '../setting/SettingsView.ts';
-import { G4View } from '../sns/G4View.ts';
+import { NewStatView } from '../statistics/NewStatView.ts';
+import { LinkAccountView } from '../accounts/LinkAccountView.ts';
+import { runningPlatform, settingsPlatform } from '../settings/links.ts';
+import { SettingsView } from '../settings/SettingsView.ts';
+import { G4View } from '../community/G4View.ts';
 import { G2View } from '../study/group/G2View.ts';
 import { StudyPagerView } from '../study/pager/StudyPagerView.ts';
 import type { ViewKind } from './page.ts';

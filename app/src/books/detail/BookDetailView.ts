@@ -8,11 +8,11 @@ import { bookTitle } from '../entries.ts';
 import { backButtonOf } from '../groupOf.ts';
 import type { BookDetailAnswer, BookEntry, BookState, ListedBook } from '../types.ts';
 import { detailLayout } from './detailLayout.ts';
-import { BookPreview } from './widget/BookPreview.ts';
-import { DescriptionItem } from './widget/DescriptionItem.ts';
-import { RecitedItem } from './widget/RecitedItem.ts';
-import { RecitingItem } from './widget/RecitingItem.ts';
-import { StartOver } from './widget/startOver.ts';
+import { BookPreview } from './widgets/BookPreview.ts';
+import { DescriptionItem } from './widgets/DescriptionItem.ts';
+import { RecitedItem } from './widgets/RecitedItem.ts';
+import { RecitingItem } from './widgets/RecitingItem.ts';
+import { StartOver } from './widgets/startOver.ts';
 
 export const DETAIL_PATH = 'rest/portable/bookDetail/';
 export const DELETE_LABEL = '删除本书学习记录';

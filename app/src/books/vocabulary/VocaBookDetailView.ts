@@ -8,7 +8,7 @@ import { ElementWidget, element } from '../../ui/widget.ts';
 import { backButtonOf, groupOf } from '../groupOf.ts';
 import { ADD_WORD_VIEW_ID, AddWordView } from '../words/AddWordView.ts';
 import { glossaryState, offersEmptying } from './rules.ts';
-import { VocaBookItem } from './widget/VocaBookItem.ts';
+import { VocaBookItem } from './widgets/VocaBookItem.ts';
 
 export const GLOSSARY_PATH = 'rest/vocabook/glossary';
 export const SIGN_IN_TEXT = '使用生词本功能需先登录';

@@ -6,7 +6,7 @@ import { answer, makeBookGroup, type BookGroupApp } from '../testing/harness.ts'
 import { AddWordView } from '../words/AddWordView.ts';
 import { glossaryState, offersRecitation } from './rules.ts';
 import type { VocaBookDetailView } from './VocaBookDetailView.ts';
-import { VocaBookItem } from './widget/VocaBookItem.ts';
+import { VocaBookItem } from './widgets/VocaBookItem.ts';
 
 const GLOSSARY = 'rest/vocabook/glossary';
 const withBook = (vocab: number, recited: number): GlossaryAnswer => ({ status: 1, data: { bid: 3001, book_name: '我的生词本', vocab, recited } });

@@ -11,8 +11,8 @@ import { element } from '../../ui/widget.ts';
 import { lookUp } from './lookup.ts';
 import { showRefusal } from './refusal.ts';
 import { needsCapitalConfirm } from './rules.ts';
-import { WordForm } from './widget/WordForm.ts';
-import { rowDataOf, WordRow } from './widget/WordRow.ts';
+import { WordForm } from './widgets/WordForm.ts';
+import { rowDataOf, WordRow } from './widgets/WordRow.ts';
 import { WordMgrView } from './WordMgrView.ts';
 
 export const ADD_WORD_VIEW_ID = 'addWordView';

@@ -7,8 +7,8 @@ import { element } from '../../ui/widget.ts';
 import { showRefusal } from './refusal.ts';
 import { bracketedPron, needsCapitalConfirm } from './rules.ts';
 import { studyRunState } from './studyRun.ts';
-import { WordForm, type WordField } from './widget/WordForm.ts';
-import { WordRow } from './widget/WordRow.ts';
+import { WordForm, type WordField } from './widgets/WordForm.ts';
+import { WordRow } from './widgets/WordRow.ts';
 import { WordModel } from './wordModel.ts';
 
 export const FIELD_DELAY_MS = 400;

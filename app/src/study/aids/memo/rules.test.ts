@@ -1,6 +1,6 @@
 import { noteProblem, NOTE_LINE_BREAKS, NOTE_REPEATS, NOTE_TOO_SHORT } from '@quillary/protocol';
 import { describe, expect, it } from 'vitest';
-import { afterPage } from '../../../sns/rank/paging.ts';
+import { afterPage } from '../../../community/rank/paging.ts';
 import { safeLink, safePicture } from './picture.ts';
 import { note } from './testNotes.ts';
 import { voteControls } from './voteState.ts';

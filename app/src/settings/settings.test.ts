@@ -11,7 +11,7 @@ import { loadStartPage } from '../../test/helpers/startPage.ts';
 import { ABOUT_ID } from './AboutView.ts';
 import { linkRows, versionText } from './links.ts';
 import type { SettingsView } from './SettingsView.ts';
-import { INSTALL_TITLE } from './widget/InstallDialog.ts';
+import { INSTALL_TITLE } from './widgets/InstallDialog.ts';
 
 interface Boot {
   cache?: Record<string, string>;

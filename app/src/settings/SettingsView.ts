@@ -14,8 +14,8 @@ import { accountEntryList } from './account/accountEntry.ts';
 import type { AboutView } from './AboutView.ts';
 import { linkRows, versionText, type LinkRow, type SettingsPlatform } from './links.ts';
 import { FEATURE_OPTIONS, HELP_LINES, offersReminders, REVIEW_MODES, storedOption, storeOption, storeReviewMode, type FeatureKey } from './options.ts';
-import { checkRow, radioRow } from './widget/optionRows.ts';
-import type { InstallDialog } from './widget/InstallDialog.ts';
+import { checkRow, radioRow } from './widgets/optionRows.ts';
+import type { InstallDialog } from './widgets/InstallDialog.ts';
 
 export { settingsPlatform, type SettingsPlatform } from './links.ts';
 
@@ -136,7 +136,7 @@ export class SettingsView extends ScrollableView {
   private async showInstall(device: 'iphone' | 'android'): Promise<InstallDialog> {
     let dialog = this.installDialogs.get(device);
     if (!dialog) {
-      const { InstallDialog } = await import('./widget/InstallDialog.ts');
+      const { InstallDialog } = await import('./widgets/InstallDialog.ts');
       const links = this.ctx.settings.links;
       dialog = new InstallDialog(this.ctx.overlayHost, {
         installUrl: device === 'iphone' ? links.iphoneInstall : links.androidInstall,

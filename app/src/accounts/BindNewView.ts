@@ -7,7 +7,7 @@ import { element } from '../ui/widget.ts';
 import { accountOutcome, BINDING_FAILURE, BINDING_REFUSALS, BINDING_SUCCESS, failureText, refusalText } from './accountAnswers.ts';
 import { bindingCall } from './accountCalls.ts';
 import { loadSyncScript } from './syncScript.ts';
-import { AccountForm, NEW_ACCOUNT_FIELDS } from './widget/accountForm.ts';
+import { AccountForm, NEW_ACCOUNT_FIELDS } from './widgets/accountForm.ts';
 
 export const BIND_NOTE =
   '最后一步！建议新用户新建一个Quillary账户同第三方账号绑定，之后即可直接登录。（此步骤非必须，可以选择跳过。跳过不会影响后续使用)';

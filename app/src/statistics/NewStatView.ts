@@ -1,7 +1,7 @@
 import '../styles/statistics.css';
 import type { UserDataAnswer } from '@quillary/protocol';
 import { html, render, svg } from 'lit-html';
-import { accountDetailModule, ACCOUNT_DETAIL_ID } from '../setting/account/accountEntry.ts';
+import { accountDetailModule, ACCOUNT_DETAIL_ID } from '../settings/account/accountEntry.ts';
 import type { AppContext } from '../ui/context.ts';
 import { refreshIcon } from '../ui/icons.ts';
 import { ListItem } from '../ui/listItem.ts';
@@ -17,7 +17,7 @@ import { ChartView } from './chart/ChartView.ts';
 import { ForeseeView } from './chart/ForeseeView.ts';
 import { askForNewTask, checkCompletedTask } from './tasks.ts';
 import { CREDITS_TIP, FIGURE_ROWS } from './texts.ts';
-import { MyTaskItem } from './widget/MyTaskItem.ts';
+import { MyTaskItem } from './widgets/MyTaskItem.ts';
 
 export const USER_DATA_PATH = 'rest/portable/userData';
 

@@ -6,8 +6,8 @@ import type { AppContext } from '../ui/context.ts';
 import { element } from '../ui/widget.ts';
 import { floatingUi } from '../ui/widgets/floating.ts';
 import { accountOptionsCall, NO_ACCOUNT_OPTIONS, readAccountOptions, type AccountOptions } from './accountOptions.ts';
-import { LoginDialog } from './widget/LoginDialog.ts';
-import { RegisterDialog } from './widget/RegisterDialog.ts';
+import { LoginDialog } from './widgets/LoginDialog.ts';
+import { RegisterDialog } from './widgets/RegisterDialog.ts';
 
 /** Below this the chooser shifts onto the screen instead of shrinking further. */
 const MIN_CHOOSER_HEIGHT = 120;
