@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../../test/helpers/context.ts';
+import { settle } from '../../testing/context.ts';
 import { HttpError } from '../platform/http.ts';
-import { makeAccountsApp, type AccountsApp } from './testing/harness.ts';
+import { makeAccountsApp, type AccountsApp } from '../../testing/accounts.ts';
 
 let app: AccountsApp;
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordTopics, settle } from '../../test/helpers/context.ts';
-import { makeAccountsApp, type AccountsApp } from './testing/harness.ts';
+import { recordTopics, settle } from '../../testing/context.ts';
+import { makeAccountsApp, type AccountsApp } from '../../testing/accounts.ts';
 import { SUCCESS_HIDE_MS, type AccountDialog } from './widgets/AccountDialog.ts';
 
 const SYNC = 'http://test/portable/sync-login.js';

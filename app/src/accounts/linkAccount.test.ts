@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordTopics, settle } from '../../test/helpers/context.ts';
+import { recordTopics, settle } from '../../testing/context.ts';
 import type { BindNewView } from './BindNewView.ts';
-import { makeAccountsApp, type AccountsApp } from './testing/harness.ts';
+import { makeAccountsApp, type AccountsApp } from '../../testing/accounts.ts';
 
 const LINK = 'portable/link_update';
 const SYNC = 'http://test/portable/sync-login.js';

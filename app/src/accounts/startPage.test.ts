@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bootApp } from '../../test/helpers/boot.ts';
-import { settle } from '../../test/helpers/context.ts';
+import { bootApp } from '../../testing/boot.ts';
+import { settle } from '../../testing/context.ts';
 import { AuthOverlay } from './AuthOverlay.ts';
-import { quietScriptLoads } from './testing/harness.ts';
+import { quietScriptLoads } from '../../testing/accounts.ts';
 
 beforeEach(() => {
   vi.useFakeTimers();

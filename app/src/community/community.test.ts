@@ -1,7 +1,7 @@
 import type { BoardRow, NoteRecord } from '@quillary/protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeTestApp, settle, type TestApp } from '../../test/helpers/context.ts';
-import { note } from '../study/aids/memo/testNotes.ts';
+import { makeTestApp, settle, type TestApp } from '../../testing/context.ts';
+import { note } from '../../testing/notes.ts';
 import { View } from '../ui/view.ts';
 import { G4View } from './G4View.ts';
 

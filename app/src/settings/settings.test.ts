@@ -7,7 +7,7 @@ import { HttpError } from '../platform/http.ts';
 import { startApp } from '../startup/startApp.ts';
 import type { StudyPagerView } from '../study/pager/StudyPagerView.ts';
 import { NO_MOTION } from '../ui/transitions.ts';
-import { loadStartPage } from '../../test/helpers/startPage.ts';
+import { loadStartPage } from '../../testing/startPage.ts';
 import { ABOUT_ID } from './AboutView.ts';
 import { linkRows, versionText } from './links.ts';
 import type { SettingsView } from './SettingsView.ts';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../../test/helpers/context.ts';
+import { settle } from '../../testing/context.ts';
 import type { ChartView } from './chart/ChartView.ts';
-import { makeStatApp, signedIn, type StatApp } from './testing/harness.ts';
+import { makeStatApp, signedIn, type StatApp } from '../../testing/statistics.ts';
 
 const MY_STAT = 'studyInfo/myStat';
 const FORESEE = 'rest/utility/foreseeReview';

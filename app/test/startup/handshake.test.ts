@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decideHandshake } from '../../src/startup/handshake.ts';
 import { upgradeFragmentPath, type UpgradeView } from '../../src/startup/UpgradeView.ts';
-import { bootApp } from '../helpers/boot.ts';
-import { recordTopics, settle } from '../helpers/context.ts';
+import { bootApp } from '../../testing/boot.ts';
+import { recordTopics, settle } from '../../testing/context.ts';
 
 const HANDSHAKE = 'portable/getServerInfo';
 const REVIEW_COUNT = 'rest/portable/reviewCount';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfirmDelDialog } from '../../src/ui/dialogs/confirmDelDialog.ts';
 import { deleteSucceeded, typedCountMatches } from '../../src/ui/dialogs/deleteRules.ts';
-import { makeTestApp, recordTopics, settle, type TestApp } from '../helpers/context.ts';
+import { makeTestApp, recordTopics, settle, type TestApp } from '../../testing/context.ts';
 
 let app: TestApp;
 let reloads: number;

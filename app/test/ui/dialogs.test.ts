@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Resendable } from '../../src/core/server.ts';
 import { Dialog } from '../../src/ui/dialogs/dialog.ts';
-import { makeTestApp, recordTopics, type TestApp } from '../helpers/context.ts';
+import { makeTestApp, recordTopics, type TestApp } from '../../testing/context.ts';
 
 const escape = (): boolean => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
 

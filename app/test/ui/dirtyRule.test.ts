@@ -3,7 +3,7 @@ import { GroupView } from '../../src/ui/groupView.ts';
 import { ScrollableView } from '../../src/ui/scrollableView.ts';
 import { TemplateInGroupView } from '../../src/ui/templateInGroupView.ts';
 import { element, ElementWidget } from '../../src/ui/widget.ts';
-import { makeTestApp, recordTopics, settle, type TestApp } from '../helpers/context.ts';
+import { makeTestApp, recordTopics, settle, type TestApp } from '../../testing/context.ts';
 
 interface Rows {
   uid?: number;

@@ -5,8 +5,8 @@ import { View } from '../../src/ui/view.ts';
 import { MoveToItem } from '../../src/ui/widgets/moveToItem.ts';
 import { ScrollableView } from '../../src/ui/scrollableView.ts';
 import { SwipePages } from '../../src/ui/swipePages.ts';
-import { bootApp } from '../helpers/boot.ts';
-import { makeTestApp, recordTopics, type TestApp } from '../helpers/context.ts';
+import { bootApp } from '../../testing/boot.ts';
+import { makeTestApp, recordTopics, type TestApp } from '../../testing/context.ts';
 
 /** Records the hooks it sees. */
 class HookView extends View {

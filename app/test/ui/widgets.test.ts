@@ -12,7 +12,7 @@ import { PageIndicator } from '../../src/ui/widgets/pageIndicator.ts';
 import { toPlacements } from '../../src/ui/widgets/placements.ts';
 import { isNum, TextBox } from '../../src/ui/widgets/textBox.ts';
 import { XhrItemMixin } from '../../src/ui/xhrItem.ts';
-import { makeTestApp, settle, type TestApp } from '../helpers/context.ts';
+import { makeTestApp, settle, type TestApp } from '../../testing/context.ts';
 
 let app: TestApp;
 beforeEach(() => {

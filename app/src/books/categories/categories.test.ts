@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BookListView } from '../catalogue/BookListView.ts';
 import type { BookVersionView } from '../catalogue/BookVersionView.ts';
 import type { BookShelfView } from '../shelf/BookShelfView.ts';
-import { settle } from '../../../test/helpers/context.ts';
-import { answer, makeBookGroup, type BookGroupApp } from '../testing/harness.ts';
+import { settle } from '../../../testing/context.ts';
+import { answer, makeBookGroup, type BookGroupApp } from '../../../testing/books.ts';
 import type { CatalogueView } from './CatalogueView.ts';
 import type { PackagedCategory } from './packagedCatalogue.ts';
 

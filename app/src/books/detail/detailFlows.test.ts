@@ -1,8 +1,8 @@
 import type { FinishAnswer } from '@quillary/protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordTopics, settle } from '../../../test/helpers/context.ts';
+import { recordTopics, settle } from '../../../testing/context.ts';
 import { View } from '../../ui/view.ts';
-import { answer, bookState, makeBookGroup, type BookGroupApp } from '../testing/harness.ts';
+import { answer, bookState, makeBookGroup, type BookGroupApp } from '../../../testing/books.ts';
 import type { BookState } from '../types.ts';
 import type { BookDetailView } from './BookDetailView.ts';
 import type { RecitedItem } from './widgets/RecitedItem.ts';

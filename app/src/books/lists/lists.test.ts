@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../../../test/helpers/context.ts';
+import { settle } from '../../../testing/context.ts';
 import type { BookShelfView } from '../shelf/BookShelfView.ts';
-import { answer, makeBookGroup, type BookGroupApp } from '../testing/harness.ts';
+import { answer, makeBookGroup, type BookGroupApp } from '../../../testing/books.ts';
 import type { BookRowsView } from './BookRowsView.ts';
 
 let app: BookGroupApp;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../../../test/helpers/context.ts';
-import { answer, book, makeBookGroup, sampleShelves, shelf, type BookGroupApp } from '../testing/harness.ts';
+import { settle } from '../../../testing/context.ts';
+import { answer, book, makeBookGroup, sampleShelves, shelf, type BookGroupApp } from '../../../testing/books.ts';
 import type { BookShelfView } from './BookShelfView.ts';
 import { coverUrl, showsStandIn, standInHue } from './covers.ts';
 

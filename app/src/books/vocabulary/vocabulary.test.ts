@@ -1,8 +1,8 @@
 import type { GlossaryAnswer } from '@quillary/protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordTopics, settle } from '../../../test/helpers/context.ts';
+import { recordTopics, settle } from '../../../testing/context.ts';
 import { View } from '../../ui/view.ts';
-import { answer, makeBookGroup, type BookGroupApp } from '../testing/harness.ts';
+import { answer, makeBookGroup, type BookGroupApp } from '../../../testing/books.ts';
 import { AddWordView } from '../words/AddWordView.ts';
 import { glossaryState, offersRecitation } from './rules.ts';
 import type { VocaBookDetailView } from './VocaBookDetailView.ts';

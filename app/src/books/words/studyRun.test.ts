@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoAnswer, reviewAnswer, startRecitation, startStudyApp, type StudyApp } from '../../study/pager/studyTestApp.ts';
+import { memoAnswer, reviewAnswer, startRecitation, startStudyApp, type StudyApp } from '../../../testing/studyApp.ts';
 import { AddWordView } from './AddWordView.ts';
 import type { WordMgrView } from './WordMgrView.ts';
 

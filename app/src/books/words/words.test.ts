@@ -1,7 +1,7 @@
 import type { VocabularyWord, VocabularyWordsPage } from '@quillary/protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordTopics, settle } from '../../../test/helpers/context.ts';
-import { answer, makeBookGroup, type BookGroupApp } from '../testing/harness.ts';
+import { recordTopics, settle } from '../../../testing/context.ts';
+import { answer, makeBookGroup, type BookGroupApp } from '../../../testing/books.ts';
 import { AddWordView, EMPTY_LABEL, MORE_LABEL } from './AddWordView.ts';
 import type { WordMgrView } from './WordMgrView.ts';
 

@@ -5,7 +5,7 @@ import { FakeAnalytics } from '../../platform/fake/analytics.ts';
 import { FakeKvStore } from '../../platform/fake/kvstore.ts';
 import { FakeReminder } from '../../platform/fake/reminder.ts';
 import { FakeShell } from '../../platform/fake/shell.ts';
-import { memoAnswer, pressAll, startRecitation, startStudyApp } from '../../study/pager/studyTestApp.ts';
+import { memoAnswer, pressAll, startRecitation, startStudyApp } from '../../../testing/studyApp.ts';
 import { createAppContext } from '../../ui/context.ts';
 import { NO_MOTION } from '../../ui/transitions.ts';
 import { ANALYTICS_TABLE } from './analyticsEvents.ts';

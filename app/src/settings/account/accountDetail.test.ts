@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordTopics, settle } from '../../../test/helpers/context.ts';
-import { makeAccountsApp, type AccountsApp } from '../../accounts/testing/harness.ts';
+import { recordTopics, settle } from '../../../testing/context.ts';
+import { makeAccountsApp, type AccountsApp } from '../../../testing/accounts.ts';
 import type { AccountDetailView } from './AccountDetailView.ts';
 import { accountEntryList } from './accountEntry.ts';
 

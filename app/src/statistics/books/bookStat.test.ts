@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../../../test/helpers/context.ts';
-import { makeStatApp, signedIn, type StatApp } from '../testing/harness.ts';
+import { settle } from '../../../testing/context.ts';
+import { makeStatApp, signedIn, type StatApp } from '../../../testing/statistics.ts';
 import type { BookStatView } from './BookStatView.ts';
 
 const RECORD = 'studyInfo/record';

@@ -1,6 +1,6 @@
 import type { DictAnswer, DictEntry, DictTerm } from '@quillary/protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, memoAnswer, press, pressAll, startRecitation, startStudyApp, type StudyApp } from '../pager/studyTestApp.ts';
+import { flush, memoAnswer, press, pressAll, startRecitation, startStudyApp, type StudyApp } from '../../../testing/studyApp.ts';
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 1_741_000_000_000 });

@@ -1,6 +1,6 @@
 import type { ImageAnswer } from '@quillary/protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, memoAnswer, pressAll, startRecitation, startStudyApp, type StudyApp } from '../pager/studyTestApp.ts';
+import { flush, memoAnswer, pressAll, startRecitation, startStudyApp, type StudyApp } from '../../../testing/studyApp.ts';
 import { automaticSearchWord, manualSearchText } from './image/searchText.ts';
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerDetails, flush, formOf, judge, memoAnswer, reviewAnswer, startEngine, words } from '../../../test/engine/harness.ts';
+import { answerDetails, flush, formOf, judge, memoAnswer, reviewAnswer, startEngine, words } from '../../../testing/engine.ts';
 import { SEVERE_FAILURE_TEXT } from './controller.ts';
 
 const T0 = 1_741_000_000_000;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerDetails, flush, formOf, judge, memoAnswer, reviewAnswer, startEngine, words, type Engine } from '../../../test/engine/harness.ts';
+import { answerDetails, flush, formOf, judge, memoAnswer, reviewAnswer, startEngine, words, type Engine } from '../../../testing/engine.ts';
 import { FINISH_FAILURE_TEXT, SEVERE_FAILURE_TEXT } from './controller.ts';
 
 // 600 ms past a second, so the report's Unix time must be rounded, not cut.

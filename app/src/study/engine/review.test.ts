@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerDetails, flush, formOf, judge, reviewAnswer, startEngine, wordData, words, type Engine } from '../../../test/engine/harness.ts';
+import { answerDetails, flush, formOf, judge, reviewAnswer, startEngine, wordData, words, type Engine } from '../../../testing/engine.ts';
 import { Node } from './node.ts';
 import { HOLDER_BATCH_NAME } from './words.ts';
 

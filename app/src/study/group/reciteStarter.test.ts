@@ -1,9 +1,9 @@
 import type { InitMemoAnswer } from '@quillary/protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordTopics, settle } from '../../../test/helpers/context.ts';
+import { recordTopics, settle } from '../../../testing/context.ts';
 import type { TransitionInfo } from '../../ui/transitionTypes.ts';
 import { readRemembered, remember } from '../reciteBox/remembered.ts';
-import { makeStudyGroup, MY_BOOKS_PATH, myBook, REVIEW_PATH, typeInto, type StudyGroupApp } from './harness.ts';
+import { makeStudyGroup, MY_BOOKS_PATH, myBook, REVIEW_PATH, typeInto, type StudyGroupApp } from '../../../testing/studyGroup.ts';
 import type { ReciteRow } from '../mybooks/ReciteRow.ts';
 
 const INIT_MEMO = 'studyCore/initmemo';

@@ -1,7 +1,7 @@
 import type { FinishAnswer } from '@quillary/protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordTopics, settle } from '../../../test/helpers/context.ts';
-import { makeStudyGroup, MY_BOOKS_PATH, myBook, REVIEW_PATH, typeInto, type StudyGroupApp } from '../group/harness.ts';
+import { recordTopics, settle } from '../../../testing/context.ts';
+import { makeStudyGroup, MY_BOOKS_PATH, myBook, REVIEW_PATH, typeInto, type StudyGroupApp } from '../../../testing/studyGroup.ts';
 import { remember } from '../reciteBox/remembered.ts';
 import { FinishedRow } from './FinishedRow.ts';
 import type { MyBookView } from './MyBookView.ts';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModalDialog } from '../../ui/dialogs/modal.ts';
 import type { View } from '../../ui/view.ts';
-import { memoAnswer, press, pressAll, shownWord, startRecitation, startStudyApp, type StudyApp } from './studyTestApp.ts';
+import { memoAnswer, press, pressAll, shownWord, startRecitation, startStudyApp, type StudyApp } from '../../../testing/studyApp.ts';
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 1_741_000_000_000 });

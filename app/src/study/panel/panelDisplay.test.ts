@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node, type Flag } from '../engine/index.ts';
-import { memoAnswer, pressAll, reviewAnswer, shownWord, startRecitation, startStudyApp, wordData } from '../pager/studyTestApp.ts';
-import { settle } from '../../../test/helpers/context.ts';
+import { memoAnswer, pressAll, reviewAnswer, shownWord, startRecitation, startStudyApp, wordData } from '../../../testing/studyApp.ts';
+import { settle } from '../../../testing/context.ts';
 import { HELP_LINES } from './texts.ts';
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModalDialog } from '../../ui/dialogs/modal.ts';
-import { memoAnswer, press, pressAll, reviewAnswer, shownWord, startRecitation, startStudyApp, type StudyApp } from '../pager/studyTestApp.ts';
+import { memoAnswer, press, pressAll, reviewAnswer, shownWord, startRecitation, startStudyApp, type StudyApp } from '../../../testing/studyApp.ts';
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 1_741_000_000_000 });

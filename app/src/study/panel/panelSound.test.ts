@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoAnswer, press, startRecitation, startStudyApp } from '../pager/studyTestApp.ts';
+import { memoAnswer, press, startRecitation, startStudyApp } from '../../../testing/studyApp.ts';
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 1_741_000_000_000 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeTestApp, settle, type TestApp } from '../../../test/helpers/context.ts';
+import { makeTestApp, settle, type TestApp } from '../../../testing/context.ts';
 import { sharedPicker } from './NumberPicker.ts';
 import { ReciteTextBox } from './ReciteTextBox.ts';
 import { reciteBoxFor, remember } from './remembered.ts';

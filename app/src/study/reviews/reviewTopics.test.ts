@@ -1,6 +1,6 @@
 import type { FinishAnswer, FvAnswer } from '@quillary/protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeStudyGroup, REVIEW_PATH, reviewGroup, type StudyGroupApp } from '../group/harness.ts';
+import { makeStudyGroup, REVIEW_PATH, reviewGroup, type StudyGroupApp } from '../../../testing/studyGroup.ts';
 
 const HOUR = 3_600_000;
 const START = new Date('2026-12-22T08:00:00Z').getTime();

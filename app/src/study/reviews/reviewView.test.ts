@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordTopics, settle } from '../../../test/helpers/context.ts';
-import { makeStudyGroup, REVIEW_PATH, reviewGroup, reviewGroups, type StudyGroupApp } from '../group/harness.ts';
+import { recordTopics, settle } from '../../../testing/context.ts';
+import { makeStudyGroup, REVIEW_PATH, reviewGroup, reviewGroups, type StudyGroupApp } from '../../../testing/studyGroup.ts';
 import type { ReviewView } from './ReviewView.ts';
 
 const INIT_REVIEW = 'studyCore/initreview';

@@ -1,7 +1,7 @@
 import type { NoteRecord } from '@quillary/protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, memoAnswer, startRecitation, startStudyApp, type StudyApp } from '../../pager/studyTestApp.ts';
-import { note } from './testNotes.ts';
+import { flush, memoAnswer, startRecitation, startStudyApp, type StudyApp } from '../../../../testing/studyApp.ts';
+import { note } from '../../../../testing/notes.ts';
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 1_741_000_000_000 });

@@ -2,7 +2,7 @@ import { noteProblem, NOTE_LINE_BREAKS, NOTE_REPEATS, NOTE_TOO_SHORT } from '@qu
 import { describe, expect, it } from 'vitest';
 import { afterPage } from '../../../community/rank/paging.ts';
 import { safeLink, safePicture } from './picture.ts';
-import { note } from './testNotes.ts';
+import { note } from '../../../../testing/notes.ts';
 import { voteControls } from './voteState.ts';
 import { notesInOrder, noteWeight } from './weight.ts';
 

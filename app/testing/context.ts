@@ -1,14 +1,14 @@
 import { vi } from 'vitest';
-import type { TopicName } from '../../src/core/topics.ts';
-import { FakeHttp } from '../../src/platform/fake/http.ts';
-import { FakeKvStore } from '../../src/platform/fake/kvstore.ts';
-import { FakeShell } from '../../src/platform/fake/shell.ts';
-import type { SignInChooser } from '../../src/ui/authPrompt.ts';
-import { createAppContext, type AppContext } from '../../src/ui/context.ts';
-import { loadSanitizer } from '../../src/ui/formatted.ts';
-import { NO_MOTION } from '../../src/ui/transitions.ts';
-import { ViewStack } from '../../src/ui/viewStack.ts';
-import { floatingUi } from '../../src/ui/widgets/floating.ts';
+import type { TopicName } from '../src/core/topics.ts';
+import { FakeHttp } from '../src/platform/fake/http.ts';
+import { FakeKvStore } from '../src/platform/fake/kvstore.ts';
+import { FakeShell } from '../src/platform/fake/shell.ts';
+import type { SignInChooser } from '../src/ui/authPrompt.ts';
+import { createAppContext, type AppContext } from '../src/ui/context.ts';
+import { loadSanitizer } from '../src/ui/formatted.ts';
+import { NO_MOTION } from '../src/ui/transitions.ts';
+import { ViewStack } from '../src/ui/viewStack.ts';
+import { floatingUi } from '../src/ui/widgets/floating.ts';
 
 export interface TestApp {
   ctx: AppContext;

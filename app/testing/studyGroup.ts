@@ -1,9 +1,9 @@
 // The study group over fakes for the DOM tests of its lists and starter,
 // between a stand-in book group and a stand-in study pager.
 import type { MyBookItem, ReviewGroupItem } from '@quillary/protocol';
-import { makeTestApp, settle, type TestApp } from '../../../test/helpers/context.ts';
-import { View } from '../../ui/view.ts';
-import { G2View } from './G2View.ts';
+import { makeTestApp, settle, type TestApp } from './context.ts';
+import { View } from '../src/ui/view.ts';
+import { G2View } from '../src/study/group/G2View.ts';
 
 export const REVIEW_PATH = 'rest/portable/review';
 export const MY_BOOKS_PATH = 'rest/portable/myBooksV2';

@@ -1,15 +1,15 @@
 import type { BatchBook, InitMemoAnswer, InitReviewAnswer, WordData } from '@quillary/protocol';
-import { TopicBus } from '../../src/core/bus.ts';
-import type { ProgressDialogPort } from '../../src/core/dialogs.ts';
-import { ServerClient, type Resendable } from '../../src/core/server.ts';
-import { LocalStorageProvider } from '../../src/core/storage.ts';
-import type { TopicName, Topics } from '../../src/core/topics.ts';
-import { FakeHttp } from '../../src/platform/fake/http.ts';
-import { FakeKvStore } from '../../src/platform/fake/kvstore.ts';
-import type { HttpRequest } from '../../src/platform/http.ts';
-import type { StudyController } from '../../src/study/engine/controller.ts';
-import type { RunView, StudyDisplay } from '../../src/study/engine/display.ts';
-import { createStudyEngine } from '../../src/study/engine/index.ts';
+import { TopicBus } from '../src/core/bus.ts';
+import type { ProgressDialogPort } from '../src/core/dialogs.ts';
+import { ServerClient, type Resendable } from '../src/core/server.ts';
+import { LocalStorageProvider } from '../src/core/storage.ts';
+import type { TopicName, Topics } from '../src/core/topics.ts';
+import { FakeHttp } from '../src/platform/fake/http.ts';
+import { FakeKvStore } from '../src/platform/fake/kvstore.ts';
+import type { HttpRequest } from '../src/platform/http.ts';
+import type { StudyController } from '../src/study/engine/controller.ts';
+import type { RunView, StudyDisplay } from '../src/study/engine/display.ts';
+import { createStudyEngine } from '../src/study/engine/index.ts';
 
 type DisplayOp = Exclude<keyof StudyDisplay, 'onTick' | 'onStop' | 'freezeButtons'>;
 

@@ -1,13 +1,13 @@
 // The statistics group over fakes, for its DOM tests.
-import { FakeCharts } from '../../platform/fake/charts.ts';
-import { FakeHttp } from '../../platform/fake/http.ts';
-import { FakeKvStore } from '../../platform/fake/kvstore.ts';
-import { FakeShell } from '../../platform/fake/shell.ts';
-import { createAppContext, type AppContext } from '../../ui/context.ts';
-import { NO_MOTION } from '../../ui/transitions.ts';
-import { View } from '../../ui/view.ts';
-import { ViewStack } from '../../ui/viewStack.ts';
-import { NewStatView } from '../NewStatView.ts';
+import { FakeCharts } from '../src/platform/fake/charts.ts';
+import { FakeHttp } from '../src/platform/fake/http.ts';
+import { FakeKvStore } from '../src/platform/fake/kvstore.ts';
+import { FakeShell } from '../src/platform/fake/shell.ts';
+import { createAppContext, type AppContext } from '../src/ui/context.ts';
+import { NO_MOTION } from '../src/ui/transitions.ts';
+import { View } from '../src/ui/view.ts';
+import { ViewStack } from '../src/ui/viewStack.ts';
+import { NewStatView } from '../src/statistics/NewStatView.ts';
 
 export interface StatApp {
   ctx: AppContext;

@@ -1,18 +1,18 @@
 import type { InitMemoAnswer, InitReviewAnswer, WordData } from '@quillary/protocol';
-import { LocalStorageProvider } from '../../core/storage.ts';
-import type { TopicName, Topics } from '../../core/topics.ts';
-import type { AnalyticsPort } from '../../platform/analytics.ts';
-import { FakeHttp } from '../../platform/fake/http.ts';
-import { FakeKvStore } from '../../platform/fake/kvstore.ts';
-import { FakeShell } from '../../platform/fake/shell.ts';
-import { FakeSound } from '../../platform/fake/sound.ts';
-import type { ReminderPort } from '../../platform/reminder.ts';
-import { createAppContext } from '../../ui/context.ts';
-import { ScrollableView } from '../../ui/scrollableView.ts';
-import { NO_MOTION } from '../../ui/transitions.ts';
-import { ViewStack } from '../../ui/viewStack.ts';
-import { G2View } from '../group/G2View.ts';
-import { StudyPagerView } from './StudyPagerView.ts';
+import { LocalStorageProvider } from '../src/core/storage.ts';
+import type { TopicName, Topics } from '../src/core/topics.ts';
+import type { AnalyticsPort } from '../src/platform/analytics.ts';
+import { FakeHttp } from '../src/platform/fake/http.ts';
+import { FakeKvStore } from '../src/platform/fake/kvstore.ts';
+import { FakeShell } from '../src/platform/fake/shell.ts';
+import { FakeSound } from '../src/platform/fake/sound.ts';
+import type { ReminderPort } from '../src/platform/reminder.ts';
+import { createAppContext } from '../src/ui/context.ts';
+import { ScrollableView } from '../src/ui/scrollableView.ts';
+import { NO_MOTION } from '../src/ui/transitions.ts';
+import { ViewStack } from '../src/ui/viewStack.ts';
+import { G2View } from '../src/study/group/G2View.ts';
+import { StudyPagerView } from '../src/study/pager/StudyPagerView.ts';
 
 // Support for the DOM tests of the study panel and pager: the pager between a
 // stand-in book group and the real study group, over fakes.

@@ -1,11 +1,11 @@
-import { FakeHttp } from '../../src/platform/fake/http.ts';
-import { HttpError } from '../../src/platform/http.ts';
-import { FakeKvStore } from '../../src/platform/fake/kvstore.ts';
-import { FakeShell } from '../../src/platform/fake/shell.ts';
-import { startApp } from '../../src/startup/startApp.ts';
-import type { AppContext } from '../../src/ui/context.ts';
-import type { LoadingDlg } from '../../src/ui/dialogs/loadingDlg.ts';
-import { NO_MOTION } from '../../src/ui/transitions.ts';
+import { FakeHttp } from '../src/platform/fake/http.ts';
+import { HttpError } from '../src/platform/http.ts';
+import { FakeKvStore } from '../src/platform/fake/kvstore.ts';
+import { FakeShell } from '../src/platform/fake/shell.ts';
+import { startApp } from '../src/startup/startApp.ts';
+import type { AppContext } from '../src/ui/context.ts';
+import type { LoadingDlg } from '../src/ui/dialogs/loadingDlg.ts';
+import { NO_MOTION } from '../src/ui/transitions.ts';
 import { loadStartPage } from './startPage.ts';
 
 export interface BootedApp {

@@ -1,9 +1,9 @@
 // A book group over fakes for the DOM tests of its screens.
-import { makeTestApp, settle, type TestApp } from '../../../test/helpers/context.ts';
-import type { EntryContext } from '../../ui/transitionTypes.ts';
-import type { View } from '../../ui/view.ts';
-import { G1View } from '../G1View.ts';
-import type { BookEntry, BookState, Shelf, ShelfEntry } from '../types.ts';
+import { makeTestApp, settle, type TestApp } from './context.ts';
+import type { EntryContext } from '../src/ui/transitionTypes.ts';
+import type { View } from '../src/ui/view.ts';
+import { G1View } from '../src/books/G1View.ts';
+import type { BookEntry, BookState, Shelf, ShelfEntry } from '../src/books/types.ts';
 
 export interface BookGroupApp extends TestApp {
   group: G1View;

@@ -1,15 +1,15 @@
 // The accounts screens over fakes, for their DOM tests.
-import { FakeHttp } from '../../platform/fake/http.ts';
-import { FakeInAppBrowser } from '../../platform/fake/inAppBrowser.ts';
-import { FakeKvStore } from '../../platform/fake/kvstore.ts';
-import { FakeShell } from '../../platform/fake/shell.ts';
-import { createAppContext, type AppContext } from '../../ui/context.ts';
-import { NO_MOTION } from '../../ui/transitions.ts';
-import { View } from '../../ui/view.ts';
-import { ViewStack } from '../../ui/viewStack.ts';
+import { FakeHttp } from '../src/platform/fake/http.ts';
+import { FakeInAppBrowser } from '../src/platform/fake/inAppBrowser.ts';
+import { FakeKvStore } from '../src/platform/fake/kvstore.ts';
+import { FakeShell } from '../src/platform/fake/shell.ts';
+import { createAppContext, type AppContext } from '../src/ui/context.ts';
+import { NO_MOTION } from '../src/ui/transitions.ts';
+import { View } from '../src/ui/view.ts';
+import { ViewStack } from '../src/ui/viewStack.ts';
 import type { AccountOptionsAnswer } from '@quillary/protocol';
-import { AuthOverlay } from '../AuthOverlay.ts';
-import { LinkAccountView } from '../LinkAccountView.ts';
+import { AuthOverlay } from '../src/accounts/AuthOverlay.ts';
+import { LinkAccountView } from '../src/accounts/LinkAccountView.ts';
 
 export interface AccountsApp {
   ctx: AppContext;
