@@ -2,7 +2,7 @@ import type { AppContext } from '../../ui/context.ts';
 import { TemplateView } from '../../ui/templateView.ts';
 import type { ViewOptions } from '../../ui/view.ts';
 import { element, type Widget } from '../../ui/widget.ts';
-import { infoRow } from '../../study/group/infoRow.ts';
+import { infoRow } from '../../ui/widgets/infoRow.ts';
 
 export interface FeedOptions extends ViewOptions {
   serviceUrl: string;

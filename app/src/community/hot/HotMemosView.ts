@@ -1,6 +1,6 @@
 import type { NoteRecord } from '@quillary/protocol';
-import { MemoItem } from '../../study/aids/memo/MemoItem.ts';
-import { MemoItemLite } from '../../study/aids/memo/MemoItemLite.ts';
+import { MemoItem } from '../../ui/widgets/noteRows/MemoItem.ts';
+import { MemoItemLite } from '../../ui/widgets/noteRows/MemoItemLite.ts';
 import type { AppContext } from '../../ui/context.ts';
 import type { ViewOptions } from '../../ui/view.ts';
 import type { Widget } from '../../ui/widget.ts';

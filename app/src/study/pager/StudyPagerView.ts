@@ -4,12 +4,12 @@ import { SwipePages } from '../../ui/swipePages.ts';
 import type { TransitionInfo } from '../../ui/transitionTypes.ts';
 import { View, type ViewOptions } from '../../ui/view.ts';
 import { PageIndicator } from '../../ui/widgets/pageIndicator.ts';
-import { DictView } from '../aids/DictView.ts';
-import { ImageView } from '../aids/ImageView.ts';
-import { MemoView } from '../aids/MemoView.ts';
-import { createStudyPanel, type StudyPanelOptions } from '../panel/createStudyPanel.ts';
-import { runUnfinished, showStudyPanelButton, STUDY_GROUP_ID, STUDY_PAGE_ID } from '../panel/places.ts';
-import type { StudyView } from '../panel/StudyView.ts';
+import { DictView } from './aids/DictView.ts';
+import { ImageView } from './aids/ImageView.ts';
+import { MemoView } from './aids/MemoView.ts';
+import { createStudyPanel, type StudyPanelOptions } from './panel/createStudyPanel.ts';
+import { runUnfinished, showStudyPanelButton, STUDY_GROUP_ID, STUDY_PAGE_ID } from './panel/places.ts';
+import type { StudyView } from './panel/StudyView.ts';
 import { pagerStep } from './pagerKeys.ts';
 import { StudySwapPage } from './StudySwapPage.ts';
 

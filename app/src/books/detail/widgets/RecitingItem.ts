@@ -1,6 +1,6 @@
 import type { AppContext } from '../../../ui/context.ts';
 import { element, type Widget } from '../../../ui/widget.ts';
-import { reciteBoxFor, type ReciteTextBox } from '../../../study/reciteBox/index.ts';
+import { reciteBoxFor, type ReciteTextBox } from '../../../ui/widgets/reciteCount/index.ts';
 import type { BookState } from '../../types.ts';
 
 export interface BookItemOptions {

@@ -1,7 +1,7 @@
 import type { VocabularyBook } from '@quillary/protocol';
 import type { AppContext } from '../../../ui/context.ts';
 import { element, type Widget } from '../../../ui/widget.ts';
-import { reciteBoxFor, type ReciteTextBox } from '../../../study/reciteBox/index.ts';
+import { reciteBoxFor, type ReciteTextBox } from '../../../ui/widgets/reciteCount/index.ts';
 import { offersRecitation } from '../rules.ts';
 
 /**

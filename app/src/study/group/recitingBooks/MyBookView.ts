@@ -1,0 +1,57 @@
+import type { MyBooksAnswer } from '@quillary/protocol';
+import type { AppContext } from '../../../ui/context.ts';
+import { TemplateInGroupView } from '../../../ui/templateInGroupView.ts';
+import type { ViewOptions } from '../../../ui/view.ts';
+import { element } from '../../../ui/widget.ts';
+import { infoRow } from '../../../ui/widgets/infoRow.ts';
+import { FinishedRow } from './FinishedRow.ts';
+import { ReciteRow } from './ReciteRow.ts';
+import { ReRecite } from './reRecite.ts';
+import { isFinished, NO_BOOKS_TEXT } from './rules.ts';
+
+export const MY_BOOKS_PATH = 'rest/portable/myBooksV2';
+
+/**
+ * The books in recitation (`myBooks`), in the server's order: books in
+ * progress with their number box and "背诵", finished ones with "再背一遍".
+ */
+export class MyBookView extends TemplateInGroupView<MyBooksAnswer | null> {
+  readonly reRecite: ReRecite;
+  private readonly list: HTMLUListElement;
+
+  constructor(ctx: AppContext, options: ViewOptions) {
+    super(ctx, { ...options, serviceUrl: MY_BOOKS_PATH, requiresUser: true });
+    this.domNode.classList.add('study-list-view', 'my-book-view');
+    this.list = element('ul', 'list rounded my-book-list');
+    this.list.dataset.list = 'main';
+    this.list.setAttribute('aria-label', '在背的单词书');
+    this.containerNode.append(this.list);
+    this.reRecite = new ReRecite(ctx, () => void this.refresh());
+  }
+
+  override postStartup(): void {
+    super.postStartup();
+    const { bus } = this.ctx;
+    bus.subscribe('group2/refresh', () => {
+      if (this.isShowing()) void this.refresh();
+    });
+    bus.subscribe('onLoadFinish', () => {
+      this.isDirty = true;
+    });
+    bus.subscribe('login', () => this.onDataChanged());
+    bus.subscribe('register', () => this.onDataChanged());
+    bus.subscribe('thridLogin', () => this.onDataChanged());
+    bus.subscribe('myBookView/changed', () => this.onDataChanged());
+  }
+
+  updateContent(answer: MyBooksAnswer | null): void {
+    const books = answer?.books ?? [];
+    if (books.length === 0) {
+      this.addWidget(infoRow(NO_BOOKS_TEXT, 'no-books'));
+      return;
+    }
+    for (const book of books) {
+      this.addWidget(isFinished(book.percent) ? new FinishedRow(book, (bid) => this.reRecite.open(bid)) : new ReciteRow(this.ctx, book));
+    }
+  }
+}
