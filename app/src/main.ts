@@ -1,5 +1,5 @@
 import './styles/index.css';
-import { startDevice } from './device/android/startDevice.ts';
+import { startDevice } from './device/startDevice.ts';
 import { WebAnalytics } from './platform/web/analytics.ts';
 import { WebCharts } from './platform/web/charts.ts';
 import { WebHttp } from './platform/web/http.ts';

@@ -7,6 +7,7 @@ import { createAppContext, type AppContext } from '../src/ui/context.ts';
 import { NO_MOTION } from '../src/ui/transitions.ts';
 import { View } from '../src/ui/view.ts';
 import { ViewStack } from '../src/ui/viewStack.ts';
+import { ACCOUNT_DETAIL } from '../src/accounts/detail/accountEntry.ts';
 import { NewStatView } from '../src/statistics/NewStatView.ts';
 
 export interface StatApp {
@@ -37,7 +38,7 @@ export function makeStatApp(options: { touch?: boolean } = {}): StatApp {
   const charts = new FakeCharts(options.touch ?? false);
   const ctx = createAppContext({ shell: new FakeShell(), http, kvstore: new FakeKvStore(), charts, origin: 'http://test', motion: NO_MOTION, tabBarNode: tabBar, overlayHost: document.body });
   const root = new ViewStack(views, undefined);
-  const overview = new NewStatView(ctx, { id: 'statistics' });
+  const overview = new NewStatView(ctx, { id: 'statistics', accountDetail: ACCOUNT_DETAIL });
   for (const view of [new View(ctx, { id: 'group2' }), overview]) {
     ctx.nav.place(view, root);
     view.startup();

@@ -1,6 +1,6 @@
 import '../styles/accounts.css';
 import type { Placement } from '@floating-ui/dom';
-import { externalSignInButtons, type ExternalButton } from '../device/ExternalButtons.ts';
+import { externalSignInButtons, type ExternalButton } from './external/ExternalButtons.ts';
 import type { SignInChooser } from '../ui/authPrompt.ts';
 import type { AppContext } from '../ui/context.ts';
 import { element } from '../ui/widget.ts';

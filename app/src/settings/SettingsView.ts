@@ -10,14 +10,21 @@ import { ToolButton } from '../ui/toolButton.ts';
 import type { TransitionInfo } from '../ui/transitionTypes.ts';
 import type { ViewOptions } from '../ui/view.ts';
 import { element } from '../ui/widget.ts';
-import { accountEntryList } from './account/accountEntry.ts';
+import type { OnDemandView } from '../ui/widgets/moveToItem.ts';
 import type { AboutView } from './AboutView.ts';
+import { accountEntryList } from './accountRow.ts';
 import { linkRows, versionText, type LinkRow, type SettingsPlatform } from './links.ts';
 import { FEATURE_OPTIONS, HELP_LINES, offersReminders, REVIEW_MODES, storedOption, storeOption, storeReviewMode, type FeatureKey } from './options.ts';
 import { checkRow, radioRow } from './widgets/optionRows.ts';
 import type { InstallDialog } from './widgets/InstallDialog.ts';
 
 export { settingsPlatform, type SettingsPlatform } from './links.ts';
+
+export interface SettingsViewOptions extends ViewOptions {
+  platform?: SettingsPlatform;
+  /** Where "我的帐号" leads. */
+  accountDetail: OnDemandView;
+}
 
 /**
  * The settings group (`settings`), heading "设置": the study options, which
@@ -32,11 +39,13 @@ export class SettingsView extends ScrollableView {
   readonly modes = new Map<'1' | '2', HTMLInputElement>();
   readonly installDialogs = new Map<'iphone' | 'android', InstallDialog>();
   private readonly storage: LocalStorageProvider;
+  private readonly accountDetail: OnDemandView;
 
-  constructor(ctx: AppContext, options: ViewOptions & { platform?: SettingsPlatform }) {
+  constructor(ctx: AppContext, options: SettingsViewOptions) {
     super(ctx, { ...options, heading: '设置' });
     this.domNode.classList.add('settings-view');
     this.platform = options.platform ?? 'web';
+    this.accountDetail = options.accountDetail;
     this.storage = new LocalStorageProvider(ctx.kvstore);
     this.helpButton = new ToolButton(ctx.nav, { icon: helpIcon(), ariaLabel: '帮助', onTap: () => this.showTooltip(this.helpButton.domNode, helpList()) });
     this.heading?.rightSlot.append(this.helpButton.domNode);
@@ -46,7 +55,7 @@ export class SettingsView extends ScrollableView {
     super.postStartup();
     const panel = this.studyPanel();
     // Until the statistics overview has its profile row, the account is reached from here.
-    this.containerNode.append(accountEntryList(this.ctx, this).domNode);
+    this.containerNode.append(accountEntryList(this.ctx, this, this.accountDetail).domNode);
     this.containerNode.append(...this.featureList(panel), ...this.reviewModeList(panel), this.linkList());
   }
 

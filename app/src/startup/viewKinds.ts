@@ -1,3 +1,4 @@
+import { ACCOUNT_DETAIL } from '../accounts/detail/accountEntry.ts';
 import { G1View } from '../books/G1View.ts';
 import { NewStatView } from '../statistics/NewStatView.ts';
 import { LinkAccountView } from '../accounts/LinkAccountView.ts';
@@ -15,13 +16,14 @@ export const VIEW_KINDS: Readonly<Record<string, ViewKind>> = {
   G1View: (ctx, node) => new G1View(ctx, { id: node.id, domNode: node }),
   G2View: (ctx, node) => new G2View(ctx, { id: node.id, domNode: node }),
   parentSwapView: (ctx, node) => new StudyPagerView(ctx, { id: node.id, domNode: node }),
-  NewStatView: (ctx, node) => new NewStatView(ctx, { id: node.id, domNode: node }),
+  NewStatView: (ctx, node) => new NewStatView(ctx, { id: node.id, domNode: node, accountDetail: ACCOUNT_DETAIL }),
   G4View: (ctx, node) => new G4View(ctx, { id: node.id, domNode: node }),
   // The page may fix the platform; otherwise the links fit where the app runs.
   SettingsView: (ctx, node) =>
     new SettingsView(ctx, {
       id: node.id,
       domNode: node,
+      accountDetail: ACCOUNT_DETAIL,
       platform: node.dataset.platform ? settingsPlatform(node.dataset.platform) : runningPlatform(ctx.shell.isPhoneApp(), ctx.state.device_platform),
     }),
   UpgradeView: (ctx, node) => new UpgradeView(ctx, { id: node.id, domNode: node }),

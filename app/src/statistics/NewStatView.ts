@@ -1,7 +1,6 @@
 import '../styles/statistics.css';
 import type { UserDataAnswer } from '@quillary/protocol';
 import { html, render, svg } from 'lit-html';
-import { accountDetailModule, ACCOUNT_DETAIL_ID } from '../settings/account/accountEntry.ts';
 import type { AppContext } from '../ui/context.ts';
 import { refreshIcon } from '../ui/icons.ts';
 import { ListItem } from '../ui/listItem.ts';
@@ -11,7 +10,7 @@ import type { TransitionInfo } from '../ui/transitionTypes.ts';
 import type { ViewOptions } from '../ui/view.ts';
 import { ElementWidget, element } from '../ui/widget.ts';
 import { AccordionItem } from '../ui/widgets/accordionItem.ts';
-import { MoveToItem, type ViewModule } from '../ui/widgets/moveToItem.ts';
+import { MoveToItem, type OnDemandView, type ViewModule } from '../ui/widgets/moveToItem.ts';
 import { BookStatView } from './books/BookStatView.ts';
 import { ChartView } from './chart/ChartView.ts';
 import { ForeseeView } from './chart/ForeseeView.ts';
@@ -33,6 +32,11 @@ const personIcon = () =>
 const arrowIcon = () =>
   svg`<svg class="icon detail-arrow" viewBox="0 0 24 24" aria-hidden="true" focusable="false" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><circle cx="12" cy="12" r="9"/><path d="M10.5 8l4 4-4 4"/></svg>`;
 
+export interface StatisticsOptions extends ViewOptions {
+  /** Where the profile row leads. */
+  accountDetail: OnDemandView;
+}
+
 /**
  * The statistics overview (`statistics`), heading "数据统计": who is signed in, credits and
  * study time, the day's task, the three detailed statistics and the lifetime figures. Every
@@ -41,10 +45,12 @@ const arrowIcon = () =>
 export class NewStatView extends TemplateView<UserDataAnswer | null> {
   readonly refreshButton: ToolButton;
   taskItem: MyTaskItem | undefined;
+  private readonly accountDetail: OnDemandView;
 
-  constructor(ctx: AppContext, options: ViewOptions) {
+  constructor(ctx: AppContext, options: StatisticsOptions) {
     super(ctx, { ...options, heading: '数据统计', serviceUrl: USER_DATA_PATH, requiresUser: true });
     this.domNode.classList.add('stat-view');
+    this.accountDetail = options.accountDetail;
     this.refreshButton = new ToolButton(ctx.nav, { icon: refreshIcon(), ariaLabel: '刷新', onTap: () => void this.refresh() });
     this.heading?.rightSlot.append(this.refreshButton.domNode);
   }
@@ -105,7 +111,7 @@ export class NewStatView extends TemplateView<UserDataAnswer | null> {
 
   private profileList(answer: UserDataAnswer): HTMLElement {
     const list = element('ul', 'list rounded profile-list');
-    const profile = new MoveToItem(this.ctx, { label: String(answer.username ?? ''), targetId: ACCOUNT_DETAIL_ID, targetModule: accountDetailModule, parentView: this, className: 'profile-row' });
+    const profile = new MoveToItem(this.ctx, { label: String(answer.username ?? ''), targetId: this.accountDetail.id, targetModule: this.accountDetail.module, parentView: this, className: 'profile-row' });
     profile.rowNode.prepend(iconNode(personIcon()));
     list.append(profile.domNode);
 

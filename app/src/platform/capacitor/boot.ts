@@ -1,4 +1,4 @@
-import { startDevice } from '../../device/android/startDevice.ts';
+import { startDevice } from '../../device/startDevice.ts';
 import type { BuildSettings, LinkSettings } from '../../core/settings.ts';
 import { startApp } from '../../startup/startApp.ts';
 import { WebAnalytics } from '../web/analytics.ts';

@@ -1,5 +1,5 @@
-import { LocalStorageProvider } from '../../core/storage.ts';
-import type { AppContext } from '../../ui/context.ts';
+import { LocalStorageProvider } from '../core/storage.ts';
+import type { AppContext } from '../ui/context.ts';
 import { subscribeAnalytics } from './analyticsEvents.ts';
 import { browserBack, confirmExitOnBack } from './backButton.ts';
 import { ReminderProcedures, type ShortCycleQueues } from './reminderProcedures.ts';

@@ -1,5 +1,5 @@
-import type { TopicBus } from '../../core/bus.ts';
-import type { AnalyticsPort, UsageEvent } from '../../platform/analytics.ts';
+import type { TopicBus } from '../core/bus.ts';
+import type { AnalyticsPort, UsageEvent } from '../platform/analytics.ts';
 
 type Counted = 'login' | 'QQlogin' | 'WBlogin' | 'BindNew' | 'register' | 'onInitReview' | 'onLoadFv' | 'onLoadFinish';
 

@@ -1,5 +1,5 @@
-import type { AppContext } from '../ui/context.ts';
-import { element } from '../ui/widget.ts';
+import type { AppContext } from '../../ui/context.ts';
+import { element } from '../../ui/widget.ts';
 import { EXTERNAL_PROVIDERS, startExternalSignIn, type ExternalProvider } from './externalSignIn.ts';
 
 export interface ExternalButton {

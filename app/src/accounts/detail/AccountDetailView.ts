@@ -8,7 +8,7 @@ import type { TransitionInfo } from '../../ui/transitionTypes.ts';
 import { hasUid, type Uid } from '../../ui/userBound.ts';
 import type { ViewOptions } from '../../ui/view.ts';
 import { ElementWidget, element } from '../../ui/widget.ts';
-import { ACCOUNT_DATA_PATH, signOutCall } from '../../accounts/accountCalls.ts';
+import { ACCOUNT_DATA_PATH, signOutCall } from '../accountCalls.ts';
 
 export interface AccountAnswer {
   uid?: Uid;

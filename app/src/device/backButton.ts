@@ -1,5 +1,5 @@
-import type { TopicBus } from '../../core/bus.ts';
-import type { ShellPort } from '../../platform/shell.ts';
+import type { TopicBus } from '../core/bus.ts';
+import type { ShellPort } from '../platform/shell.ts';
 import type { ReminderProcedures } from './reminderProcedures.ts';
 
 export const EXIT_MESSAGE = '真的确定要退出吗？';

@@ -1,9 +1,9 @@
 import type { ExternalProviderId, ServerInfoAnswer } from '@quillary/protocol';
-import type { CallSpec } from '../core/server.ts';
-import type { InAppBrowserWindow } from '../platform/inAppBrowser.ts';
-import type { AppContext } from '../ui/context.ts';
-import { setSignedInUser } from '../ui/session.ts';
-import { hasUid, uidNumber } from '../ui/userBound.ts';
+import type { CallSpec } from '../../core/server.ts';
+import type { InAppBrowserWindow } from '../../platform/inAppBrowser.ts';
+import type { AppContext } from '../../ui/context.ts';
+import { setSignedInUser } from '../../ui/session.ts';
+import { hasUid, uidNumber } from '../../ui/userBound.ts';
 
 /** One external account provider: where its flow starts and the page that ends it. */
 export interface ExternalProvider {

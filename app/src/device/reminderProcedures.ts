@@ -1,5 +1,5 @@
-import type { LocalStorageProvider } from '../../core/storage.ts';
-import type { QueuedRecord, ReminderPort } from '../../platform/reminder.ts';
+import type { LocalStorageProvider } from '../core/storage.ts';
+import type { QueuedRecord, ReminderPort } from '../platform/reminder.ts';
 
 /** The reminder service's own timer. */
 export const REMINDER_PERIOD_MS = 60_000;

@@ -1,5 +1,5 @@
-import { StudyPagerView } from '../../study/pager/StudyPagerView.ts';
-import type { AppContext } from '../../ui/context.ts';
+import { StudyPagerView } from '../study/pager/StudyPagerView.ts';
+import type { AppContext } from '../ui/context.ts';
 import { postStart, type DeviceIntegration } from './postStart.ts';
 import type { ShortCycleQueues } from './reminderProcedures.ts';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordTopics, settle } from '../../testing/context.ts';
-import type { FakeBrowserWindow } from '../platform/fake/inAppBrowser.ts';
-import { makeAccountsApp, type AccountsApp } from '../../testing/accounts.ts';
+import { recordTopics, settle } from '../../../testing/context.ts';
+import type { FakeBrowserWindow } from '../../platform/fake/inAppBrowser.ts';
+import { makeAccountsApp, type AccountsApp } from '../../../testing/accounts.ts';
 import { isClosingPage } from './externalSignIn.ts';
 
 const INFO = 'portable/getServerInfo';

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordTopics, settle } from '../../../testing/context.ts';
 import { makeAccountsApp, type AccountsApp } from '../../../testing/accounts.ts';
 import type { AccountDetailView } from './AccountDetailView.ts';
-import { accountEntryList } from './accountEntry.ts';
+import { accountEntryList } from '../../settings/accountRow.ts';
+import { ACCOUNT_DETAIL } from './accountEntry.ts';
 
 const ACCOUNT = 'rest/portable/userAccount';
 const LOGOUT = 'portable/logout_ajax';
@@ -17,7 +18,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   app = makeAccountsApp();
   const settings = app.ctx.nav.byId('settings')!;
-  const entry = accountEntryList(app.ctx, settings);
+  const entry = accountEntryList(app.ctx, settings, ACCOUNT_DETAIL);
   settings.domNode.append(entry.domNode);
   row = entry.domNode.querySelector('button')!;
   app.ctx.nav.show('settings');
