@@ -2,7 +2,7 @@
 import { makeTestApp, settle, type TestApp } from './context.ts';
 import type { EntryContext } from '../src/ui/transitionTypes.ts';
 import type { View } from '../src/ui/view.ts';
-import { G1View } from '../src/books/G1View.ts';
+import { G1View } from '../src/books/BooksGroupView.ts';
 import type { BookEntry, BookState, Shelf, ShelfEntry } from '../src/books/types.ts';
 
 export interface BookGroupApp extends TestApp {

@@ -8,7 +8,7 @@ import { NO_MOTION } from '../src/ui/transitions.ts';
 import { View } from '../src/ui/view.ts';
 import { ViewStack } from '../src/ui/viewStack.ts';
 import { ACCOUNT_DETAIL } from '../src/accounts/detail/accountEntry.ts';
-import { NewStatView } from '../src/statistics/NewStatView.ts';
+import { NewStatView } from '../src/statistics/StatisticsView.ts';
 
 export interface StatApp {
   ctx: AppContext;

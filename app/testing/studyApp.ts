@@ -11,7 +11,7 @@ import { createAppContext } from '../src/ui/context.ts';
 import { ScrollableView } from '../src/ui/scrollableView.ts';
 import { NO_MOTION } from '../src/ui/transitions.ts';
 import { ViewStack } from '../src/ui/viewStack.ts';
-import { G2View } from '../src/study/group/G2View.ts';
+import { G2View } from '../src/study/group/StudyGroupView.ts';
 import { StudyPagerView } from '../src/study/pager/StudyPagerView.ts';
 
 // Support for the DOM tests of the study panel and pager: the pager between a

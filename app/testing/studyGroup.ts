@@ -3,7 +3,7 @@
 import type { MyBookItem, ReviewGroupItem } from '@quillary/protocol';
 import { makeTestApp, settle, type TestApp } from './context.ts';
 import { View } from '../src/ui/view.ts';
-import { G2View } from '../src/study/group/G2View.ts';
+import { G2View } from '../src/study/group/StudyGroupView.ts';
 
 export const REVIEW_PATH = 'rest/portable/review';
 export const MY_BOOKS_PATH = 'rest/portable/myBooksV2';

@@ -2,7 +2,7 @@ import type { AppContext } from '../ui/context.ts';
 import { GroupView } from '../ui/groupView.ts';
 import type { TransitionInfo } from '../ui/transitionTypes.ts';
 import type { ViewOptions } from '../ui/view.ts';
-import { BindNewView } from './BindNewView.ts';
+import { BindNewView } from './BindingView.ts';
 
 /**
  * The new-user identity view (`linkAccount`), heading "新用户身份", holding

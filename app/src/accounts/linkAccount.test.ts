@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordTopics, settle } from '../../testing/context.ts';
-import type { BindNewView } from './BindNewView.ts';
+import type { BindNewView } from './BindingView.ts';
 import { makeAccountsApp, type AccountsApp } from '../../testing/accounts.ts';
 
 const LINK = 'portable/link_update';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp, settle, type TestApp } from '../../testing/context.ts';
 import { note } from '../../testing/notes.ts';
 import { View } from '../ui/view.ts';
-import { G4View } from './G4View.ts';
+import { G4View } from './CommunityGroupView.ts';
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 1_741_000_000_000 });

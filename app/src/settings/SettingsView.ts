@@ -1,7 +1,7 @@
 import '../styles/settings.css';
 import { LocalStorageProvider } from '../core/storage.ts';
 import { StudyPagerView } from '../study/pager/StudyPagerView.ts';
-import type { StudyView } from '../study/pager/panel/StudyView.ts';
+import type { StudyView } from '../study/pager/panel/StudyPanelView.ts';
 import type { AppContext } from '../ui/context.ts';
 import { helpIcon } from '../ui/icons.ts';
 import { ListItem } from '../ui/listItem.ts';

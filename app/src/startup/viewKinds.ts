@@ -1,11 +1,11 @@
 import { ACCOUNT_DETAIL } from '../accounts/detail/accountEntry.ts';
-import { G1View } from '../books/G1View.ts';
-import { NewStatView } from '../statistics/NewStatView.ts';
+import { G1View } from '../books/BooksGroupView.ts';
+import { NewStatView } from '../statistics/StatisticsView.ts';
 import { LinkAccountView } from '../accounts/LinkAccountView.ts';
 import { runningPlatform, settingsPlatform } from '../settings/links.ts';
 import { SettingsView } from '../settings/SettingsView.ts';
-import { G4View } from '../community/G4View.ts';
-import { G2View } from '../study/group/G2View.ts';
+import { G4View } from '../community/CommunityGroupView.ts';
+import { G2View } from '../study/group/StudyGroupView.ts';
 import { StudyPagerView } from '../study/pager/StudyPagerView.ts';
 import type { ViewKind } from './page.ts';
 import { UpgradeView } from './UpgradeView.ts';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../testing/context.ts';
-import type { ChartView } from './chart/ChartView.ts';
+import type { ChartView } from './charts/ChartView.ts';
 import { makeStatApp, signedIn, type StatApp } from '../../testing/statistics.ts';
 
 const MY_STAT = 'studyInfo/myStat';

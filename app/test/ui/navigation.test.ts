@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { G4View } from '../../src/community/G4View.ts';
+import { G4View } from '../../src/community/CommunityGroupView.ts';
 import type { TransitionInfo } from '../../src/ui/transitionTypes.ts';
 import { View } from '../../src/ui/view.ts';
 import { MoveToItem } from '../../src/ui/widgets/moveToItem.ts';

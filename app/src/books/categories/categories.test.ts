@@ -4,7 +4,7 @@ import type { BookVersionView } from '../catalogue/BookVersionView.ts';
 import type { BookShelfView } from '../shelf/BookShelfView.ts';
 import { settle } from '../../../testing/context.ts';
 import { answer, makeBookGroup, type BookGroupApp } from '../../../testing/books.ts';
-import type { CatalogueView } from './CatalogueView.ts';
+import type { CatalogueView } from './CategoriesView.ts';
 import type { PackagedCategory } from './packagedCatalogue.ts';
 
 const FILE: PackagedCategory[] = [

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../ui/context.ts';
-import { ConfirmDelDialog } from '../../ui/dialogs/confirmDelDialog.ts';
+import { ConfirmDelDialog } from '../../ui/dialogs/confirmDeleteDialog.ts';
 import { TemplateInGroupView } from '../../ui/templateInGroupView.ts';
 import type { TransitionInfo } from '../../ui/transitionTypes.ts';
 import type { ViewOptions } from '../../ui/view.ts';

@@ -9,7 +9,7 @@ import { flameIcon, gridIcon, sparkleIcon } from '../bookIcons.ts';
 import type { EntryTarget } from '../entries.ts';
 import { backButtonOf, groupOf } from '../groupOf.ts';
 import type { ShelfAnswer } from '../types.ts';
-import { CATALOGUE_VIEW_ID, createCatalogueView } from '../categories/CatalogueView.ts';
+import { CATALOGUE_VIEW_ID, createCatalogueView } from '../categories/CategoriesView.ts';
 import { CoverStrip } from './coverStrip.ts';
 import { decorateLinkRow } from './linkRow.ts';
 import { shelfSkeleton } from './skeleton.ts';

@@ -5,8 +5,8 @@ import { View } from '../../ui/view.ts';
 import { answer, makeBookGroup, type BookGroupApp } from '../../../testing/books.ts';
 import { AddWordView } from '../words/AddWordView.ts';
 import { glossaryState, offersRecitation } from './rules.ts';
-import type { VocaBookDetailView } from './VocaBookDetailView.ts';
-import { VocaBookItem } from './widgets/VocaBookItem.ts';
+import type { VocaBookDetailView } from './VocabularyBookView.ts';
+import { VocaBookItem } from './widgets/VocabularyBookRow.ts';
 
 const GLOSSARY = 'rest/vocabook/glossary';
 const withBook = (vocab: number, recited: number): GlossaryAnswer => ({ status: 1, data: { bid: 3001, book_name: '我的生词本', vocab, recited } });

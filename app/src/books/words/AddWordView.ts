@@ -13,7 +13,7 @@ import { showRefusal } from './refusal.ts';
 import { needsCapitalConfirm } from './rules.ts';
 import { WordForm } from './widgets/WordForm.ts';
 import { rowDataOf, WordRow } from './widgets/WordRow.ts';
-import { WordMgrView } from './WordMgrView.ts';
+import { WordMgrView } from './WordDetailView.ts';
 
 export const ADD_WORD_VIEW_ID = 'addWordView';
 export const WORD_DETAIL_VIEW_ID = 'wordMgrView';

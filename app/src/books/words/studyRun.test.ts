@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoAnswer, reviewAnswer, startRecitation, startStudyApp, type StudyApp } from '../../../testing/studyApp.ts';
 import { AddWordView } from './AddWordView.ts';
-import type { WordMgrView } from './WordMgrView.ts';
+import type { WordMgrView } from './WordDetailView.ts';
 
 // The word detail view beside a real study panel: what an open recitation or review allows.
 

@@ -1,6 +1,6 @@
 import type { Navigator } from '../../ui/navigator.ts';
 import { STUDY_PANEL_ID } from '../../study/pager/panel/createStudyPanel.ts';
-import { StudyView } from '../../study/pager/panel/StudyView.ts';
+import { StudyView } from '../../study/pager/panel/StudyPanelView.ts';
 
 export interface StudyRunState {
   /** The run list holds a word: a recitation or review is open on the study panel. */

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordTopics, settle } from '../../../testing/context.ts';
 import { answer, makeBookGroup, type BookGroupApp } from '../../../testing/books.ts';
 import { AddWordView, EMPTY_LABEL, MORE_LABEL } from './AddWordView.ts';
-import type { WordMgrView } from './WordMgrView.ts';
+import type { WordMgrView } from './WordDetailView.ts';
 
 const WORDS = 'rest/vocabook/portableWords/';
 const LOOKUP = 'openapi/lookup';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../../testing/context.ts';
 import { makeStatApp, signedIn, type StatApp } from '../../../testing/statistics.ts';
-import type { BookStatView } from './BookStatView.ts';
+import type { BookStatView } from './BookStatisticsView.ts';
 
 const RECORD = 'studyInfo/record';
 let app: StatApp;

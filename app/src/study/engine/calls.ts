@@ -1,6 +1,6 @@
 import type { ProgressDialogPort } from '../../core/dialogs.ts';
 import { isNotSignedIn, type CallSpec, type FormFields, type Resendable, type ServerClient } from '../../core/server.ts';
-import type { Words } from './words.ts';
+import type { Words } from './wordBatch.ts';
 
 /** Base of the study calls, relative to the base URL. */
 export const PHP_SERVICE = 'studyCore';

@@ -7,14 +7,14 @@ import { batchWordsCall, groupReportCall, recitationReportCall, StudyCaller, typ
 import { StudyClock } from './clock.ts';
 import type { RunView, StudyDisplay } from './display.ts';
 import { StudyLists } from './lists.ts';
-import type { Node, Verdict } from './node.ts';
+import type { Node, Verdict } from './wordRecord.ts';
 import { decodeWords, usesDigitCode } from './phonetics.ts';
 import { KeptReports } from './kept.ts';
 import { markRunOver, readSnapshot, restoreLists, SNAPSHOT_INTERVAL_MS, storedOwner, writeSnapshot, type RunCounters } from './snapshot.ts';
 import { fitsRun, ReportKeeper, reportCall, type PendingReport, type ReportName } from './reports.ts';
 import { recitationBatches, reviewBatches } from './starts.ts';
 import { Repeating, type Timers } from './timers.ts';
-import { holderBatch, type Words } from './words.ts';
+import { holderBatch, type Words } from './wordBatch.ts';
 
 export const SEVERE_FAILURE_TEXT = '出现严重错误，请刷新页面重试！';
 export const FINISH_FAILURE_TEXT = '出现错误，请刷新页面重试！';

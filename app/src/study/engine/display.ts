@@ -1,5 +1,5 @@
-import type { Node } from './node.ts';
-import type { Words } from './words.ts';
+import type { Node } from './wordRecord.ts';
+import type { Words } from './wordBatch.ts';
 
 /** What the display half may read of the run; every operation below receives it. */
 export interface RunView {

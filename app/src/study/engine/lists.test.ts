@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StudyLists } from './lists.ts';
-import type { Flag, Node } from './node.ts';
+import type { Flag, Node } from './wordRecord.ts';
 import { globalTimers } from './timers.ts';
-import { Words } from './words.ts';
+import { Words } from './wordBatch.ts';
 
 const T0 = Date.UTC(2025, 2, 1, 8, 0, 0);
 

@@ -1,7 +1,7 @@
-import type { Node, Verdict } from './node.ts';
+import type { Node, Verdict } from './wordRecord.ts';
 import type { Timers, TimerHandle } from './timers.ts';
 import { verdictOutcome } from './verdict.ts';
-import { rearrange, type Words } from './words.ts';
+import { rearrange, type Words } from './wordBatch.ts';
 
 export type QueueName = 'queue5' | 'queue30';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerDetails, flush, formOf, judge, reviewAnswer, startEngine, wordData, words, type Engine } from '../../../testing/engine.ts';
-import { Node } from './node.ts';
-import { HOLDER_BATCH_NAME } from './words.ts';
+import { Node } from './wordRecord.ts';
+import { HOLDER_BATCH_NAME } from './wordBatch.ts';
 
 const T0 = 1_741_000_000_000;
 

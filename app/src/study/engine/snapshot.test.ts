@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeKvStore } from '../../platform/fake/kvstore.ts';
 import { answerDetails, flush, judge, memoAnswer, reviewAnswer, startEngine, wordData, words, type Engine } from '../../../testing/engine.ts';
-import { Node } from './node.ts';
+import { Node } from './wordRecord.ts';
 
 const T0 = 1_741_000_000_000;
 const MINUTE = 60_000;

@@ -1,7 +1,7 @@
 import type { LocalStorageProvider } from '../../core/storage.ts';
 import { QUEUE_WAIT_MS, type QueueName, type StudyLists } from './lists.ts';
-import { castNode, type Node, type StoredNode } from './node.ts';
-import { castBatch, type StoredBatch, type Words } from './words.ts';
+import { castNode, type Node, type StoredNode } from './wordRecord.ts';
+import { castBatch, type StoredBatch, type Words } from './wordBatch.ts';
 
 export const SNAPSHOT_INTERVAL_MS = 30_000;
 /** A snapshot this many minutes old still restores; an older one is discarded. */

@@ -1,6 +1,6 @@
 import type { InitMemoAnswer, InitReviewAnswer, WordData } from '@quillary/protocol';
 import { decodeWords, usesDigitCode } from './phonetics.ts';
-import { Words } from './words.ts';
+import { Words } from './wordBatch.ts';
 
 /** The batches of a recitation start and its word data, decoded for older books. */
 export function recitationBatches(answer: InitMemoAnswer, disordered: boolean, random: () => number): { wordList: Words[]; data: WordData[] } {

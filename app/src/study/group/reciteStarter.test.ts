@@ -4,7 +4,7 @@ import { recordTopics, settle } from '../../../testing/context.ts';
 import type { TransitionInfo } from '../../ui/transitionTypes.ts';
 import { readRemembered, remember } from '../../ui/widgets/reciteCount/remembered.ts';
 import { makeStudyGroup, MY_BOOKS_PATH, myBook, REVIEW_PATH, typeInto, type StudyGroupApp } from '../../../testing/studyGroup.ts';
-import type { ReciteRow } from './recitingBooks/ReciteRow.ts';
+import type { ReciteRow } from './recitingBooks/RecitingBookRow.ts';
 
 const INIT_MEMO = 'studyCore/initmemo';
 const answer: InitMemoAnswer = { books: [['词书8', 8, null, 3]], words: [['apple', 'pear']], info: [], recited: 0, thisCount: 2, catid: 3, secret: 's' };

@@ -2,7 +2,7 @@ import type { InitMemoAnswer } from '@quillary/protocol';
 import type { InitMemoRequest } from '../../core/topics.ts';
 import type { AppContext } from '../../ui/context.ts';
 import { remember } from '../../ui/widgets/reciteCount/remembered.ts';
-import { isRefusal, refusalText, START_FAILED_TEXT, START_FAILED_TITLE, START_TIMEOUT_MS, STUDY_PAGER_ID } from './typedAnswer.ts';
+import { isRefusal, refusalText, START_FAILED_TEXT, START_FAILED_TITLE, START_TIMEOUT_MS, STUDY_PAGER_ID } from './studyStarts.ts';
 
 export const INIT_MEMO_PATH = 'studyCore/initmemo';
 export const MEMO_REFUSED_TITLE = '出错了';

@@ -4,14 +4,14 @@ import { SwipePages } from '../../ui/swipePages.ts';
 import type { TransitionInfo } from '../../ui/transitionTypes.ts';
 import { View, type ViewOptions } from '../../ui/view.ts';
 import { PageIndicator } from '../../ui/widgets/pageIndicator.ts';
-import { DictView } from './aids/DictView.ts';
-import { ImageView } from './aids/ImageView.ts';
-import { MemoView } from './aids/MemoView.ts';
+import { DictView } from './aids/DictionaryView.ts';
+import { ImageView } from './aids/ImageSearchView.ts';
+import { MemoView } from './aids/WordNotesView.ts';
 import { createStudyPanel, type StudyPanelOptions } from './panel/createStudyPanel.ts';
 import { runUnfinished, showStudyPanelButton, STUDY_GROUP_ID, STUDY_PAGE_ID } from './panel/places.ts';
-import type { StudyView } from './panel/StudyView.ts';
+import type { StudyView } from './panel/StudyPanelView.ts';
 import { pagerStep } from './pagerKeys.ts';
-import { StudySwapPage } from './StudySwapPage.ts';
+import { StudySwapPage } from './PagerPage.ts';
 
 export const PAGE_INDICATOR_ID = 'pi';
 

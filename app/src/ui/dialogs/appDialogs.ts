@@ -1,9 +1,9 @@
 import type { TopicBus } from '../../core/bus.ts';
 import type { ProgressDialogPort } from '../../core/dialogs.ts';
 import type { Resendable } from '../../core/server.ts';
-import { ConfirmDlg, type ConfirmAnswer } from './confirmDlg.ts';
+import { ConfirmDlg, type ConfirmAnswer } from './confirmDialog.ts';
 import { Dialog } from './dialog.ts';
-import { LoadingDlg, type Flag, type ProgressOwner } from './loadingDlg.ts';
+import { LoadingDlg, type Flag, type ProgressOwner } from './progressDialog.ts';
 import { TaskDialog } from './taskDialog.ts';
 
 /** The app-wide dialogs; each exists once and is created on first use. */

@@ -1,6 +1,6 @@
 import type { InitReviewAnswer } from '@quillary/protocol';
 import type { AppContext } from '../../../ui/context.ts';
-import { isRefusal, refusalText, START_FAILED_TEXT, START_FAILED_TITLE, START_TIMEOUT_MS, STUDY_PAGER_ID } from '../typedAnswer.ts';
+import { isRefusal, refusalText, START_FAILED_TEXT, START_FAILED_TITLE, START_TIMEOUT_MS, STUDY_PAGER_ID } from '../studyStarts.ts';
 import { initReviewBody } from './rules.ts';
 
 export const INIT_REVIEW_PATH = 'studyCore/initreview';

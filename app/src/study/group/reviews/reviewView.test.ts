@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordTopics, settle } from '../../../../testing/context.ts';
 import { makeStudyGroup, REVIEW_PATH, reviewGroup, reviewGroups, type StudyGroupApp } from '../../../../testing/studyGroup.ts';
-import type { ReviewView } from './ReviewView.ts';
+import type { ReviewView } from './ReviewListView.ts';
 
 const INIT_REVIEW = 'studyCore/initreview';
 let app: StudyGroupApp;

@@ -2,7 +2,7 @@ import { LocalStorageProvider } from '../../../core/storage.ts';
 import type { AppContext } from '../../../ui/context.ts';
 import { Pronunciation, usesMediaPlayer } from '../../audio/pronunciation.ts';
 import { createStudyEngine, type Timers } from '../../engine/index.ts';
-import { StudyView } from './StudyView.ts';
+import { StudyView } from './StudyPanelView.ts';
 
 export const STUDY_PANEL_ID = 'studyPane';
 

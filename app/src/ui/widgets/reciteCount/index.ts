@@ -1,5 +1,5 @@
 // The recitation number box, shared by the study group and the book group.
-export { ReciteTextBox, RECITE_BOX_LABEL, usesPicker, type ReciteTextBoxOptions } from './ReciteTextBox.ts';
+export { ReciteTextBox, RECITE_BOX_LABEL, usesPicker, type ReciteTextBoxOptions } from './ReciteCountBox.ts';
 export { NumberPicker, sharedPicker, PICKER_OK } from './NumberPicker.ts';
 export {
   MAX_PER_RUN,

@@ -1,7 +1,7 @@
 import { LocalStorageProvider } from '../../../core/storage.ts';
 import type { KvStorePort } from '../../../platform/kvstore.ts';
 import type { AppContext } from '../../context.ts';
-import { ReciteTextBox } from './ReciteTextBox.ts';
+import { ReciteTextBox } from './ReciteCountBox.ts';
 import { MAX_PER_RUN, presetCount, REMEMBERED_NAMESPACE, rememberedKey, wordsLeft } from './rules.ts';
 
 /** What the store holds as the number book `bid` was last started with. */

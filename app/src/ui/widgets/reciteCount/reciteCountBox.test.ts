@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp, settle, type TestApp } from '../../../../testing/context.ts';
 import { sharedPicker } from './NumberPicker.ts';
-import { ReciteTextBox } from './ReciteTextBox.ts';
+import { ReciteTextBox } from './ReciteCountBox.ts';
 import { reciteBoxFor, remember } from './remembered.ts';
 
 let app: TestApp;

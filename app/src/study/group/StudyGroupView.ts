@@ -3,8 +3,8 @@ import type { AppContext } from '../../ui/context.ts';
 import { GroupView } from '../../ui/groupView.ts';
 import type { TransitionInfo } from '../../ui/transitionTypes.ts';
 import type { ViewOptions } from '../../ui/view.ts';
-import { MyBookView } from './recitingBooks/MyBookView.ts';
-import { ReviewView } from './reviews/ReviewView.ts';
+import { MyBookView } from './recitingBooks/RecitingBooksView.ts';
+import { ReviewView } from './reviews/ReviewListView.ts';
 import { ReciteStarter } from './reciteStarter.ts';
 
 export const STUDY_PANEL_LABEL = '学习面板';

@@ -5,8 +5,8 @@ import { infoIcon } from '../../ui/icons.ts';
 import type { Widget } from '../../ui/widget.ts';
 import { XhrItemMixin } from '../../ui/xhrItem.ts';
 import { currentTaskCall, isTask } from '../tasks.ts';
-import { NoteItem } from './NoteItem.ts';
-import { TaskItem } from './TaskItem.ts';
+import { NoteItem } from './MessageRow.ts';
+import { TaskItem } from './TaskCard.ts';
 
 export const TASK_DONE_NOTE = '今天作业做完了，明天再来看看吧！';
 

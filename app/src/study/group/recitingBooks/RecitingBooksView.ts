@@ -4,9 +4,9 @@ import { TemplateInGroupView } from '../../../ui/templateInGroupView.ts';
 import type { ViewOptions } from '../../../ui/view.ts';
 import { element } from '../../../ui/widget.ts';
 import { infoRow } from '../../../ui/widgets/infoRow.ts';
-import { FinishedRow } from './FinishedRow.ts';
-import { ReciteRow } from './ReciteRow.ts';
-import { ReRecite } from './reRecite.ts';
+import { FinishedRow } from './FinishedBookRow.ts';
+import { ReciteRow } from './RecitingBookRow.ts';
+import { ReRecite } from './startOver.ts';
 import { isFinished, NO_BOOKS_TEXT } from './rules.ts';
 
 export const MY_BOOKS_PATH = 'rest/portable/myBooksV2';

@@ -1,7 +1,7 @@
 import type { MyBookItem } from '@quillary/protocol';
 import type { AppContext } from '../../../ui/context.ts';
 import { element, type Widget } from '../../../ui/widget.ts';
-import type { ReciteTextBox } from '../../../ui/widgets/reciteCount/ReciteTextBox.ts';
+import type { ReciteTextBox } from '../../../ui/widgets/reciteCount/ReciteCountBox.ts';
 import { reciteBoxFor } from '../../../ui/widgets/reciteCount/remembered.ts';
 import { progressShare } from './rules.ts';
 

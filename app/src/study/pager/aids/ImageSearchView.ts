@@ -3,7 +3,7 @@ import type { ImageAnswer } from '@quillary/protocol';
 import { html, nothing, render } from 'lit-html';
 import type { AppContext } from '../../../ui/context.ts';
 import { element } from '../../../ui/widget.ts';
-import { AidView, type AidOptions } from './AidView.ts';
+import { AidView, type AidOptions } from './StudyAidView.ts';
 import { automaticSearchWord, manualSearchText } from './image/searchText.ts';
 import { ERROR_TEXT, LOADING_TEXT, tiles } from './image/tiles.ts';
 

@@ -1,12 +1,12 @@
-import '../styles/memo.css';
-import '../styles/sns.css';
+import '../styles/notes.css';
+import '../styles/community.css';
 import type { AppContext } from '../ui/context.ts';
 import { GroupView } from '../ui/groupView.ts';
 import type { TransitionInfo } from '../ui/transitionTypes.ts';
 import type { ViewOptions } from '../ui/view.ts';
 import { StudyActivitiesView } from './activities/StudyActivitiesView.ts';
-import { HotMemosView } from './hot/HotMemosView.ts';
-import { WeeklyRankView } from './rank/WeeklyRankView.ts';
+import { HotMemosView } from './hotNotes/HotNotesView.ts';
+import { WeeklyRankView } from './ranking/WeeklyRankView.ts';
 
 /**
  * The community group (`group4`). Instead of checking its sub-screen it

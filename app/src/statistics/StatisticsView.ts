@@ -11,12 +11,12 @@ import type { ViewOptions } from '../ui/view.ts';
 import { ElementWidget, element } from '../ui/widget.ts';
 import { AccordionItem } from '../ui/widgets/accordionItem.ts';
 import { MoveToItem, type OnDemandView, type ViewModule } from '../ui/widgets/moveToItem.ts';
-import { BookStatView } from './books/BookStatView.ts';
-import { ChartView } from './chart/ChartView.ts';
-import { ForeseeView } from './chart/ForeseeView.ts';
+import { BookStatView } from './books/BookStatisticsView.ts';
+import { ChartView } from './charts/ChartView.ts';
+import { ForeseeView } from './charts/ReviewForecastView.ts';
 import { askForNewTask, checkCompletedTask } from './tasks.ts';
 import { CREDITS_TIP, FIGURE_ROWS } from './texts.ts';
-import { MyTaskItem } from './widgets/MyTaskItem.ts';
+import { MyTaskItem } from './widgets/TodayTaskRow.ts';
 
 export const USER_DATA_PATH = 'rest/portable/userData';
 

@@ -1,7 +1,7 @@
 import type { SubPlanAnswer } from '@quillary/protocol';
 import type { AppContext } from '../../../ui/context.ts';
 import { Dialog } from '../../../ui/dialogs/dialog.ts';
-import { START_TIMEOUT_MS } from '../typedAnswer.ts';
+import { START_TIMEOUT_MS } from '../studyStarts.ts';
 import { startOverAccepted } from './rules.ts';
 
 export const SUB_PLAN_PATH = 'studyCore/initSubPlan';

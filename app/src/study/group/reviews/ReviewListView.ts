@@ -5,7 +5,7 @@ import { TemplateInGroupView } from '../../../ui/templateInGroupView.ts';
 import { hasUid } from '../../../ui/userBound.ts';
 import type { ViewOptions } from '../../../ui/view.ts';
 import { element } from '../../../ui/widget.ts';
-import { ReviewItem } from './ReviewItem.ts';
+import { ReviewItem } from './ReviewGroupRow.ts';
 import { ReviewMenu } from './ReviewMenu.ts';
 import { startReview } from './reviewStart.ts';
 import { infoRow } from '../../../ui/widgets/infoRow.ts';

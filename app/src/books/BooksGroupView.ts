@@ -7,7 +7,7 @@ import { BookVersionView } from './catalogue/BookVersionView.ts';
 import { BookDetailView } from './detail/BookDetailView.ts';
 import { createHotBooksView, createLatestBooksView } from './lists/BookRowsView.ts';
 import { BookShelfView, VOCABULARY_LABEL } from './shelf/BookShelfView.ts';
-import { VocaBookDetailView } from './vocabulary/VocaBookDetailView.ts';
+import { VocaBookDetailView } from './vocabulary/VocabularyBookView.ts';
 
 /** The book group (`group1`), heading "书册"; the view shown at start. */
 export class G1View extends GroupView {

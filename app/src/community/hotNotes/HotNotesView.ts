@@ -1,6 +1,6 @@
 import type { NoteRecord } from '@quillary/protocol';
-import { MemoItem } from '../../ui/widgets/noteRows/MemoItem.ts';
-import { MemoItemLite } from '../../ui/widgets/noteRows/MemoItemLite.ts';
+import { MemoItem } from '../../ui/widgets/noteRows/RatedNoteRow.ts';
+import { MemoItemLite } from '../../ui/widgets/noteRows/PlainNoteRow.ts';
 import type { AppContext } from '../../ui/context.ts';
 import type { ViewOptions } from '../../ui/view.ts';
 import type { Widget } from '../../ui/widget.ts';

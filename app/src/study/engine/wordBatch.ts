@@ -1,5 +1,5 @@
 import type { WordData } from '@quillary/protocol';
-import { castNode, Node, type StoredNode } from './node.ts';
+import { castNode, Node, type StoredNode } from './wordRecord.ts';
 
 export const HOLDER_BATCH_NAME = '刚背诵生词的短期复习周期';
 

@@ -4,7 +4,7 @@ import { nothing, render } from 'lit-html';
 import type { View } from '../../../ui/view.ts';
 import type { AppContext } from '../../../ui/context.ts';
 import { element } from '../../../ui/widget.ts';
-import { AidView, type AidOptions } from './AidView.ts';
+import { AidView, type AidOptions } from './StudyAidView.ts';
 import { definitionsArea, headerArea, relatedArea } from './dictionary/entryTemplates.ts';
 
 export const DICT_VIEW_ID = 'dict';

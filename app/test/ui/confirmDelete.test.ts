@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConfirmDelDialog } from '../../src/ui/dialogs/confirmDelDialog.ts';
+import { ConfirmDelDialog } from '../../src/ui/dialogs/confirmDeleteDialog.ts';
 import { deleteSucceeded, typedCountMatches } from '../../src/ui/dialogs/deleteRules.ts';
 import { makeTestApp, recordTopics, settle, type TestApp } from '../../testing/context.ts';
 

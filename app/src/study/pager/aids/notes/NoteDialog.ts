@@ -4,7 +4,7 @@ import type { AppContext } from '../../../../ui/context.ts';
 import { ModalDialog } from '../../../../ui/dialogs/modal.ts';
 import { Spinner } from '../../../../ui/spinner.ts';
 import { element } from '../../../../ui/widget.ts';
-import { NOTE_DIALOG_ID } from '../../panel/StudyView.ts';
+import { NOTE_DIALOG_ID } from '../../panel/StudyPanelView.ts';
 import { safeLink, safePicture } from '../../../../ui/widgets/noteRows/picture.ts';
 import { DIALOG_TITLE, NOTE_PLACEHOLDER, POST_FAILED_TEXT, POST_TIMEOUT_MS, SECRET_DELAY_MS } from './texts.ts';
 

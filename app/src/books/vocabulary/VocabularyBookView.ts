@@ -1,6 +1,6 @@
 import type { GlossaryAnswer, OpenGlossaryAnswer } from '@quillary/protocol';
 import type { AppContext } from '../../ui/context.ts';
-import { ConfirmDelDialog } from '../../ui/dialogs/confirmDelDialog.ts';
+import { ConfirmDelDialog } from '../../ui/dialogs/confirmDeleteDialog.ts';
 import { TemplateInGroupView } from '../../ui/templateInGroupView.ts';
 import type { TransitionInfo } from '../../ui/transitionTypes.ts';
 import type { ViewOptions } from '../../ui/view.ts';
@@ -8,7 +8,7 @@ import { ElementWidget, element } from '../../ui/widget.ts';
 import { backButtonOf, groupOf } from '../groupOf.ts';
 import { ADD_WORD_VIEW_ID, AddWordView } from '../words/AddWordView.ts';
 import { glossaryState, offersEmptying } from './rules.ts';
-import { VocaBookItem } from './widgets/VocaBookItem.ts';
+import { VocaBookItem } from './widgets/VocabularyBookRow.ts';
 
 export const GLOSSARY_PATH = 'rest/vocabook/glossary';
 export const SIGN_IN_TEXT = '使用生词本功能需先登录';

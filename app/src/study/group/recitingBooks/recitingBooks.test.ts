@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordTopics, settle } from '../../../../testing/context.ts';
 import { makeStudyGroup, MY_BOOKS_PATH, myBook, REVIEW_PATH, typeInto, type StudyGroupApp } from '../../../../testing/studyGroup.ts';
 import { remember } from '../../../ui/widgets/reciteCount/remembered.ts';
-import { FinishedRow } from './FinishedRow.ts';
-import type { MyBookView } from './MyBookView.ts';
-import { ReciteRow } from './ReciteRow.ts';
+import { FinishedRow } from './FinishedBookRow.ts';
+import type { MyBookView } from './RecitingBooksView.ts';
+import { ReciteRow } from './RecitingBookRow.ts';
 
 const SUB_PLAN = 'studyCore/initSubPlan';
 let app: StudyGroupApp;

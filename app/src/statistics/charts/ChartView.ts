@@ -8,7 +8,7 @@ import { ToolButton } from '../../ui/toolButton.ts';
 import type { TransitionInfo } from '../../ui/transitionTypes.ts';
 import type { ViewOptions } from '../../ui/view.ts';
 import { element } from '../../ui/widget.ts';
-import { noteList } from '../widgets/NoteRow.ts';
+import { noteList } from '../widgets/noteList.ts';
 import { CURVE_LABELS, curveLabels, curveSpec, isCurveAnswer } from './curve.ts';
 
 export const CURVE_NOTE = '横坐标代表是第几个复习周期，纵坐标是记忆率。按住曲线点显示的百分比数字就是某次复习周期里所复习单词的记忆率。';

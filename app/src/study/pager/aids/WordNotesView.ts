@@ -1,4 +1,4 @@
-import '../../../styles/memo.css';
+import '../../../styles/notes.css';
 import type { NoteRecord } from '@quillary/protocol';
 import type { AppContext } from '../../../ui/context.ts';
 import { plusIcon } from '../../../ui/icons.ts';
@@ -7,9 +7,9 @@ import { ToolButton } from '../../../ui/toolButton.ts';
 import type { View, ViewOptions } from '../../../ui/view.ts';
 import { element, type Widget } from '../../../ui/widget.ts';
 import { infoRow } from '../../../ui/widgets/infoRow.ts';
-import { AidView } from './AidView.ts';
-import { MemoDlg } from './notes/MemoDlg.ts';
-import { MemoItem } from '../../../ui/widgets/noteRows/MemoItem.ts';
+import { AidView } from './StudyAidView.ts';
+import { MemoDlg } from './notes/NoteDialog.ts';
+import { MemoItem } from '../../../ui/widgets/noteRows/RatedNoteRow.ts';
 import { ADD_NOTE_LABEL, ALL_ROWS, EMPTY_NOTES_TEXT, FIRST_ROWS, LOAD_ALL_LABEL, LOADING_ALL_LABEL, MEMO_HEADING } from './notes/texts.ts';
 import { notesInOrder, noteWeight, type WeighedNote } from './notes/weight.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HOLDER_BATCH_NAME, holderBatch, rearrange, shuffle, Words } from './words.ts';
+import { HOLDER_BATCH_NAME, holderBatch, rearrange, shuffle, Words } from './wordBatch.ts';
 
 const data = (word: string, definition = `def ${word}`) => ({ word, pron: '', pron_code: '', definition, example: [] });
 
