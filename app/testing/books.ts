@@ -2,11 +2,11 @@
 import { makeTestApp, settle, type TestApp } from './context.ts';
 import type { EntryContext } from '../src/ui/transitionTypes.ts';
 import type { View } from '../src/ui/view.ts';
-import { G1View } from '../src/books/BooksGroupView.ts';
+import { BooksGroupView } from '../src/books/BooksGroupView.ts';
 import type { BookEntry, BookState, Shelf, ShelfEntry } from '../src/books/types.ts';
 
 export interface BookGroupApp extends TestApp {
-  group: G1View;
+  group: BooksGroupView;
   view<V extends View>(id: string): V;
   showing(): string | undefined;
   /** Opens a view of the group as a tapped row would, with its entry context. */
@@ -17,7 +17,7 @@ export interface BookGroupApp extends TestApp {
 export function makeBookGroup(options: { phoneApp?: boolean } = {}): BookGroupApp {
   const app = makeTestApp();
   app.shell.phoneApp = options.phoneApp ?? false;
-  const group = new G1View(app.ctx, { id: 'group1' });
+  const group = new BooksGroupView(app.ctx, { id: 'group1' });
   app.ctx.nav.place(group, app.root);
   group.startup();
   app.ctx.nav.show('group1');

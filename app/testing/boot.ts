@@ -4,7 +4,7 @@ import { FakeKvStore } from '../src/platform/fake/kvstore.ts';
 import { FakeShell } from '../src/platform/fake/shell.ts';
 import { startApp } from '../src/startup/startApp.ts';
 import type { AppContext } from '../src/ui/context.ts';
-import type { LoadingDlg } from '../src/ui/dialogs/progressDialog.ts';
+import type { ProgressDialog } from '../src/ui/dialogs/progressDialog.ts';
 import { NO_MOTION } from '../src/ui/transitions.ts';
 import { loadStartPage } from './startPage.ts';
 
@@ -12,7 +12,7 @@ export interface BootedApp {
   ctx: AppContext;
   http: FakeHttp;
   shell: FakeShell;
-  progress(): LoadingDlg;
+  progress(): ProgressDialog;
   showing(): string | undefined;
 }
 

@@ -8,13 +8,13 @@ import { NO_MOTION } from '../src/ui/transitions.ts';
 import { View } from '../src/ui/view.ts';
 import { ViewStack } from '../src/ui/viewStack.ts';
 import { ACCOUNT_DETAIL } from '../src/accounts/detail/accountEntry.ts';
-import { NewStatView } from '../src/statistics/StatisticsView.ts';
+import { StatisticsView } from '../src/statistics/StatisticsView.ts';
 
-export interface StatApp {
+export interface StatisticsApp {
   ctx: AppContext;
   http: FakeHttp;
   charts: FakeCharts;
-  overview: NewStatView;
+  overview: StatisticsView;
   /** The id of the top-level view showing. */
   showing(): string | undefined;
   /** Requests not answered yet, as "METHOD path". */
@@ -23,7 +23,7 @@ export interface StatApp {
 }
 
 /** The statistics overview beside a plain study group, with the tab bar; charts drawn by a fake. */
-export function makeStatApp(options: { touch?: boolean } = {}): StatApp {
+export function makeStatisticsApp(options: { touch?: boolean } = {}): StatisticsApp {
   document.body.innerHTML = '';
   const views = document.createElement('main');
   const tabBar = document.createElement('nav');
@@ -38,7 +38,7 @@ export function makeStatApp(options: { touch?: boolean } = {}): StatApp {
   const charts = new FakeCharts(options.touch ?? false);
   const ctx = createAppContext({ shell: new FakeShell(), http, kvstore: new FakeKvStore(), charts, origin: 'http://test', motion: NO_MOTION, tabBarNode: tabBar, overlayHost: document.body });
   const root = new ViewStack(views, undefined);
-  const overview = new NewStatView(ctx, { id: 'statistics', accountDetail: ACCOUNT_DETAIL });
+  const overview = new StatisticsView(ctx, { id: 'statistics', accountDetail: ACCOUNT_DETAIL });
   for (const view of [new View(ctx, { id: 'group2' }), overview]) {
     ctx.nav.place(view, root);
     view.startup();

@@ -11,7 +11,7 @@ import { createAppContext } from '../src/ui/context.ts';
 import { ScrollableView } from '../src/ui/scrollableView.ts';
 import { NO_MOTION } from '../src/ui/transitions.ts';
 import { ViewStack } from '../src/ui/viewStack.ts';
-import { G2View } from '../src/study/group/StudyGroupView.ts';
+import { StudyGroupView } from '../src/study/group/StudyGroupView.ts';
 import { StudyPagerView } from '../src/study/pager/StudyPagerView.ts';
 
 // Support for the DOM tests of the study panel and pager: the pager between a
@@ -75,7 +75,7 @@ export function startStudyApp(options: StudyAppOptions = {}) {
   ctx.state.device_platform = options.platform ?? 'Android';
   const root = new ViewStack(views, undefined);
   const group1 = new ScrollableView(ctx, { id: 'group1', heading: '书册' });
-  const group2 = new G2View(ctx, { id: 'group2' });
+  const group2 = new StudyGroupView(ctx, { id: 'group2' });
   const statistics = new ScrollableView(ctx, { id: 'statistics', heading: '数据统计' });
   for (const view of [group1, group2]) {
     ctx.nav.place(view, root);

@@ -3,13 +3,13 @@
 import type { MyBookItem, ReviewGroupItem } from '@quillary/protocol';
 import { makeTestApp, settle, type TestApp } from './context.ts';
 import { View } from '../src/ui/view.ts';
-import { G2View } from '../src/study/group/StudyGroupView.ts';
+import { StudyGroupView } from '../src/study/group/StudyGroupView.ts';
 
 export const REVIEW_PATH = 'rest/portable/review';
 export const MY_BOOKS_PATH = 'rest/portable/myBooksV2';
 
 export interface StudyGroupApp extends TestApp {
-  group: G2View;
+  group: StudyGroupView;
   /** The top-level view showing. */
   showing(): string | undefined;
   /** Requests still waiting, as "METHOD path". */
@@ -24,7 +24,7 @@ export function makeStudyGroup(options: { enter?: boolean } = {}): StudyGroupApp
   const app = makeTestApp();
   const { ctx } = app;
   const group1 = new View(ctx, { id: 'group1' });
-  const group = new G2View(ctx, { id: 'group2' });
+  const group = new StudyGroupView(ctx, { id: 'group2' });
   const pager = new View(ctx, { id: 'swapViews' });
   for (const view of [group1, group, pager]) {
     ctx.nav.place(view, app.root);

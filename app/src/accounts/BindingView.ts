@@ -16,7 +16,9 @@ export const BIND_NOTE =
  * The binding form (`BindNew`): a new own account for the external identity
  * just signed in, or "跳过". Refusals leave the input in place.
  */
-export class BindNewView extends ScrollableView {
+export class BindingView extends ScrollableView {
+  static readonly id = 'BindNew';
+
   readonly form: AccountForm;
   readonly skipButton: HTMLButtonElement;
   readonly createButton: HTMLButtonElement;

@@ -2,7 +2,7 @@ import type { AppContext } from '../ui/context.ts';
 import { GroupView } from '../ui/groupView.ts';
 import type { TransitionInfo } from '../ui/transitionTypes.ts';
 import type { ViewOptions } from '../ui/view.ts';
-import { BindNewView } from './BindingView.ts';
+import { BindingView } from './BindingView.ts';
 
 /**
  * The new-user identity view (`linkAccount`), heading "新用户身份", holding
@@ -10,7 +10,7 @@ import { BindNewView } from './BindingView.ts';
  * always without a transition; the tab bar hides while it shows.
  */
 export class LinkAccountView extends GroupView {
-  bindNew: BindNewView | undefined;
+  bindNew: BindingView | undefined;
 
   constructor(ctx: AppContext, options: ViewOptions) {
     super(ctx, { ...options, title: '新用户身份', showsTabBar: false });
@@ -18,7 +18,7 @@ export class LinkAccountView extends GroupView {
   }
 
   protected override buildRendering(): void {
-    this.bindNew = new BindNewView(this.ctx, { id: 'BindNew' });
+    this.bindNew = new BindingView(this.ctx, { id: BindingView.id });
     this.addChild(this.bindNew);
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordTopics, settle } from '../../testing/context.ts';
-import type { BindNewView } from './BindingView.ts';
+import type { BindingView } from './BindingView.ts';
 import { makeAccountsApp, type AccountsApp } from '../../testing/accounts.ts';
 
 const LINK = 'portable/link_update';
@@ -8,7 +8,7 @@ const SYNC = 'http://test/portable/sync-login.js';
 const VALUES = { username: 'lily_wang', password: 'secret pw', confirmPassword: 'secret pw', email: 'lily@mail.cn' };
 
 let app: AccountsApp;
-let form: BindNewView;
+let form: BindingView;
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -7,17 +7,21 @@ import { BookVersionView } from './catalogue/BookVersionView.ts';
 import { BookDetailView } from './detail/BookDetailView.ts';
 import { createHotBooksView, createLatestBooksView } from './lists/BookRowsView.ts';
 import { BookShelfView, VOCABULARY_LABEL } from './shelf/BookShelfView.ts';
-import { VocaBookDetailView } from './vocabulary/VocabularyBookView.ts';
+import { VocabularyBookView } from './vocabulary/VocabularyBookView.ts';
 
 /** The book group (`group1`), heading "书册"; the view shown at start. */
-export class G1View extends GroupView {
+export class BooksGroupView extends GroupView {
+  /** The kind the start page names in `data-view`. */
+  static readonly viewKind = 'G1View';
+  static readonly id = 'group1';
+
   constructor(ctx: AppContext, options: ViewOptions) {
     super(ctx, {
       ...options,
       title: '书册',
       tabId: 'g1tab',
       leftButton: { back: true, hidden: true },
-      rightButton: { label: VOCABULARY_LABEL, moveTo: 'vocaBookDetail', transition: 'flip' },
+      rightButton: { label: VOCABULARY_LABEL, moveTo: VocabularyBookView.id, transition: 'flip' },
     });
     this.domNode.classList.add('book-group');
   }
@@ -33,7 +37,7 @@ export class G1View extends GroupView {
     this.addChild(new BookVersionView(this.ctx, { id: 'bookVersion' }), false);
     this.addChild(new BookListView(this.ctx, { id: 'bookList' }), false);
     this.addChild(new BookDetailView(this.ctx, { id: 'bookDetail' }), false);
-    this.addChild(new VocaBookDetailView(this.ctx, { id: 'vocaBookDetail' }), false);
+    this.addChild(new VocabularyBookView(this.ctx, { id: VocabularyBookView.id }), false);
     this.addChild(createLatestBooksView(this.ctx), false);
   }
 }

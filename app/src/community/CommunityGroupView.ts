@@ -5,7 +5,7 @@ import { GroupView } from '../ui/groupView.ts';
 import type { TransitionInfo } from '../ui/transitionTypes.ts';
 import type { ViewOptions } from '../ui/view.ts';
 import { StudyActivitiesView } from './activities/StudyActivitiesView.ts';
-import { HotMemosView } from './hotNotes/HotNotesView.ts';
+import { HotNotesView } from './hotNotes/HotNotesView.ts';
 import { WeeklyRankView } from './ranking/WeeklyRankView.ts';
 
 /**
@@ -13,10 +13,14 @@ import { WeeklyRankView } from './ranking/WeeklyRankView.ts';
  * announces "group4/TransitionIn" after it comes in, and each visit takes
  * the start-up "!" off its tab.
  */
-export class G4View extends GroupView {
+export class CommunityGroupView extends GroupView {
+  /** The kind the start page names in `data-view`. */
+  static readonly viewKind = 'G4View';
+  static readonly id = 'group4';
+
   readonly weeklyRank: WeeklyRankView;
   readonly studyActivities: StudyActivitiesView;
-  readonly hotMemos: HotMemosView;
+  readonly hotMemos: HotNotesView;
 
   constructor(ctx: AppContext, options: ViewOptions) {
     super(ctx, {
@@ -31,7 +35,7 @@ export class G4View extends GroupView {
     });
     this.weeklyRank = new WeeklyRankView(ctx, { id: 'weeklyRank' });
     this.studyActivities = new StudyActivitiesView(ctx, { id: 'studyActivities' });
-    this.hotMemos = new HotMemosView(ctx, { id: 'hotMemos' });
+    this.hotMemos = new HotNotesView(ctx, { id: HotNotesView.id });
   }
 
   protected override buildRendering(): void {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp, settle, type TestApp } from '../../testing/context.ts';
 import { note } from '../../testing/notes.ts';
 import { View } from '../ui/view.ts';
-import { G4View } from './CommunityGroupView.ts';
+import { CommunityGroupView } from './CommunityGroupView.ts';
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 1_741_000_000_000 });
@@ -16,7 +16,7 @@ const BOARD = 'rest/publicUtility/weeklyRanking/';
 const MY_RANK = 'rest/user/myRank/';
 
 interface Community extends TestApp {
-  group: G4View;
+  group: CommunityGroupView;
   paths(): string[];
   answer(path: string, body: unknown): Promise<void>;
 }
@@ -25,7 +25,7 @@ function community(userId = 0): Community {
   const app = makeTestApp();
   app.ctx.state.userId = userId;
   const group1 = new View(app.ctx, { id: 'group1' });
-  const group = new G4View(app.ctx, { id: 'group4' });
+  const group = new CommunityGroupView(app.ctx, { id: 'group4' });
   for (const view of [group1, group]) {
     app.ctx.nav.place(view, app.root);
     view.startup();

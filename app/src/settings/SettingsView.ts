@@ -1,7 +1,7 @@
 import '../styles/settings.css';
 import { LocalStorageProvider } from '../core/storage.ts';
 import { StudyPagerView } from '../study/pager/StudyPagerView.ts';
-import type { StudyView } from '../study/pager/panel/StudyPanelView.ts';
+import type { StudyPanelView } from '../study/pager/panel/StudyPanelView.ts';
 import type { AppContext } from '../ui/context.ts';
 import { helpIcon } from '../ui/icons.ts';
 import { ListItem } from '../ui/listItem.ts';
@@ -65,12 +65,12 @@ export class SettingsView extends ScrollableView {
     this.ctx.tabBar.select('cfgTab');
   }
 
-  private studyPanel(): StudyView | undefined {
+  private studyPanel(): StudyPanelView | undefined {
     const pager = this.ctx.nav.byId('swapViews');
     return pager instanceof StudyPagerView ? pager.panel : undefined;
   }
 
-  private featureList(panel: StudyView | undefined): HTMLElement[] {
+  private featureList(panel: StudyPanelView | undefined): HTMLElement[] {
     const list = element('ul', 'list rounded settings-options');
     const shown = FEATURE_OPTIONS.filter((o) => o.key !== 'shortCycleAlert' || offersReminders(this.ctx.shell.isPhoneApp(), this.ctx.state.device_platform));
     for (const option of shown) {
@@ -82,14 +82,14 @@ export class SettingsView extends ScrollableView {
   }
 
   /** The panel's live values, or what is stored where the panel holds none. */
-  private currentValue(key: FeatureKey, panel: StudyView | undefined): boolean {
+  private currentValue(key: FeatureKey, panel: StudyPanelView | undefined): boolean {
     if (panel && key === 'isAutoAudio') return panel.isAutoAudio;
     if (panel && key === 'isReviewDisordered') return panel.run.isReviewDisordered;
     if (panel && key === 'isReciteDisordered') return panel.run.isReciteDisordered;
     return storedOption(this.storage, FEATURE_OPTIONS.find((o) => o.key === key)!);
   }
 
-  private setOption(key: FeatureKey, on: boolean, panel: StudyView | undefined): void {
+  private setOption(key: FeatureKey, on: boolean, panel: StudyPanelView | undefined): void {
     if (panel && key === 'isAutoAudio') panel.isAutoAudio = on;
     if (panel && key === 'isReviewDisordered') panel.run.setReviewDisordered(on);
     if (panel && key === 'isReciteDisordered') panel.run.setReciteDisordered(on);
@@ -97,7 +97,7 @@ export class SettingsView extends ScrollableView {
     storeOption(this.storage, key, on);
   }
 
-  private reviewModeList(panel: StudyView | undefined): HTMLElement[] {
+  private reviewModeList(panel: StudyPanelView | undefined): HTMLElement[] {
     const list = element('ul', 'list rounded settings-modes');
     list.setAttribute('role', 'radiogroup');
     list.setAttribute('aria-label', '复习模式');

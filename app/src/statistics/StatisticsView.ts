@@ -11,19 +11,19 @@ import type { ViewOptions } from '../ui/view.ts';
 import { ElementWidget, element } from '../ui/widget.ts';
 import { AccordionItem } from '../ui/widgets/accordionItem.ts';
 import { MoveToItem, type OnDemandView, type ViewModule } from '../ui/widgets/moveToItem.ts';
-import { BookStatView } from './books/BookStatisticsView.ts';
+import { BookStatisticsView } from './books/BookStatisticsView.ts';
 import { ChartView } from './charts/ChartView.ts';
-import { ForeseeView } from './charts/ReviewForecastView.ts';
+import { ReviewForecastView } from './charts/ReviewForecastView.ts';
 import { askForNewTask, checkCompletedTask } from './tasks.ts';
 import { CREDITS_TIP, FIGURE_ROWS } from './texts.ts';
-import { MyTaskItem } from './widgets/TodayTaskRow.ts';
+import { TodayTaskRow } from './widgets/TodayTaskRow.ts';
 
 export const USER_DATA_PATH = 'rest/portable/userData';
 
 /** The three detailed statistics, each made beside the overview on first use. */
 const DETAIL_ROWS: ReadonlyArray<readonly [label: string, id: string, module: ViewModule]> = [
-  ['周复习量预测', 'foreseeView', (ctx, id) => new ForeseeView(ctx, { id })],
-  ['单词书统计', 'bookStatView', (ctx, id) => new BookStatView(ctx, { id })],
+  ['周复习量预测', ReviewForecastView.id, (ctx, id) => new ReviewForecastView(ctx, { id })],
+  ['单词书统计', BookStatisticsView.id, (ctx, id) => new BookStatisticsView(ctx, { id })],
   ['总体记忆曲线', 'chart', (ctx, id) => new ChartView(ctx, { id })],
 ];
 
@@ -42,9 +42,13 @@ export interface StatisticsOptions extends ViewOptions {
  * study time, the day's task, the three detailed statistics and the lifetime figures. Every
  * figure is shown as the server sent it. It also announces new and completed tasks.
  */
-export class NewStatView extends TemplateView<UserDataAnswer | null> {
+export class StatisticsView extends TemplateView<UserDataAnswer | null> {
+  /** The kind the start page names in `data-view`. */
+  static readonly viewKind = 'NewStatView';
+  static readonly id = 'statistics';
+
   readonly refreshButton: ToolButton;
-  taskItem: MyTaskItem | undefined;
+  taskItem: TodayTaskRow | undefined;
   private readonly accountDetail: OnDemandView;
 
   constructor(ctx: AppContext, options: StatisticsOptions) {
@@ -86,7 +90,7 @@ export class NewStatView extends TemplateView<UserDataAnswer | null> {
     this.addWidget(new ElementWidget(this.profileList(answer)), into);
 
     const tasks = element('ul', 'list rounded task-list');
-    this.taskItem = new MyTaskItem(this.ctx.server);
+    this.taskItem = new TodayTaskRow(this.ctx.server);
     tasks.append(this.taskItem.domNode);
     this.addWidget(new ElementWidget(tasks), into);
     this._widgets.push(this.taskItem);

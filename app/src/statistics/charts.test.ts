@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../testing/context.ts';
 import type { ChartView } from './charts/ChartView.ts';
-import { makeStatApp, signedIn, type StatApp } from '../../testing/statistics.ts';
+import { makeStatisticsApp, signedIn, type StatisticsApp } from '../../testing/statistics.ts';
 
 const MY_STAT = 'studyInfo/myStat';
 const FORESEE = 'rest/utility/foreseeReview';
-let app: StatApp;
+let app: StatisticsApp;
 
 async function start(touch = false): Promise<void> {
-  app = makeStatApp({ touch });
+  app = makeStatisticsApp({ touch });
   app.ctx.nav.moveTo('statistics', { transition: 'none' });
   app.http.respond('rest/portable/userData', signedIn);
   await settle();

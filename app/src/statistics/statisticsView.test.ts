@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../testing/context.ts';
-import { makeStatApp, signedIn, type StatApp } from '../../testing/statistics.ts';
+import { makeStatisticsApp, signedIn, type StatisticsApp } from '../../testing/statistics.ts';
 
 const USER_DATA = 'rest/portable/userData';
-let app: StatApp;
+let app: StatisticsApp;
 
 const texts = (selector: string) => [...app.overview.containerNode.querySelectorAll(selector)].map((n) => n.textContent!.trim());
 
@@ -15,7 +15,7 @@ async function openTab(answer: unknown = signedIn): Promise<void> {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  app = makeStatApp();
+  app = makeStatisticsApp();
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../testing/context.ts';
-import { makeStatApp, signedIn, type StatApp } from '../../testing/statistics.ts';
+import { makeStatisticsApp, signedIn, type StatisticsApp } from '../../testing/statistics.ts';
 
 const CURRENT = 'rest/task/currentTask';
 const INIT = 'rest/task/initTask';
 const task = (over: Record<string, unknown> = {}) => ({ state: 0, title: '背诵20个新单词', desc: '今天背诵20个新单词。', current: 3, max: 10, label: '3/10', ...over });
 
-let app: StatApp;
+let app: StatisticsApp;
 const dialog = () => app.ctx.dialogs.created.task;
 const shown = () => {
   const d = dialog();
@@ -15,7 +15,7 @@ const shown = () => {
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  app = makeStatApp();
+  app = makeStatisticsApp();
   app.ctx.nav.moveTo('statistics', { transition: 'none' });
   app.http.respond('rest/portable/userData', signedIn);
   await settle();

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConfirmDelDialog } from '../../src/ui/dialogs/confirmDeleteDialog.ts';
+import { ConfirmDeleteDialog } from '../../src/ui/dialogs/confirmDeleteDialog.ts';
 import { deleteSucceeded, typedCountMatches } from '../../src/ui/dialogs/deleteRules.ts';
 import { makeTestApp, recordTopics, settle, type TestApp } from '../../testing/context.ts';
 
 let app: TestApp;
 let reloads: number;
-let dialog: ConfirmDelDialog;
+let dialog: ConfirmDeleteDialog;
 
 function type(text: string): void {
   dialog.countBox.domNode.value = text;
@@ -16,7 +16,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   app = makeTestApp();
   reloads = 0;
-  dialog = new ConfirmDelDialog(app.ctx, {
+  dialog = new ConfirmDeleteDialog(app.ctx, {
     title: '毁灭性操作！',
     text: '本操作将删除本书的所有学习数据，且影响到数据统计!',
     pView: { refresh: () => reloads++ },

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { G4View } from '../../src/community/CommunityGroupView.ts';
+import { CommunityGroupView } from '../../src/community/CommunityGroupView.ts';
 import type { TransitionInfo } from '../../src/ui/transitionTypes.ts';
 import { View } from '../../src/ui/view.ts';
 import { MoveToItem } from '../../src/ui/widgets/moveToItem.ts';
@@ -110,7 +110,7 @@ describe('the tab bar', () => {
     expect(badge.classList.contains('badge-blue')).toBe(true);
 
     booted.ctx.tabBar.button('g4tab')!.click();
-    expect(booted.ctx.nav.byId('group4')).toBeInstanceOf(G4View);
+    expect(booted.ctx.nav.byId('group4')).toBeInstanceOf(CommunityGroupView);
     expect(badge.hasAttribute('hidden')).toBe(true);
     expect(seen).toEqual(['group4/TransitionIn']);
 

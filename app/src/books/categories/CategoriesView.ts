@@ -7,7 +7,6 @@ import { element } from '../../ui/widget.ts';
 import { backToShelves } from '../groupOf.ts';
 import { CATALOGUE_FILE, CATALOGUE_PATH, categoryAsSeries, categoryBookCount, type PackagedCategory } from './packagedCatalogue.ts';
 
-export const CATALOGUE_VIEW_ID = 'categories';
 const DEFAULT_LABEL = '分类浏览';
 
 /**
@@ -15,7 +14,9 @@ const DEFAULT_LABEL = '分类浏览';
  * file when the server cannot be reached. A category opens the version list
  * with its versions, which lead on to their books.
  */
-export class CatalogueView extends TemplateInGroupView<PackagedCategory[]> {
+export class CategoriesView extends TemplateInGroupView<PackagedCategory[]> {
+  static readonly id = 'categories';
+
   readonly rows: ListItem[] = [];
   private label = DEFAULT_LABEL;
 
@@ -71,4 +72,4 @@ export class CatalogueView extends TemplateInGroupView<PackagedCategory[]> {
   }
 }
 
-export const createCatalogueView = (ctx: AppContext, id: string): View => new CatalogueView(ctx, { id });
+export const createCategoriesView = (ctx: AppContext, id: string): View => new CategoriesView(ctx, { id });

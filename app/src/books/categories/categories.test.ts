@@ -4,7 +4,7 @@ import type { BookVersionView } from '../catalogue/BookVersionView.ts';
 import type { BookShelfView } from '../shelf/BookShelfView.ts';
 import { settle } from '../../../testing/context.ts';
 import { answer, makeBookGroup, type BookGroupApp } from '../../../testing/books.ts';
-import type { CatalogueView } from './CategoriesView.ts';
+import type { CategoriesView } from './CategoriesView.ts';
 import type { PackagedCategory } from './packagedCatalogue.ts';
 
 const FILE: PackagedCategory[] = [
@@ -25,7 +25,7 @@ const PACKAGED = 'resources/json/booklist_portable.json';
 
 let app: BookGroupApp;
 const back = () => app.group.leftToolBtn!;
-const categories = () => app.view<CatalogueView>('categories');
+const categories = () => app.view<CategoriesView>('categories');
 const label = (row: { domNode: HTMLElement }) => row.domNode.querySelector('.list-label')!.textContent;
 
 /** A fresh book group, entered at "分类浏览" under the shelves. */

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../ui/context.ts';
-import { ConfirmDelDialog } from '../../ui/dialogs/confirmDeleteDialog.ts';
+import { ConfirmDeleteDialog } from '../../ui/dialogs/confirmDeleteDialog.ts';
 import { TemplateInGroupView } from '../../ui/templateInGroupView.ts';
 import type { TransitionInfo } from '../../ui/transitionTypes.ts';
 import type { ViewOptions } from '../../ui/view.ts';
@@ -30,7 +30,7 @@ export class BookDetailView extends TemplateInGroupView<BookDetailAnswer> {
   readonly actionsNode: HTMLElement;
   book: BookState | undefined;
   deleteButton: HTMLButtonElement | undefined;
-  private delDialog: ConfirmDelDialog | undefined;
+  private delDialog: ConfirmDeleteDialog | undefined;
   private readonly startOver: StartOver;
   /** What a visitor may see of the book, from the last answer without `uid`. */
   private visitorPreview: BookDetailAnswer['preview'];
@@ -124,12 +124,12 @@ export class BookDetailView extends TemplateInGroupView<BookDetailAnswer> {
   }
 
   private openDelete(book: BookState): void {
-    this.delDialog ??= new ConfirmDelDialog(this.ctx, { title: DELETE_TITLE, text: DELETE_TEXT, btnLabel: '确定删除', pView: this });
+    this.delDialog ??= new ConfirmDeleteDialog(this.ctx, { title: DELETE_TITLE, text: DELETE_TEXT, btnLabel: '确定删除', pView: this });
     this.delDialog.resetData({ bid: book.bid, vocab: Number(book.vocab) });
     this.delDialog.show();
   }
 
-  get confirmDelDialog(): ConfirmDelDialog | undefined {
+  get confirmDelDialog(): ConfirmDeleteDialog | undefined {
     return this.delDialog;
   }
 

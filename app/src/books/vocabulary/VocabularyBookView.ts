@@ -1,6 +1,6 @@
 import type { GlossaryAnswer, OpenGlossaryAnswer } from '@quillary/protocol';
 import type { AppContext } from '../../ui/context.ts';
-import { ConfirmDelDialog } from '../../ui/dialogs/confirmDeleteDialog.ts';
+import { ConfirmDeleteDialog } from '../../ui/dialogs/confirmDeleteDialog.ts';
 import { TemplateInGroupView } from '../../ui/templateInGroupView.ts';
 import type { TransitionInfo } from '../../ui/transitionTypes.ts';
 import type { ViewOptions } from '../../ui/view.ts';
@@ -8,7 +8,7 @@ import { ElementWidget, element } from '../../ui/widget.ts';
 import { backButtonOf, groupOf } from '../groupOf.ts';
 import { ADD_WORD_VIEW_ID, AddWordView } from '../words/AddWordView.ts';
 import { glossaryState, offersEmptying } from './rules.ts';
-import { VocaBookItem } from './widgets/VocabularyBookRow.ts';
+import { VocabularyBookRow } from './widgets/VocabularyBookRow.ts';
 
 export const GLOSSARY_PATH = 'rest/vocabook/glossary';
 export const SIGN_IN_TEXT = '使用生词本功能需先登录';
@@ -22,13 +22,15 @@ export const EMPTY_TEXT = '请慎重!本操作将清空生词本的所有单词�
  * recitation control, leads to the word entry through "添加" and empties the
  * book through "清空". It reloads on every entering.
  */
-export class VocaBookDetailView extends TemplateInGroupView<GlossaryAnswer> {
+export class VocabularyBookView extends TemplateInGroupView<GlossaryAnswer> {
+  static readonly id = 'vocaBookDetail';
+
   readonly actionsNode: HTMLElement;
   readonly explanation: HTMLElement;
   addButton: HTMLButtonElement | undefined;
   emptyButton: HTMLButtonElement | undefined;
   openButton: HTMLButtonElement | undefined;
-  private emptyDialog: ConfirmDelDialog | undefined;
+  private emptyDialog: ConfirmDeleteDialog | undefined;
 
   constructor(ctx: AppContext, options: ViewOptions) {
     super(ctx, options);
@@ -83,11 +85,11 @@ export class VocaBookDetailView extends TemplateInGroupView<GlossaryAnswer> {
       return;
     }
     const { book } = state;
-    this.addWidget(new VocaBookItem(this.ctx, book));
+    this.addWidget(new VocabularyBookRow(this.ctx, book));
     this.addButton = this.button('添加', 'primary voca-add', () => this.openEntry());
     if (offersEmptying(book)) {
       this.emptyButton = this.button('清空', 'danger voca-empty', () => {
-        this.emptyDialog ??= new ConfirmDelDialog(this.ctx, { title: EMPTY_TITLE, text: EMPTY_TEXT, btnLabel: '确定清空', path: 'vocabook/glossary', pView: this });
+        this.emptyDialog ??= new ConfirmDeleteDialog(this.ctx, { title: EMPTY_TITLE, text: EMPTY_TEXT, btnLabel: '确定清空', path: 'vocabook/glossary', pView: this });
         this.emptyDialog.resetData({ bid: book.bid, vocab: Number(book.vocab) });
         this.emptyDialog.show();
       });
@@ -126,7 +128,7 @@ export class VocaBookDetailView extends TemplateInGroupView<GlossaryAnswer> {
     else this.ctx.shell.alert({ message: answer?.msg ?? '' });
   }
 
-  get confirmDelDialog(): ConfirmDelDialog | undefined {
+  get confirmDelDialog(): ConfirmDeleteDialog | undefined {
     return this.emptyDialog;
   }
 }

@@ -5,17 +5,17 @@ import { View } from '../../ui/view.ts';
 import { answer, makeBookGroup, type BookGroupApp } from '../../../testing/books.ts';
 import { AddWordView } from '../words/AddWordView.ts';
 import { glossaryState, offersRecitation } from './rules.ts';
-import type { VocaBookDetailView } from './VocabularyBookView.ts';
-import { VocaBookItem } from './widgets/VocabularyBookRow.ts';
+import type { VocabularyBookView } from './VocabularyBookView.ts';
+import { VocabularyBookRow } from './widgets/VocabularyBookRow.ts';
 
 const GLOSSARY = 'rest/vocabook/glossary';
 const withBook = (vocab: number, recited: number): GlossaryAnswer => ({ status: 1, data: { bid: 3001, book_name: '我的生词本', vocab, recited } });
 
 let app: BookGroupApp;
-const voca = () => app.view<VocaBookDetailView>('vocaBookDetail');
+const voca = () => app.view<VocabularyBookView>('vocaBookDetail');
 const waiting = () => app.http.waiting.map((r) => `${r.method} ${r.url}`);
 const text = () => voca().containerNode.textContent ?? '';
-const row = () => voca()._widgets.find((w): w is VocaBookItem => w instanceof VocaBookItem);
+const row = () => voca()._widgets.find((w): w is VocabularyBookRow => w instanceof VocabularyBookRow);
 
 async function enter(body: unknown = withBook(5, 2)): Promise<void> {
   app.ctx.nav.moveTo('vocaBookDetail', { transition: 'flip' });

@@ -13,10 +13,9 @@ import { showRefusal } from './refusal.ts';
 import { needsCapitalConfirm } from './rules.ts';
 import { WordForm } from './widgets/WordForm.ts';
 import { rowDataOf, WordRow } from './widgets/WordRow.ts';
-import { WordMgrView } from './WordDetailView.ts';
+import { WordDetailView } from './WordDetailView.ts';
 
 export const ADD_WORD_VIEW_ID = 'addWordView';
-export const WORD_DETAIL_VIEW_ID = 'wordMgrView';
 export const WORDS_PATH = 'rest/vocabook/portableWords/';
 export const PAGE_SIZE = 10;
 export const MORE_LABEL = '加载更多...';
@@ -70,7 +69,7 @@ export class AddWordView extends ScrollableView {
     super.postStartup();
     for (const topic of ['login', 'register'] as const) this.ctx.bus.subscribe(topic, () => this.markDirty());
     this.ctx.bus.subscribe('thridLogin', () => this.markDirty());
-    this.ctx.nav.ensure(WORD_DETAIL_VIEW_ID, (id) => new WordMgrView(this.ctx, { id, entryView: this }), this);
+    this.ctx.nav.ensure(WordDetailView.id, (id) => new WordDetailView(this.ctx, { id, entryView: this }), this);
   }
 
   markDirty(): void {
@@ -220,6 +219,6 @@ export class AddWordView extends ScrollableView {
   }
 
   private open(row: WordRow): void {
-    this.ctx.nav.moveTo(WORD_DETAIL_VIEW_ID, { transition: 'slide', dir: 1, context: { data: row, viewId: this.id } });
+    this.ctx.nav.moveTo(WordDetailView.id, { transition: 'slide', dir: 1, context: { data: row, viewId: this.id } });
   }
 }

@@ -20,7 +20,7 @@ export interface WordEntryView {
   markDirty(): void;
 }
 
-export interface WordMgrViewOptions extends ViewOptions {
+export interface WordDetailViewOptions extends ViewOptions {
   entryView: WordEntryView;
 }
 
@@ -31,7 +31,9 @@ const MODEL_FIELD: Record<WordField, 'word_name' | 'word_pron' | 'word_desc'> = 
  * vocabulary book to read, change or delete. One word model, bound both ways
  * to the edit form, serves every word opened here.
  */
-export class WordMgrView extends ScrollableView {
+export class WordDetailView extends ScrollableView {
+  static readonly id = 'wordMgrView';
+
   readonly backButton: ToolButton;
   readonly model = new WordModel();
   readonly form: WordForm;
@@ -48,7 +50,7 @@ export class WordMgrView extends ScrollableView {
   row: WordRow | undefined;
   private readonly entryView: WordEntryView;
 
-  constructor(ctx: AppContext, options: WordMgrViewOptions) {
+  constructor(ctx: AppContext, options: WordDetailViewOptions) {
     super(ctx, { ...options, heading: '生词详情' });
     this.domNode.classList.add('word-detail-view');
     this.entryView = options.entryView;

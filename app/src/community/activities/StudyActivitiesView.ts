@@ -11,9 +11,11 @@ import { FeedView } from './FeedView.ts';
 export const REVIEW_FEED_PATH = 'rest/portable/reviewAct';
 export const RECITE_FEED_PATH = 'rest/portable/reciteAct';
 
-export class ReviewEvtView extends FeedView<ReviewEvent> {
+export class ReviewFeedView extends FeedView<ReviewEvent> {
+  static readonly id = 'reviewEvt';
+
   constructor(ctx: AppContext) {
-    super(ctx, { id: 'reviewEvt', serviceUrl: REVIEW_FEED_PATH, emptyText: '这会儿没人复习单词...', label: '复习动态' });
+    super(ctx, { id: ReviewFeedView.id, serviceUrl: REVIEW_FEED_PATH, emptyText: '这会儿没人复习单词...', label: '复习动态' });
   }
 
   override postStartup(): void {
@@ -28,9 +30,11 @@ export class ReviewEvtView extends FeedView<ReviewEvent> {
   }
 }
 
-export class MemoEvtView extends FeedView<ReciteEvent> {
+export class RecitationFeedView extends FeedView<ReciteEvent> {
+  static readonly id = 'memoEvt';
+
   constructor(ctx: AppContext) {
-    super(ctx, { id: 'memoEvt', serviceUrl: RECITE_FEED_PATH, emptyText: '今天没人背单词？不会吧！', label: '每日背诵' });
+    super(ctx, { id: RecitationFeedView.id, serviceUrl: RECITE_FEED_PATH, emptyText: '今天没人背单词？不会吧！', label: '每日背诵' });
   }
 
   row(event: ReciteEvent) {
@@ -48,8 +52,8 @@ type FeedKey = 'reviewEvt' | 'memoEvt';
 export class StudyActivitiesView extends View {
   readonly tabs: SlimTabs<FeedKey>;
   readonly feeds: ViewStack;
-  readonly reviewEvt: ReviewEvtView;
-  readonly memoEvt: MemoEvtView;
+  readonly reviewEvt: ReviewFeedView;
+  readonly memoEvt: RecitationFeedView;
 
   constructor(ctx: AppContext, options: ViewOptions) {
     super(ctx, options);
@@ -66,8 +70,8 @@ export class StudyActivitiesView extends View {
     const body = element('div', 'feeds-body');
     this.feeds = new ViewStack(body, this);
     this.domNode.append(this.tabs.domNode, body);
-    this.reviewEvt = new ReviewEvtView(ctx);
-    this.memoEvt = new MemoEvtView(ctx);
+    this.reviewEvt = new ReviewFeedView(ctx);
+    this.memoEvt = new RecitationFeedView(ctx);
   }
 
   protected override buildRendering(): void {

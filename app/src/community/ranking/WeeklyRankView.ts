@@ -7,7 +7,7 @@ import { TemplateInGroupView } from '../../ui/templateInGroupView.ts';
 import type { ViewOptions } from '../../ui/view.ts';
 import { element } from '../../ui/widget.ts';
 import { afterPage, MORE_LABEL, MORE_LOADING_LABEL, PAGE_SIZE } from './paging.ts';
-import { boardRow, categoryTitle, pairRow, PreRankItem, roundedList } from './rows.ts';
+import { boardRow, categoryTitle, pairRow, LastWeekRankRow, roundedList } from './rows.ts';
 import { BOARD_PATH, CAPTION_LINES, HEADER_SPINNER_SIZE, MY_RANK_PATH, MY_RANK_TIMEOUT_MS, PRE_SCORE_PATH, PRE_TIME_PATH, RANK_TABS, SIGN_IN_TEXT } from './texts.ts';
 
 /** 0 credit board, 1 time board, 2 own standing. */
@@ -181,8 +181,8 @@ export class WeeklyRankView extends TemplateInGroupView<unknown> {
     );
     this.addWidget(categoryTitle('上周排名'), this.area);
     const { server } = this.ctx;
-    const preScore = new PreRankItem(server, PRE_SCORE_PATH, '上周学分排名', a.preScoreRank);
-    const preTime = new PreRankItem(server, PRE_TIME_PATH, '上周学时排名', a.preTimeRank);
+    const preScore = new LastWeekRankRow(server, PRE_SCORE_PATH, '上周学分排名', a.preScoreRank);
+    const preTime = new LastWeekRankRow(server, PRE_TIME_PATH, '上周学时排名', a.preTimeRank);
     const list = this.addWidget(roundedList('上周排名'), this.area).domNode;
     list.append(preScore.domNode, preTime.domNode);
     this._widgets.push(preScore, preTime);

@@ -38,7 +38,7 @@ export function roundedList(label: string, ...items: HTMLElement[]): ElementWidg
 }
 
 /** A last-week row that opens the detail its call sends as a short text below itself. */
-export class PreRankItem extends XhrItemMixin(DropDownItem) {
+export class LastWeekRankRow extends XhrItemMixin(DropDownItem) {
   constructor(
     protected readonly server: ServerClient,
     path: string,

@@ -24,7 +24,9 @@ export const BOOK_ROWS: ReadonlyArray<readonly [label: string, field: keyof Book
  * Book statistics (`bookStatView`): per book studied, its word count and the user's figures.
  * It loads on its first showing and then keeps what it shows until its refresh icon is tapped.
  */
-export class BookStatView extends TemplateView<BookRecord[] | null> {
+export class BookStatisticsView extends TemplateView<BookRecord[] | null> {
+  static readonly id = 'bookStatView';
+
   readonly backButton: ToolButton;
   readonly refreshButton: ToolButton;
 

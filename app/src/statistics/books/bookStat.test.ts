@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../../testing/context.ts';
-import { makeStatApp, signedIn, type StatApp } from '../../../testing/statistics.ts';
-import type { BookStatView } from './BookStatisticsView.ts';
+import { makeStatisticsApp, signedIn, type StatisticsApp } from '../../../testing/statistics.ts';
+import type { BookStatisticsView } from './BookStatisticsView.ts';
 
 const RECORD = 'studyInfo/record';
-let app: StatApp;
-const view = () => app.view<BookStatView>('bookStatView');
+let app: StatisticsApp;
+const view = () => app.view<BookStatisticsView>('bookStatView');
 const read = () => [...view().containerNode.querySelectorAll('.book-stat-name, .empty-box, .book-stat-list li')].map((n) => n.textContent!.trim());
 const book = (over: Record<string, unknown> = {}) => ({ bname: '小学英语·日常生活', vocab: 30, recited: 10, memorized: 3, totaltime: '5分钟', reviewtime: 0, ...over });
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  app = makeStatApp();
+  app = makeStatisticsApp();
   app.ctx.nav.moveTo('statistics', { transition: 'none' });
   app.http.respond('rest/portable/userData', signedIn);
   await settle();

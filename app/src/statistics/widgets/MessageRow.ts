@@ -1,7 +1,7 @@
 import { element, type Widget } from '../../ui/widget.ts';
 
 /** A row without icon showing a fixed message in a text style ("shortText", "longTextPlus"). */
-export class NoteItem implements Widget {
+export class MessageRow implements Widget {
   readonly domNode: HTMLLIElement;
 
   constructor(message: string, noteClass = 'shortText') {

@@ -5,7 +5,7 @@ import { element, type Widget } from '../../ui/widget.ts';
 export const TASK_PICTURE = 'images/mobile/task.png';
 
 /** The task card: picture, title, description, and a progress bar with the task's label. */
-export class TaskItem implements Widget {
+export class TaskCard implements Widget {
   readonly domNode: HTMLLIElement;
   readonly bar: HTMLProgressElement;
 

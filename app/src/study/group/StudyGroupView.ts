@@ -3,8 +3,8 @@ import type { AppContext } from '../../ui/context.ts';
 import { GroupView } from '../../ui/groupView.ts';
 import type { TransitionInfo } from '../../ui/transitionTypes.ts';
 import type { ViewOptions } from '../../ui/view.ts';
-import { MyBookView } from './recitingBooks/RecitingBooksView.ts';
-import { ReviewView } from './reviews/ReviewListView.ts';
+import { RecitingBooksView } from './recitingBooks/RecitingBooksView.ts';
+import { ReviewListView } from './reviews/ReviewListView.ts';
 import { ReciteStarter } from './reciteStarter.ts';
 
 export const STUDY_PANEL_LABEL = '学习面板';
@@ -14,9 +14,13 @@ export const STUDY_PANEL_LABEL = '学习面板';
  * refresh icon, and the left button "学习面板" that shows only while a run is
  * unfinished. It carries the recitation starter for the whole app.
  */
-export class G2View extends GroupView {
-  readonly reviews: ReviewView;
-  readonly myBooks: MyBookView;
+export class StudyGroupView extends GroupView {
+  /** The kind the start page names in `data-view`. */
+  static readonly viewKind = 'G2View';
+  static readonly id = 'group2';
+
+  readonly reviews: ReviewListView;
+  readonly myBooks: RecitingBooksView;
   readonly reciteStarter: ReciteStarter;
   /** A study message that came while the learner was elsewhere; shown when the group comes in. */
   private message: { title: string; text: string } | undefined;
@@ -33,8 +37,8 @@ export class G2View extends GroupView {
       leftButton: { label: STUDY_PANEL_LABEL, moveTo: 'swapViews', transition: 'flip', hidden: true },
       refreshTopic: 'group2/refresh',
     });
-    this.reviews = new ReviewView(ctx, { id: 'reviews' });
-    this.myBooks = new MyBookView(ctx, { id: 'myBooks' });
+    this.reviews = new ReviewListView(ctx, { id: ReviewListView.id });
+    this.myBooks = new RecitingBooksView(ctx, { id: RecitingBooksView.id });
     this.reciteStarter = new ReciteStarter(ctx);
   }
 

@@ -9,7 +9,7 @@ import { ViewStack } from '../../ui/viewStack.ts';
  * it is the pager's current page and the pager shows, so the screen inside
  * can ask its own `isShowing()`.
  */
-export class StudySwapPage extends View {
+export class PagerPage extends View {
   private readonly inner: ViewStack;
 
   constructor(

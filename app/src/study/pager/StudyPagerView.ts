@@ -4,14 +4,14 @@ import { SwipePages } from '../../ui/swipePages.ts';
 import type { TransitionInfo } from '../../ui/transitionTypes.ts';
 import { View, type ViewOptions } from '../../ui/view.ts';
 import { PageIndicator } from '../../ui/widgets/pageIndicator.ts';
-import { DictView } from './aids/DictionaryView.ts';
-import { ImageView } from './aids/ImageSearchView.ts';
-import { MemoView } from './aids/WordNotesView.ts';
+import { DictionaryView } from './aids/DictionaryView.ts';
+import { ImageSearchView } from './aids/ImageSearchView.ts';
+import { WordNotesView } from './aids/WordNotesView.ts';
 import { createStudyPanel, type StudyPanelOptions } from './panel/createStudyPanel.ts';
 import { runUnfinished, showStudyPanelButton, STUDY_GROUP_ID, STUDY_PAGE_ID } from './panel/places.ts';
-import type { StudyView } from './panel/StudyPanelView.ts';
+import type { StudyPanelView } from './panel/StudyPanelView.ts';
 import { pagerStep } from './pagerKeys.ts';
-import { StudySwapPage } from './PagerPage.ts';
+import { PagerPage } from './PagerPage.ts';
 
 export const PAGE_INDICATOR_ID = 'pi';
 
@@ -28,10 +28,10 @@ export interface StudyPagerOptions extends ViewOptions {
 export class StudyPagerView extends View {
   readonly pages: SwipePages;
   readonly pi: PageIndicator;
-  readonly panel: StudyView;
-  readonly dict: DictView;
-  readonly memo: MemoView;
-  readonly img: ImageView;
+  readonly panel: StudyPanelView;
+  readonly dict: DictionaryView;
+  readonly memo: WordNotesView;
+  readonly img: ImageSearchView;
   private readonly onKeyDown = (event: KeyboardEvent): void => this.handleKey(event);
 
   constructor(ctx: AppContext, options: StudyPagerOptions) {
@@ -42,14 +42,14 @@ export class StudyPagerView extends View {
     this.pi.domNode.id = PAGE_INDICATOR_ID;
     this.panel = createStudyPanel(ctx, options.engine);
     const word = () => this.panel.word;
-    this.dict = new DictView(ctx, { word });
-    this.memo = new MemoView(ctx, {
+    this.dict = new DictionaryView(ctx, { word });
+    this.memo = new WordNotesView(ctx, {
       currentWord: word,
       stepBack: () => {
         if (this.isShowing()) this.pages.previous();
       },
     });
-    this.img = new ImageView(ctx, { word });
+    this.img = new ImageSearchView(ctx, { word });
   }
 
   protected override buildRendering(): void {
@@ -60,7 +60,7 @@ export class StudyPagerView extends View {
       ['imgSwap', this.img],
     ];
     for (const [id, content] of pages) {
-      const page = new StudySwapPage(this.ctx, id, content, this.pages);
+      const page = new PagerPage(this.ctx, id, content, this.pages);
       page.startup();
       this.pages.add(page);
     }

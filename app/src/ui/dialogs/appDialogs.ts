@@ -1,9 +1,9 @@
 import type { TopicBus } from '../../core/bus.ts';
 import type { ProgressDialogPort } from '../../core/dialogs.ts';
 import type { Resendable } from '../../core/server.ts';
-import { ConfirmDlg, type ConfirmAnswer } from './confirmDialog.ts';
+import { ConfirmDialog, type ConfirmAnswer } from './confirmDialog.ts';
 import { Dialog } from './dialog.ts';
-import { LoadingDlg, type Flag, type ProgressOwner } from './progressDialog.ts';
+import { ProgressDialog, type Flag, type ProgressOwner } from './progressDialog.ts';
 import { TaskDialog } from './taskDialog.ts';
 
 /** The app-wide dialogs; each exists once and is created on first use. */
@@ -20,12 +20,12 @@ export interface AppDialogs {
   /** The study panel ignores its keys while the message dialog shows. */
   isMessageShowing(): boolean;
   /** The instances made so far, for screens and tests that look at them. */
-  readonly created: { loading?: LoadingDlg; message?: Dialog; confirm?: ConfirmDlg; task?: TaskDialog };
+  readonly created: { loading?: ProgressDialog; message?: Dialog; confirm?: ConfirmDialog; task?: TaskDialog };
 }
 
 export function createAppDialogs(host: HTMLElement, bus: TopicBus): AppDialogs {
   const created: AppDialogs['created'] = {};
-  const loading = (): LoadingDlg => (created.loading ??= new LoadingDlg(host));
+  const loading = (): ProgressDialog => (created.loading ??= new ProgressDialog(host));
   const dialogs: AppDialogs = {
     showProDlg: (text, spinner, cross, retry) => loading().show(text, spinner, cross, retry),
     hideProDlg: () => created.loading?.hide(),
@@ -34,7 +34,7 @@ export function createAppDialogs(host: HTMLElement, bus: TopicBus): AppDialogs {
       dialog.setContent(title, text);
       dialog.show();
     },
-    showCfmDlg: (title, text) => (created.confirm ??= new ConfirmDlg(host)).ask(title, text),
+    showCfmDlg: (title, text) => (created.confirm ??= new ConfirmDialog(host)).ask(title, text),
     showTaskDlg: (title, text, checkNew) => (created.task ??= new TaskDialog(host, bus)).showTask(title, text, checkNew),
     progress: {
       show: (text, spinner, cross, retry) => loading().show(text, spinner, cross, retry),

@@ -16,7 +16,7 @@ export interface Reloadable {
   refresh(): unknown;
 }
 
-export interface ConfirmDelOptions {
+export interface ConfirmDeleteOptions {
   title: string;
   text: string;
   btnLabel?: string;
@@ -30,7 +30,7 @@ export const COUNT_PLACEHOLDER = '请输入单词量确认删除';
  * Asks the user to type the book's word count before its learning data is
  * deleted. One per screen that deletes; `resetData` prepares it for a book.
  */
-export class ConfirmDelDialog extends ModalDialog {
+export class ConfirmDeleteDialog extends ModalDialog {
   book: DeletableBook | undefined;
   path: string;
   pView: Reloadable | undefined;
@@ -43,7 +43,7 @@ export class ConfirmDelDialog extends ModalDialog {
 
   constructor(
     private readonly ctx: AppContext,
-    options: ConfirmDelOptions,
+    options: ConfirmDeleteOptions,
   ) {
     super(ctx.overlayHost, { className: 'confirm-del-dialog' });
     this.title = options.title;

@@ -9,7 +9,7 @@ export type ConfirmAnswer = 'Yes';
  * a fresh pending answer that settles only on "Yes"; "No", the cross or a
  * newer question leave it pending for good, so its action never runs.
  */
-export class ConfirmDlg extends ModalDialog {
+export class ConfirmDialog extends ModalDialog {
   readonly textNode: HTMLElement;
   readonly noButton: HTMLButtonElement;
   readonly yesButton: HTMLButtonElement;

@@ -32,7 +32,7 @@ interface Entry {
  * entry shown last is on top and the others wait beneath it. So start-up's
  * "数据获取中..." neither replaces nor closes a study report's retry offer.
  */
-export class LoadingDlg extends ModalDialog implements ProgressDialogPort {
+export class ProgressDialog extends ModalDialog implements ProgressDialogPort {
   readonly spinner = new Spinner('dialog-spinner', 32);
   readonly textNode: HTMLElement;
   readonly retryButton: HTMLButtonElement;

@@ -1,6 +1,6 @@
 import type { AppContext } from '../../../ui/context.ts';
 import { element, type Widget } from '../../../ui/widget.ts';
-import { reciteBoxFor, type ReciteTextBox } from '../../../ui/widgets/reciteCount/index.ts';
+import { reciteCountBoxFor, type ReciteCountBox } from '../../../ui/widgets/reciteCount/index.ts';
 import type { BookState } from '../../types.ts';
 
 export interface BookItemOptions {
@@ -18,7 +18,7 @@ export interface BookItemOptions {
 export class RecitingItem implements Widget {
   readonly domNode: HTMLLIElement;
   readonly reciteButton: HTMLButtonElement;
-  readonly numberBox: ReciteTextBox;
+  readonly numberBox: ReciteCountBox;
   readonly parentView: unknown;
 
   constructor(
@@ -45,7 +45,7 @@ export class RecitingItem implements Widget {
     this.reciteButton = element('button', 'button primary recite-button', '背诵');
     this.reciteButton.type = 'button';
     // The book group's rows have no progress figure: without a remembered number they start at 20.
-    this.numberBox = reciteBoxFor(ctx, { bid: book.bid, vocab: book.vocab, recited: book.recited }, this.reciteButton);
+    this.numberBox = reciteCountBoxFor(ctx, { bid: book.bid, vocab: book.vocab, recited: book.recited }, this.reciteButton);
     this.reciteButton.addEventListener('click', () => this.recite());
 
     const corner = element('div', 'book-state-corner');

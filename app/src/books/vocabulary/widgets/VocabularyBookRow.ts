@@ -1,18 +1,18 @@
 import type { VocabularyBook } from '@quillary/protocol';
 import type { AppContext } from '../../../ui/context.ts';
 import { element, type Widget } from '../../../ui/widget.ts';
-import { reciteBoxFor, type ReciteTextBox } from '../../../ui/widgets/reciteCount/index.ts';
+import { reciteCountBoxFor, type ReciteCountBox } from '../../../ui/widgets/reciteCount/index.ts';
 import { offersRecitation } from '../rules.ts';
 
 /**
  * The vocabulary book's row: its title, word count and words recited, and in
  * its corner the number box over "背诵" while words are left to recite.
  */
-export class VocaBookItem implements Widget {
+export class VocabularyBookRow implements Widget {
   readonly domNode: HTMLLIElement;
   readonly corner: HTMLElement;
   readonly reciteButton: HTMLButtonElement;
-  readonly numberBox: ReciteTextBox;
+  readonly numberBox: ReciteCountBox;
 
   constructor(
     private readonly ctx: AppContext,
@@ -27,7 +27,7 @@ export class VocaBookItem implements Widget {
     );
     this.reciteButton = element('button', 'button primary recite-button', '背诵');
     this.reciteButton.type = 'button';
-    this.numberBox = reciteBoxFor(ctx, { bid: book.bid, vocab: book.vocab, recited: book.recited }, this.reciteButton);
+    this.numberBox = reciteCountBoxFor(ctx, { bid: book.bid, vocab: book.vocab, recited: book.recited }, this.reciteButton);
     this.reciteButton.addEventListener('click', () => this.recite());
     this.corner = element('div', 'book-state-corner');
     const caption = element('label', 'recite-caption', '本次词数');

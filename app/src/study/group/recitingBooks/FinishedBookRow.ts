@@ -3,7 +3,7 @@ import { element, type Widget } from '../../../ui/widget.ts';
 import { FINISHED_TEXT, offersStartOver, START_OVER_LABEL } from './rules.ts';
 
 /** A finished book: title, word count in the corner, the congratulation and, unless it is a vocabulary book, "再背一遍". */
-export class FinishedRow implements Widget {
+export class FinishedBookRow implements Widget {
   readonly domNode: HTMLLIElement;
   readonly startOverButton: HTMLButtonElement | undefined;
 

@@ -1,8 +1,8 @@
 import type { MyBookItem } from '@quillary/protocol';
 import type { AppContext } from '../../../ui/context.ts';
 import { element, type Widget } from '../../../ui/widget.ts';
-import type { ReciteTextBox } from '../../../ui/widgets/reciteCount/ReciteCountBox.ts';
-import { reciteBoxFor } from '../../../ui/widgets/reciteCount/remembered.ts';
+import type { ReciteCountBox } from '../../../ui/widgets/reciteCount/ReciteCountBox.ts';
+import { reciteCountBoxFor } from '../../../ui/widgets/reciteCount/remembered.ts';
 import { progressShare } from './rules.ts';
 
 export const RECITE_LABEL = '背诵';
@@ -11,10 +11,10 @@ export const RECITE_LABEL = '背诵';
  * A book in progress: title and figures with a progress bar, and in the
  * corner the number box over the blue "背诵" button.
  */
-export class ReciteRow implements Widget {
+export class RecitingBookRow implements Widget {
   readonly domNode: HTMLLIElement;
   readonly reciteButton: HTMLButtonElement;
-  readonly numberBox: ReciteTextBox;
+  readonly numberBox: ReciteCountBox;
 
   constructor(
     private readonly ctx: AppContext,
@@ -37,7 +37,7 @@ export class ReciteRow implements Widget {
     this.reciteButton = element('button', 'button primary recite-button', RECITE_LABEL);
     this.reciteButton.type = 'button';
     this.reciteButton.setAttribute('aria-label', `${RECITE_LABEL}《${book.book_name}》`);
-    this.numberBox = reciteBoxFor(ctx, { bid: book.id, vocab: book.vocab, recited: book.recited, percent: book.percent }, this.reciteButton);
+    this.numberBox = reciteCountBoxFor(ctx, { bid: book.id, vocab: book.vocab, recited: book.recited, percent: book.percent }, this.reciteButton);
     this.reciteButton.addEventListener('click', () => this.recite());
 
     const corner = element('div', 'my-book-corner');

@@ -4,9 +4,9 @@ import { TemplateInGroupView } from '../../../ui/templateInGroupView.ts';
 import type { ViewOptions } from '../../../ui/view.ts';
 import { element } from '../../../ui/widget.ts';
 import { infoRow } from '../../../ui/widgets/infoRow.ts';
-import { FinishedRow } from './FinishedBookRow.ts';
-import { ReciteRow } from './RecitingBookRow.ts';
-import { ReRecite } from './startOver.ts';
+import { FinishedBookRow } from './FinishedBookRow.ts';
+import { RecitingBookRow } from './RecitingBookRow.ts';
+import { FinishedBookStartOver } from './startOver.ts';
 import { isFinished, NO_BOOKS_TEXT } from './rules.ts';
 
 export const MY_BOOKS_PATH = 'rest/portable/myBooksV2';
@@ -15,8 +15,10 @@ export const MY_BOOKS_PATH = 'rest/portable/myBooksV2';
  * The books in recitation (`myBooks`), in the server's order: books in
  * progress with their number box and "背诵", finished ones with "再背一遍".
  */
-export class MyBookView extends TemplateInGroupView<MyBooksAnswer | null> {
-  readonly reRecite: ReRecite;
+export class RecitingBooksView extends TemplateInGroupView<MyBooksAnswer | null> {
+  static readonly id = 'myBooks';
+
+  readonly reRecite: FinishedBookStartOver;
   private readonly list: HTMLUListElement;
 
   constructor(ctx: AppContext, options: ViewOptions) {
@@ -26,7 +28,7 @@ export class MyBookView extends TemplateInGroupView<MyBooksAnswer | null> {
     this.list.dataset.list = 'main';
     this.list.setAttribute('aria-label', '在背的单词书');
     this.containerNode.append(this.list);
-    this.reRecite = new ReRecite(ctx, () => void this.refresh());
+    this.reRecite = new FinishedBookStartOver(ctx, () => void this.refresh());
   }
 
   override postStartup(): void {
@@ -51,7 +53,7 @@ export class MyBookView extends TemplateInGroupView<MyBooksAnswer | null> {
       return;
     }
     for (const book of books) {
-      this.addWidget(isFinished(book.percent) ? new FinishedRow(book, (bid) => this.reRecite.open(bid)) : new ReciteRow(this.ctx, book));
+      this.addWidget(isFinished(book.percent) ? new FinishedBookRow(book, (bid) => this.reRecite.open(bid)) : new RecitingBookRow(this.ctx, book));
     }
   }
 }

@@ -3,13 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordTopics, settle } from '../../../../testing/context.ts';
 import { makeStudyGroup, MY_BOOKS_PATH, myBook, REVIEW_PATH, typeInto, type StudyGroupApp } from '../../../../testing/studyGroup.ts';
 import { remember } from '../../../ui/widgets/reciteCount/remembered.ts';
-import { FinishedRow } from './FinishedBookRow.ts';
-import type { MyBookView } from './RecitingBooksView.ts';
-import { ReciteRow } from './RecitingBookRow.ts';
+import { FinishedBookRow } from './FinishedBookRow.ts';
+import type { RecitingBooksView } from './RecitingBooksView.ts';
+import { RecitingBookRow } from './RecitingBookRow.ts';
 
 const SUB_PLAN = 'studyCore/initSubPlan';
 let app: StudyGroupApp;
-let view: MyBookView;
+let view: RecitingBooksView;
 
 const rows = () => view._widgets;
 const showBooks = async (books: unknown[] | undefined, extra: object = { uid: 7 }) => {
@@ -33,13 +33,13 @@ describe('the books in recitation', () => {
     expect(bookLoads()).toBe(0);
     await showBooks([myBook(1, { percent: 100, recited: 50 }), myBook(2), myBook(3, { percent: 100, cat_id: 12, recited: 50 })]);
     expect(app.group.showingChild).toBe(view);
-    expect(rows().map((row) => row.constructor)).toEqual([FinishedRow, ReciteRow, FinishedRow]);
+    expect(rows().map((row) => row.constructor)).toEqual([FinishedBookRow, RecitingBookRow, FinishedBookRow]);
     expect(view.isDirty).toBe(false);
   });
 
   it('a reciting row shows its figures, a bar filled to the per cent, and its number box over "背诵"', async () => {
     await showBooks([myBook(2, { percent: 26 })]);
-    const row = rows()[0] as ReciteRow;
+    const row = rows()[0] as RecitingBookRow;
     expect(row.domNode.querySelector('.my-book-title')!.textContent).toBe('词书2');
     expect([...row.domNode.querySelectorAll('.my-book-line')].map((line) => line.textContent)).toEqual(['单词量: 50', '最近背诵: 2026-12-22 09:30', '背诵进度: 26%']);
     expect(row.domNode.querySelector<HTMLElement>('.my-book-progress')!.style.getPropertyValue('--done')).toBe('0.26');
@@ -57,12 +57,12 @@ describe('the books in recitation', () => {
   ])('presets its number box: $case → $preset', async ({ book, stored, preset }) => {
     if (stored) remember(app.ctx.kvstore, 2, stored);
     await showBooks([myBook(2, book)]);
-    expect((rows()[0] as ReciteRow).numberBox.value).toBe(preset);
+    expect((rows()[0] as RecitingBookRow).numberBox.value).toBe(preset);
   });
 
   it('"背诵" announces initMemo with the book, the typed number and the study group; an invalid number disables it', async () => {
     await showBooks([myBook(2)]);
-    const row = rows()[0] as ReciteRow;
+    const row = rows()[0] as RecitingBookRow;
     const seen: unknown[] = [];
     app.ctx.bus.subscribe('initMemo', (request) => seen.push(request));
     await typeInto(row.numberBox.domNode, '45');
@@ -77,7 +77,7 @@ describe('the books in recitation', () => {
 
   it('a finished row congratulates and offers "再背一遍", except for a vocabulary book', async () => {
     await showBooks([myBook(1, { percent: 100, recited: 50, vocab: 50 }), myBook(3, { percent: 100, cat_id: 12 })]);
-    const [word, vocabulary] = rows() as FinishedRow[];
+    const [word, vocabulary] = rows() as FinishedBookRow[];
     expect(word!.domNode.querySelector('.my-book-done')!.textContent).toBe('祝贺！此书已背完');
     expect(word!.domNode.querySelector('.my-book-vocab')!.textContent).toBe('50');
     expect(word!.startOverButton!.textContent).toBe('再背一遍');
@@ -145,7 +145,7 @@ describe('starting a finished book over', () => {
   beforeEach(async () => {
     await showBooks([myBook(1, { percent: 100 }), myBook(4, { percent: 100 })]);
   });
-  const startOver = (at: number) => (rows()[at] as FinishedRow).startOverButton!.click();
+  const startOver = (at: number) => (rows()[at] as FinishedBookRow).startOverButton!.click();
   const dialog = () => view.reRecite.dialog!;
 
   it('asks first, in one dialog reused for each book; "确定" sends the book and shows "处理中..."', () => {

@@ -16,7 +16,7 @@ export const RE_RECITE_FAILED = '网络出错，请重试';
  * book it acts on, then POST "studyCore/initSubPlan" behind the progress
  * dialog, whose retry offer sends the same request again.
  */
-export class ReRecite {
+export class FinishedBookStartOver {
   dialog: Dialog | undefined;
   bid: number | undefined;
 

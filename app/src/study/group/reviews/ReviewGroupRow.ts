@@ -8,7 +8,7 @@ let nextRowNumber = 0;
  * One due review group: check box, state light, the book name (a label, so
  * tapping it toggles the box), the words count and two lines of figures.
  */
-export class ReviewItem implements Widget {
+export class ReviewGroupRow implements Widget {
   readonly domNode: HTMLLIElement;
   readonly checkbox: HTMLInputElement;
   readonly lightButton: HTMLButtonElement;
@@ -16,7 +16,7 @@ export class ReviewItem implements Widget {
 
   constructor(
     readonly group: ReviewGroupItem,
-    onLight: (item: ReviewItem) => void,
+    onLight: (item: ReviewGroupRow) => void,
   ) {
     const number = ++nextRowNumber;
     this.light = stateLight(group.tr);

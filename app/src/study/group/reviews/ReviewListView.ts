@@ -5,7 +5,7 @@ import { TemplateInGroupView } from '../../../ui/templateInGroupView.ts';
 import { hasUid } from '../../../ui/userBound.ts';
 import type { ViewOptions } from '../../../ui/view.ts';
 import { element } from '../../../ui/widget.ts';
-import { ReviewItem } from './ReviewGroupRow.ts';
+import { ReviewGroupRow } from './ReviewGroupRow.ts';
 import { ReviewMenu } from './ReviewMenu.ts';
 import { startReview } from './reviewStart.ts';
 import { infoRow } from '../../../ui/widgets/infoRow.ts';
@@ -30,7 +30,9 @@ export const STUDY_TAB_ID = 'g2tab';
  * from which the learner checks groups and starts a review. Every load also
  * brings the study tab's badge up to date.
  */
-export class ReviewView extends TemplateInGroupView<ReviewListAnswer | null> {
+export class ReviewListView extends TemplateInGroupView<ReviewListAnswer | null> {
+  static readonly id = 'reviews';
+
   /** When recitation batches were finished; each is kept for 12 hours. */
   recitePoint: number[] = [];
   /** The last answer's groups, as the server lists them; rows show them in review order. */
@@ -38,7 +40,7 @@ export class ReviewView extends TemplateInGroupView<ReviewListAnswer | null> {
   totalListCount = 0;
   readonly loadMoreCount = PAGE_SIZE;
   /** The rendered rows, in row order. */
-  readonly items: ReviewItem[] = [];
+  readonly items: ReviewGroupRow[] = [];
   /** Made on the first load that has a group; it stays for the life of the view. */
   menu: ReviewMenu | undefined;
   private readonly list: HTMLUListElement;
@@ -111,7 +113,7 @@ export class ReviewView extends TemplateInGroupView<ReviewListAnswer | null> {
   private renderPage(): void {
     const page = nextPage(this.groups.length, this.totalListCount, this.loadMoreCount);
     for (const group of nextReviewGroups(this.groups, this.items.at(-1)?.group, page.to - page.from)) {
-      const item = this.addWidget(new ReviewItem(group, (row) => this.showTooltip(row.lightButton, row.tipContent())));
+      const item = this.addWidget(new ReviewGroupRow(group, (row) => this.showTooltip(row.lightButton, row.tipContent())));
       this.items.push(item);
     }
     if (page.more) {

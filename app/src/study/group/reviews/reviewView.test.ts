@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordTopics, settle } from '../../../../testing/context.ts';
 import { makeStudyGroup, REVIEW_PATH, reviewGroup, reviewGroups, type StudyGroupApp } from '../../../../testing/studyGroup.ts';
-import type { ReviewView } from './ReviewListView.ts';
+import type { ReviewListView } from './ReviewListView.ts';
 
 const INIT_REVIEW = 'studyCore/initreview';
 let app: StudyGroupApp;
-let view: ReviewView;
+let view: ReviewListView;
 
 const titles = () => view.items.map((item) => item.group.bname);
 const loadMoreRow = () => view.containerNode.querySelector<HTMLButtonElement>('.load-more .list-row');

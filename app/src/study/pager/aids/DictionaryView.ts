@@ -4,15 +4,16 @@ import { nothing, render } from 'lit-html';
 import type { View } from '../../../ui/view.ts';
 import type { AppContext } from '../../../ui/context.ts';
 import { element } from '../../../ui/widget.ts';
-import { AidView, type AidOptions } from './StudyAidView.ts';
+import { StudyAidView, type StudyAidOptions } from './StudyAidView.ts';
 import { definitionsArea, headerArea, relatedArea } from './dictionary/entryTemplates.ts';
 
-export const DICT_VIEW_ID = 'dict';
 export const DICT_PAGE_ID = 'dictSwap';
 export const DICT_TIMEOUT_MS = 20_000;
 
 /** The dictionary aid (`dict`): the full entry of the word on the study panel. */
-export class DictView extends AidView {
+export class DictionaryView extends StudyAidView {
+  static readonly id = 'dict';
+
   readonly headerNode = element('div', 'dict-header');
   readonly definitionsNode = element('div', 'dict-definitions');
   readonly relatedNode = element('div', 'dict-related-area');
@@ -21,8 +22,8 @@ export class DictView extends AidView {
   /** Only the answer to the latest fetch is shown. */
   private fetches = 0;
 
-  constructor(ctx: AppContext, options: AidOptions = {}) {
-    super(ctx, { id: DICT_VIEW_ID, ...options, heading: '权威词典' });
+  constructor(ctx: AppContext, options: StudyAidOptions = {}) {
+    super(ctx, { id: DictionaryView.id, ...options, heading: '权威词典' });
   }
 
   protected override buildRendering(): void {

@@ -3,18 +3,19 @@ import type { ImageAnswer } from '@quillary/protocol';
 import { html, nothing, render } from 'lit-html';
 import type { AppContext } from '../../../ui/context.ts';
 import { element } from '../../../ui/widget.ts';
-import { AidView, type AidOptions } from './StudyAidView.ts';
+import { StudyAidView, type StudyAidOptions } from './StudyAidView.ts';
 import { automaticSearchWord, manualSearchText } from './image/searchText.ts';
 import { ERROR_TEXT, LOADING_TEXT, tiles } from './image/tiles.ts';
 
-export const IMG_VIEW_ID = 'img';
 export const IMG_PAGE_ID = 'imgSwap';
 export const IMAGE_COUNT = 10;
 /** Our server gives the service 5 s; this leaves room for the way there and back. */
 const SEARCH_TIMEOUT_MS = 10_000;
 
 /** The image aid (`img`): pictures for the word on the study panel. */
-export class ImageView extends AidView {
+export class ImageSearchView extends StudyAidView {
+  static readonly id = 'img';
+
   /** The word the automatic search last ran for. */
   lastWord = '';
   readonly field = element('input', 'text-box img-search-field');
@@ -23,8 +24,8 @@ export class ImageView extends AidView {
   /** Only the answer to the latest search is shown. */
   private searches = 0;
 
-  constructor(ctx: AppContext, options: AidOptions = {}) {
-    super(ctx, { id: IMG_VIEW_ID, ...options, heading: '助记图片' });
+  constructor(ctx: AppContext, options: StudyAidOptions = {}) {
+    super(ctx, { id: ImageSearchView.id, ...options, heading: '助记图片' });
   }
 
   protected override buildRendering(): void {

@@ -3,13 +3,13 @@ import { ProgressControls } from '../../../ui/progress.ts';
 import { ScrollableView } from '../../../ui/scrollableView.ts';
 import type { ViewOptions } from '../../../ui/view.ts';
 
-export interface AidOptions extends Partial<ViewOptions> {
+export interface StudyAidOptions extends Partial<ViewOptions> {
   /** The word on the study panel; "" when there is none. */
   word?: () => string;
 }
 
 /** A study aid beside the panel: a page of the study pager with its centred heading over its own content. */
-export class AidView extends ScrollableView {
+export class StudyAidView extends ScrollableView {
   protected readonly progress: ProgressControls;
   protected readonly currentWord: () => string;
 

@@ -7,16 +7,15 @@ import { ToolButton } from '../../../ui/toolButton.ts';
 import type { View, ViewOptions } from '../../../ui/view.ts';
 import { element, type Widget } from '../../../ui/widget.ts';
 import { infoRow } from '../../../ui/widgets/infoRow.ts';
-import { AidView } from './StudyAidView.ts';
-import { MemoDlg } from './notes/NoteDialog.ts';
-import { MemoItem } from '../../../ui/widgets/noteRows/RatedNoteRow.ts';
-import { ADD_NOTE_LABEL, ALL_ROWS, EMPTY_NOTES_TEXT, FIRST_ROWS, LOAD_ALL_LABEL, LOADING_ALL_LABEL, MEMO_HEADING } from './notes/texts.ts';
+import { StudyAidView } from './StudyAidView.ts';
+import { NoteDialog } from './notes/NoteDialog.ts';
+import { RatedNoteRow } from '../../../ui/widgets/noteRows/RatedNoteRow.ts';
+import { ADD_NOTE_LABEL, ALL_ROWS, EMPTY_NOTES_TEXT, FIRST_ROWS, LOAD_ALL_LABEL, LOADING_ALL_LABEL, NOTES_HEADING } from './notes/texts.ts';
 import { notesInOrder, noteWeight, type WeighedNote } from './notes/weight.ts';
 
-export const MEMO_VIEW_ID = 'memo';
 export const NOTES_PATH = 'rest/lexinest/memov2/word/';
 
-export interface MemoViewOptions extends Partial<ViewOptions> {
+export interface WordNotesViewOptions extends Partial<ViewOptions> {
   /** The word on the study panel; empty when none. */
   currentWord: () => string;
   /** Moves the pager one page back, when it shows. */
@@ -28,19 +27,21 @@ export interface MemoViewOptions extends Partial<ViewOptions> {
  * ten at first and up to fifty after "Load All". It fetches in the background when a new
  * word comes and never shows the last word's notes for a new one.
  */
-export class MemoView extends AidView {
+export class WordNotesView extends StudyAidView {
+  static readonly id = 'memo';
+
   readonly notes = new Map<number, WeighedNote>();
   lastWord = '';
   isDirty = true;
   isHidden = true;
-  readonly dialog: MemoDlg;
+  readonly dialog: NoteDialog;
   readonly addButton: ToolButton;
   readonly list: HTMLUListElement;
   private readonly rows: Widget[] = [];
   private readonly stepBack: () => void;
 
-  constructor(ctx: AppContext, options: MemoViewOptions) {
-    super(ctx, { id: MEMO_VIEW_ID, ...options, heading: MEMO_HEADING, word: options.currentWord });
+  constructor(ctx: AppContext, options: WordNotesViewOptions) {
+    super(ctx, { id: WordNotesView.id, ...options, heading: NOTES_HEADING, word: options.currentWord });
     this.domNode.classList.add('memo-view');
     this.stepBack = options.stepBack;
     this.addButton = new ToolButton(ctx.nav, {
@@ -53,10 +54,10 @@ export class MemoView extends AidView {
     this.heading!.rightSlot.append(this.addButton.domNode);
     this.list = element('ul', 'list rounded memo-list');
     this.list.dataset.list = 'main';
-    this.list.setAttribute('aria-label', MEMO_HEADING);
+    this.list.setAttribute('aria-label', NOTES_HEADING);
     this.list.hidden = true;
     this.containerNode.append(this.list);
-    this.dialog = new MemoDlg(ctx, this.currentWord);
+    this.dialog = new NoteDialog(ctx, this.currentWord);
   }
 
   override postStartup(): void {
@@ -124,7 +125,7 @@ export class MemoView extends AidView {
     for (const row of this.rows.splice(0)) row.destroy();
     const notes = notesInOrder(this.notes.values(), this.currentWord());
     if (notes.length === 0) this.addRow(infoRow(EMPTY_NOTES_TEXT, 'memo-empty'));
-    for (const note of notes.slice(0, limit)) this.addRow(new MemoItem(this.ctx, note, false));
+    for (const note of notes.slice(0, limit)) this.addRow(new RatedNoteRow(this.ctx, note, false));
     if (notes.length > FIRST_ROWS && limit === FIRST_ROWS) this.addRow(this.loadAllRow());
     this.list.hidden = false;
     this.isHidden = false;

@@ -6,6 +6,7 @@ import { ScrollableView } from '../../../ui/scrollableView.ts';
 import { ToolButton } from '../../../ui/toolButton.ts';
 import type { ViewOptions } from '../../../ui/view.ts';
 import { globalTimers, type RunView, type StudyController, type StudyDisplay, type Timers, type Verdict } from '../../engine/index.ts';
+import { NoteDialog } from '../aids/notes/NoteDialog.ts';
 import { formatClock } from './format.ts';
 import { afterNextPaint } from './frames.ts';
 import { helpContent } from './helpTip.ts';
@@ -23,12 +24,10 @@ import { WordArea } from './wordArea.ts';
 
 /** A returning queued word brings the pager back this long after it was prepared. */
 export const FLIP_BACK_MS = 2500;
-/** The note dialog; the panel's keys rest while it shows. */
-export const NOTE_DIALOG_ID = 'memoDlg';
 /** How long a review group's figures stay in the banner. */
 export const GROUP_FIGURES_MS = 4000;
 
-export interface StudyViewOptions extends ViewOptions {
+export interface StudyPanelViewOptions extends ViewOptions {
   storage: LocalStorageProvider;
   timers?: Timers;
   now?: () => number;
@@ -47,7 +46,9 @@ function isShownDialog(id: string): boolean {
  * The study panel (`studyPane`): shows the word on screen, takes the verdicts
  * by button or key, and is the display half that the study controller drives.
  */
-export class StudyView extends ScrollableView implements StudyDisplay {
+export class StudyPanelView extends ScrollableView implements StudyDisplay {
+  static readonly id = 'studyPane';
+
   /** The word on screen; the note dialog reads it. */
   word = '';
   /** The current word's sound code; empty when it has none. */
@@ -74,7 +75,7 @@ export class StudyView extends ScrollableView implements StudyDisplay {
   private focusDue = false;
   private readonly onKeyDown = (event: KeyboardEvent): void => this.handleKey(event);
 
-  constructor(ctx: AppContext, options: StudyViewOptions) {
+  constructor(ctx: AppContext, options: StudyPanelViewOptions) {
     super(ctx, { ...options, heading: PANEL_TITLE });
     this.domNode.classList.add('study-view');
     this.timers = options.timers ?? globalTimers;
@@ -377,7 +378,7 @@ export class StudyView extends ScrollableView implements StudyDisplay {
       meta: event.metaKey,
       repeat: event.repeat,
       inTextField: isTextField(document.activeElement),
-      dialogShowing: this.ctx.dialogs.isMessageShowing() || isShownDialog(NOTE_DIALOG_ID),
+      dialogShowing: this.ctx.dialogs.isMessageShowing() || isShownDialog(NoteDialog.id),
       panelShowing: this.isShowing(),
       wordAreaShown: this.area.shown,
       group: this.area.verdicts.group,

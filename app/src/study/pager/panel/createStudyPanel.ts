@@ -2,9 +2,7 @@ import { LocalStorageProvider } from '../../../core/storage.ts';
 import type { AppContext } from '../../../ui/context.ts';
 import { Pronunciation, usesMediaPlayer } from '../../audio/pronunciation.ts';
 import { createStudyEngine, type Timers } from '../../engine/index.ts';
-import { StudyView } from './StudyPanelView.ts';
-
-export const STUDY_PANEL_ID = 'studyPane';
+import { StudyPanelView } from './StudyPanelView.ts';
 
 export interface StudyPanelOptions {
   timers?: Timers;
@@ -17,9 +15,9 @@ export interface StudyPanelOptions {
  * pronunciation it sets up. The caller places and starts the panel; a stored
  * run is restored once the server says its learner is signed in.
  */
-export function createStudyPanel(ctx: AppContext, options: StudyPanelOptions = {}): StudyView {
+export function createStudyPanel(ctx: AppContext, options: StudyPanelOptions = {}): StudyPanelView {
   const storage = new LocalStorageProvider(ctx.kvstore);
-  const panel = new StudyView(ctx, { id: STUDY_PANEL_ID, storage, timers: options.timers, now: options.now });
+  const panel = new StudyPanelView(ctx, { id: StudyPanelView.id, storage, timers: options.timers, now: options.now });
   const controller = createStudyEngine({
     bus: ctx.bus,
     server: ctx.server,

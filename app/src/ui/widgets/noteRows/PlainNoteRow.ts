@@ -6,7 +6,7 @@ import { noteText, notePicture } from './noteParts.ts';
 export const GOOD_LABEL = ' 好评';
 
 /** The plain, read-only word-note row that guests see among the hot notes. */
-export class MemoItemLite implements Widget {
+export class PlainNoteRow implements Widget {
   readonly domNode: HTMLLIElement;
 
   constructor(note: NoteRecord) {

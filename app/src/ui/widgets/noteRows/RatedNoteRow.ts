@@ -12,7 +12,7 @@ export const RATE_PATH = 'rest/lexinest/rate/';
  * The rated word-note row: the note with an up and a down control. A vote shows only its
  * own control, inert; a refused or failed vote puts the row back as it was.
  */
-export class MemoItem implements Widget {
+export class RatedNoteRow implements Widget {
   readonly domNode: HTMLLIElement;
   readonly upButton: HTMLButtonElement;
   readonly downButton: HTMLButtonElement;

@@ -7,7 +7,7 @@ import { BOX_CHARS, checkCount, countOf, MAX_PER_RUN, NOTICE_TITLE } from './rul
 
 export const RECITE_BOX_LABEL = '本次背诵的单词数';
 
-export interface ReciteTextBoxOptions {
+export interface ReciteCountBoxOptions {
   /** Words left in the book. */
   constrain: number;
   /** Most words per run; 100 unless said otherwise. */
@@ -29,7 +29,7 @@ export function usesPicker(platformName: string): boolean {
  * keystroke (or the picker's "OK"), enables its button only while the number
  * is valid and says why in the message dialog when it is not.
  */
-export class ReciteTextBox implements Widget {
+export class ReciteCountBox implements Widget {
   readonly domNode: HTMLInputElement;
   readonly constrain: number;
   readonly maxCount: number;
@@ -38,7 +38,7 @@ export class ReciteTextBox implements Widget {
 
   constructor(
     private readonly ctx: AppContext,
-    options: ReciteTextBoxOptions,
+    options: ReciteCountBoxOptions,
   ) {
     this.constrain = options.constrain;
     this.maxCount = options.maxCount ?? MAX_PER_RUN;

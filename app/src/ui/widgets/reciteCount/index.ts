@@ -1,5 +1,5 @@
 // The recitation number box, shared by the study group and the book group.
-export { ReciteTextBox, RECITE_BOX_LABEL, usesPicker, type ReciteTextBoxOptions } from './ReciteCountBox.ts';
+export { ReciteCountBox, RECITE_BOX_LABEL, usesPicker, type ReciteCountBoxOptions } from './ReciteCountBox.ts';
 export { NumberPicker, sharedPicker, PICKER_OK } from './NumberPicker.ts';
 export {
   MAX_PER_RUN,
@@ -14,4 +14,4 @@ export {
   type CountCheck,
   type PresetInput,
 } from './rules.ts';
-export { readRemembered, remember, reciteBoxFor, type ReciteBookFigures } from './remembered.ts';
+export { readRemembered, remember, reciteCountBoxFor, type ReciteBookFigures } from './remembered.ts';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp, settle, type TestApp } from '../../../../testing/context.ts';
 import { sharedPicker } from './NumberPicker.ts';
-import { ReciteTextBox } from './ReciteCountBox.ts';
-import { reciteBoxFor, remember } from './remembered.ts';
+import { ReciteCountBox } from './ReciteCountBox.ts';
+import { reciteCountBoxFor, remember } from './remembered.ts';
 
 let app: TestApp;
 let button: HTMLButtonElement;
@@ -10,14 +10,14 @@ let button: HTMLButtonElement;
 const message = () => app.ctx.dialogs.created.message;
 const messageShown = () => (message()?.showing ? `${message()!.titleNode.textContent}|${message()!.textNode.textContent}` : null);
 
-function makeBox(constrain: number, value = 10): ReciteTextBox {
-  const box = new ReciteTextBox(app.ctx, { constrain, value, button });
+function makeBox(constrain: number, value = 10): ReciteCountBox {
+  const box = new ReciteCountBox(app.ctx, { constrain, value, button });
   document.body.append(box.domNode, button);
   return box;
 }
 
 /** Types into the box as a keyboard does: the text changes, then an input event. */
-async function type(box: ReciteTextBox, text: string): Promise<void> {
+async function type(box: ReciteCountBox, text: string): Promise<void> {
   box.domNode.value = text;
   box.domNode.dispatchEvent(new Event('input', { bubbles: true }));
   await settle();
@@ -83,7 +83,7 @@ describe('presets from the store', () => {
     { case: 'remembered 15', book: { vocab: 50, recited: 13, percent: 3 }, stored: '15', preset: '15' },
   ])('$case → $preset', ({ book, stored, preset }) => {
     if (stored) remember(app.ctx.kvstore, 8, stored);
-    const box = reciteBoxFor(app.ctx, { bid: 8, ...book }, button);
+    const box = reciteCountBoxFor(app.ctx, { bid: 8, ...book }, button);
     expect(box.value).toBe(preset);
     expect(box.constrain).toBe(book.vocab - book.recited);
     expect(box.maxCount).toBe(100);
@@ -115,7 +115,7 @@ describe('on iOS', () => {
   it('one picker serves every box, and each "OK" fills the box that opened it', () => {
     const first = makeBox(37, 5);
     const secondButton = document.createElement('button');
-    const second = new ReciteTextBox(app.ctx, { constrain: 37, value: 9, button: secondButton });
+    const second = new ReciteCountBox(app.ctx, { constrain: 37, value: 9, button: secondButton });
     document.body.append(second.domNode);
     const picker = sharedPicker(app.ctx.overlayHost);
 

@@ -1,7 +1,7 @@
 import { LocalStorageProvider } from '../../../core/storage.ts';
 import type { KvStorePort } from '../../../platform/kvstore.ts';
 import type { AppContext } from '../../context.ts';
-import { ReciteTextBox } from './ReciteCountBox.ts';
+import { ReciteCountBox } from './ReciteCountBox.ts';
 import { MAX_PER_RUN, presetCount, REMEMBERED_NAMESPACE, rememberedKey, wordsLeft } from './rules.ts';
 
 /** What the store holds as the number book `bid` was last started with. */
@@ -23,8 +23,8 @@ export interface ReciteBookFigures {
 }
 
 /** A reciting row's number box: words left from the figures, preset from the remembered number. */
-export function reciteBoxFor(ctx: AppContext, book: ReciteBookFigures, button: HTMLButtonElement): ReciteTextBox {
+export function reciteCountBoxFor(ctx: AppContext, book: ReciteBookFigures, button: HTMLButtonElement): ReciteCountBox {
   const left = wordsLeft(book.vocab, book.recited);
   const value = presetCount({ left, remembered: readRemembered(ctx.kvstore, book.bid), percent: book.percent });
-  return new ReciteTextBox(ctx, { constrain: left, maxCount: MAX_PER_RUN, value, button });
+  return new ReciteCountBox(ctx, { constrain: left, maxCount: MAX_PER_RUN, value, button });
 }

@@ -4,7 +4,6 @@ import type { AppContext } from '../../../../ui/context.ts';
 import { ModalDialog } from '../../../../ui/dialogs/modal.ts';
 import { Spinner } from '../../../../ui/spinner.ts';
 import { element } from '../../../../ui/widget.ts';
-import { NOTE_DIALOG_ID } from '../../panel/StudyPanelView.ts';
 import { safeLink, safePicture } from '../../../../ui/widgets/noteRows/picture.ts';
 import { DIALOG_TITLE, NOTE_PLACEHOLDER, POST_FAILED_TEXT, POST_TIMEOUT_MS, SECRET_DELAY_MS } from './texts.ts';
 
@@ -23,7 +22,9 @@ export interface NoteForm {
  * The note dialog (`memoDlg`): checks a note as the server will, and sends it under the
  * submission token, which only "memo/secret" changes.
  */
-export class MemoDlg extends ModalDialog {
+export class NoteDialog extends ModalDialog {
+  static readonly id = 'memoDlg';
+
   readonly form: NoteForm;
   readonly textArea: HTMLTextAreaElement;
   readonly pictureNode: HTMLElement;
@@ -34,7 +35,7 @@ export class MemoDlg extends ModalDialog {
     private readonly ctx: AppContext,
     private readonly currentWord: () => string,
   ) {
-    super(ctx.overlayHost, { id: NOTE_DIALOG_ID, className: 'memo-dialog' });
+    super(ctx.overlayHost, { id: NoteDialog.id, className: 'memo-dialog' });
     this.form = { submission_id: ctx.settings.secretId, ext1: '', ext2: '', type: TEXT_NOTE, name: '' };
     this.setTitle(DIALOG_TITLE);
     const progress = element('div', 'memo-progress');

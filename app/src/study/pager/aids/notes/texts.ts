@@ -1,4 +1,4 @@
-export const MEMO_HEADING = '单词便签';
+export const NOTES_HEADING = '单词便签';
 export const ADD_NOTE_LABEL = '添加便签';
 export const EMPTY_NOTES_TEXT = '该单词还没有便签，点击加号图标添加便签';
 export const LOAD_ALL_LABEL = 'Load All';
