@@ -7,14 +7,14 @@ import { batchWordsCall, groupReportCall, recitationReportCall, StudyCaller, typ
 import { StudyClock } from './clock.ts';
 import type { RunView, StudyDisplay } from './display.ts';
 import { StudyLists } from './lists.ts';
-import type { Node, Verdict } from './wordRecord.ts';
+import type { WordRecord, Verdict } from './wordRecord.ts';
 import { decodeWords, usesDigitCode } from './phonetics.ts';
 import { KeptReports } from './kept.ts';
 import { markRunOver, readSnapshot, restoreLists, SNAPSHOT_INTERVAL_MS, storedOwner, writeSnapshot, type RunCounters } from './snapshot.ts';
 import { fitsRun, ReportKeeper, reportCall, type PendingReport, type ReportName } from './reports.ts';
 import { recitationBatches, reviewBatches } from './starts.ts';
 import { Repeating, type Timers } from './timers.ts';
-import { holderBatch, type Words } from './wordBatch.ts';
+import { holderBatch, type WordBatch } from './wordBatch.ts';
 
 export const SEVERE_FAILURE_TEXT = '出现严重错误，请刷新页面重试！';
 export const FINISH_FAILURE_TEXT = '出现错误，请刷新页面重试！';
@@ -86,11 +86,11 @@ export class StudyController implements RunView, RunCounters {
   get second(): number { return this.clock.second; }
   set second(value: number) { this.clock.second = value; }
   get timer_is_on(): 0 | 1 { return this.clock.timer_is_on; }
-  get batch(): Words | undefined { return this.lists.wordList[0]; }
-  get current(): Node | undefined { return this.lists.nodes[0]; }
-  get nodes(): readonly Node[] { return this.lists.nodes; }
-  get queue5(): readonly Node[] { return this.lists.queue5; }
-  get queue30(): readonly Node[] { return this.lists.queue30; }
+  get batch(): WordBatch | undefined { return this.lists.wordList[0]; }
+  get current(): WordRecord | undefined { return this.lists.nodes[0]; }
+  get nodes(): readonly WordRecord[] { return this.lists.nodes; }
+  get queue5(): readonly WordRecord[] { return this.lists.queue5; }
+  get queue30(): readonly WordRecord[] { return this.lists.queue30; }
   get snapshotTimerRunning(): boolean { return this.snapshotHandler.running; }
 
   /** The settings screen changes the disorder options live. */

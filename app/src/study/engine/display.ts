@@ -1,5 +1,5 @@
-import type { Node } from './wordRecord.ts';
-import type { Words } from './wordBatch.ts';
+import type { WordRecord } from './wordRecord.ts';
+import type { WordBatch } from './wordBatch.ts';
 
 /** What the display half may read of the run; every operation below receives it. */
 export interface RunView {
@@ -14,13 +14,13 @@ export interface RunView {
   /** The study clock, in seconds. */
   readonly second: number;
   /** The current batch (caption: its `bookName`, phonetics style: its `catId`). */
-  readonly batch: Words | undefined;
+  readonly batch: WordBatch | undefined;
   /** The word on screen: first record of the run list; it may still lack its `content`. */
-  readonly current: Node | undefined;
+  readonly current: WordRecord | undefined;
   /** The run list, the first batch's records. */
-  readonly nodes: readonly Node[];
-  readonly queue5: readonly Node[];
-  readonly queue30: readonly Node[];
+  readonly nodes: readonly WordRecord[];
+  readonly queue5: readonly WordRecord[];
+  readonly queue30: readonly WordRecord[];
 }
 
 /**

@@ -10,8 +10,8 @@ export { StudyController, SEVERE_FAILURE_TEXT, FINISH_FAILURE_TEXT } from './con
 export { cast } from './snapshot.ts';
 export type { RunView, StudyDisplay } from './display.ts';
 export { StudyLists, QUEUE_WAIT_MS, type QueueName } from './lists.ts';
-export { Node, type Flag, type Verdict } from './wordRecord.ts';
-export { Words, holderBatch, HOLDER_BATCH_NAME } from './wordBatch.ts';
+export { WordRecord, type Flag, type Verdict } from './wordRecord.ts';
+export { WordBatch, holderBatch, HOLDER_BATCH_NAME } from './wordBatch.ts';
 export { decodePron, decodeWords } from './phonetics.ts';
 export { globalTimers, type Timers } from './timers.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HOLDER_BATCH_NAME, holderBatch, rearrange, shuffle, Words } from './wordBatch.ts';
+import { HOLDER_BATCH_NAME, holderBatch, rearrange, shuffle, WordBatch } from './wordBatch.ts';
 
 const data = (word: string, definition = `def ${word}`) => ({ word, pron: '', pron_code: '', definition, example: [] });
 
@@ -16,7 +16,7 @@ function seeded(seed: number): () => number {
 describe('Words', () => {
   it('builds one fresh record per word in delivery order', () => {
     const random = vi.fn(() => 0.5);
-    const batch = Words.create(['apple', 'pear', 'plum'], '初中英语', 12, null, 3, false, random);
+    const batch = WordBatch.create(['apple', 'pear', 'plum'], '初中英语', 12, null, 3, false, random);
     expect(batch.nodes.map((n) => [n.index, n.word, n.flag, n.count, n.content])).toEqual([
       [0, 'apple', 0, 0, null],
       [1, 'pear', 0, 0, null],
@@ -26,7 +26,7 @@ describe('Words', () => {
   });
 
   it('disorders the records but keeps the delivered list and each record\'s index', () => {
-    const batch = Words.create(['a', 'b', 'c', 'd'], 'x', 1, 7, 3, true, () => 0);
+    const batch = WordBatch.create(['a', 'b', 'c', 'd'], 'x', 1, 7, 3, true, () => 0);
     expect(batch.list).toEqual(['a', 'b', 'c', 'd']);
     expect(batch.nodes.map((n) => n.word)).toEqual(['b', 'c', 'd', 'a']);
     expect(batch.nodes.map((n) => n.index)).toEqual([1, 2, 3, 0]);
@@ -45,7 +45,7 @@ describe('Words', () => {
   });
 
   it('attaches details by word: the later of two wins, held details stay, unknown words get none', () => {
-    const batch = Words.create(['apple', 'pear', 'apple', 'fig'], 'x', 1, null, 3, false, Math.random);
+    const batch = WordBatch.create(['apple', 'pear', 'apple', 'fig'], 'x', 1, null, 3, false, Math.random);
     batch.nodes[1]!.content = data('pear', 'kept');
     batch.sortContent([data('apple', 'first'), data('pear', 'new'), data('apple', 'second'), data('plum')]);
     expect(batch.nodes.map((n) => n.content?.definition ?? null)).toEqual(['second', 'kept', 'second', null]);
@@ -63,7 +63,7 @@ describe('rearrange', () => {
   const run = (sizes: number[]) =>
     sizes.map((size, i) => {
       const letter = String.fromCharCode(97 + i);
-      return Words.create(Array.from({ length: size }, (_, k) => `${letter}${k}`), letter, 1, null, 3, false, Math.random);
+      return WordBatch.create(Array.from({ length: size }, (_, k) => `${letter}${k}`), letter, 1, null, 3, false, Math.random);
     });
 
   it.each([

@@ -1,5 +1,5 @@
 import type { WordData } from '@quillary/protocol';
-import { castNode, Node, type StoredNode } from './wordRecord.ts';
+import { castRecord, WordRecord, type StoredRecord } from './wordRecord.ts';
 
 export const HOLDER_BATCH_NAME = '刚背诵生词的短期复习周期';
 
@@ -10,13 +10,13 @@ export interface StoredBatch {
   bookId: number | null;
   reviewId: number | null;
   catId: number | null;
-  nodes: StoredNode[];
+  nodes: StoredRecord[];
 }
 
 /** A batch of words: one review group, or the words of one book in a recitation. */
-export class Words {
+export class WordBatch {
   /** The records in the order in which they will be shown. */
-  nodes: Node[];
+  nodes: WordRecord[];
 
   constructor(
     /** The words as the server delivered them, in its order. */
@@ -25,9 +25,9 @@ export class Words {
     readonly bookId: number | null,
     readonly reviewId: number | null,
     readonly catId: number | null,
-    nodes?: Node[],
+    nodes?: WordRecord[],
   ) {
-    this.nodes = nodes ?? list.map((word, index) => new Node(index, word));
+    this.nodes = nodes ?? list.map((word, index) => new WordRecord(index, word));
   }
 
   /** A new batch; with `disordered` its records come in a uniformly random order. */
@@ -39,8 +39,8 @@ export class Words {
     catId: number | null,
     disordered: boolean,
     random: () => number,
-  ): Words {
-    const batch = new Words([...list], bookName, bookId, reviewId, catId);
+  ): WordBatch {
+    const batch = new WordBatch([...list], bookName, bookId, reviewId, catId);
     if (disordered) shuffle(batch.nodes, random);
     return batch;
   }
@@ -73,16 +73,16 @@ export class Words {
 }
 
 /** Carries the short cycle after the last group of a review run. */
-export function holderBatch(): Words {
-  return new Words([], HOLDER_BATCH_NAME, null, null, null);
+export function holderBatch(): WordBatch {
+  return new WordBatch([], HOLDER_BATCH_NAME, null, null, null);
 }
 
 /** Rebuilds a stored batch with its records. */
-export function castBatch(plain: unknown): Words {
+export function castBatch(plain: unknown): WordBatch {
   const p = (plain ?? {}) as Partial<StoredBatch>;
   const list = Array.isArray(p.list) ? p.list.map(String) : [];
-  const nodes = Array.isArray(p.nodes) ? p.nodes.map(castNode) : [];
-  return new Words(list, typeof p.bookName === 'string' ? p.bookName : '', numberOrNull(p.bookId), numberOrNull(p.reviewId), numberOrNull(p.catId), nodes);
+  const nodes = Array.isArray(p.nodes) ? p.nodes.map(castRecord) : [];
+  return new WordBatch(list, typeof p.bookName === 'string' ? p.bookName : '', numberOrNull(p.bookId), numberOrNull(p.reviewId), numberOrNull(p.catId), nodes);
 }
 
 function numberOrNull(value: unknown): number | null {
@@ -102,7 +102,7 @@ export function shuffle<T>(items: T[], random: () => number): void {
  * records precede it, counting on into the following batches when the first
  * one is too short; past the end of the run it goes last.
  */
-export function rearrange(wordList: readonly Words[], n: number): void {
+export function rearrange(wordList: readonly WordBatch[], n: number): void {
   const first = wordList[0];
   if (!first || first.nodes.length === 0) return;
   const current = first.nodes[0]!;

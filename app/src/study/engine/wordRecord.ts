@@ -12,7 +12,7 @@ export type Flag = 0 | 1 | 3 | 7 | 5 | 30;
 export type Verdict = 'recite' | 'review';
 
 /** A word record as the progress snapshot stores it. */
-export interface StoredNode {
+export interface StoredRecord {
   index: number;
   flag: Flag;
   count: number;
@@ -23,7 +23,7 @@ export interface StoredNode {
 }
 
 /** One word of a batch on its way through a run. */
-export class Node {
+export class WordRecord {
   flag: Flag = 0;
   /** Verdicts that moved the record; a record that leaves keeps its count. */
   count = 0;
@@ -39,8 +39,8 @@ export class Node {
     readonly word: string,
   ) {}
 
-  toStored(): StoredNode {
-    const stored: StoredNode = { index: this.index, flag: this.flag, count: this.count, word: this.word, content: this.content };
+  toStored(): StoredRecord {
+    const stored: StoredRecord = { index: this.index, flag: this.flag, count: this.count, word: this.word, content: this.content };
     if (this.timestampe !== undefined) stored.timestampe = this.timestampe;
     if (this.handle !== undefined) stored.handle = handleNumber(this.handle);
     return stored;
@@ -50,9 +50,9 @@ export class Node {
 const FLAGS: readonly Flag[] = [0, 1, 3, 7, 5, 30];
 
 /** Rebuilds a stored record; a stored timer number means nothing after a restart and is dropped. */
-export function castNode(plain: unknown): Node {
-  const p = (plain ?? {}) as Partial<StoredNode>;
-  const node = new Node(typeof p.index === 'number' ? p.index : 0, typeof p.word === 'string' ? p.word : '');
+export function castRecord(plain: unknown): WordRecord {
+  const p = (plain ?? {}) as Partial<StoredRecord>;
+  const node = new WordRecord(typeof p.index === 'number' ? p.index : 0, typeof p.word === 'string' ? p.word : '');
   node.flag = FLAGS.includes(p.flag as Flag) ? (p.flag as Flag) : 0;
   node.count = typeof p.count === 'number' ? p.count : 0;
   node.content = p.content && typeof p.content === 'object' ? p.content : null;

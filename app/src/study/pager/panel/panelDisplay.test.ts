@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Node, type Flag } from '../../engine/index.ts';
+import { WordRecord, type Flag } from '../../engine/index.ts';
 import { memoAnswer, pressAll, reviewAnswer, shownWord, startRecitation, startStudyApp, wordData } from '../../../../testing/studyApp.ts';
 import { settle } from '../../../../testing/context.ts';
 import { HELP_LINES } from './texts.ts';
@@ -177,7 +177,7 @@ describe('the clock display', () => {
 });
 
 describe('the run lists', () => {
-  const record = (word: string, flag: Flag) => Object.assign(new Node(0, word), { flag });
+  const record = (word: string, flag: Flag) => Object.assign(new WordRecord(0, word), { flag });
   const entries = (list: HTMLElement) => [...list.children].map((li) => [li.textContent, li.className]);
 
   it('colour every entry by its flag and hide an empty list with its header', () => {
@@ -209,7 +209,7 @@ describe('the run lists', () => {
   it('keep the entries of records that only moved', () => {
     const app = startStudyApp();
     const { runList } = app.panel.lists;
-    const [a, b, c, d] = ['a', 'b', 'c', 'd'].map((w) => record(w, 0)) as [Node, Node, Node, Node];
+    const [a, b, c, d] = ['a', 'b', 'c', 'd'].map((w) => record(w, 0)) as [WordRecord, WordRecord, WordRecord, WordRecord];
     app.panel.lists.draw({ nodes: [a, b, c, d], queue5: [], queue30: [] }, 0);
     const before = [...runList.list.children];
     a.flag = 3;

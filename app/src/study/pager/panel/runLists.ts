@@ -1,5 +1,5 @@
 import { element } from '../../../ui/widget.ts';
-import { QUEUE_WAIT_MS, type Node, type RunView } from '../../engine/index.ts';
+import { QUEUE_WAIT_MS, type WordRecord, type RunView } from '../../engine/index.ts';
 import { flagColour, formatClock } from './format.ts';
 import { nextReturnAt, secondsLeft } from './shortCycle.ts';
 import { QUEUE30_HEADER, QUEUE5_HEADER, QUEUE_COUNTDOWN_LABEL, QUEUE_NOTE, RUN_LIST_HEADER } from './texts.ts';
@@ -15,8 +15,8 @@ class RecordList {
   readonly list: HTMLUListElement;
   /** A queue's live countdown to its next returning word. */
   readonly countdown: HTMLElement | undefined;
-  private entries = new WeakMap<Node, HTMLLIElement>();
-  private records: readonly Node[] = [];
+  private entries = new WeakMap<WordRecord, HTMLLIElement>();
+  private records: readonly WordRecord[] = [];
 
   constructor(
     title: string,
@@ -45,7 +45,7 @@ class RecordList {
     if (this.countdown.textContent !== text) this.countdown.textContent = text;
   }
 
-  draw(records: readonly Node[]): void {
+  draw(records: readonly WordRecord[]): void {
     this.records = records;
     this.domNode.hidden = records.length === 0;
     const wanted = records.map((record) => this.entry(record));
@@ -59,7 +59,7 @@ class RecordList {
   }
 
   /** The record's entry, brought up to date with its word and flag. */
-  private entry(record: Node): HTMLLIElement {
+  private entry(record: WordRecord): HTMLLIElement {
     let entry = this.entries.get(record);
     if (!entry) {
       entry = element('li', 'run-entry');

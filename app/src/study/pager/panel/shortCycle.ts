@@ -1,7 +1,7 @@
-import type { Node } from '../../engine/index.ts';
+import type { WordRecord } from '../../engine/index.ts';
 
 /** When the next record of a queue comes back: the earliest entry time plus the wait; none when empty. */
-export function nextReturnAt(queue: readonly Pick<Node, 'timestampe'>[], waitMs: number): number | undefined {
+export function nextReturnAt(queue: readonly Pick<WordRecord, 'timestampe'>[], waitMs: number): number | undefined {
   let earliest: number | undefined;
   for (const node of queue) {
     const at = node.timestampe;
