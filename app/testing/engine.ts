@@ -15,7 +15,7 @@ type DisplayOp = Exclude<keyof StudyDisplay, 'onTick' | 'onStop' | 'freezeButton
 
 /**
  * Records what the engine asks of the panel. Like the real panel it starts the
- * clock (`timerRestrictor`) whenever it prepares a word that has its details.
+ * clock (`wordShown`) whenever it prepares a word that has its details.
  */
 export class RecordingDisplay implements StudyDisplay {
   readonly calls: DisplayOp[] = [];
@@ -28,7 +28,7 @@ export class RecordingDisplay implements StudyDisplay {
     this.calls.push(op);
     if (prepares && run?.current?.content) {
       this.frozen = false;
-      this.controller?.timerRestrictor();
+      this.controller?.wordShown();
     }
   }
 
@@ -40,7 +40,7 @@ export class RecordingDisplay implements StudyDisplay {
   onLoadFvUI = (run: RunView) => this.record('onLoadFvUI', run, false);
   onFinishUI = (run: RunView) => this.record('onFinishUI', run, false);
   onLoadFinishUI = (run: RunView) => this.record('onLoadFinishUI', run, run.nodes.length > 0);
-  onShortCycEnd = (run: RunView) => this.record('onShortCycEnd', run, false);
+  onShortCycleEnd = (run: RunView) => this.record('onShortCycleEnd', run, false);
   onResumeUI = (run: RunView) => this.record('onResumeUI', run, true);
   onRestoreUI = (run: RunView) => this.record('onRestoreUI', run, run.nodes.length > 0);
   onQueueExpiry = (run: RunView) => this.record('onQueueExpiry', run, false);
@@ -147,7 +147,7 @@ export async function answerDetails(engine: Engine, extra: (word: string) => Par
 
 /** Applies verdicts in turn on the current word. */
 export function judge(engine: Engine, ...verdicts: ('recite' | 'review')[]): void {
-  for (const verdict of verdicts) engine.controller.show_next(verdict);
+  for (const verdict of verdicts) engine.controller.applyVerdict(verdict);
 }
 
 export const words = (engine: Engine, list: 'nodes' | 'queue5' | 'queue30') => engine.lists[list].map((n) => n.word);

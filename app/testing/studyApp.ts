@@ -98,7 +98,7 @@ export function startStudyApp(options: StudyAppOptions = {}) {
     pager,
     stopEngine: () => {
       panel.run.stopSnapshotTimer();
-      panel.run._studyInit();
+      panel.run.resetRun();
       panel.run.lists.clearQueues();
     },
   };

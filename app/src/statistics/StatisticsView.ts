@@ -17,6 +17,7 @@ import { ReviewForecastView } from './charts/ReviewForecastView.ts';
 import { askForNewTask, checkCompletedTask } from './tasks.ts';
 import { CREDITS_TIP, FIGURE_ROWS } from './texts.ts';
 import { TodayTaskRow } from './widgets/TodayTaskRow.ts';
+import { EXTERNAL_SIGN_IN } from '../core/topics.ts';
 
 export const USER_DATA_PATH = 'rest/portable/userData';
 
@@ -69,7 +70,7 @@ export class StatisticsView extends TemplateView<UserDataAnswer | null> {
       });
     }
     for (const topic of ['statView/refresh', 'logout'] as const) bus.subscribe(topic, () => this.onDataChanged());
-    for (const topic of ['login', 'thridLogin', 'register'] as const) {
+    for (const topic of ['login', EXTERNAL_SIGN_IN, 'register'] as const) {
       bus.subscribe(topic, () => {
         this.onDataChanged();
         askForNewTask(this.ctx);

@@ -9,6 +9,7 @@ import { hasUid, type Uid } from '../../ui/userBound.ts';
 import type { ViewOptions } from '../../ui/view.ts';
 import { ElementWidget, element } from '../../ui/widget.ts';
 import { ACCOUNT_DATA_PATH, signOutCall } from '../accountCalls.ts';
+import { EXTERNAL_SIGN_IN } from '../../core/topics.ts';
 
 export interface AccountAnswer {
   uid?: Uid;
@@ -19,7 +20,7 @@ export interface AccountAnswer {
 export const SIGN_OUT_LABEL = '退出登录';
 
 /** Account changes that make the shown name stale. */
-const ACCOUNT_TOPICS = ['statView/refresh', 'login', 'register', 'thridLogin', 'BindNew', 'logout'] as const;
+const ACCOUNT_TOPICS = ['statView/refresh', 'login', 'register', EXTERNAL_SIGN_IN, 'BindNew', 'logout'] as const;
 
 const personPicture = () =>
   svg`<svg class="icon account-person" viewBox="0 0 24 24" aria-hidden="true" focusable="false" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round"><circle cx="12" cy="8" r="4"/><path d="M4 21c0-4 3.6-7 8-7s8 3 8 7"/></svg>`;

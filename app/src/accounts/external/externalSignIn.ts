@@ -4,6 +4,7 @@ import type { InAppBrowserWindow } from '../../platform/inAppBrowser.ts';
 import type { AppContext } from '../../ui/context.ts';
 import { setSignedInUser } from '../../ui/session.ts';
 import { hasUid, uidNumber } from '../../ui/userBound.ts';
+import { EXTERNAL_SIGN_IN } from '../../core/topics.ts';
 
 /** One external account provider: where its flow starts and the page that ends it. */
 export interface ExternalProvider {
@@ -81,7 +82,7 @@ export function onSignedIn(ctx: AppContext, answer: ServerInfoAnswer | null): vo
   if (hasUid(answer?.uid)) {
     const isBind = answer?.isBind === true;
     if (!isBind) ctx.nav.show('linkAccount');
-    ctx.bus.publish('thridLogin', isBind);
+    ctx.bus.publish(EXTERNAL_SIGN_IN, isBind);
     ctx.bus.publish('reviewCount');
   }
   ctx.dialogs.hideProDlg();

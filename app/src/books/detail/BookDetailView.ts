@@ -13,6 +13,7 @@ import { DescriptionItem } from './widgets/DescriptionItem.ts';
 import { RecitedItem } from './widgets/RecitedItem.ts';
 import { RecitingItem } from './widgets/RecitingItem.ts';
 import { StartOver } from './widgets/startOver.ts';
+import { EXTERNAL_SIGN_IN } from '../../core/topics.ts';
 
 export const DETAIL_PATH = 'rest/portable/bookDetail/';
 export const DELETE_LABEL = '删除本书学习记录';
@@ -51,7 +52,7 @@ export class BookDetailView extends TemplateInGroupView<BookDetailAnswer> {
     bus.subscribe('onLoadFinish', () => {
       this.isDirty = true;
     });
-    for (const topic of ['login', 'thridLogin', 'register'] as const) bus.subscribe(topic, () => this.onDataChanged());
+    for (const topic of ['login', EXTERNAL_SIGN_IN, 'register'] as const) bus.subscribe(topic, () => this.onDataChanged());
   }
 
   /** Nothing to load before a book was opened. */

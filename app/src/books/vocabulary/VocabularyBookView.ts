@@ -9,6 +9,7 @@ import { backButtonOf, groupOf } from '../groupOf.ts';
 import { ADD_WORD_VIEW_ID, AddWordView } from '../words/AddWordView.ts';
 import { glossaryState, offersEmptying } from './rules.ts';
 import { VocabularyBookRow } from './widgets/VocabularyBookRow.ts';
+import { EXTERNAL_SIGN_IN } from '../../core/topics.ts';
 
 export const GLOSSARY_PATH = 'rest/vocabook/glossary';
 export const SIGN_IN_TEXT = '使用生词本功能需先登录';
@@ -50,7 +51,7 @@ export class VocabularyBookView extends TemplateInGroupView<GlossaryAnswer> {
     bus.subscribe('onLoadFinish', () => {
       this.isDirty = true;
     });
-    for (const topic of ['login', 'thridLogin', 'register'] as const) bus.subscribe(topic, () => this.onDataChanged());
+    for (const topic of ['login', EXTERNAL_SIGN_IN, 'register'] as const) bus.subscribe(topic, () => this.onDataChanged());
   }
 
   /** Every load asks afresh, with a new "preventCache" value. */

@@ -14,6 +14,7 @@ import { needsCapitalConfirm } from './rules.ts';
 import { WordForm } from './widgets/WordForm.ts';
 import { rowDataOf, WordRow } from './widgets/WordRow.ts';
 import { WordDetailView } from './WordDetailView.ts';
+import { EXTERNAL_SIGN_IN } from '../../core/topics.ts';
 
 export const ADD_WORD_VIEW_ID = 'addWordView';
 export const WORDS_PATH = 'rest/vocabook/portableWords/';
@@ -68,7 +69,7 @@ export class AddWordView extends ScrollableView {
   override postStartup(): void {
     super.postStartup();
     for (const topic of ['login', 'register'] as const) this.ctx.bus.subscribe(topic, () => this.markDirty());
-    this.ctx.bus.subscribe('thridLogin', () => this.markDirty());
+    this.ctx.bus.subscribe(EXTERNAL_SIGN_IN, () => this.markDirty());
     this.ctx.nav.ensure(WordDetailView.id, (id) => new WordDetailView(this.ctx, { id, entryView: this }), this);
   }
 

@@ -9,6 +9,7 @@ import { element } from '../../ui/widget.ts';
 import { afterPage, MORE_LABEL, MORE_LOADING_LABEL, PAGE_SIZE } from './paging.ts';
 import { boardRow, categoryTitle, pairRow, LastWeekRankRow, roundedList } from './rows.ts';
 import { BOARD_PATH, CAPTION_LINES, HEADER_SPINNER_SIZE, MY_RANK_PATH, MY_RANK_TIMEOUT_MS, PRE_SCORE_PATH, PRE_TIME_PATH, RANK_TABS, SIGN_IN_TEXT } from './texts.ts';
+import { EXTERNAL_SIGN_IN } from '../../core/topics.ts';
 
 /** 0 credit board, 1 time board, 2 own standing. */
 export type RankTab = BoardType | 2;
@@ -53,7 +54,7 @@ export class WeeklyRankView extends TemplateInGroupView<unknown> {
         }, 0);
       }
     });
-    for (const topic of ['login', 'register', 'thridLogin'] as const) {
+    for (const topic of ['login', 'register', EXTERNAL_SIGN_IN] as const) {
       bus.subscribe(topic, () => {
         if (this.isShowing()) this.reload();
         else this.dirty = true;

@@ -35,7 +35,7 @@ export interface StudyEngineOptions {
  * Creates the one study controller and hears its topics: the two run starts,
  * sign-out, who is signed in (which restores a stored run of that learner),
  * and the snapshot timer's start and final snapshot. The panel feeds verdicts
- * through `show_next` and calls `timerRestrictor` whenever it shows a word.
+ * through `applyVerdict` and calls `wordShown` whenever it shows a word.
  */
 export function createStudyEngine(options: StudyEngineOptions): StudyController {
   const { bus, display } = options;

@@ -71,7 +71,7 @@ describe('a recitation run', () => {
     expect(display.calls.slice(-2)).toEqual(['onQueueExpiry', 'onResumeUI']);
 
     judge(engine, 'recite'); // back from queue5 → queue30
-    expect(display.calls.at(-1)).toBe('onShortCycEnd');
+    expect(display.calls.at(-1)).toBe('onShortCycleEnd');
     expect(controller.snapshotTimerRunning).toBe(true);
     vi.advanceTimersByTime(1_801_000);
     expect(display.calls.at(-1)).toBe('onResumeUI');

@@ -8,6 +8,7 @@ import { FinishedBookRow } from './FinishedBookRow.ts';
 import { RecitingBookRow } from './RecitingBookRow.ts';
 import { FinishedBookStartOver } from './startOver.ts';
 import { isFinished, NO_BOOKS_TEXT } from './rules.ts';
+import { EXTERNAL_SIGN_IN } from '../../../core/topics.ts';
 
 export const MY_BOOKS_PATH = 'rest/portable/myBooksV2';
 
@@ -42,7 +43,7 @@ export class RecitingBooksView extends TemplateInGroupView<MyBooksAnswer | null>
     });
     bus.subscribe('login', () => this.onDataChanged());
     bus.subscribe('register', () => this.onDataChanged());
-    bus.subscribe('thridLogin', () => this.onDataChanged());
+    bus.subscribe(EXTERNAL_SIGN_IN, () => this.onDataChanged());
     bus.subscribe('myBookView/changed', () => this.onDataChanged());
   }
 

@@ -21,6 +21,7 @@ import {
   nextReviewGroups,
   reviewRefresh,
 } from './rules.ts';
+import { EXTERNAL_SIGN_IN } from '../../../core/topics.ts';
 
 export const REVIEW_LIST_PATH = 'rest/portable/review';
 export const STUDY_TAB_ID = 'g2tab';
@@ -68,7 +69,7 @@ export class ReviewListView extends TemplateInGroupView<ReviewListAnswer | null>
     });
     bus.subscribe('login', () => void this.refresh());
     bus.subscribe('register', () => this.onDataChanged());
-    bus.subscribe('thridLogin', () => this.onDataChanged());
+    bus.subscribe(EXTERNAL_SIGN_IN, () => this.onDataChanged());
     bus.subscribe('review/refresh', (force) => {
       const { reload, points } = reviewRefresh(this.recitePoint, Date.now(), force);
       if (reload) void this.refresh();

@@ -209,7 +209,7 @@ export class StudyPanelView extends ScrollableView implements StudyDisplay {
     else showInStudyGroup(this.ctx.nav, SAVED_TITLE, SAVED_TEXT);
   }
 
-  onShortCycEnd(run: RunView): void {
+  onShortCycleEnd(run: RunView): void {
     this.area.show(false);
     this.word = '';
     if (run.queue5.length === 0 && run.queue30.length === 0) this.flipOut();
@@ -290,7 +290,7 @@ export class StudyPanelView extends ScrollableView implements StudyDisplay {
   /** "正确" ("recite") or "记住了" ("review"). */
   judge(verdict: Verdict): void {
     if (this.containerNode.scrollTop !== 0) this.containerNode.scrollTop = 0;
-    this.run.show_next(verdict);
+    this.run.applyVerdict(verdict);
     this.drawListsSoon();
     this.ctx.bus.publish('loadAudio');
     this.ctx.bus.publish('showNextWord', verdict === 'recite' ? 'cor' : 'remem');
@@ -318,7 +318,7 @@ export class StudyPanelView extends ScrollableView implements StudyDisplay {
     // A word back from a queue belongs to the short cycle, not to the run that is over.
     if (run.finishFlag === 1) this.area.setCaption(this.shortCycleCaption(run));
     this.freezeButtons(false);
-    this.run.timerRestrictor();
+    this.run.wordShown();
     this.takeFocusIfDue();
   }
 

@@ -112,7 +112,7 @@ describe('preparing a word', () => {
     expect(area.dock.hidden).toBe(true);
     startRecitation(app, memoAnswer(['oak']));
     expect(area.dock.hidden).toBe(false);
-    app.panel.onShortCycEnd(app.run);
+    app.panel.onShortCycleEnd(app.run);
     expect(area.dock.hidden).toBe(true);
   });
 
