@@ -17,7 +17,7 @@ export interface BookGroupApp extends TestApp {
 export function makeBookGroup(options: { phoneApp?: boolean } = {}): BookGroupApp {
   const app = makeTestApp();
   app.shell.phoneApp = options.phoneApp ?? false;
-  const group = new BooksGroupView(app.ctx, { id: 'group1' });
+  const group = new BooksGroupView(app.ctx, { id: BooksGroupView.id });
   app.ctx.nav.place(group, app.root);
   group.startup();
   app.ctx.nav.show('group1');

@@ -38,7 +38,7 @@ export function makeStatisticsApp(options: { touch?: boolean } = {}): Statistics
   const charts = new FakeCharts(options.touch ?? false);
   const ctx = createAppContext({ shell: new FakeShell(), http, kvstore: new FakeKvStore(), charts, origin: 'http://test', motion: NO_MOTION, tabBarNode: tabBar, overlayHost: document.body });
   const root = new ViewStack(views, undefined);
-  const overview = new StatisticsView(ctx, { id: 'statistics', accountDetail: ACCOUNT_DETAIL });
+  const overview = new StatisticsView(ctx, { id: StatisticsView.id, accountDetail: ACCOUNT_DETAIL });
   for (const view of [new View(ctx, { id: 'group2' }), overview]) {
     ctx.nav.place(view, root);
     view.startup();

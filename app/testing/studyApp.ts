@@ -72,10 +72,10 @@ export function startStudyApp(options: StudyAppOptions = {}) {
     tabBarNode,
     overlayHost: document.body,
   });
-  ctx.state.device_platform = options.platform ?? 'Android';
+  ctx.state.devicePlatform = options.platform ?? 'Android';
   const root = new ViewStack(views, undefined);
   const group1 = new ScrollableView(ctx, { id: 'group1', heading: '书册' });
-  const group2 = new StudyGroupView(ctx, { id: 'group2' });
+  const group2 = new StudyGroupView(ctx, { id: StudyGroupView.id });
   const statistics = new ScrollableView(ctx, { id: 'statistics', heading: '数据统计' });
   for (const view of [group1, group2]) {
     ctx.nav.place(view, root);

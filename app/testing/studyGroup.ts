@@ -24,7 +24,7 @@ export function makeStudyGroup(options: { enter?: boolean } = {}): StudyGroupApp
   const app = makeTestApp();
   const { ctx } = app;
   const group1 = new View(ctx, { id: 'group1' });
-  const group = new StudyGroupView(ctx, { id: 'group2' });
+  const group = new StudyGroupView(ctx, { id: StudyGroupView.id });
   const pager = new View(ctx, { id: 'swapViews' });
   for (const view of [group1, group, pager]) {
     ctx.nav.place(view, app.root);

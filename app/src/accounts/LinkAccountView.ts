@@ -10,7 +10,7 @@ import { BindingView } from './BindingView.ts';
  * always without a transition; the tab bar hides while it shows.
  */
 export class LinkAccountView extends GroupView {
-  bindNew: BindingView | undefined;
+  binding: BindingView | undefined;
 
   constructor(ctx: AppContext, options: ViewOptions) {
     super(ctx, { ...options, title: '新用户身份', showsTabBar: false });
@@ -18,8 +18,8 @@ export class LinkAccountView extends GroupView {
   }
 
   protected override buildRendering(): void {
-    this.bindNew = new BindingView(this.ctx, { id: BindingView.id });
-    this.addChild(this.bindNew);
+    this.binding = new BindingView(this.ctx, { id: BindingView.id });
+    this.addChild(this.binding);
   }
 
   override beforeEnter(info: TransitionInfo): void {
@@ -29,6 +29,6 @@ export class LinkAccountView extends GroupView {
 
   override afterLeave(info: TransitionInfo): void {
     super.afterLeave(info);
-    this.bindNew?.reset();
+    this.binding?.reset();
   }
 }

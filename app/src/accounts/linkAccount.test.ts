@@ -13,7 +13,7 @@ let form: BindingView;
 beforeEach(() => {
   vi.useFakeTimers();
   app = makeAccountsApp();
-  form = app.linkAccount.bindNew!;
+  form = app.linkAccount.binding!;
   app.ctx.nav.show('linkAccount');
 });
 afterEach(() => {

@@ -26,11 +26,6 @@ export class BooksGroupView extends GroupView {
     this.domNode.classList.add('book-group');
   }
 
-  /** The right heading button "生词本". */
-  get rtbBtn(): GroupView['rightToolBtn'] {
-    return this.rightToolBtn;
-  }
-
   protected override buildRendering(): void {
     this.addChild(new BookShelfView(this.ctx, { id: 'catalogue' }));
     this.addChild(createHotBooksView(this.ctx), false);

@@ -20,7 +20,7 @@ export class CommunityGroupView extends GroupView {
 
   readonly weeklyRank: WeeklyRankView;
   readonly studyActivities: StudyActivitiesView;
-  readonly hotMemos: HotNotesView;
+  readonly hotNotes: HotNotesView;
 
   constructor(ctx: AppContext, options: ViewOptions) {
     super(ctx, {
@@ -35,13 +35,13 @@ export class CommunityGroupView extends GroupView {
     });
     this.weeklyRank = new WeeklyRankView(ctx, { id: 'weeklyRank' });
     this.studyActivities = new StudyActivitiesView(ctx, { id: 'studyActivities' });
-    this.hotMemos = new HotNotesView(ctx, { id: HotNotesView.id });
+    this.hotNotes = new HotNotesView(ctx, { id: HotNotesView.id });
   }
 
   protected override buildRendering(): void {
     this.addChild(this.weeklyRank);
     this.addChild(this.studyActivities, false);
-    this.addChild(this.hotMemos, false);
+    this.addChild(this.hotNotes, false);
   }
 
   protected override checkShowing(_info: TransitionInfo): void {

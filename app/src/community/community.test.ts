@@ -25,7 +25,7 @@ function community(userId = 0): Community {
   const app = makeTestApp();
   app.ctx.state.userId = userId;
   const group1 = new View(app.ctx, { id: 'group1' });
-  const group = new CommunityGroupView(app.ctx, { id: 'group4' });
+  const group = new CommunityGroupView(app.ctx, { id: CommunityGroupView.id });
   for (const view of [group1, group]) {
     app.ctx.nav.place(view, app.root);
     view.startup();
@@ -149,7 +149,7 @@ describe('the study activities', () => {
     segment(app, 'studyActivities');
     expect(app.paths()).toEqual(['rest/portable/reviewAct']);
     await app.answer('rest/portable/reviewAct', []);
-    expect(app.group.studyActivities.reviewEvt.list.textContent).toContain('这会儿没人复习单词...');
+    expect(app.group.studyActivities.reviewFeed.list.textContent).toContain('这会儿没人复习单词...');
     segment(app, 'hotMemos');
     app.http.respond('rest/publicUtility/hotMemos/', []);
     segment(app, 'studyActivities');
@@ -165,12 +165,12 @@ describe('the study activities', () => {
     app.ctx.nav.show('group4');
     segment(app, 'studyActivities');
     await app.answer('rest/portable/reviewAct', [{ avatar: '<img src=x onerror="window.pwned=1">', index: '10:05', note: '<b>小明</b><script>window.pwned=1</script> 复习了 5 个单词' }]);
-    const row = app.group.studyActivities.reviewEvt.list.querySelector('.feed-row')!;
+    const row = app.group.studyActivities.reviewFeed.list.querySelector('.feed-row')!;
     expect(row.querySelector('.feed-text')?.textContent).toContain('复习了 5 个单词');
     expect(row.querySelector('.feed-index')?.textContent).toBe('10:05');
     app.group.studyActivities.tabs.button('memoEvt')!.click();
     await app.answer('rest/portable/reciteAct', [{ avatar: '', index: '09:00', name: '<b>bold</b>', wordsCount: 12 }]);
-    const recite = app.group.studyActivities.memoEvt.list.querySelector('.feed-row')!;
+    const recite = app.group.studyActivities.recitationFeed.list.querySelector('.feed-row')!;
     expect([recite.querySelector('.feed-name')?.textContent, recite.querySelector('.feed-name b'), recite.querySelector('.feed-body')?.textContent]).toEqual(['<b>bold</b>', null, '背了12生词']);
   });
 });
@@ -183,7 +183,7 @@ describe('the hot notes', () => {
     app.ctx.nav.show('group4');
     segment(app, 'hotMemos');
     await app.answer('rest/publicUtility/hotMemos/', hot());
-    const list = app.group.hotMemos.list;
+    const list = app.group.hotNotes.list;
     expect(list.querySelector('.memo-good')?.textContent).toBe('3 好评');
     expect(list.querySelectorAll('.vote')).toHaveLength(0);
     expect(list.querySelector('.memo-author')?.textContent).toBe('小红\u00a0\u00a02026-12-20 08:00');
@@ -200,7 +200,7 @@ describe('the hot notes', () => {
     await settle();
     segment(app, 'hotMemos');
     await app.answer('rest/lexinest/hotMemos/', [note(1, { nice: 3, poor: 1 }), note(2, { nice: 2 }), note(3, { rate: -1, poor: 4 })]);
-    const [first, second, third] = [...app.group.hotMemos.list.querySelectorAll('.memo-item')];
+    const [first, second, third] = [...app.group.hotNotes.list.querySelectorAll('.memo-item')];
     const state = (row: Element) => [...row.querySelectorAll<HTMLButtonElement>('.vote')].map((b) => `${b.hidden ? 'hidden' : b.disabled ? 'inert' : 'active'}:${b.querySelector('.vote-count')!.textContent}`);
     expect(state(third!)).toEqual(['hidden:0', 'inert:4']);
     first!.querySelector<HTMLButtonElement>('.vote-up')!.click();

@@ -72,7 +72,7 @@ export class SettingsView extends ScrollableView {
 
   private featureList(panel: StudyPanelView | undefined): HTMLElement[] {
     const list = element('ul', 'list rounded settings-options');
-    const shown = FEATURE_OPTIONS.filter((o) => o.key !== 'shortCycleAlert' || offersReminders(this.ctx.shell.isPhoneApp(), this.ctx.state.device_platform));
+    const shown = FEATURE_OPTIONS.filter((o) => o.key !== 'shortCycleAlert' || offersReminders(this.ctx.shell.isPhoneApp(), this.ctx.state.devicePlatform));
     for (const option of shown) {
       const row = checkRow(option.label, this.currentValue(option.key, panel), (on) => this.setOption(option.key, on, panel));
       this.checks.set(option.key, row.input);

@@ -61,7 +61,7 @@ export function startApp(ports: StartPorts): AppContext {
   });
   ctx.signIn = new AuthOverlay(ctx, page.authOverlay);
   ports.shell.onDeviceReady(() => {
-    ctx.state.device_platform = ports.shell.platformName();
+    ctx.state.devicePlatform = ports.shell.platformName();
     runMain(ctx, page, ports);
     ports.afterMain?.(ctx);
   });
@@ -84,7 +84,7 @@ function runMain(ctx: AppContext, page: StartPage, ports: StartPorts): void {
 
   // Start-up's own entry of the progress dialog: closing it leaves any other request's offer showing.
   const progress = dialogs.progressFor(STARTUP_PROGRESS);
-  const handshake = server.request<ServerInfoAnswer | null>(handshakeCall(ctx.settings.clientVersion, state.device_platform), {
+  const handshake = server.request<ServerInfoAnswer | null>(handshakeCall(ctx.settings.clientVersion, state.devicePlatform), {
     onSuccess: (answer) => onHandshake(ctx, answer),
     onFailure: () => progress.show('', false, false, handshake),
   });

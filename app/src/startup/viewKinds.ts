@@ -24,7 +24,7 @@ export const VIEW_KINDS: Readonly<Record<string, ViewKind>> = {
       id: node.id,
       domNode: node,
       accountDetail: ACCOUNT_DETAIL,
-      platform: node.dataset.platform ? settingsPlatform(node.dataset.platform) : runningPlatform(ctx.shell.isPhoneApp(), ctx.state.device_platform),
+      platform: node.dataset.platform ? settingsPlatform(node.dataset.platform) : runningPlatform(ctx.shell.isPhoneApp(), ctx.state.devicePlatform),
     }),
   UpgradeView: (ctx, node) => new UpgradeView(ctx, { id: node.id, domNode: node }),
 };

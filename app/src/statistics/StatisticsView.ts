@@ -49,7 +49,7 @@ export class StatisticsView extends TemplateView<UserDataAnswer | null> {
   static readonly id = 'statistics';
 
   readonly refreshButton: ToolButton;
-  taskItem: TodayTaskRow | undefined;
+  taskRow: TodayTaskRow | undefined;
   private readonly accountDetail: OnDemandView;
 
   constructor(ctx: AppContext, options: StatisticsOptions) {
@@ -91,10 +91,10 @@ export class StatisticsView extends TemplateView<UserDataAnswer | null> {
     this.addWidget(new ElementWidget(this.profileList(answer)), into);
 
     const tasks = element('ul', 'list rounded task-list');
-    this.taskItem = new TodayTaskRow(this.ctx.server);
-    tasks.append(this.taskItem.domNode);
+    this.taskRow = new TodayTaskRow(this.ctx.server);
+    tasks.append(this.taskRow.domNode);
     this.addWidget(new ElementWidget(tasks), into);
-    this._widgets.push(this.taskItem);
+    this._widgets.push(this.taskRow);
 
     this.addWidget(new ElementWidget(element('h3', 'section-heading', '综合统计')), into);
     const details = element('ul', 'list rounded detail-links');

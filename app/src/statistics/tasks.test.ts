@@ -25,7 +25,7 @@ afterEach(() => {
 });
 
 describe('the task row', () => {
-  const row = () => app.overview.taskItem!;
+  const row = () => app.overview.taskRow!;
   const tap = () => row().rowNode.click();
 
   it('opens busy, shows a card with the bar filled to current/max, closes, and asks again on the next opening', async () => {

@@ -17,7 +17,7 @@ export function isTask(answer: unknown): answer is TaskObject {
 export function askForNewTask(ctx: AppContext): void {
   ctx.server.fetch<unknown>(newTaskCall).then(
     (answer) => {
-      if (isTask(answer)) ctx.dialogs.showTaskDlg(`新作业:${answer.title}`, String(answer.desc ?? ''), false);
+      if (isTask(answer)) ctx.dialogs.showTaskDialog(`新作业:${answer.title}`, String(answer.desc ?? ''), false);
     },
     () => {},
   );
@@ -27,7 +27,7 @@ export function askForNewTask(ctx: AppContext): void {
 export function checkCompletedTask(ctx: AppContext): void {
   ctx.server.fetch<unknown>(currentTaskCall(TASK_TIMEOUT_MS)).then(
     (answer) => {
-      if (isTask(answer) && Number(answer.state) === 1) ctx.dialogs.showTaskDlg(`已完成:${answer.title}`, '', true);
+      if (isTask(answer) && Number(answer.state) === 1) ctx.dialogs.showTaskDialog(`已完成:${answer.title}`, '', true);
     },
     () => {},
   );

@@ -24,7 +24,7 @@ describe('start-up', () => {
     expect(app.showing()).toBe('group1');
     expect(app.ctx.tabBar.selectedId).toBe('g1tab');
     expect(app.ctx.tabBar.badge('g4tab')).toBe('!');
-    expect(app.ctx.state.device_platform).toBe('Android');
+    expect(app.ctx.state.devicePlatform).toBe('Android');
   });
 
   it('posts the version and platform with a 15 s limit, behind "数据获取中..." without a cross', () => {

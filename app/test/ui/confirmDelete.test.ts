@@ -19,7 +19,7 @@ beforeEach(() => {
   dialog = new ConfirmDeleteDialog(app.ctx, {
     title: '毁灭性操作！',
     text: '本操作将删除本书的所有学习数据，且影响到数据统计!',
-    pView: { refresh: () => reloads++ },
+    parentView: { refresh: () => reloads++ },
   });
   dialog.resetData({ bid: 31, vocab: 123 });
   dialog.show();

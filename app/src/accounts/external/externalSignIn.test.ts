@@ -12,7 +12,7 @@ let app: AccountsApp;
 beforeEach(() => {
   vi.useFakeTimers();
   app = makeAccountsApp();
-  app.ctx.state.device_platform = 'Android';
+  app.ctx.state.devicePlatform = 'Android';
 });
 afterEach(() => {
   vi.useRealTimers();

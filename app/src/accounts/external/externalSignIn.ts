@@ -37,7 +37,7 @@ export function afterSignInCall(ctx: AppContext): CallSpec {
     path: 'portable/getServerInfo',
     form: [
       ['version', ctx.settings.clientVersion],
-      ['platform', ctx.state.device_platform],
+      ['platform', ctx.state.devicePlatform],
     ],
     timeoutMs: 15000,
   };
@@ -69,10 +69,10 @@ export function startExternalSignIn(ctx: AppContext, provider: ExternalProvider)
 export function askWhoSignedIn(ctx: AppContext): void {
   const request = ctx.server.request<ServerInfoAnswer | null>(afterSignInCall(ctx), {
     onSuccess: (answer) => onSignedIn(ctx, answer),
-    onFailure: () => ctx.dialogs.showProDlg('', 0, 0, request),
+    onFailure: () => ctx.dialogs.showProgressDialog('', 0, 0, request),
   });
   request.send();
-  ctx.dialogs.showProDlg(AFTER_SIGN_IN_TEXT, 1, 0);
+  ctx.dialogs.showProgressDialog(AFTER_SIGN_IN_TEXT, 1, 0);
 }
 
 /** A new identity goes to the identity view at once; a bound one stays where it started. */
@@ -85,5 +85,5 @@ export function onSignedIn(ctx: AppContext, answer: ServerInfoAnswer | null): vo
     ctx.bus.publish(EXTERNAL_SIGN_IN, isBind);
     ctx.bus.publish('reviewCount');
   }
-  ctx.dialogs.hideProDlg();
+  ctx.dialogs.hideProgressDialog();
 }

@@ -125,7 +125,7 @@ export class BookDetailView extends TemplateInGroupView<BookDetailAnswer> {
   }
 
   private openDelete(book: BookState): void {
-    this.delDialog ??= new ConfirmDeleteDialog(this.ctx, { title: DELETE_TITLE, text: DELETE_TEXT, btnLabel: '确定删除', pView: this });
+    this.delDialog ??= new ConfirmDeleteDialog(this.ctx, { title: DELETE_TITLE, text: DELETE_TEXT, buttonLabel: '确定删除', parentView: this });
     this.delDialog.resetData({ bid: book.bid, vocab: Number(book.vocab) });
     this.delDialog.show();
   }

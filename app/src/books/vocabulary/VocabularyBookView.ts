@@ -90,7 +90,7 @@ export class VocabularyBookView extends TemplateInGroupView<GlossaryAnswer> {
     this.addButton = this.button('添加', 'primary voca-add', () => this.openEntry());
     if (offersEmptying(book)) {
       this.emptyButton = this.button('清空', 'danger voca-empty', () => {
-        this.emptyDialog ??= new ConfirmDeleteDialog(this.ctx, { title: EMPTY_TITLE, text: EMPTY_TEXT, btnLabel: '确定清空', path: 'vocabook/glossary', pView: this });
+        this.emptyDialog ??= new ConfirmDeleteDialog(this.ctx, { title: EMPTY_TITLE, text: EMPTY_TEXT, buttonLabel: '确定清空', path: 'vocabook/glossary', parentView: this });
         this.emptyDialog.resetData({ bid: book.bid, vocab: Number(book.vocab) });
         this.emptyDialog.show();
       });

@@ -189,11 +189,11 @@ export class AddWordView extends ScrollableView {
     const entry = this.form.values();
     const { dialogs } = this.ctx;
     if (entry.word === '' || entry.definition === '') {
-      dialogs.showMsgDlg('警告', '必填条目不能为空');
+      dialogs.showMessageDialog('警告', '必填条目不能为空');
       return;
     }
-    if (needsCapitalConfirm(entry.word)) await dialogs.showCfmDlg('注意！', '单词首字母确定大写吗？');
-    dialogs.showProDlg('提交中...', 1, 1);
+    if (needsCapitalConfirm(entry.word)) await dialogs.showConfirmDialog('注意！', '单词首字母确定大写吗？');
+    dialogs.showProgressDialog('提交中...', 1, 1);
     try {
       const record = await this.ctx.server.fetch<VocabularyWord>({
         method: 'POST',
@@ -201,7 +201,7 @@ export class AddWordView extends ScrollableView {
         json: { word: entry.word, pron: entry.pron, definition: entry.definition },
         headers: { 'If-None-Match': '*' },
       });
-      dialogs.hideProDlg();
+      dialogs.hideProgressDialog();
       this.added(record);
     } catch (error) {
       showRefusal(this.ctx, error);

@@ -139,15 +139,15 @@ export class WordDetailView extends ScrollableView {
   async save(): Promise<void> {
     const { dialogs, server } = this.ctx;
     if (!this.model.changed) {
-      dialogs.showMsgDlg('无改动', '没有必要修改没有改动的生词信息');
+      dialogs.showMessageDialog('无改动', '没有必要修改没有改动的生词信息');
       return;
     }
     if (!this.model.isValid()) {
-      dialogs.showMsgDlg('警告', '必填条目不能为空');
+      dialogs.showMessageDialog('警告', '必填条目不能为空');
       return;
     }
-    if (needsCapitalConfirm(this.model.word_name.trim())) await dialogs.showCfmDlg('注意！', '单词首字母确定大写吗？');
-    dialogs.showProDlg('处理中...', 1, 1);
+    if (needsCapitalConfirm(this.model.word_name.trim())) await dialogs.showConfirmDialog('注意！', '单词首字母确定大写吗？');
+    dialogs.showProgressDialog('处理中...', 1, 1);
     let answer: unknown;
     try {
       answer = await server.fetch<unknown>({ method: 'PUT', path: 'rest/vocabook/portableWords/id/', json: this.model.savedForm(), uncached: 'preventCache' });
@@ -157,7 +157,7 @@ export class WordDetailView extends ScrollableView {
     }
     // A false or empty answer leaves the progress dialog turning, with its close button.
     if (!answer) return;
-    dialogs.hideProDlg();
+    dialogs.hideProgressDialog();
     this.model.changed = false;
     this.model.load(this.model.data());
     this.fillForm();
@@ -170,11 +170,11 @@ export class WordDetailView extends ScrollableView {
     const { dialogs, server, bus, nav } = this.ctx;
     const run = studyRunState(nav);
     if (run.hasWords && !run.reviewing) {
-      dialogs.showMsgDlg('警告', NO_DELETE_WHILE_RECITING);
+      dialogs.showMessageDialog('警告', NO_DELETE_WHILE_RECITING);
       return;
     }
-    await dialogs.showCfmDlg('注意！', '真的要删除吗？');
-    dialogs.showProDlg('处理中...', 1, 1);
+    await dialogs.showConfirmDialog('注意！', '真的要删除吗？');
+    dialogs.showProgressDialog('处理中...', 1, 1);
     let answer: unknown;
     try {
       answer = await server.fetch<unknown>({ method: 'DELETE', path: `rest/vocabook/portableWords/id/${this.model.word_id}` });
@@ -183,7 +183,7 @@ export class WordDetailView extends ScrollableView {
       return;
     }
     if (!answer) return;
-    dialogs.hideProDlg();
+    dialogs.hideProgressDialog();
     bus.publish('volumeChanged');
     this.entryView.markDirty();
     nav.moveTo(this.entryView.id, { transition: 'slide', dir: -1 });

@@ -52,8 +52,8 @@ type FeedKey = 'reviewEvt' | 'memoEvt';
 export class StudyActivitiesView extends View {
   readonly tabs: SlimTabs<FeedKey>;
   readonly feeds: ViewStack;
-  readonly reviewEvt: ReviewFeedView;
-  readonly memoEvt: RecitationFeedView;
+  readonly reviewFeed: ReviewFeedView;
+  readonly recitationFeed: RecitationFeedView;
 
   constructor(ctx: AppContext, options: ViewOptions) {
     super(ctx, options);
@@ -70,16 +70,16 @@ export class StudyActivitiesView extends View {
     const body = element('div', 'feeds-body');
     this.feeds = new ViewStack(body, this);
     this.domNode.append(this.tabs.domNode, body);
-    this.reviewEvt = new ReviewFeedView(ctx);
-    this.memoEvt = new RecitationFeedView(ctx);
+    this.reviewFeed = new ReviewFeedView(ctx);
+    this.recitationFeed = new RecitationFeedView(ctx);
   }
 
   protected override buildRendering(): void {
-    for (const feed of [this.reviewEvt, this.memoEvt]) this.ctx.nav.place(feed, this.feeds);
-    this.reviewEvt.domNode.hidden = false;
-    this.feeds.select(this.reviewEvt);
-    this.reviewEvt.startup();
-    this.memoEvt.startup();
+    for (const feed of [this.reviewFeed, this.recitationFeed]) this.ctx.nav.place(feed, this.feeds);
+    this.reviewFeed.domNode.hidden = false;
+    this.feeds.select(this.reviewFeed);
+    this.reviewFeed.startup();
+    this.recitationFeed.startup();
   }
 
   override postStartup(): void {

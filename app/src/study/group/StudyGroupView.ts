@@ -54,7 +54,7 @@ export class StudyGroupView extends GroupView {
 
   /** Shows a study message here: now if the group shows, else when it next comes in. */
   showMessage(title: string, text: string): void {
-    if (this.isShowing()) this.ctx.dialogs.showMsgDlg(title, text);
+    if (this.isShowing()) this.ctx.dialogs.showMessageDialog(title, text);
     else this.message = { title, text };
   }
 
@@ -62,7 +62,7 @@ export class StudyGroupView extends GroupView {
     super.afterEnter(info);
     const message = this.message;
     this.message = undefined;
-    if (message) this.ctx.dialogs.showMsgDlg(message.title, message.text);
+    if (message) this.ctx.dialogs.showMessageDialog(message.title, message.text);
   }
 
   /** Shows "学习面板" while the run list or a short-cycle queue holds a record. */

@@ -26,7 +26,7 @@ export class ReciteStarter {
   start(request: InitMemoRequest): void {
     const { dialogs, server } = this.ctx;
     this.view = request.view;
-    dialogs.showProDlg('', 1, 1);
+    dialogs.showProgressDialog('', 1, 1);
     server
       .fetch<InitMemoAnswer | null>({
         method: 'POST',
@@ -40,17 +40,17 @@ export class ReciteStarter {
       .then(
         (answer) => this.onAnswer(request, answer),
         () => {
-          dialogs.hideProDlg();
-          dialogs.showMsgDlg(START_FAILED_TITLE, START_FAILED_TEXT);
+          dialogs.hideProgressDialog();
+          dialogs.showMessageDialog(START_FAILED_TITLE, START_FAILED_TEXT);
         },
       );
   }
 
   private onAnswer(request: InitMemoRequest, answer: InitMemoAnswer | null): void {
     const { bus, dialogs, kvstore, nav } = this.ctx;
-    dialogs.hideProDlg();
+    dialogs.hideProgressDialog();
     if (isRefusal(answer)) {
-      dialogs.showMsgDlg(MEMO_REFUSED_TITLE, refusalText(answer));
+      dialogs.showMessageDialog(MEMO_REFUSED_TITLE, refusalText(answer));
       return;
     }
     remember(kvstore, request.bid, request.value);

@@ -27,45 +27,45 @@ export interface StudyPagerOptions extends ViewOptions {
  */
 export class StudyPagerView extends View {
   readonly pages: SwipePages;
-  readonly pi: PageIndicator;
+  readonly pageIndicator: PageIndicator;
   readonly panel: StudyPanelView;
-  readonly dict: DictionaryView;
-  readonly memo: WordNotesView;
-  readonly img: ImageSearchView;
+  readonly dictionary: DictionaryView;
+  readonly notes: WordNotesView;
+  readonly images: ImageSearchView;
   private readonly onKeyDown = (event: KeyboardEvent): void => this.handleKey(event);
 
   constructor(ctx: AppContext, options: StudyPagerOptions) {
     super(ctx, options);
     this.domNode.classList.add('pager-view', 'study-pager');
     this.pages = new SwipePages(ctx.nav, this);
-    this.pi = new PageIndicator({ onPrevious: () => this.pages.previous(), onNext: () => this.pages.next() });
-    this.pi.domNode.id = PAGE_INDICATOR_ID;
+    this.pageIndicator = new PageIndicator({ onPrevious: () => this.pages.previous(), onNext: () => this.pages.next() });
+    this.pageIndicator.domNode.id = PAGE_INDICATOR_ID;
     this.panel = createStudyPanel(ctx, options.engine);
     const word = () => this.panel.word;
-    this.dict = new DictionaryView(ctx, { word });
-    this.memo = new WordNotesView(ctx, {
+    this.dictionary = new DictionaryView(ctx, { word });
+    this.notes = new WordNotesView(ctx, {
       currentWord: word,
       stepBack: () => {
         if (this.isShowing()) this.pages.previous();
       },
     });
-    this.img = new ImageSearchView(ctx, { word });
+    this.images = new ImageSearchView(ctx, { word });
   }
 
   protected override buildRendering(): void {
     const pages: [string, View][] = [
-      ['dictSwap', this.dict],
+      ['dictSwap', this.dictionary],
       [STUDY_PAGE_ID, this.panel],
-      ['memoSwap', this.memo],
-      ['imgSwap', this.img],
+      ['memoSwap', this.notes],
+      ['imgSwap', this.images],
     ];
     for (const [id, content] of pages) {
       const page = new PagerPage(this.ctx, id, content, this.pages);
       page.startup();
       this.pages.add(page);
     }
-    this.pages.onChange((page) => this.pi.reset(this.pages.pages, page));
-    this.domNode.append(this.pages.domNode, this.pi.domNode);
+    this.pages.onChange((page) => this.pageIndicator.reset(this.pages.pages, page));
+    this.domNode.append(this.pages.domNode, this.pageIndicator.domNode);
     this.showStudyPage();
   }
 
@@ -105,7 +105,7 @@ export class StudyPagerView extends View {
 
   private showStudyPage(): void {
     this.pages.goTo(this.pages.pages.indexOf(this.studyPage), false);
-    this.pi.reset(this.pages.pages, this.pages.current);
+    this.pageIndicator.reset(this.pages.pages, this.pages.current);
   }
 
   private handleKey(event: KeyboardEvent): void {

@@ -8,11 +8,11 @@ import { TaskDialog } from './taskDialog.ts';
 
 /** The app-wide dialogs; each exists once and is created on first use. */
 export interface AppDialogs {
-  showProDlg(text?: string, spinner?: Flag, cross?: Flag, retry?: Resendable): void;
-  hideProDlg(): void;
-  showMsgDlg(title: string, text: string): void;
-  showCfmDlg(title: string, text: string): Promise<ConfirmAnswer>;
-  showTaskDlg(title: string, text: string, checkNew: boolean): void;
+  showProgressDialog(text?: string, spinner?: Flag, cross?: Flag, retry?: Resendable): void;
+  hideProgressDialog(): void;
+  showMessageDialog(title: string, text: string): void;
+  showConfirmDialog(title: string, text: string): Promise<ConfirmAnswer>;
+  showTaskDialog(title: string, text: string, checkNew: boolean): void;
   /** The progress dialog as pure code sees it. */
   readonly progress: ProgressDialogPort;
   /** An owner's own entry of the progress dialog, which other callers' hides leave alone. */
@@ -27,15 +27,15 @@ export function createAppDialogs(host: HTMLElement, bus: TopicBus): AppDialogs {
   const created: AppDialogs['created'] = {};
   const loading = (): ProgressDialog => (created.loading ??= new ProgressDialog(host));
   const dialogs: AppDialogs = {
-    showProDlg: (text, spinner, cross, retry) => loading().show(text, spinner, cross, retry),
-    hideProDlg: () => created.loading?.hide(),
-    showMsgDlg: (title, text) => {
+    showProgressDialog: (text, spinner, cross, retry) => loading().show(text, spinner, cross, retry),
+    hideProgressDialog: () => created.loading?.hide(),
+    showMessageDialog: (title, text) => {
       const dialog = (created.message ??= new Dialog(host, { id: 'dlg_message' }));
       dialog.setContent(title, text);
       dialog.show();
     },
-    showCfmDlg: (title, text) => (created.confirm ??= new ConfirmDialog(host)).ask(title, text),
-    showTaskDlg: (title, text, checkNew) => (created.task ??= new TaskDialog(host, bus)).showTask(title, text, checkNew),
+    showConfirmDialog: (title, text) => (created.confirm ??= new ConfirmDialog(host)).ask(title, text),
+    showTaskDialog: (title, text, checkNew) => (created.task ??= new TaskDialog(host, bus)).showTask(title, text, checkNew),
     progress: {
       show: (text, spinner, cross, retry) => loading().show(text, spinner, cross, retry),
       hide: () => created.loading?.hide(),

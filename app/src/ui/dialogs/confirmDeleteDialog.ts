@@ -19,9 +19,9 @@ export interface Reloadable {
 export interface ConfirmDeleteOptions {
   title: string;
   text: string;
-  btnLabel?: string;
+  buttonLabel?: string;
   path?: string;
-  pView?: Reloadable;
+  parentView?: Reloadable;
 }
 
 export const COUNT_PLACEHOLDER = '请输入单词量确认删除';
@@ -33,10 +33,10 @@ export const COUNT_PLACEHOLDER = '请输入单词量确认删除';
 export class ConfirmDeleteDialog extends ModalDialog {
   book: DeletableBook | undefined;
   path: string;
-  pView: Reloadable | undefined;
+  parentView: Reloadable | undefined;
   title: string;
   text: string;
-  btnLabel: string;
+  buttonLabel: string;
   readonly textNode: HTMLElement;
   readonly countBox: TextBox;
   readonly deleteButton: HTMLButtonElement;
@@ -48,9 +48,9 @@ export class ConfirmDeleteDialog extends ModalDialog {
     super(ctx.overlayHost, { className: 'confirm-del-dialog' });
     this.title = options.title;
     this.text = options.text;
-    this.btnLabel = options.btnLabel ?? '确定删除';
+    this.buttonLabel = options.buttonLabel ?? '确定删除';
     this.path = options.path ?? 'portable/plan';
-    this.pView = options.pView;
+    this.parentView = options.parentView;
     this.textNode = element('div', 'dialog-text');
     this.countBox = new TextBox({
       placeholder: COUNT_PLACEHOLDER,
@@ -61,7 +61,7 @@ export class ConfirmDeleteDialog extends ModalDialog {
     });
     this.countBox.domNode.inputMode = 'numeric';
     this.bodyNode.append(this.textNode, this.countBox.domNode);
-    this.deleteButton = this.button(this.btnLabel, () => this.confirm(), 'button danger');
+    this.deleteButton = this.button(this.buttonLabel, () => this.confirm(), 'button danger');
     this.buttonsNode.append(this.deleteButton);
     this.setTitle(this.title);
     renderInto(this.textNode, formatted(this.text));
@@ -77,7 +77,7 @@ export class ConfirmDeleteDialog extends ModalDialog {
   override show(): void {
     this.setTitle(this.title);
     renderInto(this.textNode, formatted(this.text));
-    this.deleteButton.textContent = this.btnLabel;
+    this.deleteButton.textContent = this.buttonLabel;
     super.show();
   }
 
@@ -94,19 +94,19 @@ export class ConfirmDeleteDialog extends ModalDialog {
     const book = this.book;
     if (!book) return;
     const { dialogs, server, bus } = this.ctx;
-    dialogs.showProDlg('处理中...', 1, 0);
+    dialogs.showProgressDialog('处理中...', 1, 0);
     server.fetch<unknown>({ method: 'DELETE', path: `rest/${this.path}/bid/${book.bid}`, uncached: 'preventCache' }).then(
       (answer) => {
         if (!deleteSucceeded(answer)) {
-          dialogs.showProDlg('失败，请重试', 0, 1);
+          dialogs.showProgressDialog('失败，请重试', 0, 1);
           return;
         }
-        dialogs.hideProDlg();
-        this.pView?.refresh();
+        dialogs.hideProgressDialog();
+        this.parentView?.refresh();
         bus.publish('myBookView/changed');
         bus.publish('statView/refresh');
       },
-      () => dialogs.showProDlg('网络故障，请重试', 0, 1),
+      () => dialogs.showProgressDialog('网络故障，请重试', 0, 1),
     );
   }
 }

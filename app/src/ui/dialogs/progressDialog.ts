@@ -49,14 +49,14 @@ export class ProgressDialog extends ModalDialog implements ProgressDialogPort {
     this.panel.setAttribute('aria-live', 'polite');
   }
 
-  /** `showProDlg`: progress without a request, a retry offer with one. */
+  /** `showProgressDialog`: progress without a request, a retry offer with one. */
   override show(text = '', spinner: Flag = false, cross: Flag = false, retry?: Resendable, owner: ProgressOwner = APP_PROGRESS): void {
     this.entries.delete(owner);
     this.entries.set(owner, retry ? { text: text || OFFLINE_TEXT, spinner: false, cross: Boolean(cross), retry } : { text: text || LOADING_TEXT, spinner: Boolean(spinner), cross: Boolean(cross), retry: undefined });
     this.render();
   }
 
-  /** `hideProDlg`: the owner's entry goes; another owner's, if any, shows again. */
+  /** `hideProgressDialog`: the owner's entry goes; another owner's, if any, shows again. */
   override hide(owner: ProgressOwner = APP_PROGRESS): void {
     this.entries.delete(owner);
     this.render();

@@ -42,18 +42,18 @@ export class StartOver {
       {
         onSuccess: (answer) => {
           if (!accepted(answer)) {
-            dialogs.showProDlg(START_OVER_REFUSED, 0, 1);
+            dialogs.showProgressDialog(START_OVER_REFUSED, 0, 1);
             return;
           }
-          dialogs.hideProDlg();
+          dialogs.hideProgressDialog();
           this.onAccepted();
           bus.publish('myBookView/changed');
         },
         // The retry offer keeps its close cross, so the user is never held in it.
-        onFailure: () => dialogs.showProDlg(START_OVER_FAILED, 0, 1, request),
+        onFailure: () => dialogs.showProgressDialog(START_OVER_FAILED, 0, 1, request),
       },
     );
     request.send();
-    dialogs.showProDlg('处理中...', 1, 1);
+    dialogs.showProgressDialog('处理中...', 1, 1);
   }
 }

@@ -19,7 +19,7 @@ export const MY_BOOKS_PATH = 'rest/portable/myBooksV2';
 export class RecitingBooksView extends TemplateInGroupView<MyBooksAnswer | null> {
   static readonly id = 'myBooks';
 
-  readonly reRecite: FinishedBookStartOver;
+  readonly startOver: FinishedBookStartOver;
   private readonly list: HTMLUListElement;
 
   constructor(ctx: AppContext, options: ViewOptions) {
@@ -29,7 +29,7 @@ export class RecitingBooksView extends TemplateInGroupView<MyBooksAnswer | null>
     this.list.dataset.list = 'main';
     this.list.setAttribute('aria-label', '在背的单词书');
     this.containerNode.append(this.list);
-    this.reRecite = new FinishedBookStartOver(ctx, () => void this.refresh());
+    this.startOver = new FinishedBookStartOver(ctx, () => void this.refresh());
   }
 
   override postStartup(): void {
@@ -54,7 +54,7 @@ export class RecitingBooksView extends TemplateInGroupView<MyBooksAnswer | null>
       return;
     }
     for (const book of books) {
-      this.addWidget(isFinished(book.percent) ? new FinishedBookRow(book, (bid) => this.reRecite.open(bid)) : new RecitingBookRow(this.ctx, book));
+      this.addWidget(isFinished(book.percent) ? new FinishedBookRow(book, (bid) => this.startOver.open(bid)) : new RecitingBookRow(this.ctx, book));
     }
   }
 }

@@ -146,7 +146,7 @@ describe('starting a finished book over', () => {
     await showBooks([myBook(1, { percent: 100 }), myBook(4, { percent: 100 })]);
   });
   const startOver = (at: number) => (rows()[at] as FinishedBookRow).startOverButton!.click();
-  const dialog = () => view.reRecite.dialog!;
+  const dialog = () => view.startOver.dialog!;
 
   it('asks first, in one dialog reused for each book; "确定" sends the book and shows "处理中..."', () => {
     startOver(0);

@@ -40,16 +40,16 @@ export class FinishedBookStartOver {
       {
         onSuccess: (answer) => {
           if (!startOverAccepted(answer)) {
-            dialogs.showProDlg(RE_RECITE_REFUSED, 0, 1);
+            dialogs.showProgressDialog(RE_RECITE_REFUSED, 0, 1);
             return;
           }
-          dialogs.hideProDlg();
+          dialogs.hideProgressDialog();
           this.onAccepted();
         },
-        onFailure: () => dialogs.showProDlg(RE_RECITE_FAILED, 0, 1, request),
+        onFailure: () => dialogs.showProgressDialog(RE_RECITE_FAILED, 0, 1, request),
       },
     );
     request.send();
-    dialogs.showProDlg(RE_RECITE_BUSY, 1, 1);
+    dialogs.showProgressDialog(RE_RECITE_BUSY, 1, 1);
   }
 }

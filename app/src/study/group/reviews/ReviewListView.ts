@@ -144,7 +144,7 @@ export class ReviewListView extends TemplateInGroupView<ReviewListAnswer | null>
   private start(): void {
     const ids = this.checkedIds();
     if (ids.length === 0) {
-      this.ctx.dialogs.showMsgDlg(NONE_CHECKED_TITLE, NONE_CHECKED_TEXT);
+      this.ctx.dialogs.showMessageDialog(NONE_CHECKED_TITLE, NONE_CHECKED_TEXT);
       return;
     }
     startReview(this.ctx, ids);

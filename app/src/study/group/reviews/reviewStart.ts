@@ -11,19 +11,19 @@ export const INIT_REVIEW_PATH = 'studyCore/initreview';
  */
 export function startReview(ctx: AppContext, ids: readonly number[]): void {
   const { bus, dialogs, nav, server } = ctx;
-  dialogs.showProDlg('', 1, 1);
+  dialogs.showProgressDialog('', 1, 1);
   server.fetch<InitReviewAnswer | null>({ method: 'POST', path: INIT_REVIEW_PATH, form: initReviewBody(ids), timeoutMs: START_TIMEOUT_MS }).then(
     (answer) => {
       if (isRefusal(answer)) {
-        dialogs.showProDlg(refusalText(answer), 0, 1);
+        dialogs.showProgressDialog(refusalText(answer), 0, 1);
         return;
       }
       bus.publish('onInitReview', answer as InitReviewAnswer);
       nav.moveTo(STUDY_PAGER_ID, { transition: 'flip', dir: 1 });
     },
     () => {
-      dialogs.hideProDlg();
-      dialogs.showMsgDlg(START_FAILED_TITLE, START_FAILED_TEXT);
+      dialogs.hideProgressDialog();
+      dialogs.showMessageDialog(START_FAILED_TITLE, START_FAILED_TEXT);
     },
   );
 }

@@ -30,12 +30,12 @@ const dictCalls = (app: StudyApp) => app.http.waiting.map((r) => new URL(r.url).
 function shown(app: StudyApp) {
   const textOf = (n: Element): string => (n.matches('.dict-examples li') ? [...n.children].map(textOf).join(' / ') : n.textContent!.replace(/\s+/g, ' ').trim());
   const lines = (node: HTMLElement, selector: string) => [...node.querySelectorAll(selector)].map(textOf);
-  const { dict } = app.pager;
+  const { dictionary } = app.pager;
   return {
-    header: lines(dict.headerNode, '.dict-headword, .dict-phonetics'),
-    definitions: lines(dict.definitionsNode, '.dict-pos, .dict-meanings > li > .dict-meaning, .dict-examples li'),
-    related: lines(dict.relatedNode, '.dict-related-label, .dict-related-words, .dict-related-meanings > li > .dict-meaning'),
-    speakers: dict.domNode.querySelectorAll('.dict-speaker').length,
+    header: lines(dictionary.headerNode, '.dict-headword, .dict-phonetics'),
+    definitions: lines(dictionary.definitionsNode, '.dict-pos, .dict-meanings > li > .dict-meaning, .dict-examples li'),
+    related: lines(dictionary.relatedNode, '.dict-related-label, .dict-related-words, .dict-related-meanings > li > .dict-meaning'),
+    speakers: dictionary.domNode.querySelectorAll('.dict-speaker').length,
   };
 }
 
@@ -79,8 +79,8 @@ describe('the dictionary page', () => {
     app.http.respond(PATH('oak'), answer);
     await flush();
     expect(shown(app)).toMatchObject(expected);
-    expect(app.pager.dict.domNode.querySelector('h1')?.textContent).toBe('权威词典');
-    expect([...app.pager.dict.domNode.querySelectorAll('h3')].map((h) => h.textContent)).toEqual(['详细解释', '用法相关']);
+    expect(app.pager.dictionary.domNode.querySelector('h1')?.textContent).toBe('权威词典');
+    expect([...app.pager.dictionary.domNode.querySelectorAll('h3')].map((h) => h.textContent)).toEqual(['详细解释', '用法相关']);
   });
 
   it('fetches on each showing and on a revealed meaning, empties at the next word, and shows only the latest answer', async () => {
@@ -111,7 +111,7 @@ describe('the dictionary page', () => {
     app.http.respond(PATH('elm'), answer('oak'));
     await flush();
     expect(shown(app).header[0]).toBe('elm');
-    expect(app.pager.dict.spinnerRunning).toBe(false);
+    expect(app.pager.dictionary.spinnerRunning).toBe(false);
   });
 
   it('keeps what it showed when a fetch fails, and fetches nothing without a word', async () => {
@@ -136,7 +136,7 @@ describe('the dictionary page', () => {
     app.ctx.bus.subscribe('playDictAudio', (address) => played.push(address));
     app.http.respond(PATH('oak'), primary([], [{ type: 'text', text: 'oak' }, { type: 'sound', text: 'tts.mp3?q=oak' }]));
     await flush();
-    const speaker = app.pager.dict.domNode.querySelector<HTMLButtonElement>('.dict-speaker')!;
+    const speaker = app.pager.dictionary.domNode.querySelector<HTMLButtonElement>('.dict-speaker')!;
     expect(speaker.getAttribute('aria-label')).toBe('播放读音');
     speaker.click();
     expect(played).toEqual(['http://test/tts.mp3?q=oak']);

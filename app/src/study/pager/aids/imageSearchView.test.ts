@@ -24,10 +24,10 @@ function onImages(): StudyApp {
 }
 
 function tiles(app: StudyApp) {
-  return [...app.pager.img.resultsNode.querySelectorAll('figure')].map((f) => [f.querySelector('img')!.getAttribute('src'), f.querySelector('img')!.alt, f.querySelector('figcaption')?.textContent ?? '']);
+  return [...app.pager.images.resultsNode.querySelectorAll('figure')].map((f) => [f.querySelector('img')!.getAttribute('src'), f.querySelector('img')!.alt, f.querySelector('figcaption')?.textContent ?? '']);
 }
 
-const status = (app: StudyApp) => app.pager.img.resultsNode.textContent!.trim();
+const status = (app: StudyApp) => app.pager.images.resultsNode.textContent!.trim();
 
 describe('the image page', () => {
   it('searches the current word once when shown, with "加载中..." until the tiles come', async () => {
@@ -35,14 +35,14 @@ describe('the image page', () => {
     expect(searches(app)).toEqual(['oak']);
     expect(new URL(app.http.waiting.at(-1)!.url).searchParams.get('count')).toBe('10');
     expect(status(app)).toBe('加载中...');
-    expect(app.pager.img.spinnerRunning).toBe(true);
+    expect(app.pager.images.spinnerRunning).toBe(true);
     app.http.respond(PATH, answer('oak'));
     await flush();
     expect(tiles(app)).toEqual([
       ['https://img.test/oak/0.jpg', 'oak 0', 'Maker · CC BY 2.0'],
       ['https://img.test/oak/1.jpg', 'oak 1', ''],
     ]);
-    expect(app.pager.img.spinnerRunning).toBe(false);
+    expect(app.pager.images.spinnerRunning).toBe(false);
     pressAll('ArrowLeft', 'ArrowRight');
     app.ctx.bus.publish('showDefinition', 'rec');
     expect(searches(app)).toEqual(['oak']);
@@ -55,7 +55,7 @@ describe('the image page', () => {
     expect(status(app)).toBe('对不起，发生了错误');
     pressAll('ArrowLeft', 'ArrowRight');
     expect(searches(app)).toEqual(['oak']);
-    app.pager.img.searchButton.click();
+    app.pager.images.searchButton.click();
     expect(searches(app)).toEqual(['oak', 'oak']);
   });
 
@@ -64,15 +64,15 @@ describe('the image page', () => {
     ['the current word again for an empty field', '   ', ['oak', 'oak']],
   ])('searches %s', (_, text, expected) => {
     const app = onImages();
-    app.pager.img.field.value = text;
-    app.pager.img.field.form!.requestSubmit();
+    app.pager.images.field.value = text;
+    app.pager.images.field.form!.requestSubmit();
     expect(searches(app)).toEqual(expected);
   });
 
   it('shows only the answer to the latest search', async () => {
     const app = onImages();
-    app.pager.img.field.value = 'tree';
-    app.pager.img.searchButton.click();
+    app.pager.images.field.value = 'tree';
+    app.pager.images.searchButton.click();
     expect(status(app)).toBe('加载中...');
     app.http.respondNewest(PATH, answer('tree', 1));
     app.http.respond(PATH, answer('oak', 3));
@@ -85,10 +85,10 @@ describe('the image page', () => {
     app.http.respond(PATH, answer('oak'));
     await flush();
     app.ctx.bus.publish('showNextWord', 'cor');
-    expect(app.pager.img.resultsNode.hidden).toBe(true);
+    expect(app.pager.images.resultsNode.hidden).toBe(true);
     app.panel.word = 'elm';
     app.ctx.bus.publish('showDefinition', 'irrec');
-    expect([app.pager.img.resultsNode.hidden, searches(app)]).toEqual([false, ['oak', 'elm']]);
+    expect([app.pager.images.resultsNode.hidden, searches(app)]).toEqual([false, ['oak', 'elm']]);
   });
 
   it('announces "ImageView/addMemo" with the small picture and the full one when a tile is tapped', async () => {
@@ -97,15 +97,15 @@ describe('the image page', () => {
     app.ctx.bus.subscribe('ImageView/addMemo', (payload) => notes.push(payload));
     app.http.respond(PATH, answer('oak'));
     await flush();
-    const button = app.pager.img.resultsNode.querySelector<HTMLButtonElement>('.img-tile-button')!;
+    const button = app.pager.images.resultsNode.querySelector<HTMLButtonElement>('.img-tile-button')!;
     expect(button.getAttribute('aria-label')).toBe('oak 0');
     button.click();
     expect(notes).toEqual([{ imgUrl: 'https://img.test/oak/0.jpg', href: 'https://img.test/oak/0-full.jpg' }]);
   });
 
   it('has its heading, a labelled search field and the "搜索" button', () => {
-    const { img } = onImages().pager;
-    expect([img.domNode.querySelector('h1')?.textContent, img.field.placeholder, img.field.getAttribute('aria-label'), img.searchButton.textContent]).toEqual([
+    const { images } = onImages().pager;
+    expect([images.domNode.querySelector('h1')?.textContent, images.field.placeholder, images.field.getAttribute('aria-label'), images.searchButton.textContent]).toEqual([
       '助记图片',
       '搜索近义词或汉字',
       '搜索近义词或汉字',

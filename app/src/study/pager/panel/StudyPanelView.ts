@@ -166,7 +166,7 @@ export class StudyPanelView extends ScrollableView implements StudyDisplay {
   onPullUI(run: RunView): void {
     this.area.show(true);
     this.prepare(run);
-    this.ctx.dialogs.hideProDlg();
+    this.ctx.dialogs.hideProgressDialog();
   }
 
   onNextWordUI(run: RunView): void {
@@ -176,7 +176,7 @@ export class StudyPanelView extends ScrollableView implements StudyDisplay {
 
   onReviewListUI(run: RunView): void {
     this.showProgress(run);
-    this.ctx.dialogs.showProDlg('', 1, 0);
+    this.ctx.dialogs.showProgressDialog('', 1, 0);
     this.freezeButtons(true);
   }
 
@@ -184,7 +184,7 @@ export class StudyPanelView extends ScrollableView implements StudyDisplay {
     this.drawLists(run);
     if (run.finishFlag === 1) {
       this.area.show(false);
-      this.ctx.dialogs.hideProDlg();
+      this.ctx.dialogs.hideProgressDialog();
     } else {
       this.area.setCaption(REVIEWING + (run.batch?.bookName ?? ''));
     }
@@ -192,11 +192,11 @@ export class StudyPanelView extends ScrollableView implements StudyDisplay {
   }
 
   onFinishUI(): void {
-    this.ctx.dialogs.showProDlg('', 1, 0);
+    this.ctx.dialogs.showProgressDialog('', 1, 0);
   }
 
   onLoadFinishUI(run: RunView): void {
-    this.ctx.dialogs.hideProDlg();
+    this.ctx.dialogs.hideProgressDialog();
     if (run.nodes.length > 0) {
       this.onResumeUI(run);
       return;
@@ -204,7 +204,7 @@ export class StudyPanelView extends ScrollableView implements StudyDisplay {
     this.area.show(false);
     this.drawLists(run);
     if (run.queue5.length === 0 && run.queue30.length === 0) this.flipOut();
-    else if (this.pagerShowing()) this.ctx.dialogs.showMsgDlg(SAVED_TITLE, savedReportText(SAVED_TEXT, reportFigures(this.lastFinish)));
+    else if (this.pagerShowing()) this.ctx.dialogs.showMessageDialog(SAVED_TITLE, savedReportText(SAVED_TEXT, reportFigures(this.lastFinish)));
     // A report sent again at start-up is answered while the learner is elsewhere.
     else showInStudyGroup(this.ctx.nav, SAVED_TITLE, SAVED_TEXT);
   }

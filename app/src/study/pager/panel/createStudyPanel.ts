@@ -34,7 +34,7 @@ export function createStudyPanel(ctx: AppContext, options: StudyPanelOptions = {
   new Pronunciation({
     bus: ctx.bus,
     sound: ctx.sound,
-    useMediaPlayer: usesMediaPlayer(ctx.state.device_platform),
+    useMediaPlayer: usesMediaPlayer(ctx.state.devicePlatform),
     run: controller,
     sources: ctx.settings.soundSources,
     isAutoAudio: () => panel.isAutoAudio,

@@ -122,7 +122,7 @@ describe('the study panel keys', () => {
       ['with the focus in a text input', focusField('input')],
       ['with the focus in a check box', focusField('input', 'checkbox')],
       ['with the focus in a text area', focusField('textarea')],
-      ['while the message dialog shows', (app) => app.ctx.dialogs.showMsgDlg('标题', '内容')],
+      ['while the message dialog shows', (app) => app.ctx.dialogs.showMessageDialog('标题', '内容')],
       ['while the note dialog shows', () => new ModalDialog(document.body, { id: 'memoDlg' }).show()],
       ['while the pager is not the showing view', (app) => app.ctx.nav.moveTo('group2', { transition: 'none' })],
       ['while an aid page is the showing page', (app) => app.pager.pages.goTo(2)],
@@ -144,7 +144,7 @@ describe('the study panel keys', () => {
 
   it('work again once the message dialog is closed', () => {
     const app = reciting();
-    app.ctx.dialogs.showMsgDlg('标题', '内容');
+    app.ctx.dialogs.showMessageDialog('标题', '内容');
     press('a');
     app.ctx.dialogs.created.message!.okButton.click();
     press('a');

@@ -75,7 +75,7 @@ export class RatedNoteRow implements Widget {
       if (v === 1) this.niceCount += 1;
       else this.poorCount += 1;
     } else if (answer && (answer.type === 'warning' || answer.type === 'error')) {
-      this.ctx.dialogs.showMsgDlg('', String(answer.msg ?? ''));
+      this.ctx.dialogs.showMessageDialog('', String(answer.msg ?? ''));
     }
     this.update();
   }

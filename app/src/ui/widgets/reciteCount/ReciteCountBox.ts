@@ -56,7 +56,7 @@ export class ReciteCountBox implements Widget {
     this.domNode.autocomplete = 'off';
     this.textBox.value = String(options.value);
     this.button.disabled = !checkCount(this.value, this.constrain, this.maxCount).valid;
-    if (usesPicker(ctx.state.device_platform)) this.useWheel();
+    if (usesPicker(ctx.state.devicePlatform)) this.useWheel();
   }
 
   /** The box's text. */
@@ -82,7 +82,7 @@ export class ReciteCountBox implements Widget {
   private validate(text: string): void {
     const check = checkCount(text, this.constrain, this.maxCount);
     this.button.disabled = !check.valid;
-    if (!check.valid && check.message) this.ctx.dialogs.showMsgDlg(NOTICE_TITLE, check.message);
+    if (!check.valid && check.message) this.ctx.dialogs.showMessageDialog(NOTICE_TITLE, check.message);
   }
 
   /** iOS: no typing; a tap (or Enter, Space) opens the shared wheel at the current number. */

@@ -92,7 +92,7 @@ describe('presets from the store', () => {
 
 describe('on iOS', () => {
   beforeEach(() => {
-    app.ctx.state.device_platform = 'iOS';
+    app.ctx.state.devicePlatform = 'iOS';
   });
 
   it('cannot be typed into; a tap opens the wheel of 1 to 50 at the current number, and "OK" puts the pick in and checks it', () => {

@@ -79,7 +79,7 @@ export class NoteDialog extends ModalDialog {
     const problem = noteProblem(this.form.type, post);
     if (problem) {
       this.hide();
-      this.ctx.dialogs.showMsgDlg('', problem);
+      this.ctx.dialogs.showMessageDialog('', problem);
       return;
     }
     this.spinner.start();
@@ -110,7 +110,7 @@ export class NoteDialog extends ModalDialog {
     const secret = answer?.secret;
     if (typeof secret === 'string') setTimeout(() => this.ctx.bus.publish('memo/secret', secret), SECRET_DELAY_MS);
     if (answer?.type === 'warning' || answer?.type === 'error') {
-      this.ctx.dialogs.showMsgDlg('', answer.msg ?? '');
+      this.ctx.dialogs.showMessageDialog('', answer.msg ?? '');
     } else if (answer?.entry) {
       this.textArea.value = '';
       this.ctx.bus.publish('newAnno', answer.entry);

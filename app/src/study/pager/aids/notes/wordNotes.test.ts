@@ -24,7 +24,7 @@ async function onNotesPage(): Promise<StudyApp> {
   return app;
 }
 
-const rows = (app: StudyApp) => [...app.pager.memo.list.children].map((row) => row.querySelector('.memo-post, .list-label, .info-row-text')?.textContent ?? '');
+const rows = (app: StudyApp) => [...app.pager.notes.list.children].map((row) => row.querySelector('.memo-post, .list-label, .info-row-text')?.textContent ?? '');
 const notes = (n: number, extra: (i: number) => Partial<NoteRecord> = () => ({})) => Array.from({ length: n }, (_, i) => note(i + 1, { post: `便签内容第${i + 1}条`, nice: i, ...extra(i) }));
 
 describe('the notes page', () => {
@@ -41,7 +41,7 @@ describe('the notes page', () => {
     const shown = rows(app);
     if (typeof first === 'number') expect(shown).toHaveLength(first);
     else expect(shown).toEqual(first);
-    const loadAll = app.pager.memo.list.querySelector<HTMLButtonElement>('.load-all-row button');
+    const loadAll = app.pager.notes.list.querySelector<HTMLButtonElement>('.load-all-row button');
     expect(loadAll !== null).toBe(all !== null);
     if (!loadAll) return;
     // Heaviest first: the most up-voted note.
@@ -51,7 +51,7 @@ describe('the notes page', () => {
     expect(loadAll.textContent).toContain('Loading All...');
     await vi.advanceTimersByTimeAsync(0);
     expect(rows(app)).toHaveLength(all!);
-    expect(app.pager.memo.list.querySelector('.load-all-row')).toBeNull();
+    expect(app.pager.notes.list.querySelector('.load-all-row')).toBeNull();
   });
 
   it('lists only the notes of exactly the current word, without author lines', async () => {
@@ -59,7 +59,7 @@ describe('the notes page', () => {
     app.http.respond(NOTES('apple'), [note(1, { post: '小写的苹果便签' }), note(2, { name: 'Apple', post: '大写的苹果公司' })]);
     await flush();
     expect(rows(app)).toEqual(['小写的苹果便签']);
-    expect(app.pager.memo.list.querySelector('.memo-author')).toBeNull();
+    expect(app.pager.notes.list.querySelector('.memo-author')).toBeNull();
   });
 
   it('hides the last word\'s notes at a new word, fetches the new ones quietly and shows them at the reveal', async () => {
@@ -69,12 +69,12 @@ describe('the notes page', () => {
     app.panel.reveal('rec');
     app.panel.judge('recite');
     expect(app.panel.word).toBe('milk');
-    expect(app.pager.memo.list.hidden).toBe(true);
+    expect(app.pager.notes.list.hidden).toBe(true);
     app.http.respond(NOTES('milk'), [note(2, { name: 'milk', post: '牛奶的便签内容' })]);
     await flush();
-    expect(app.pager.memo.list.hidden).toBe(true);
+    expect(app.pager.notes.list.hidden).toBe(true);
     app.panel.reveal('irrec');
-    expect([app.pager.memo.list.hidden, rows(app)]).toEqual([false, ['牛奶的便签内容']]);
+    expect([app.pager.notes.list.hidden, rows(app)]).toEqual([false, ['牛奶的便签内容']]);
     // The notes are held: showing the page again fetches nothing.
     app.pager.pages.goTo(1);
     app.pager.pages.goTo(2);
@@ -86,8 +86,8 @@ describe('the note dialog', () => {
   async function openDialog(app: StudyApp, text: string) {
     app.http.respond(NOTES('apple'), []);
     await flush();
-    app.pager.memo.addButton.domNode.click();
-    const dialog = app.pager.memo.dialog;
+    app.pager.notes.addButton.domNode.click();
+    const dialog = app.pager.notes.dialog;
     expect(dialog.showing).toBe(true);
     expect(dialog.titleNode.textContent).toBe('新建便签');
     dialog.textArea.value = text;
@@ -159,22 +159,22 @@ describe('the note dialog', () => {
     await flush();
     app.pager.pages.goTo(3);
     app.ctx.bus.publish('ImageView/addMemo', { imgUrl: 'https://img.example/apple.png', href: 'https://page.example/apple' });
-    const dialog = app.pager.memo.dialog;
-    const img = dialog.pictureNode.querySelector('a img');
-    expect([img?.getAttribute('src'), dialog.pictureNode.querySelector('a')?.getAttribute('href')]).toEqual(['https://img.example/apple.png', 'https://page.example/apple']);
+    const dialog = app.pager.notes.dialog;
+    const images = dialog.pictureNode.querySelector('a img');
+    expect([images?.getAttribute('src'), dialog.pictureNode.querySelector('a')?.getAttribute('href')]).toEqual(['https://img.example/apple.png', 'https://page.example/apple']);
     dialog.okButton.click();
     await flush();
     expect(sent(app)[0]!.body).toBe(`submission_id=token&ext1=${encodeURIComponent('https://img.example/apple.png')}&ext2=${encodeURIComponent('https://page.example/apple')}&type=2&name=apple&post=`);
     app.http.respond('studyInfo/addPost', { type: 'message', msg: 'ok', secret: 's', entry: note(5, { post: '', ext1: 'https://img.example/apple.png' }) });
     await flush();
     expect(app.pager.pages.current?.id).toBe('memoSwap');
-    expect(app.pager.memo.list.querySelector('.memo-picture')?.getAttribute('src')).toBe('https://img.example/apple.png');
+    expect(app.pager.notes.list.querySelector('.memo-picture')?.getAttribute('src')).toBe('https://img.example/apple.png');
   });
 
   it('shows no picture from an unsafe address', async () => {
     const app = await onNotesPage();
     app.http.respond(NOTES('apple'), [note(1, { ext1: 'javascript:alert(1)', ext2: 'javascript:alert(2)' }), note(2, { ext1: 'http://evil.example/x.png' })]);
     await flush();
-    expect(app.pager.memo.list.querySelectorAll('img, a')).toHaveLength(0);
+    expect(app.pager.notes.list.querySelectorAll('img, a')).toHaveLength(0);
   });
 });
