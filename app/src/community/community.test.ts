@@ -70,7 +70,7 @@ describe('the weekly ranking', () => {
     await settle();
     app.group.weeklyRank.tabs.button(0)!.click();
     expect(app.paths()).toContain(`${BOARD}?start=0&count=50&type=0`);
-    const spinner = app.group.weeklyRank.headerProg!;
+    const spinner = app.group.weeklyRank.headingSpinner!;
     expect([spinner.running, app.group.weeklyRank.tabs.domNode.contains(spinner.domNode)]).toEqual([true, true]);
     await app.answer(BOARD, board(0, 50, 120));
     expect(spinner.running).toBe(false);

@@ -27,11 +27,11 @@ export const DELETE_TEXT = '本操作将删除本书的所有学习数据，且�
  */
 export class BookDetailView extends TemplateInGroupView<BookDetailAnswer> {
   /** The entry the view was last opened with; its name titles the book's row. */
-  bookinfo: BookEntry | ListedBook | undefined;
+  openedEntry: BookEntry | ListedBook | undefined;
   readonly actionsNode: HTMLElement;
   book: BookState | undefined;
   deleteButton: HTMLButtonElement | undefined;
-  private delDialog: ConfirmDeleteDialog | undefined;
+  private deleteDialog: ConfirmDeleteDialog | undefined;
   private readonly startOver: StartOver;
   /** What a visitor may see of the book, from the last answer without `uid`. */
   private visitorPreview: BookDetailAnswer['preview'];
@@ -68,8 +68,8 @@ export class BookDetailView extends TemplateInGroupView<BookDetailAnswer> {
     const back = backButtonOf(this);
     back?.configure({ label: context.label ?? '', moveTo: context.viewId ?? info.fromId ?? 'catalogue', transition: 'slide', dir: -1 });
     back?.show(true);
-    this.bookinfo = context.data as BookEntry | ListedBook | undefined;
-    const serviceUrl = this.bookinfo ? DETAIL_PATH + String(this.bookinfo.id) : '';
+    this.openedEntry = context.data as BookEntry | ListedBook | undefined;
+    const serviceUrl = this.openedEntry ? DETAIL_PATH + String(this.openedEntry.id) : '';
     // Only the book now entered is shown: a load still out for another one is dropped.
     this.dropPendingLoad();
     // Another book's rows must not show while this one loads.
@@ -93,7 +93,7 @@ export class BookDetailView extends TemplateInGroupView<BookDetailAnswer> {
 
   /** A visitor still sees the book, above the prompt. */
   override promptLogin(message?: string, container: HTMLElement = this.containerNode): void {
-    if (this.visitorPreview) this.addWidget(new BookPreview(this.visitorPreview, this.bookinfo ? bookTitle(this.bookinfo) : ''), container);
+    if (this.visitorPreview) this.addWidget(new BookPreview(this.visitorPreview, this.openedEntry ? bookTitle(this.openedEntry) : ''), container);
     super.promptLogin(message, container);
   }
 
@@ -103,7 +103,7 @@ export class BookDetailView extends TemplateInGroupView<BookDetailAnswer> {
     this.deleteButton = undefined;
     if (!book) return;
     const layout = detailLayout(book);
-    const title = this.bookinfo ? bookTitle(this.bookinfo) : '';
+    const title = this.openedEntry ? bookTitle(this.openedEntry) : '';
     const row =
       layout.row === 'finished'
         ? new RecitedItem({ book, book_name: title, parentView: this })
@@ -125,13 +125,13 @@ export class BookDetailView extends TemplateInGroupView<BookDetailAnswer> {
   }
 
   private openDelete(book: BookState): void {
-    this.delDialog ??= new ConfirmDeleteDialog(this.ctx, { title: DELETE_TITLE, text: DELETE_TEXT, buttonLabel: '确定删除', parentView: this });
-    this.delDialog.resetData({ bid: book.bid, vocab: Number(book.vocab) });
-    this.delDialog.show();
+    this.deleteDialog ??= new ConfirmDeleteDialog(this.ctx, { title: DELETE_TITLE, text: DELETE_TEXT, buttonLabel: '确定删除', parentView: this });
+    this.deleteDialog.resetData({ bid: book.bid, vocab: Number(book.vocab) });
+    this.deleteDialog.show();
   }
 
-  get confirmDelDialog(): ConfirmDeleteDialog | undefined {
-    return this.delDialog;
+  get confirmDeleteDialog(): ConfirmDeleteDialog | undefined {
+    return this.deleteDialog;
   }
 
   get startOverFlow(): StartOver {

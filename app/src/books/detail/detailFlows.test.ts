@@ -98,7 +98,7 @@ describe('deleting the learning records', () => {
   async function openDelete() {
     await openDetail(signedIn({ vocab: 123, recited: 20 }));
     detail().deleteButton!.click();
-    const dialog = detail().confirmDelDialog!;
+    const dialog = detail().confirmDeleteDialog!;
     const type = async (text: string) => {
       dialog.countBox.domNode.value = text;
       dialog.countBox.domNode.dispatchEvent(new Event('input'));
@@ -143,7 +143,7 @@ describe('deleting the learning records', () => {
     await type('123');
     dialog.hide();
     detail().deleteButton!.click();
-    expect(detail().confirmDelDialog).toBe(dialog);
+    expect(detail().confirmDeleteDialog).toBe(dialog);
     expect(dialog.countBox.value).toBe('');
     expect(dialog.deleteButton.disabled).toBe(true);
   });

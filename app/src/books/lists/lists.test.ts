@@ -38,7 +38,7 @@ describe.each([
     linkRow(title).click();
     expect(app.showing()).toBe(id);
     expect(app.http.waiting.map((r) => r.url)).toEqual([`http://test/${path}`]);
-    expect(list().prog?.running).toBe(true);
+    expect(list().pageSpinner?.running).toBe(true);
     await answer(app, path, hot);
     expect(list().rows.map((row) => [row.domNode.querySelector('.list-label')!.textContent, row.badgeNode.textContent])).toEqual([
       ['大学英语·常用动词', '25'],
@@ -65,7 +65,7 @@ describe.each([
     linkRow(title).click();
     app.http.fail(path);
     await settle();
-    expect(list().prog?.running).toBe(false);
+    expect(list().pageSpinner?.running).toBe(false);
     expect(list().rows).toEqual([]);
     back().domNode.click();
     linkRow(title).click();

@@ -129,7 +129,7 @@ export class VocabularyBookView extends TemplateInGroupView<GlossaryAnswer> {
     else this.ctx.shell.alert({ message: answer?.msg ?? '' });
   }
 
-  get confirmDelDialog(): ConfirmDeleteDialog | undefined {
+  get confirmDeleteDialog(): ConfirmDeleteDialog | undefined {
     return this.emptyDialog;
   }
 }

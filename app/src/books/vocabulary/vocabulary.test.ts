@@ -161,7 +161,7 @@ describe('the vocabulary book view', () => {
   it('"清空" asks for the word count and empties through "vocabook/glossary", then reloads and tells the book list and statistics', async () => {
     await enter(withBook(25, 10));
     voca().emptyButton!.click();
-    const dialog = voca().confirmDelDialog!;
+    const dialog = voca().confirmDeleteDialog!;
     expect([dialog.titleNode.textContent, dialog.textNode.textContent, dialog.deleteButton.textContent]).toEqual([
       '毁灭性操作！',
       '请慎重!本操作将清空生词本的所有单词及其学习数据！！',

@@ -72,7 +72,7 @@ describe('loading the review list', () => {
     expect(titles()).toEqual(['书1', '书2']);
     expect(app.ctx.tabBar.badge('g2tab')).toBe('2');
     expect(view.isDirty).toBe(true);
-    expect(view.prog?.running).toBe(false);
+    expect(view.pageSpinner?.running).toBe(false);
   });
 });
 

@@ -21,7 +21,7 @@ export class StudyAidView extends ScrollableView {
   }
 
   get spinnerRunning(): boolean {
-    return this.progress.prog?.running ?? false;
+    return this.progress.pageSpinner?.running ?? false;
   }
 
   protected scrollToTop(): void {

@@ -1,4 +1,4 @@
-import { isNum } from '../textBox.ts';
+import { isNumeric } from '../textBox.ts';
 
 /** Most words one recitation may take. */
 export const MAX_PER_RUN = 100;
@@ -26,7 +26,7 @@ export function wordsLeft(vocab: number | string, recited: number | string): num
 export function rememberedCount(value: unknown): number | undefined {
   if (typeof value !== 'string' && typeof value !== 'number') return undefined;
   const text = String(value).trim();
-  if (text === '' || !isNum(text)) return undefined;
+  if (text === '' || !isNumeric(text)) return undefined;
   const count = Number(text);
   return count > 0 ? count : undefined;
 }
@@ -57,7 +57,7 @@ export type CountCheck = { valid: true; count: number } | { valid: false; messag
  * is invalid without a message.
  */
 export function checkCount(text: string, constrain: number, maxCount = MAX_PER_RUN): CountCheck {
-  if (text !== '' && isNum(text) && Number(text) > 0) {
+  if (text !== '' && isNumeric(text) && Number(text) > 0) {
     const count = Number(text);
     if (count > constrain) return { valid: false, message: beyondLeftText(constrain) };
     if (count > maxCount) return { valid: false, message: beyondMaxText(maxCount) };
@@ -68,7 +68,7 @@ export function checkCount(text: string, constrain: number, maxCount = MAX_PER_R
 
 /** The count the box holds, 0 when its text is none. */
 export function countOf(text: string): number {
-  return text !== '' && isNum(text) ? Number(text) : 0;
+  return text !== '' && isNumeric(text) ? Number(text) : 0;
 }
 
 /** The wheel opens at the box's value, kept inside 1 to 50. */
