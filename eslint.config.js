@@ -11,7 +11,7 @@ const domGlobals = [
 const pureAppImports = {
   patterns: [
     { group: ['**/platform/web/**', '**/platform/capacitor/**', '**/platform/fake/**'], message: 'Pure layers take ports, not implementations.' },
-    { group: ['**/ui/**', '**/books/**', '**/data/**', '**/sns/**', '**/setting/**', '**/guest/**', '**/device/**'], message: 'Imports go downward only.' },
+    { group: ['**/ui/**', '**/books/**', '**/statistics/**', '**/community/**', '**/settings/**', '**/accounts/**', '**/device/**'], message: 'Imports go downward only.' },
     { group: ['lit-html', 'lit-html/*', 'dompurify', '@floating-ui/*', 'chart.js', 'chart.js/*'], message: 'No DOM libraries in pure layers.' },
   ],
 };

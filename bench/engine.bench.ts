@@ -24,7 +24,7 @@ function silentDisplay(): StudyDisplay {
   const nothing = () => undefined;
   return {
     onInitMemoUI: nothing, onInitReviewUI: nothing, onPullUI: nothing, onNextWordUI: nothing, onReviewListUI: nothing,
-    onLoadFvUI: nothing, onFinishUI: nothing, onLoadFinishUI: nothing, onShortCycEnd: nothing, onResumeUI: nothing,
+    onLoadFvUI: nothing, onFinishUI: nothing, onLoadFinishUI: nothing, onShortCycleEnd: nothing, onResumeUI: nothing,
     onRestoreUI: nothing, onQueueExpiry: nothing, onTick: nothing, onStop: nothing, freezeButtons: nothing, onSignOut: nothing,
     onSignInNeeded: nothing, onSignInDone: nothing,
   };
@@ -69,14 +69,14 @@ export async function run(): Promise<BenchResult[]> {
   const data = loadWordData(RUN_WORDS, 'zk');
   const verdicts = recitationOf(data);
   // Missed words go 1 → 3 → 1 …: the run list keeps its 100 records and no queue timer starts.
-  const verdictStep = () => verdicts.show_next(verdicts.current!.flag === 1 ? 'recite' : 'review');
+  const verdictStep = () => verdicts.applyVerdict(verdicts.current!.flag === 1 ? 'recite' : 'review');
   const store = new FakeKvStore();
   const snapshots = recitationOf(data, store);
   snapshots.snapshot();
   const kilobytes = [...store.entries.values()].reduce((sum, text) => sum + text.length, 0) / 1024;
   const examples = data.reduce((sum, d) => sum + d.example.length, 0);
   const results: BenchResult[] = [
-    { name: 'verdict step (show_next, 100-word run list)', microsPerOp: measure(verdictStep, 20_000) },
+    { name: 'verdict step (applyVerdict, 100-word run list)', microsPerOp: measure(verdictStep, 20_000) },
     {
       name: `snapshot of a ${data.length}-word run with full word data (${examples} examples, ${kilobytes.toFixed(0)} K characters)`,
       microsPerOp: measure(() => snapshots.snapshot(), 200),

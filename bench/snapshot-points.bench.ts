@@ -5,8 +5,8 @@
 import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { Flag } from '../app/src/study/engine/index.ts';
-import { flagColour, progressText } from '../app/src/study/panel/format.ts';
-import { QUEUE30_HEADER, QUEUE5_HEADER, RUN_LIST_HEADER } from '../app/src/study/panel/texts.ts';
+import { flagColour, progressText } from '../app/src/study/pager/panel/format.ts';
+import { QUEUE30_HEADER, QUEUE5_HEADER, RUN_LIST_HEADER } from '../app/src/study/pager/panel/texts.ts';
 import { launch, phone } from '../e2e/support/browser.ts';
 import { registerLearner, startBook } from '../e2e/support/learner.ts';
 import { currentWord, knowWord, missWord, reciteToReport, startRecitation } from '../e2e/support/recite.ts';

@@ -60,7 +60,7 @@ export function recitationSnapshot(words: WordData[], bookName = '四级核心�
   const nothing = () => undefined;
   const display: StudyDisplay = {
     onInitMemoUI: nothing, onInitReviewUI: nothing, onPullUI: nothing, onNextWordUI: nothing, onReviewListUI: nothing,
-    onLoadFvUI: nothing, onFinishUI: nothing, onLoadFinishUI: nothing, onShortCycEnd: nothing, onResumeUI: nothing,
+    onLoadFvUI: nothing, onFinishUI: nothing, onLoadFinishUI: nothing, onShortCycleEnd: nothing, onResumeUI: nothing,
     onRestoreUI: nothing, onQueueExpiry: nothing, onTick: nothing, onStop: nothing, freezeButtons: nothing, onSignOut: nothing,
     onSignInNeeded: nothing, onSignInDone: nothing,
   };

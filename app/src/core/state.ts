@@ -3,7 +3,7 @@ export interface AppState {
   /** Id of the signed-in user; 0 when nobody is. */
   userId: number;
   /** Platform name the phone shell reported at device-ready. */
-  device_platform: string;
+  devicePlatform: string;
   /**
    * Calendar day (yyyymmdd, device time) of the last successful day-start call at a resume.
    * The whole date, not just the day of the month, so the same day number in another month counts as new.
@@ -12,5 +12,5 @@ export interface AppState {
 }
 
 export function initialState(): AppState {
-  return { userId: 0, device_platform: '', todayDate: undefined };
+  return { userId: 0, devicePlatform: '', todayDate: undefined };
 }

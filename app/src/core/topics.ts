@@ -7,6 +7,9 @@ export interface InitMemoRequest {
   view: 'group1' | 'group2';
 }
 
+/** Announced when an external sign-in has ended, with whether the identity is bound; the topic keeps its historic spelling. */
+export const EXTERNAL_SIGN_IN = 'thridLogin';
+
 /** Every topic of the app and the type of its payload (`void`: none). */
 export interface Topics {
   appPaused: void;
@@ -14,7 +17,7 @@ export interface Topics {
   reviewCount: void;
   login: void;
   register: void;
-  thridLogin: boolean;
+  [EXTERNAL_SIGN_IN]: boolean;
   QQlogin: void;
   WBlogin: void;
   BindNew: void;

@@ -17,7 +17,7 @@ export function onHandshake(ctx: AppContext, answer: ServerInfoAnswer | null): v
   if (decision.screen === 'upgrade') {
     const upgrade = ctx.nav.byId('upgrade');
     ctx.nav.show('upgrade');
-    if (upgrade instanceof UpgradeView) void upgrade.load(ctx.state.device_platform);
+    if (upgrade instanceof UpgradeView) void upgrade.load(ctx.state.devicePlatform);
   } else {
     if (decision.screen) ctx.nav.show(decision.screen);
     if (decision.askReviewCount) sendReviewCount(ctx);

@@ -10,7 +10,7 @@ import type { ShellPort } from '../platform/shell.ts';
 import type { SoundPort } from '../platform/sound.ts';
 import { createAppContext, type AppContext } from '../ui/context.ts';
 import { systemMotion, type MotionPolicy } from '../ui/transitions.ts';
-import { AuthOverlay } from '../guest/AuthOverlay.ts';
+import { AuthOverlay } from '../accounts/AuthOverlay.ts';
 import { createStudyServices } from '../study/studyServices.ts';
 import { handshakeCall } from './calls.ts';
 import { onHandshake, STARTUP_PROGRESS, runDayCheck, sendDayStartAfterSignIn, sendReviewCount } from './exchanges.ts';
@@ -71,7 +71,7 @@ export function startApp(ports: StartPorts): AppContext {
   });
   ctx.signIn = new AuthOverlay(ctx, page.authOverlay);
   ports.shell.onDeviceReady(() => {
-    ctx.state.device_platform = ports.shell.platformName();
+    ctx.state.devicePlatform = ports.shell.platformName();
     runMain(ctx, page, ports);
     ports.afterMain?.(ctx);
   });
@@ -96,7 +96,7 @@ function runMain(ctx: AppContext, page: StartPage, ports: StartPorts): void {
 
   // Start-up's own entry of the progress dialog: closing it leaves any other request's offer showing.
   const progress = dialogs.progressFor(STARTUP_PROGRESS);
-  const handshake = server.request<ServerInfoAnswer | null>(handshakeCall(ctx.settings.clientVersion, state.device_platform), {
+  const handshake = server.request<ServerInfoAnswer | null>(handshakeCall(ctx.settings.clientVersion, state.devicePlatform), {
     onSuccess: (answer) => onHandshake(ctx, answer),
     onFailure: () => progress.show('', false, false, handshake),
   });

@@ -1,4 +1,4 @@
-import { startDevice } from '../device/android/startDevice.ts';
+import { startDevice } from '../device/startDevice.ts';
 import type { AppContext } from '../ui/context.ts';
 import { linksFromBuild } from './buildLinks.ts';
 import { startApp, type PlatformPorts } from './startApp.ts';

@@ -3,7 +3,7 @@ import type { AppContext } from '../ui/context.ts';
 import { Pronunciation, usesMediaPlayer } from './audio/pronunciation.ts';
 import { DisplayRelay } from './engine/displayRelay.ts';
 import { createStudyEngine, type StudyController, type StudyDisplay } from './engine/index.ts';
-import { readPanelOptions, type PanelOptions } from './panel/options.ts';
+import { readPanelOptions, type PanelOptions } from './pager/panel/options.ts';
 
 /** The app's one study controller and what the study screens share with it; screens reach it through the app context. */
 export interface StudyServices {
@@ -35,7 +35,7 @@ export function createStudyServices(ctx: AppContext): StudyServices {
   new Pronunciation({
     bus: ctx.bus,
     sound: ctx.sound,
-    useMediaPlayer: usesMediaPlayer(ctx.state.device_platform),
+    useMediaPlayer: usesMediaPlayer(ctx.state.devicePlatform),
     run: controller,
     sources: ctx.settings.soundSources,
     isAutoAudio: () => options.isAutoAudio,

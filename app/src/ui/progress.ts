@@ -10,37 +10,37 @@ export interface ProgressHosts {
 
 /** The page spinner and the heading spinner of one screen, each created on first use. */
 export class ProgressControls {
-  prog: Spinner | undefined;
-  headerProg: Spinner | undefined;
+  pageSpinner: Spinner | undefined;
+  headingSpinner: Spinner | undefined;
 
   constructor(private readonly hosts: ProgressHosts) {}
 
   /** Shows (or stops) a small white spinner at the right edge of the heading, inset 5 px. */
   headerLoading(show: boolean, size = 30): void {
     if (!show) {
-      this.headerProg?.stop();
+      this.headingSpinner?.stop();
       return;
     }
     const heading = this.hosts.heading();
     if (!heading) return;
-    if (!this.headerProg) {
-      this.headerProg = new Spinner('header-spinner', size);
-      heading.append(this.headerProg.domNode);
+    if (!this.headingSpinner) {
+      this.headingSpinner = new Spinner('header-spinner', size);
+      heading.append(this.headingSpinner.domNode);
     }
-    this.headerProg.size = size;
-    this.headerProg.start();
+    this.headingSpinner.size = size;
+    this.headingSpinner.start();
   }
 
   /** Shows the page spinner centred over the content and starts it (again). */
   pageLoading(): void {
-    if (!this.prog) {
-      this.prog = new Spinner('page-spinner', 36);
-      this.hosts.content.append(this.prog.domNode);
+    if (!this.pageSpinner) {
+      this.pageSpinner = new Spinner('page-spinner', 36);
+      this.hosts.content.append(this.pageSpinner.domNode);
     }
-    this.prog.start();
+    this.pageSpinner.start();
   }
 
   stopPage(): void {
-    this.prog?.stop();
+    this.pageSpinner?.stop();
   }
 }

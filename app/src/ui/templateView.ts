@@ -49,12 +49,12 @@ export abstract class TemplateView<Answer = unknown> extends ScrollableView {
   /** Builds the widgets of one answer into the main list; each goes on `_widgets`. */
   abstract updateContent(answer: Answer): void;
 
-  get prog(): Spinner | undefined {
-    return this.progress.prog;
+  get pageSpinner(): Spinner | undefined {
+    return this.progress.pageSpinner;
   }
 
-  get headerProg(): Spinner | undefined {
-    return this.progress.headerProg;
+  get headingSpinner(): Spinner | undefined {
+    return this.progress.headingSpinner;
   }
 
   headerLoading(show: boolean, size?: number): void {

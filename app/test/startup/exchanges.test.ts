@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dayKey, isNewDay } from '../../src/startup/dayCheck.ts';
 import { reviewBadge } from '../../src/startup/reviewBadge.ts';
-import { bootApp, type BootedApp } from '../helpers/boot.ts';
-import { recordTopics, settle } from '../helpers/context.ts';
+import { bootApp, type BootedApp } from '../../testing/boot.ts';
+import { recordTopics, settle } from '../../testing/context.ts';
 
 const REVIEW_COUNT = 'rest/portable/reviewCount';
 const REPLENISH = 'studyInfo/replenish';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decideHandshake } from '../../src/startup/handshake.ts';
 import { upgradeFragmentPath, type UpgradeView } from '../../src/startup/UpgradeView.ts';
-import { bootApp } from '../helpers/boot.ts';
-import { recordTopics, settle } from '../helpers/context.ts';
+import { bootApp } from '../../testing/boot.ts';
+import { recordTopics, settle } from '../../testing/context.ts';
 
 const HANDSHAKE = 'portable/getServerInfo';
 const REVIEW_COUNT = 'rest/portable/reviewCount';
@@ -24,7 +24,7 @@ describe('start-up', () => {
     expect(app.showing()).toBe('group1');
     expect(app.ctx.tabBar.selectedId).toBe('g1tab');
     expect(app.ctx.tabBar.badge('g4tab')).toBe('!');
-    expect(app.ctx.state.device_platform).toBe('Android');
+    expect(app.ctx.state.devicePlatform).toBe('Android');
   });
 
   it('posts the version and platform with a 15 s limit, behind "数据获取中..." without a cross', () => {

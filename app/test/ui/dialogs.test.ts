@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Resendable } from '../../src/core/server.ts';
 import { Dialog } from '../../src/ui/dialogs/dialog.ts';
-import { makeTestApp, recordTopics, type TestApp } from '../helpers/context.ts';
+import { makeTestApp, recordTopics, type TestApp } from '../../testing/context.ts';
 
 const escape = (): boolean => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
 
@@ -28,7 +28,7 @@ describe('progress dialog', () => {
     ['', true, '联网失败，请检查网络后重试'],
     ['提交失败', true, '提交失败'],
   ])('text "%s" with retry %j shows "%s"', (text, withRetry, shown) => {
-    app.ctx.dialogs.showProDlg(text, 1, 0, withRetry ? new CountingRequest() : undefined);
+    app.ctx.dialogs.showProgressDialog(text, 1, 0, withRetry ? new CountingRequest() : undefined);
     const dialog = app.ctx.dialogs.created.loading!;
     expect(dialog.text).toBe(shown);
     expect(dialog.retryButton.hidden).toBe(!withRetry);
@@ -36,15 +36,15 @@ describe('progress dialog', () => {
   });
 
   it('hiding before it was ever shown does nothing', () => {
-    app.ctx.dialogs.hideProDlg();
+    app.ctx.dialogs.hideProgressDialog();
     expect(app.ctx.dialogs.created.loading).toBeUndefined();
   });
 
   it('retries the request it kept last, as often as asked', () => {
     const old = new CountingRequest();
     const kept = new CountingRequest();
-    app.ctx.dialogs.showProDlg('', 0, 1, old);
-    app.ctx.dialogs.showProDlg('', 0, 1, kept);
+    app.ctx.dialogs.showProgressDialog('', 0, 1, old);
+    app.ctx.dialogs.showProgressDialog('', 0, 1, kept);
     const dialog = app.ctx.dialogs.created.loading!;
     dialog.retryButton.click();
     expect(kept.sends).toBe(1);
@@ -57,13 +57,13 @@ describe('progress dialog', () => {
 
   it('its cross (or Escape) closes a retry offer and sends nothing', () => {
     const request = new CountingRequest();
-    app.ctx.dialogs.showProDlg('', 0, 1, request);
+    app.ctx.dialogs.showProgressDialog('', 0, 1, request);
     const dialog = app.ctx.dialogs.created.loading!;
     dialog.crossButton.click();
     expect(dialog.showing).toBe(false);
     expect(request.sends).toBe(0);
 
-    app.ctx.dialogs.showProDlg('', 0, 1, request);
+    app.ctx.dialogs.showProgressDialog('', 0, 1, request);
     escape();
     expect(dialog.showing).toBe(false);
     expect(request.sends).toBe(0);
@@ -75,7 +75,7 @@ describe('progress dialog entries of different owners', () => {
     const startup = app.ctx.dialogs.progressFor('startup');
     const report = new CountingRequest();
     startup.show('数据获取中...', true, false);
-    app.ctx.dialogs.showProDlg('', 0, 0, report);
+    app.ctx.dialogs.showProgressDialog('', 0, 0, report);
     startup.show('数据获取中...', true, false);
     const dialog = app.ctx.dialogs.created.loading!;
     expect([dialog.text, dialog.retryButton.hidden]).toEqual(['数据获取中...', true]);
@@ -83,14 +83,14 @@ describe('progress dialog entries of different owners', () => {
     expect([dialog.showing, dialog.text, dialog.retryButton.hidden]).toEqual([true, '联网失败，请检查网络后重试', false]);
     dialog.retryButton.click();
     expect(report.sends).toBe(1);
-    app.ctx.dialogs.hideProDlg();
+    app.ctx.dialogs.hideProgressDialog();
     expect(dialog.showing).toBe(false);
   });
 
   it('the cross ends the offer on top only', () => {
     const other = new CountingRequest();
     app.ctx.dialogs.progressFor('startup').show('', false, false, other);
-    app.ctx.dialogs.showProDlg('失败，请重试', 0, 1);
+    app.ctx.dialogs.showProgressDialog('失败，请重试', 0, 1);
     const dialog = app.ctx.dialogs.created.loading!;
     dialog.crossButton.click();
     expect([dialog.showing, dialog.text, dialog.crossButton.hidden]).toEqual([true, '联网失败，请检查网络后重试', true]);
@@ -101,8 +101,8 @@ describe('message and one-button dialogs', () => {
   // Markup in the text goes through DOMPurify, which does not run correctly under happy-dom;
   // the sanitised rendering is checked in a real browser instead.
   it('shows title and text, "确定" hides it; a second call replaces the text', () => {
-    app.ctx.dialogs.showMsgDlg('警告', '第一条');
-    app.ctx.dialogs.showMsgDlg('警告', '第二条');
+    app.ctx.dialogs.showMessageDialog('警告', '第一条');
+    app.ctx.dialogs.showMessageDialog('警告', '第二条');
     const dialog = app.ctx.dialogs.created.message!;
     expect(dialog.panel.id).toBe('dlg_message');
     expect(dialog.titleNode.textContent).toBe('警告');
@@ -125,7 +125,7 @@ describe('message and one-button dialogs', () => {
     const opener = document.createElement('button');
     document.body.append(opener);
     opener.focus();
-    app.ctx.dialogs.showMsgDlg('提示', '内容');
+    app.ctx.dialogs.showMessageDialog('提示', '内容');
     const dialog = app.ctx.dialogs.created.message!;
     expect(dialog.panel.getAttribute('role')).toBe('dialog');
     expect(dialog.panel.getAttribute('aria-modal')).toBe('true');
@@ -140,7 +140,7 @@ describe('message and one-button dialogs', () => {
 
 describe('confirmation dialog', () => {
   it('settles only on "Yes", with "Yes"', async () => {
-    const answer = app.ctx.dialogs.showCfmDlg('确认', '删除吗？');
+    const answer = app.ctx.dialogs.showConfirmDialog('确认', '删除吗？');
     const dialog = app.ctx.dialogs.created.confirm!;
     expect([dialog.noButton.textContent, dialog.yesButton.textContent]).toEqual(['No', 'Yes']);
     dialog.yesButton.click();
@@ -150,12 +150,12 @@ describe('confirmation dialog', () => {
 
   it('"No", the cross, or a newer question leave an answer pending for good', async () => {
     const ran: string[] = [];
-    void app.ctx.dialogs.showCfmDlg('一', '?').then(() => ran.push('no-ed'));
+    void app.ctx.dialogs.showConfirmDialog('一', '?').then(() => ran.push('no-ed'));
     app.ctx.dialogs.created.confirm!.noButton.click();
-    void app.ctx.dialogs.showCfmDlg('二', '?').then(() => ran.push('crossed'));
+    void app.ctx.dialogs.showConfirmDialog('二', '?').then(() => ran.push('crossed'));
     app.ctx.dialogs.created.confirm!.crossButton.click();
-    void app.ctx.dialogs.showCfmDlg('三', '?').then(() => ran.push('replaced'));
-    void app.ctx.dialogs.showCfmDlg('四', '?').then(() => ran.push('answered'));
+    void app.ctx.dialogs.showConfirmDialog('三', '?').then(() => ran.push('replaced'));
+    void app.ctx.dialogs.showConfirmDialog('四', '?').then(() => ran.push('answered'));
     app.ctx.dialogs.created.confirm!.yesButton.click();
     await vi.advanceTimersByTimeAsync(0);
     expect(ran).toEqual(['answered']);
@@ -165,7 +165,7 @@ describe('confirmation dialog', () => {
 describe('task dialog', () => {
   it('publishes "initTask" once when hidden with its check flag, not on a second hide', () => {
     const seen = recordTopics(app.ctx, ['initTask']);
-    app.ctx.dialogs.showTaskDlg('今日作业', '背诵 20 个生词', true);
+    app.ctx.dialogs.showTaskDialog('今日作业', '背诵 20 个生词', true);
     const dialog = app.ctx.dialogs.created.task!;
     expect(dialog.panel.id).toBe('dlg_task');
     dialog.okButton.click();
@@ -178,7 +178,7 @@ describe('task dialog', () => {
 
   it('without the flag publishes nothing', () => {
     const seen = recordTopics(app.ctx, ['initTask']);
-    app.ctx.dialogs.showTaskDlg('今日作业', '完成', false);
+    app.ctx.dialogs.showTaskDialog('今日作业', '完成', false);
     app.ctx.dialogs.created.task!.crossButton.click();
     expect(seen).toEqual([]);
   });

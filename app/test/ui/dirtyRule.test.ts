@@ -3,7 +3,7 @@ import { GroupView } from '../../src/ui/groupView.ts';
 import { ScrollableView } from '../../src/ui/scrollableView.ts';
 import { TemplateInGroupView } from '../../src/ui/templateInGroupView.ts';
 import { element, ElementWidget } from '../../src/ui/widget.ts';
-import { makeTestApp, recordTopics, settle, type TestApp } from '../helpers/context.ts';
+import { makeTestApp, recordTopics, settle, type TestApp } from '../../testing/context.ts';
 
 interface Rows {
   uid?: number;
@@ -64,13 +64,13 @@ describe('the dirty rule', () => {
 
     app.ctx.nav.moveTo('group2', { transition: 'none' });
     expect(app.http.waiting.map((r) => r.url)).toEqual(['http://test/rest/rows']);
-    expect(rows.prog?.running).toBe(true);
+    expect(rows.pageSpinner?.running).toBe(true);
     app.http.respond('rest/rows', { uid: 1, rows: ['a', 'b'] });
     await settle();
     expect(texts(rows)).toEqual(['a', 'b']);
     expect(rows.listNode!.hidden).toBe(false);
     expect(rows.isDirty).toBe(false);
-    expect(rows.prog?.running).toBe(false);
+    expect(rows.pageSpinner?.running).toBe(false);
 
     app.ctx.nav.moveTo('elsewhere');
     app.ctx.nav.moveTo('group2');
@@ -94,7 +94,7 @@ describe('the dirty rule', () => {
     app.http.fail('rest/rows');
     await settle();
     expect(rows.isDirty).toBe(true);
-    expect(rows.prog?.running).toBe(false);
+    expect(rows.pageSpinner?.running).toBe(false);
     expect(rows.listNode!.hidden).toBe(true);
 
     app.ctx.nav.moveTo('elsewhere');

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { G4View } from '../../src/sns/G4View.ts';
+import { CommunityGroupView } from '../../src/community/CommunityGroupView.ts';
 import type { TransitionInfo } from '../../src/ui/transitionTypes.ts';
 import { View } from '../../src/ui/view.ts';
 import { MoveToItem } from '../../src/ui/widgets/moveToItem.ts';
 import { ScrollableView } from '../../src/ui/scrollableView.ts';
 import { SwipePages } from '../../src/ui/swipePages.ts';
-import { bootApp } from '../helpers/boot.ts';
-import { makeTestApp, recordTopics, type TestApp } from '../helpers/context.ts';
+import { bootApp } from '../../testing/boot.ts';
+import { makeTestApp, recordTopics, type TestApp } from '../../testing/context.ts';
 
 /** Records the hooks it sees. */
 class HookView extends View {
@@ -110,7 +110,7 @@ describe('the tab bar', () => {
     expect(badge.classList.contains('badge-blue')).toBe(true);
 
     booted.ctx.tabBar.button('g4tab')!.click();
-    expect(booted.ctx.nav.byId('group4')).toBeInstanceOf(G4View);
+    expect(booted.ctx.nav.byId('group4')).toBeInstanceOf(CommunityGroupView);
     expect(badge.hasAttribute('hidden')).toBe(true);
     expect(seen).toEqual(['group4/TransitionIn']);
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pathOf } from '../../src/platform/fake/http.ts';
-import { flush, memoAnswer, press, startRecitation, startStudyApp } from '../../src/study/pager/studyTestApp.ts';
-import { bootApp, type BootedApp } from '../helpers/boot.ts';
-import { settle } from '../helpers/context.ts';
+import { flush, memoAnswer, press, startRecitation, startStudyApp } from '../../testing/studyApp.ts';
+import { bootApp, type BootedApp } from '../../testing/boot.ts';
+import { settle } from '../../testing/context.ts';
 
 // Destroying a view ends its subscriptions: the same topic that made it call the server once makes it call nothing.
 

@@ -10,9 +10,9 @@ import { ElementWidget, element, type Widget } from '../../src/ui/widget.ts';
 import { AccordionItem } from '../../src/ui/widgets/accordionItem.ts';
 import { PageIndicator } from '../../src/ui/widgets/pageIndicator.ts';
 import { toPlacements } from '../../src/ui/widgets/placements.ts';
-import { isNum, TextBox } from '../../src/ui/widgets/textBox.ts';
+import { isNumeric, TextBox } from '../../src/ui/widgets/textBox.ts';
 import { XhrItemMixin } from '../../src/ui/xhrItem.ts';
-import { makeTestApp, settle, type TestApp } from '../helpers/context.ts';
+import { makeTestApp, settle, type TestApp } from '../../testing/context.ts';
 
 let app: TestApp;
 beforeEach(() => {
@@ -35,8 +35,8 @@ describe('pure helpers', () => {
     [' 12', false],
     [undefined, false],
     [null, false],
-  ])('isNum(%j) is %j', (value, expected) => {
-    expect(isNum(value)).toBe(expected);
+  ])('isNumeric(%j) is %j', (value, expected) => {
+    expect(isNumeric(value)).toBe(expected);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.ts';
 import { studyRepos } from '../db/repos/study.ts';
-import { wordKey } from '../domain/study/report.ts';
+import { wordKey } from '../domain/dictionary/words.ts';
 import { CATEGORIES } from '../domain/study/categories.ts';
 import { demoBooks } from './demo/index.ts';
 import type { DemoBook } from './demo/types.ts';

@@ -1,6 +1,6 @@
 // Rows of a dictionary in ECDICT's CSV format, turned into our entries.
 
-import { MAX_WORD_LENGTH } from '../domain/study/report.ts';
+import { MAX_WORD_LENGTH } from '../domain/dictionary/words.ts';
 
 /** The columns, in the file's order. */
 export const ECDICT_COLUMNS = ['word', 'phonetic', 'definition', 'translation', 'pos', 'collins', 'oxford', 'tag', 'bnc', 'frq', 'exchange', 'detail', 'audio'] as const;

@@ -3,7 +3,7 @@ import type { Db } from '../db/database.ts';
 import type { WordFormRow } from '../db/repos/dictionary.ts';
 import { studyRepos } from '../db/repos/study.ts';
 import { inflectedForms, lemmaOf } from '../domain/dictionary/forms.ts';
-import { wordKey } from '../domain/study/report.ts';
+import { wordKey } from '../domain/dictionary/words.ts';
 import { seedCategories } from './demo-seed.ts';
 import { toEntry, type EcdictEntry, type EcdictRecord, type ExamTag } from './ecdict.ts';
 import { EARLIER_VERSION, earlierExams, EXAM_SERIES, EXAM_VERSION, MAX_BOOK_WORDS, planExamBooks, type RankedWord } from './exam-books.ts';

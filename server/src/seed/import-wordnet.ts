@@ -4,7 +4,7 @@ import path from 'node:path';
 import readline from 'node:readline';
 import type { Db } from '../db/database.ts';
 import { studyRepos } from '../db/repos/study.ts';
-import { wordKey } from '../domain/study/report.ts';
+import { wordKey } from '../domain/dictionary/words.ts';
 import { parseDataLine, parseIndexLine, SenseCollector, WORDNET_POS, type Gloss, type WordnetFile } from './wordnet.ts';
 
 const WORDS_PER_TRANSACTION = 5000;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BookShelfView } from '../shelf/BookShelfView.ts';
-import { answer, makeBookGroup, sampleShelves, type BookGroupApp } from '../testing/harness.ts';
+import { answer, makeBookGroup, sampleShelves, type BookGroupApp } from '../../../testing/books.ts';
 import type { BookListView } from './BookListView.ts';
 import type { BookVersionView } from './BookVersionView.ts';
 

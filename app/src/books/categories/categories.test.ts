@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BookListView } from '../catalogue/BookListView.ts';
 import type { BookVersionView } from '../catalogue/BookVersionView.ts';
 import type { BookShelfView } from '../shelf/BookShelfView.ts';
-import { settle } from '../../../test/helpers/context.ts';
-import { answer, makeBookGroup, type BookGroupApp } from '../testing/harness.ts';
-import type { CatalogueView } from './CatalogueView.ts';
+import { settle } from '../../../testing/context.ts';
+import { answer, makeBookGroup, type BookGroupApp } from '../../../testing/books.ts';
+import type { CategoriesView } from './CategoriesView.ts';
 import type { PackagedCategory } from './packagedCatalogue.ts';
 
 const FILE: PackagedCategory[] = [
@@ -25,7 +25,7 @@ const PACKAGED = 'resources/json/booklist_portable.json';
 
 let app: BookGroupApp;
 const back = () => app.group.leftToolBtn!;
-const categories = () => app.view<CatalogueView>('categories');
+const categories = () => app.view<CategoriesView>('categories');
 const label = (row: { domNode: HTMLElement }) => row.domNode.querySelector('.list-label')!.textContent;
 
 /** A fresh book group, entered at "分类浏览" under the shelves. */

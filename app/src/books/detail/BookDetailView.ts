@@ -1,5 +1,5 @@
 import type { AppContext } from '../../ui/context.ts';
-import { ConfirmDelDialog } from '../../ui/dialogs/confirmDelDialog.ts';
+import { ConfirmDeleteDialog } from '../../ui/dialogs/confirmDeleteDialog.ts';
 import { TemplateInGroupView } from '../../ui/templateInGroupView.ts';
 import type { TransitionInfo } from '../../ui/transitionTypes.ts';
 import type { ViewOptions } from '../../ui/view.ts';
@@ -8,11 +8,12 @@ import { bookTitle } from '../entries.ts';
 import { backButtonOf } from '../groupOf.ts';
 import type { BookDetailAnswer, BookEntry, BookState, ListedBook } from '../types.ts';
 import { detailLayout } from './detailLayout.ts';
-import { BookPreview } from './widget/BookPreview.ts';
-import { DescriptionItem } from './widget/DescriptionItem.ts';
-import { RecitedItem } from './widget/RecitedItem.ts';
-import { RecitingItem } from './widget/RecitingItem.ts';
-import { StartOver } from './widget/startOver.ts';
+import { BookPreview } from './widgets/BookPreview.ts';
+import { DescriptionItem } from './widgets/DescriptionItem.ts';
+import { RecitedItem } from './widgets/RecitedItem.ts';
+import { RecitingItem } from './widgets/RecitingItem.ts';
+import { StartOver } from './widgets/startOver.ts';
+import { EXTERNAL_SIGN_IN } from '../../core/topics.ts';
 
 export const DETAIL_PATH = 'rest/portable/bookDetail/';
 export const DELETE_LABEL = '删除本书学习记录';
@@ -26,11 +27,11 @@ export const DELETE_TEXT = '本操作将删除本书的所有学习数据，且�
  */
 export class BookDetailView extends TemplateInGroupView<BookDetailAnswer> {
   /** The entry the view was last opened with; its name titles the book's row. */
-  bookinfo: BookEntry | ListedBook | undefined;
+  openedEntry: BookEntry | ListedBook | undefined;
   readonly actionsNode: HTMLElement;
   book: BookState | undefined;
   deleteButton: HTMLButtonElement | undefined;
-  private delDialog: ConfirmDelDialog | undefined;
+  private deleteDialog: ConfirmDeleteDialog | undefined;
   private readonly startOver: StartOver;
   /** What a visitor may see of the book, from the last answer without `uid`. */
   private visitorPreview: BookDetailAnswer['preview'];
@@ -50,7 +51,7 @@ export class BookDetailView extends TemplateInGroupView<BookDetailAnswer> {
     this.subscribe('onLoadFinish', () => {
       this.isDirty = true;
     });
-    for (const topic of ['login', 'thridLogin', 'register'] as const) this.subscribe(topic, () => this.onDataChanged());
+    for (const topic of ['login', EXTERNAL_SIGN_IN, 'register'] as const) this.subscribe(topic, () => this.onDataChanged());
   }
 
   /** Nothing to load before a book was opened. */
@@ -66,8 +67,8 @@ export class BookDetailView extends TemplateInGroupView<BookDetailAnswer> {
     const back = backButtonOf(this);
     back?.configure({ label: context.label ?? '', moveTo: context.viewId ?? info.fromId ?? 'catalogue', transition: 'slide', dir: -1 });
     back?.show(true);
-    this.bookinfo = context.data as BookEntry | ListedBook | undefined;
-    const serviceUrl = this.bookinfo ? DETAIL_PATH + String(this.bookinfo.id) : '';
+    this.openedEntry = context.data as BookEntry | ListedBook | undefined;
+    const serviceUrl = this.openedEntry ? DETAIL_PATH + String(this.openedEntry.id) : '';
     // Only the book now entered is shown: a load still out for another one is dropped.
     this.dropPendingLoad();
     // Another book's rows must not show while this one loads.
@@ -91,7 +92,7 @@ export class BookDetailView extends TemplateInGroupView<BookDetailAnswer> {
 
   /** A visitor still sees the book, above the prompt. */
   override promptLogin(message?: string, container: HTMLElement = this.containerNode): void {
-    if (this.visitorPreview) this.addWidget(new BookPreview(this.visitorPreview, this.bookinfo ? bookTitle(this.bookinfo) : ''), container);
+    if (this.visitorPreview) this.addWidget(new BookPreview(this.visitorPreview, this.openedEntry ? bookTitle(this.openedEntry) : ''), container);
     super.promptLogin(message, container);
   }
 
@@ -101,7 +102,7 @@ export class BookDetailView extends TemplateInGroupView<BookDetailAnswer> {
     this.deleteButton = undefined;
     if (!book) return;
     const layout = detailLayout(book);
-    const title = this.bookinfo ? bookTitle(this.bookinfo) : '';
+    const title = this.openedEntry ? bookTitle(this.openedEntry) : '';
     const row =
       layout.row === 'finished'
         ? new RecitedItem({ book, book_name: title, parentView: this })
@@ -123,13 +124,13 @@ export class BookDetailView extends TemplateInGroupView<BookDetailAnswer> {
   }
 
   private openDelete(book: BookState): void {
-    this.delDialog ??= new ConfirmDelDialog(this.ctx, { title: DELETE_TITLE, text: DELETE_TEXT, btnLabel: '确定删除', pView: this });
-    this.delDialog.resetData({ bid: book.bid, vocab: Number(book.vocab) });
-    this.delDialog.show();
+    this.deleteDialog ??= new ConfirmDeleteDialog(this.ctx, { title: DELETE_TITLE, text: DELETE_TEXT, buttonLabel: '确定删除', parentView: this });
+    this.deleteDialog.resetData({ bid: book.bid, vocab: Number(book.vocab) });
+    this.deleteDialog.show();
   }
 
-  get confirmDelDialog(): ConfirmDelDialog | undefined {
-    return this.delDialog;
+  get confirmDeleteDialog(): ConfirmDeleteDialog | undefined {
+    return this.deleteDialog;
   }
 
   get startOverFlow(): StartOver {

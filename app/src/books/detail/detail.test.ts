@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordTopics, settle } from '../../../test/helpers/context.ts';
+import { recordTopics, settle } from '../../../testing/context.ts';
 import type { InitMemoRequest } from '../../core/topics.ts';
 import { LocalStorageProvider } from '../../core/storage.ts';
-import { answer, bookState, makeBookGroup, type BookGroupApp } from '../testing/harness.ts';
+import { answer, bookState, makeBookGroup, type BookGroupApp } from '../../../testing/books.ts';
 import type { BookState } from '../types.ts';
 import type { BookDetailView } from './BookDetailView.ts';
-import { RecitedItem } from './widget/RecitedItem.ts';
-import { RecitingItem } from './widget/RecitingItem.ts';
+import { RecitedItem } from './widgets/RecitedItem.ts';
+import { RecitingItem } from './widgets/RecitingItem.ts';
 
 const DETAIL = 'rest/portable/bookDetail/201';
 const entry = { id: 201, name: '小学英语·日常生活', vocab: 500 };

@@ -1,12 +1,12 @@
 import type { FinishAnswer } from '@quillary/protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordTopics, settle } from '../../../test/helpers/context.ts';
+import { recordTopics, settle } from '../../../testing/context.ts';
 import { View } from '../../ui/view.ts';
-import { answer, bookState, makeBookGroup, type BookGroupApp } from '../testing/harness.ts';
+import { answer, bookState, makeBookGroup, type BookGroupApp } from '../../../testing/books.ts';
 import type { BookState } from '../types.ts';
 import type { BookDetailView } from './BookDetailView.ts';
-import type { RecitedItem } from './widget/RecitedItem.ts';
-import { RecitingItem } from './widget/RecitingItem.ts';
+import type { RecitedItem } from './widgets/RecitedItem.ts';
+import { RecitingItem } from './widgets/RecitingItem.ts';
 
 const DETAIL = 'rest/portable/bookDetail/201';
 const entry = { id: 201, name: '小学英语·日常生活', vocab: 500 };
@@ -98,7 +98,7 @@ describe('deleting the learning records', () => {
   async function openDelete() {
     await openDetail(signedIn({ vocab: 123, recited: 20 }));
     detail().deleteButton!.click();
-    const dialog = detail().confirmDelDialog!;
+    const dialog = detail().confirmDeleteDialog!;
     const type = async (text: string) => {
       dialog.countBox.domNode.value = text;
       dialog.countBox.domNode.dispatchEvent(new Event('input'));
@@ -143,7 +143,7 @@ describe('deleting the learning records', () => {
     await type('123');
     dialog.hide();
     detail().deleteButton!.click();
-    expect(detail().confirmDelDialog).toBe(dialog);
+    expect(detail().confirmDeleteDialog).toBe(dialog);
     expect(dialog.countBox.value).toBe('');
     expect(dialog.deleteButton.disabled).toBe(true);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bookState } from '../testing/harness.ts';
+import { bookState } from '../../../testing/books.ts';
 import { detailLayout } from './detailLayout.ts';
 
 describe('what the book detail shows', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { presetCount, wordsLeft } from '../../study/reciteBox/index.ts';
+import { presetCount, wordsLeft } from '../../ui/widgets/reciteCount/index.ts';
 
 // The book group's reciting rows pass no progress figure, so the box starts
 // at the remembered number, else 20, and never above the words left.

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../../../test/helpers/context.ts';
+import { settle } from '../../../testing/context.ts';
 import type { BookShelfView } from '../shelf/BookShelfView.ts';
-import { answer, makeBookGroup, type BookGroupApp } from '../testing/harness.ts';
+import { answer, makeBookGroup, type BookGroupApp } from '../../../testing/books.ts';
 import type { BookRowsView } from './BookRowsView.ts';
 
 let app: BookGroupApp;
@@ -38,7 +38,7 @@ describe.each([
     linkRow(title).click();
     expect(app.showing()).toBe(id);
     expect(app.http.waiting.map((r) => r.url)).toEqual([`http://test/${path}`]);
-    expect(list().prog?.running).toBe(true);
+    expect(list().pageSpinner?.running).toBe(true);
     await answer(app, path, hot);
     expect(list().rows.map((row) => [row.domNode.querySelector('.list-label')!.textContent, row.badgeNode.textContent])).toEqual([
       ['大学英语·常用动词', '25'],
@@ -65,7 +65,7 @@ describe.each([
     linkRow(title).click();
     app.http.fail(path);
     await settle();
-    expect(list().prog?.running).toBe(false);
+    expect(list().pageSpinner?.running).toBe(false);
     expect(list().rows).toEqual([]);
     back().domNode.click();
     linkRow(title).click();

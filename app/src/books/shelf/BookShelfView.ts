@@ -9,7 +9,7 @@ import { flameIcon, gridIcon, sparkleIcon } from '../bookIcons.ts';
 import type { EntryTarget } from '../entries.ts';
 import { backButtonOf, groupOf } from '../groupOf.ts';
 import type { ShelfAnswer } from '../types.ts';
-import { CATALOGUE_VIEW_ID, createCatalogueView } from '../categories/CatalogueView.ts';
+import { CategoriesView, createCategoriesView } from '../categories/CategoriesView.ts';
 import { CoverStrip } from './coverStrip.ts';
 import { decorateLinkRow } from './linkRow.ts';
 import { shelfSkeleton } from './skeleton.ts';
@@ -49,8 +49,8 @@ export class BookShelfView extends TemplateInGroupView<ShelfAnswer> {
       this.linkRow('builderBooks', sparkleIcon(), '最新词书', '刚刚上架的词书').domNode,
       decorateLinkRow(
         new MoveToItem(this.ctx, {
-          targetId: CATALOGUE_VIEW_ID,
-          targetModule: createCatalogueView,
+          targetId: CategoriesView.id,
+          targetModule: createCategoriesView,
           parentView: this,
           context: { label: '分类浏览' },
         }),

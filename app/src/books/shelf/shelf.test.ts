@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../../../test/helpers/context.ts';
-import { answer, book, makeBookGroup, sampleShelves, shelf, type BookGroupApp } from '../testing/harness.ts';
+import { settle } from '../../../testing/context.ts';
+import { answer, book, makeBookGroup, sampleShelves, shelf, type BookGroupApp } from '../../../testing/books.ts';
 import type { BookShelfView } from './BookShelfView.ts';
 import { coverUrl, showsStandIn, standInHue } from './covers.ts';
 
@@ -19,10 +19,10 @@ describe('the shelves', () => {
   it('loads once as the group is built, behind the page spinner, then shows a heading and a strip per shelf', async () => {
     app = makeBookGroup();
     expect(app.http.waiting.map((r) => `${r.method} ${r.url} ${r.timeoutMs}`)).toEqual(['GET http://test/rest/portable/bookshelf undefined']);
-    expect(shelfView().prog?.running).toBe(true);
+    expect(shelfView().pageSpinner?.running).toBe(true);
     await answer(app, 'rest/portable/bookshelf', sampleShelves());
 
-    expect(shelfView().prog?.running).toBe(false);
+    expect(shelfView().pageSpinner?.running).toBe(false);
     const [first, empty] = shelfView().strips;
     expect(first!.domNode.querySelector('.shelf-heading')!.textContent).toBe('小学英语');
     expect(first!.covers.map((c) => c.domNode.querySelector('.cover-name')!.textContent)).toEqual(['小学英语核心词', '空系列', '成人英语·旅行出行']);
@@ -60,7 +60,7 @@ describe('the shelves', () => {
     app = makeBookGroup();
     app.http.fail('rest/portable/bookshelf');
     await settle();
-    expect(shelfView().prog?.running).toBe(false);
+    expect(shelfView().pageSpinner?.running).toBe(false);
     expect(shelfView().strips).toEqual([]);
     app.open('vocaBookDetail');
     app.open('catalogue');

@@ -1,21 +1,21 @@
 import type { GlossaryAnswer } from '@quillary/protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordTopics, settle } from '../../../test/helpers/context.ts';
+import { recordTopics, settle } from '../../../testing/context.ts';
 import { View } from '../../ui/view.ts';
-import { answer, makeBookGroup, type BookGroupApp } from '../testing/harness.ts';
+import { answer, makeBookGroup, type BookGroupApp } from '../../../testing/books.ts';
 import { AddWordView } from '../words/AddWordView.ts';
 import { glossaryState, offersRecitation } from './rules.ts';
-import type { VocaBookDetailView } from './VocaBookDetailView.ts';
-import { VocaBookItem } from './widget/VocaBookItem.ts';
+import type { VocabularyBookView } from './VocabularyBookView.ts';
+import { VocabularyBookRow } from './widgets/VocabularyBookRow.ts';
 
 const GLOSSARY = 'rest/vocabook/glossary';
 const withBook = (vocab: number, recited: number): GlossaryAnswer => ({ status: 1, data: { bid: 3001, book_name: '我的生词本', vocab, recited } });
 
 let app: BookGroupApp;
-const voca = () => app.view<VocaBookDetailView>('vocaBookDetail');
+const voca = () => app.view<VocabularyBookView>('vocaBookDetail');
 const waiting = () => app.http.waiting.map((r) => `${r.method} ${r.url}`);
 const text = () => voca().containerNode.textContent ?? '';
-const row = () => voca()._widgets.find((w): w is VocaBookItem => w instanceof VocaBookItem);
+const row = () => voca()._widgets.find((w): w is VocabularyBookRow => w instanceof VocabularyBookRow);
 
 async function enter(body: unknown = withBook(5, 2)): Promise<void> {
   app.ctx.nav.moveTo('vocaBookDetail', { transition: 'flip' });
@@ -161,7 +161,7 @@ describe('the vocabulary book view', () => {
   it('"清空" asks for the word count and empties through "vocabook/glossary", then reloads and tells the book list and statistics', async () => {
     await enter(withBook(25, 10));
     voca().emptyButton!.click();
-    const dialog = voca().confirmDelDialog!;
+    const dialog = voca().confirmDeleteDialog!;
     expect([dialog.titleNode.textContent, dialog.textNode.textContent, dialog.deleteButton.textContent]).toEqual([
       '毁灭性操作！',
       '请慎重!本操作将清空生词本的所有单词及其学习数据！！',

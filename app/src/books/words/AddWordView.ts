@@ -11,12 +11,12 @@ import { element } from '../../ui/widget.ts';
 import { lookUp } from './lookup.ts';
 import { showRefusal } from './refusal.ts';
 import { needsCapitalConfirm } from './rules.ts';
-import { WordForm } from './widget/WordForm.ts';
-import { rowDataOf, WordRow } from './widget/WordRow.ts';
-import { WordMgrView } from './WordMgrView.ts';
+import { WordForm } from './widgets/WordForm.ts';
+import { rowDataOf, WordRow } from './widgets/WordRow.ts';
+import { WordDetailView } from './WordDetailView.ts';
+import { EXTERNAL_SIGN_IN } from '../../core/topics.ts';
 
 export const ADD_WORD_VIEW_ID = 'addWordView';
-export const WORD_DETAIL_VIEW_ID = 'wordMgrView';
 export const WORDS_PATH = 'rest/vocabook/portableWords/';
 export const PAGE_SIZE = 10;
 export const MORE_LABEL = '加载更多...';
@@ -69,8 +69,8 @@ export class AddWordView extends ScrollableView {
   override postStartup(): void {
     super.postStartup();
     for (const topic of ['login', 'register'] as const) this.subscribe(topic, () => this.markDirty());
-    this.subscribe('thridLogin', () => this.markDirty());
-    this.ctx.nav.ensure(WORD_DETAIL_VIEW_ID, (id) => new WordMgrView(this.ctx, { id, entryView: this }), this);
+    this.subscribe(EXTERNAL_SIGN_IN, () => this.markDirty());
+    this.ctx.nav.ensure(WordDetailView.id, (id) => new WordDetailView(this.ctx, { id, entryView: this }), this);
   }
 
   markDirty(): void {
@@ -189,11 +189,11 @@ export class AddWordView extends ScrollableView {
     const entry = this.form.values();
     const { dialogs } = this.ctx;
     if (entry.word === '' || entry.definition === '') {
-      dialogs.showMsgDlg('警告', '必填条目不能为空');
+      dialogs.showMessageDialog('警告', '必填条目不能为空');
       return;
     }
-    if (needsCapitalConfirm(entry.word)) await dialogs.showCfmDlg('注意！', '单词首字母确定大写吗？');
-    dialogs.showProDlg('提交中...', 1, 1);
+    if (needsCapitalConfirm(entry.word)) await dialogs.showConfirmDialog('注意！', '单词首字母确定大写吗？');
+    dialogs.showProgressDialog('提交中...', 1, 1);
     try {
       const record = await this.ctx.server.fetch<VocabularyWord>({
         method: 'POST',
@@ -201,7 +201,7 @@ export class AddWordView extends ScrollableView {
         json: { word: entry.word, pron: entry.pron, definition: entry.definition },
         headers: { 'If-None-Match': '*' },
       });
-      dialogs.hideProDlg();
+      dialogs.hideProgressDialog();
       this.added(record);
     } catch (error) {
       showRefusal(this.ctx, error);
@@ -220,6 +220,6 @@ export class AddWordView extends ScrollableView {
   }
 
   private open(row: WordRow): void {
-    this.ctx.nav.moveTo(WORD_DETAIL_VIEW_ID, { transition: 'slide', dir: 1, context: { data: row, viewId: this.id } });
+    this.ctx.nav.moveTo(WordDetailView.id, { transition: 'slide', dir: 1, context: { data: row, viewId: this.id } });
   }
 }

@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoAnswer, reviewAnswer, startRecitation, startStudyApp, type StudyApp } from '../../study/pager/studyTestApp.ts';
+import { memoAnswer, reviewAnswer, startRecitation, startStudyApp, type StudyApp } from '../../../testing/studyApp.ts';
 import { AddWordView } from './AddWordView.ts';
-import type { WordMgrView } from './WordMgrView.ts';
+import type { WordDetailView } from './WordDetailView.ts';
 
 // The word detail view beside a real study panel: what an open recitation or review allows.
 
 let app: StudyApp;
-let detail: WordMgrView;
+let detail: WordDetailView;
 
 beforeEach(async () => {
   vi.useFakeTimers();
   app = startStudyApp();
   const group1 = app.ctx.nav.byId('group1')!;
   const entry = app.ctx.nav.ensure('addWordView', (id) => new AddWordView(app.ctx, { id }), group1) as AddWordView;
-  detail = app.ctx.nav.byId('wordMgrView') as WordMgrView;
+  detail = app.ctx.nav.byId('wordMgrView') as WordDetailView;
   app.ctx.nav.moveTo('addWordView', { transition: 'none' });
   app.http.respond('rest/vocabook/portableWords/', { items: [{ id: 1, book_id: 3001, word: 'apple', definition: '苹果', pron: '', pron_code: '' }], total: 1 });
   await vi.advanceTimersByTimeAsync(0);

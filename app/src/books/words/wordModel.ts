@@ -1,5 +1,5 @@
 import type { SavedVocabularyWord } from '@quillary/protocol';
-import type { WordRowData } from './widget/WordRow.ts';
+import type { WordRowData } from './widgets/WordRow.ts';
 
 /** The one word the word detail view shows and edits, with the mark of changes typed since it was loaded or saved. */
 export class WordModel implements WordRowData {

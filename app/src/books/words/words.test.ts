@@ -1,9 +1,9 @@
 import type { VocabularyWord, VocabularyWordsPage } from '@quillary/protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordTopics, settle } from '../../../test/helpers/context.ts';
-import { answer, makeBookGroup, type BookGroupApp } from '../testing/harness.ts';
+import { recordTopics, settle } from '../../../testing/context.ts';
+import { answer, makeBookGroup, type BookGroupApp } from '../../../testing/books.ts';
 import { AddWordView, EMPTY_LABEL, MORE_LABEL } from './AddWordView.ts';
-import type { WordMgrView } from './WordMgrView.ts';
+import type { WordDetailView } from './WordDetailView.ts';
 
 const WORDS = 'rest/vocabook/portableWords/';
 const LOOKUP = 'openapi/lookup';
@@ -17,7 +17,7 @@ const pageOf = (total: number, start: number, count = 10): VocabularyWordsPage =
 
 let app: BookGroupApp;
 let entry: AddWordView;
-const detail = () => app.view<WordMgrView>('wordMgrView');
+const detail = () => app.view<WordDetailView>('wordMgrView');
 const labels = () => [...entry.wordList.querySelectorAll('.list-label')].map((n) => n.textContent);
 const offsets = () => app.http.waiting.filter((r) => r.url.includes(WORDS)).map((r) => new URL(r.url).searchParams.get('start'));
 const messages = () => app.ctx.dialogs.created.message;

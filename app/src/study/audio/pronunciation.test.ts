@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { TopicBus } from '../../core/bus.ts';
 import { defaultSettings } from '../../core/settings.ts';
 import { FakeSound } from '../../platform/fake/sound.ts';
-import { holderBatch, Node, Words } from '../engine/index.ts';
+import { holderBatch, WordRecord, WordBatch } from '../engine/index.ts';
 import { Pronunciation, usesMediaPlayer } from './pronunciation.ts';
 
 const word = (text: string, pron_code = ''): WordData => ({ word: text, pron: '', pron_code, definition: '', example: [] });
@@ -11,9 +11,9 @@ const word = (text: string, pron_code = ''): WordData => ({ word: text, pron: ''
 function setup(options: { ios?: boolean; autoAudio?: boolean } = {}) {
   const bus = new TopicBus();
   const sound = new FakeSound();
-  const run: { batch: Words | undefined; current: Node | undefined } = { batch: new Words(['apple'], '书', 5, null, 3), current: undefined };
+  const run: { batch: WordBatch | undefined; current: WordRecord | undefined } = { batch: new WordBatch(['apple'], '书', 5, null, 3), current: undefined };
   const show = (data: WordData | null, batch = run.batch) => {
-    const node = new Node(0, data?.word ?? 'x');
+    const node = new WordRecord(0, data?.word ?? 'x');
     node.content = data;
     run.batch = batch;
     run.current = node;

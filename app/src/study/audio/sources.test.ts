@@ -1,7 +1,7 @@
 import type { WordData } from '@quillary/protocol';
 import { describe, expect, it } from 'vitest';
 import type { SoundSources } from '../../core/settings.ts';
-import { holderBatch, Node, Words } from '../engine/index.ts';
+import { holderBatch, WordRecord, WordBatch } from '../engine/index.ts';
 import { currentWordSound, isFitForSynthesis, joinUrl, wordSoundUrl } from './sources.ts';
 
 const SOURCES: SoundSources = { dictionary: 'https://dict.test/', synthesis: 'https://tts.test/base', japanese: 'https://jp.test/' };
@@ -49,12 +49,12 @@ describe('isFitForSynthesis', () => {
 });
 
 describe('currentWordSound', () => {
-  const withRecord = (batch: Words, content: WordData | null) => {
-    const node = new Node(0, 'ice cream');
+  const withRecord = (batch: WordBatch, content: WordData | null) => {
+    const node = new WordRecord(0, 'ice cream');
     node.content = content;
     return { batch, current: node };
   };
-  const book = new Words(['ice cream'], '书', 5, null, 3);
+  const book = new WordBatch(['ice cream'], '书', 5, null, 3);
 
   it('names the clip after the word', () => {
     expect(currentWordSound(withRecord(book, data('ice cream')), SOURCES)).toEqual({ id: 'ice cream', url: 'https://tts.test/base/tts.mp3?q=ice%20cream' });

@@ -1,6 +1,6 @@
 import type { ProgressDialogPort } from '../../core/dialogs.ts';
 import { isNotSignedIn, type CallSpec, type FormFields, type Resendable, type ServerClient } from '../../core/server.ts';
-import type { Words } from './words.ts';
+import type { WordBatch } from './wordBatch.ts';
 
 /** Base of the study calls, relative to the base URL. */
 export const PHP_SERVICE = 'studyCore';
@@ -19,7 +19,7 @@ export function studyCall(action: string, form: FormFields): StudyCallSpec {
 }
 
 /** The word details of one batch. */
-export function batchWordsCall(batch: Words): CallSpec {
+export function batchWordsCall(batch: WordBatch): CallSpec {
   return studyCall('getBatchWords', [
     ['action', 'getBatchWords'],
     ['words', batch.list.join('|')],

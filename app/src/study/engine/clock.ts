@@ -7,9 +7,9 @@ export const IDLE_STOP_MS = 120_000;
 export class StudyClock {
   /** Seconds counted in this run. */
   second = 0;
-  timer_is_on: 0 | 1 = 0;
+  ticking = false;
   private tick: TimerHandle | undefined;
-  private restrictor: TimerHandle | undefined;
+  private idleStop: TimerHandle | undefined;
 
   constructor(
     private readonly timers: Timers,
@@ -17,28 +17,28 @@ export class StudyClock {
   ) {}
 
   /** Called each time a word is shown: ticks if it was not, and restarts the idle stop. */
-  restrict(): void {
-    if (this.timer_is_on === 0) this.start();
-    this.timers.clearTimeout(this.restrictor);
-    this.restrictor = this.timers.setTimeout(() => this.pause(), IDLE_STOP_MS);
+  keepTicking(): void {
+    if (!this.ticking) this.start();
+    this.timers.clearTimeout(this.idleStop);
+    this.idleStop = this.timers.setTimeout(() => this.pause(), IDLE_STOP_MS);
   }
 
   /** Stops ticking and cancels the idle stop. */
   stop(): void {
     this.pause();
-    this.timers.clearTimeout(this.restrictor);
-    this.restrictor = undefined;
+    this.timers.clearTimeout(this.idleStop);
+    this.idleStop = undefined;
   }
 
   // The idle stop: `second` and the display keep their values.
   private pause(): void {
     this.timers.clearTimeout(this.tick);
     this.tick = undefined;
-    this.timer_is_on = 0;
+    this.ticking = false;
   }
 
   private start(): void {
-    this.timer_is_on = 1;
+    this.ticking = true;
     this.count();
   }
 

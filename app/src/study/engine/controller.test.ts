@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerDetails, flush, formOf, judge, memoAnswer, reviewAnswer, startEngine, words } from '../../../test/engine/harness.ts';
+import { answerDetails, flush, formOf, judge, memoAnswer, reviewAnswer, startEngine, words } from '../../../testing/engine.ts';
 import { SEVERE_FAILURE_TEXT } from './controller.ts';
 
 const T0 = 1_741_000_000_000;
@@ -63,7 +63,7 @@ describe('the study clock', () => {
     vi.advanceTimersByTime(200_000);
     expect(engine.controller.second).toBe(120);
     expect(engine.display.ticks.at(-1)).toBe(120);
-    expect(engine.controller.timer_is_on).toBe(0);
+    expect(engine.controller.clockTicking).toBe(false);
 
     judge(engine, 'recite'); // the next word starts the clock again
     expect(engine.controller.second).toBe(121);

@@ -7,14 +7,14 @@ import { batchWordsCall, groupReportCall, recitationReportCall, StudyCaller, typ
 import { StudyClock } from './clock.ts';
 import type { RunView, StudyDisplay } from './display.ts';
 import { StudyLists } from './lists.ts';
-import type { Node, Verdict } from './node.ts';
+import type { WordRecord, Verdict } from './wordRecord.ts';
 import { decodeWords, usesDigitCode } from './phonetics.ts';
 import { KeptReports } from './kept.ts';
 import { markRunOver, readSnapshot, restoreLists, SNAPSHOT_INTERVAL_MS, storedOwner, writeSnapshot, type RunCounters } from './snapshot.ts';
 import { fitsRun, ReportKeeper, reportCall, type PendingReport, type ReportName } from './reports.ts';
 import { recitationBatches, reviewBatches } from './starts.ts';
 import { Repeating, type Timers } from './timers.ts';
-import { holderBatch, type Words } from './words.ts';
+import { holderBatch, type WordBatch } from './wordBatch.ts';
 
 export const SEVERE_FAILURE_TEXT = '出现严重错误，请刷新页面重试！';
 export const FINISH_FAILURE_TEXT = '出现错误，请刷新页面重试！';
@@ -66,9 +66,9 @@ export class StudyController implements RunView, RunCounters {
   /** Set-aside reports now out, so that one is not sent twice at once. */
   private readonly keptOut = new Set<string>();
   /** The resume poll. */
-  private readonly itv: Repeating;
+  private readonly resumePoll: Repeating;
   /** The snapshot timer. */
-  private readonly snapshotHandler: Repeating;
+  private readonly snapshotTimer: Repeating;
 
   constructor(private readonly deps: StudyControllerDeps) {
     this.lists = new StudyLists(deps.timers, deps.now);
@@ -76,8 +76,8 @@ export class StudyController implements RunView, RunCounters {
     this.calls = new StudyCaller(deps.server, deps.progress, deps.alert, () => deps.display.onSignInNeeded(this, SIGNED_OUT_TEXT));
     this.reports = new ReportKeeper(deps.storage, deps.server, this.calls);
     this.kept = new KeptReports(deps.storage);
-    this.itv = new Repeating(deps.timers, () => this.resumeProcess(), RESUME_POLL_MS);
-    this.snapshotHandler = new Repeating(deps.timers, () => this.snapshot(), SNAPSHOT_INTERVAL_MS);
+    this.resumePoll = new Repeating(deps.timers, () => this.resumeProcess(), RESUME_POLL_MS);
+    this.snapshotTimer = new Repeating(deps.timers, () => this.snapshot(), SNAPSHOT_INTERVAL_MS);
     this.isReciteDisordered = deps.storage.get('isReciteDisordered', 'cache') === 'on';
     this.isReviewDisordered = deps.storage.get('isReviewDisordered', 'cache') === 'on';
   }
@@ -85,13 +85,13 @@ export class StudyController implements RunView, RunCounters {
   // What the display half reads of the run.
   get second(): number { return this.clock.second; }
   set second(value: number) { this.clock.second = value; }
-  get timer_is_on(): 0 | 1 { return this.clock.timer_is_on; }
-  get batch(): Words | undefined { return this.lists.wordList[0]; }
-  get current(): Node | undefined { return this.lists.nodes[0]; }
-  get nodes(): readonly Node[] { return this.lists.nodes; }
-  get queue5(): readonly Node[] { return this.lists.queue5; }
-  get queue30(): readonly Node[] { return this.lists.queue30; }
-  get snapshotTimerRunning(): boolean { return this.snapshotHandler.running; }
+  get clockTicking(): boolean { return this.clock.ticking; }
+  get batch(): WordBatch | undefined { return this.lists.wordList[0]; }
+  get current(): WordRecord | undefined { return this.lists.nodes[0]; }
+  get nodes(): readonly WordRecord[] { return this.lists.nodes; }
+  get queue5(): readonly WordRecord[] { return this.lists.queue5; }
+  get queue30(): readonly WordRecord[] { return this.lists.queue30; }
+  get snapshotTimerRunning(): boolean { return this.snapshotTimer.running; }
 
   /** The settings screen changes the disorder options live. */
   setReciteDisordered(on: boolean): void { this.isReciteDisordered = on; }
@@ -104,7 +104,7 @@ export class StudyController implements RunView, RunCounters {
     this.totalCount = answer.recited;
     this.thisCount = answer.thisCount;
     this.lists.wordList = wordList;
-    this._studyInit();
+    this.resetRun();
     this.reviewAll = answer.catid === VOCABULARY_BOOK_CATEGORY;
     this.reviewFlag = false;
     const first = this.lists.wordList[0];
@@ -123,7 +123,7 @@ export class StudyController implements RunView, RunCounters {
     this.announceSecret(answer.secret);
     const { wordList, count } = reviewBatches(answer, this.isReviewDisordered, this.deps.random);
     this.lists.wordList = wordList;
-    this._studyInit();
+    this.resetRun();
     this.reviewFlag = true;
     this.thisCount = count;
     const first = this.lists.wordList[0];
@@ -147,7 +147,7 @@ export class StudyController implements RunView, RunCounters {
   }
 
   /** Applies the user's verdict on the current word and decides what comes next. */
-  show_next(verdict: Verdict): void {
+  applyVerdict(verdict: Verdict): void {
     this.deps.display.freezeButtons(true);
     const current = this.lists.nodes[0];
     if (!current) return;
@@ -179,7 +179,7 @@ export class StudyController implements RunView, RunCounters {
       this.lists.nodes = next.nodes;
       this.pullDetails();
     } else {
-      this.cleart();
+      this.stopClock();
       this.finishFlag = 1;
       if (this.lists.queuesEmpty() && carried.length === 0) {
         this.stopSnapshotTimer();
@@ -212,20 +212,20 @@ export class StudyController implements RunView, RunCounters {
   }
 
   /** Called by the panel each time it shows a word: the clock ticks and the idle stop starts over. */
-  timerRestrictor(): void {
-    this.clock.restrict();
+  wordShown(): void {
+    this.clock.keepTicking();
   }
 
   /** Stops the clock for good. */
-  cleart(): void {
+  stopClock(): void {
     this.clock.stop();
     this.deps.display.onStop();
     this.totaltime = this.clock.second - this.reviewTime;
   }
 
   /** Resets the run; the queues and their timers stay. */
-  _studyInit(): void {
-    this.cleart();
+  resetRun(): void {
+    this.stopClock();
     this.stopResumePoll();
     this.passedCount = 0;
     this.finishFlag = 0;
@@ -246,7 +246,7 @@ export class StudyController implements RunView, RunCounters {
     this.calls.dropAll();
     this.stopSnapshotTimer();
     this.deps.storage.clear();
-    this._studyInit();
+    this.resetRun();
     this.deps.display.onSignOut();
     this.lists.clearQueues();
     this.owner = 0;
@@ -313,21 +313,21 @@ export class StudyController implements RunView, RunCounters {
   }
 
   startSnapshotTimer(): void {
-    this.snapshotHandler.start();
+    this.snapshotTimer.start();
   }
 
   stopSnapshotTimer(): void {
-    this.snapshotHandler.stop();
+    this.snapshotTimer.stop();
   }
 
   /** A snapshot at once while the run is alive; the timer goes on. */
   snapshotNow(): void {
-    if (this.snapshotHandler.running) this.snapshot();
+    if (this.snapshotTimer.running) this.snapshot();
   }
 
   /** Before the app exits: a last snapshot that keeps the run alive, then the timer stops. */
   finalSnapshot(): void {
-    if (!this.snapshotHandler.running) return;
+    if (!this.snapshotTimer.running) return;
     this.snapshot();
     this.stopSnapshotTimer();
   }
@@ -340,7 +340,7 @@ export class StudyController implements RunView, RunCounters {
       this.startResumePoll();
     }
     this.snapshot();
-    this.deps.display.onShortCycEnd(this);
+    this.deps.display.onShortCycleEnd(this);
   }
 
   private sendGroupReport(): void {
@@ -386,7 +386,7 @@ export class StudyController implements RunView, RunCounters {
 
   private sendRecitationReport(): void {
     const batch = this.lists.wordList[0]!;
-    this.cleart();
+    this.stopClock();
     this.finishFlag = 1;
     if (!this.lists.queuesEmpty()) this.startResumePoll();
     if (this.reviewAll) this.lists.oblivious = [...batch.list];
@@ -424,10 +424,10 @@ export class StudyController implements RunView, RunCounters {
   }
 
   private startResumePoll(): void {
-    this.itv.start();
+    this.resumePoll.start();
   }
 
   private stopResumePoll(): void {
-    this.itv.stop();
+    this.resumePoll.stop();
   }
 }

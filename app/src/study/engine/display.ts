@@ -1,5 +1,5 @@
-import type { Node } from './node.ts';
-import type { Words } from './words.ts';
+import type { WordRecord } from './wordRecord.ts';
+import type { WordBatch } from './wordBatch.ts';
 
 /** What the display half may read of the run; every operation below receives it. */
 export interface RunView {
@@ -14,19 +14,19 @@ export interface RunView {
   /** The study clock, in seconds. */
   readonly second: number;
   /** The current batch (caption: its `bookName`, phonetics style: its `catId`). */
-  readonly batch: Words | undefined;
+  readonly batch: WordBatch | undefined;
   /** The word on screen: first record of the run list; it may still lack its `content`. */
-  readonly current: Node | undefined;
+  readonly current: WordRecord | undefined;
   /** The run list, the first batch's records. */
-  readonly nodes: readonly Node[];
-  readonly queue5: readonly Node[];
-  readonly queue30: readonly Node[];
+  readonly nodes: readonly WordRecord[];
+  readonly queue5: readonly WordRecord[];
+  readonly queue30: readonly WordRecord[];
 }
 
 /**
  * The study panel as the engine drives it. Each operation is told the run;
  * "prepare the current word" means: show `run.current` if its content has
- * arrived (and then call the controller's `timerRestrictor`), else leave the
+ * arrived (and then call the controller's `wordShown`), else leave the
  * word area as it is. "Draw the lists" means the run list and both queues,
  * coloured by flag.
  */
@@ -48,7 +48,7 @@ export interface StudyDisplay {
   /** A recitation report was answered: progress dialog closed; a record in the run list reopens as in `onResumeUI`, else the word area hides, the lists are drawn, and the pager flips out (queues empty) or "背诵记录保存成功" shows. */
   onLoadFinishUI(run: RunView): void;
   /** The short cycle has nothing to show now: word area hidden, hidden field `word` emptied, pager flips out when both queues are empty. */
-  onShortCycEnd(run: RunView): void;
+  onShortCycleEnd(run: RunView): void;
   /** A queued word is back: progress shown, word area shown, current word prepared, lists drawn; 2500 ms later the study pager flips in if it is not showing. */
   onResumeUI(run: RunView): void;
   /**

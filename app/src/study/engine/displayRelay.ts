@@ -36,8 +36,8 @@ export class DisplayRelay implements StudyDisplay {
   onLoadFinishUI(run: RunView): void {
     this.target?.onLoadFinishUI(run);
   }
-  onShortCycEnd(run: RunView): void {
-    this.target?.onShortCycEnd(run);
+  onShortCycleEnd(run: RunView): void {
+    this.target?.onShortCycleEnd(run);
   }
   onResumeUI(run: RunView): void {
     this.target?.onResumeUI(run);

@@ -10,8 +10,8 @@ export { StudyController, SEVERE_FAILURE_TEXT, FINISH_FAILURE_TEXT } from './con
 export { cast } from './snapshot.ts';
 export type { RunView, StudyDisplay } from './display.ts';
 export { StudyLists, QUEUE_WAIT_MS, type QueueName } from './lists.ts';
-export { Node, type Flag, type Verdict } from './node.ts';
-export { Words, holderBatch, HOLDER_BATCH_NAME } from './words.ts';
+export { WordRecord, type Flag, type Verdict } from './wordRecord.ts';
+export { WordBatch, holderBatch, HOLDER_BATCH_NAME } from './wordBatch.ts';
 export { decodePron, decodeWords } from './phonetics.ts';
 export { globalTimers, type Timers } from './timers.ts';
 
@@ -35,7 +35,7 @@ export interface StudyEngineOptions {
  * Creates the one study controller and hears its topics: the two run starts,
  * sign-out, who is signed in (which restores a stored run of that learner),
  * and the snapshot timer's start and final snapshot. The panel feeds verdicts
- * through `show_next` and calls `timerRestrictor` whenever it shows a word.
+ * through `applyVerdict` and calls `wordShown` whenever it shows a word.
  */
 export function createStudyEngine(options: StudyEngineOptions): StudyController {
   const { bus, display } = options;

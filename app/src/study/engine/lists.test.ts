@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StudyLists } from './lists.ts';
-import type { Flag, Node } from './node.ts';
+import type { Flag, WordRecord } from './wordRecord.ts';
 import { globalTimers } from './timers.ts';
-import { Words } from './words.ts';
+import { WordBatch } from './wordBatch.ts';
 
 const T0 = Date.UTC(2025, 2, 1, 8, 0, 0);
 
@@ -14,9 +14,9 @@ afterEach(() => {
 });
 
 /** A run of one batch of ten words w0…w9; the current record gets `flag`. */
-function runOf(flag: Flag = 0, size = 10): { lists: StudyLists; current: Node } {
+function runOf(flag: Flag = 0, size = 10): { lists: StudyLists; current: WordRecord } {
   const lists = new StudyLists(globalTimers, () => Date.now());
-  const batch = Words.create(Array.from({ length: size }, (_, i) => `w${i}`), 'b', 1, null, 3, false, Math.random);
+  const batch = WordBatch.create(Array.from({ length: size }, (_, i) => `w${i}`), 'b', 1, null, 3, false, Math.random);
   lists.wordList = [batch];
   lists.nodes = batch.nodes;
   const current = batch.nodes[0]!;
@@ -95,7 +95,7 @@ describe('the verdict rule', () => {
 describe('missed words', () => {
   it('enter oblivious once, at the first verdict only, even for a word twice in the batch', () => {
     const lists = new StudyLists(globalTimers, () => Date.now());
-    const batch = Words.create(['fig', 'fig', 'kiwi'], 'b', 1, null, 3, false, Math.random);
+    const batch = WordBatch.create(['fig', 'fig', 'kiwi'], 'b', 1, null, 3, false, Math.random);
     lists.wordList = [batch];
     lists.nodes = batch.nodes;
     const [first, second] = batch.nodes;

@@ -1,7 +1,7 @@
-import type { Node, Verdict } from './node.ts';
+import type { WordRecord, Verdict } from './wordRecord.ts';
 import type { Timers, TimerHandle } from './timers.ts';
 import { verdictOutcome } from './verdict.ts';
-import { rearrange, type Words } from './words.ts';
+import { rearrange, type WordBatch } from './wordBatch.ts';
 
 export type QueueName = 'queue5' | 'queue30';
 
@@ -13,13 +13,13 @@ export const QUEUE_WAIT_MS: Readonly<Record<QueueName, number>> = { queue5: 300_
  */
 export class StudyLists {
   /** Batches of the current run; the first is the current batch. */
-  wordList: Words[] = [];
+  wordList: WordBatch[] = [];
   /** The run list: the very `nodes` of the first batch; its first record is the word on screen. */
-  nodes: Node[] = [];
+  nodes: WordRecord[] = [];
   /** Records waiting 5 minutes, most recent entry first. */
-  queue5: Node[] = [];
+  queue5: WordRecord[] = [];
   /** Records waiting 30 minutes, most recent entry first. */
-  queue30: Node[] = [];
+  queue30: WordRecord[] = [];
   /** Words of a recitation batch missed at their first verdict, each once. */
   oblivious: string[] = [];
   /** Words of the current review group missed at their first verdict, each once. */
@@ -32,7 +32,7 @@ export class StudyLists {
     private readonly now: () => number,
   ) {}
 
-  get current(): Node | undefined {
+  get current(): WordRecord | undefined {
     return this.nodes[0];
   }
 
@@ -72,14 +72,14 @@ export class StudyLists {
   }
 
   /** The record waits at the front of the queue and comes back when its time is up. */
-  enterQueue(name: QueueName, node: Node): void {
+  enterQueue(name: QueueName, node: WordRecord): void {
     this[name].unshift(node);
     node.timestampe = this.now();
     this.armTimer(name, node, QUEUE_WAIT_MS[name]);
   }
 
   /** (Re)starts the record's queue timer. */
-  armTimer(name: QueueName, node: Node, ms: number): void {
+  armTimer(name: QueueName, node: WordRecord, ms: number): void {
     this.timers.clearTimeout(node.handle);
     const handle: TimerHandle = this.timers.setTimeout(() => this.expire(name, handle), ms);
     node.handle = handle;

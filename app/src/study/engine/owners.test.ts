@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, judge, LEARNER, memoAnswer, startEngine, words, type Engine } from '../../../test/engine/harness.ts';
+import { flush, judge, LEARNER, memoAnswer, startEngine, words, type Engine } from '../../../testing/engine.ts';
 import { SIGNED_OUT_TEXT } from './controller.ts';
 import { KEPT_FOR_MS, KEPT_NAMESPACE } from './kept.ts';
 import { PENDING_REPORT_KEY } from './reports.ts';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerDetails, flush, formOf, judge, memoAnswer, reviewAnswer, startEngine, words, type Engine } from '../../../test/engine/harness.ts';
+import { answerDetails, flush, formOf, judge, memoAnswer, reviewAnswer, startEngine, words, type Engine } from '../../../testing/engine.ts';
 import { FINISH_FAILURE_TEXT, SEVERE_FAILURE_TEXT } from './controller.ts';
 
 // 600 ms past a second, so the report's Unix time must be rounded, not cut.
@@ -71,7 +71,7 @@ describe('a recitation run', () => {
     expect(display.calls.slice(-2)).toEqual(['onQueueExpiry', 'onResumeUI']);
 
     judge(engine, 'recite'); // back from queue5 → queue30
-    expect(display.calls.at(-1)).toBe('onShortCycEnd');
+    expect(display.calls.at(-1)).toBe('onShortCycleEnd');
     expect(controller.snapshotTimerRunning).toBe(true);
     vi.advanceTimersByTime(1_801_000);
     expect(display.calls.at(-1)).toBe('onResumeUI');

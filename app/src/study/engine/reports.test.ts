@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '../../platform/http.ts';
-import { answerDetails, flush, formOf, judge, LEARNER, memoAnswer, reviewAnswer, startEngine, words, type Engine } from '../../../test/engine/harness.ts';
+import { answerDetails, flush, formOf, judge, LEARNER, memoAnswer, reviewAnswer, startEngine, words, type Engine } from '../../../testing/engine.ts';
 import { PENDING_REPORT_KEY } from './reports.ts';
 
 const T0 = 1_741_000_000_000;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerDetails, flush, formOf, judge, reviewAnswer, startEngine, wordData, words, type Engine } from '../../../test/engine/harness.ts';
-import { Node } from './node.ts';
-import { HOLDER_BATCH_NAME } from './words.ts';
+import { answerDetails, flush, formOf, judge, reviewAnswer, startEngine, wordData, words, type Engine } from '../../../testing/engine.ts';
+import { WordRecord } from './wordRecord.ts';
+import { HOLDER_BATCH_NAME } from './wordBatch.ts';
 
 const T0 = 1_741_000_000_000;
 
@@ -15,8 +15,8 @@ afterEach(() => {
 const reports = (engine: Engine) => engine.http.sent.filter((r) => r.url.endsWith('studyCore/fv')).map(formOf);
 
 /** A record from an earlier run waiting in a queue. */
-function queued(engine: Engine, name: 'queue5' | 'queue30', word: string): Node {
-  const node = new Node(0, word);
+function queued(engine: Engine, name: 'queue5' | 'queue30', word: string): WordRecord {
+  const node = new WordRecord(0, word);
   node.flag = name === 'queue5' ? 5 : 30;
   node.count = 3;
   node.content = wordData(word);

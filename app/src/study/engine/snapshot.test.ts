@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeKvStore } from '../../platform/fake/kvstore.ts';
-import { answerDetails, flush, judge, memoAnswer, reviewAnswer, startEngine, wordData, words, type Engine } from '../../../test/engine/harness.ts';
-import { Node } from './node.ts';
+import { answerDetails, flush, judge, memoAnswer, reviewAnswer, startEngine, wordData, words, type Engine } from '../../../testing/engine.ts';
+import { WordRecord } from './wordRecord.ts';
 
 const T0 = 1_741_000_000_000;
 const MINUTE = 60_000;
@@ -25,8 +25,8 @@ function restart(engine: Engine, closedAt: number, minutes: number): Engine {
   return startEngine(engine.store);
 }
 
-function queued(engine: Engine, name: 'queue5' | 'queue30', word: string): Node {
-  const node = new Node(0, word);
+function queued(engine: Engine, name: 'queue5' | 'queue30', word: string): WordRecord {
+  const node = new WordRecord(0, word);
   node.flag = name === 'queue5' ? 5 : 30;
   node.content = wordData(word);
   engine.lists.enterQueue(name, node);

@@ -1,7 +1,7 @@
 import type { LocalStorageProvider } from '../../core/storage.ts';
 import { QUEUE_WAIT_MS, type QueueName, type StudyLists } from './lists.ts';
-import { castNode, type Node, type StoredNode } from './node.ts';
-import { castBatch, type StoredBatch, type Words } from './words.ts';
+import { castRecord, type WordRecord, type StoredRecord } from './wordRecord.ts';
+import { castBatch, type StoredBatch, type WordBatch } from './wordBatch.ts';
 
 export const SNAPSHOT_INTERVAL_MS = 30_000;
 /** A snapshot this many minutes old still restores; an older one is discarded. */
@@ -55,8 +55,8 @@ export function markRunOver(storage: LocalStorageProvider): void {
 
 export interface StoredRun {
   wordList: StoredBatch[];
-  queue5: StoredNode[];
-  queue30: StoredNode[];
+  queue5: StoredRecord[];
+  queue30: StoredRecord[];
   oblivious: string[];
   obliviousCopy: string[];
   counters: RunCounters;
@@ -87,8 +87,8 @@ export function readSnapshot(storage: LocalStorageProvider, now: number): Stored
   for (const key of COUNTER_KEYS) counters[key] = numberOr0(get(key));
   return {
     wordList: wordList as StoredBatch[],
-    queue5: arrayOf<StoredNode>(get('queue5')),
-    queue30: arrayOf<StoredNode>(get('queue30')),
+    queue5: arrayOf<StoredRecord>(get('queue5')),
+    queue30: arrayOf<StoredRecord>(get('queue30')),
     oblivious: arrayOf<unknown>(get('oblivious')).map(String),
     obliviousCopy: arrayOf<unknown>(get('obliviousCopy')).map(String),
     counters,
@@ -96,10 +96,10 @@ export function readSnapshot(storage: LocalStorageProvider, now: number): Stored
 }
 
 /** Turns stored plain data back into a batch (it has `nodes`) or a word record, with all stored fields. */
-export function cast(plain: StoredBatch): Words;
-export function cast(plain: StoredNode): Node;
-export function cast(plain: StoredBatch | StoredNode): Words | Node {
-  return 'nodes' in plain ? castBatch(plain) : castNode(plain);
+export function cast(plain: StoredBatch): WordBatch;
+export function cast(plain: StoredRecord): WordRecord;
+export function cast(plain: StoredBatch | StoredRecord): WordBatch | WordRecord {
+  return 'nodes' in plain ? castBatch(plain) : castRecord(plain);
 }
 
 /**
@@ -116,7 +116,7 @@ export function restoreLists(lists: StudyLists, stored: StoredRun, now: number):
   lists.obliviousCopy = stored.obliviousCopy;
 }
 
-function rearm(lists: StudyLists, name: QueueName, stored: StoredNode[], now: number): StudyLists[QueueName] {
+function rearm(lists: StudyLists, name: QueueName, stored: StoredRecord[], now: number): StudyLists[QueueName] {
   const staying = [];
   for (const plain of stored) {
     const node = cast(plain);

@@ -1,4 +1,4 @@
-import type { Flag, Verdict } from './node.ts';
+import type { Flag, Verdict } from './wordRecord.ts';
 
 /** What a verdict does to the current record. */
 export type Outcome =

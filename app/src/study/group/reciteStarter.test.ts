@@ -1,10 +1,10 @@
 import type { InitMemoAnswer } from '@quillary/protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordTopics, settle } from '../../../test/helpers/context.ts';
+import { recordTopics, settle } from '../../../testing/context.ts';
 import type { TransitionInfo } from '../../ui/transitionTypes.ts';
-import { readRemembered, remember } from '../reciteBox/remembered.ts';
-import { makeStudyGroup, MY_BOOKS_PATH, myBook, REVIEW_PATH, typeInto, type StudyGroupApp } from './harness.ts';
-import type { ReciteRow } from '../mybooks/ReciteRow.ts';
+import { readRemembered, remember } from '../../ui/widgets/reciteCount/remembered.ts';
+import { makeStudyGroup, MY_BOOKS_PATH, myBook, REVIEW_PATH, typeInto, type StudyGroupApp } from '../../../testing/studyGroup.ts';
+import type { RecitingBookRow } from './recitingBooks/RecitingBookRow.ts';
 
 const INIT_MEMO = 'studyCore/initmemo';
 const answer: InitMemoAnswer = { books: [['词书8', 8, null, 3]], words: [['apple', 'pear']], info: [], recited: 0, thisCount: 2, catid: 3, secret: 's' };
@@ -78,7 +78,7 @@ describe('the recitation starter', () => {
   it('a reciting row of "背诵" starts with the typed number and presets it next time', async () => {
     app.group.segmented!.button('myBooks')!.click();
     await app.answer(MY_BOOKS_PATH, { uid: 7, books: [myBook(8)] });
-    const row = app.group.myBooks._widgets[0] as ReciteRow;
+    const row = app.group.myBooks._widgets[0] as RecitingBookRow;
     await typeInto(row.numberBox.domNode, '7');
     row.reciteButton.click();
     expect(app.http.waiting[0]!.body).toBe('bid=8&number=7');
@@ -87,6 +87,6 @@ describe('the recitation starter', () => {
     app.ctx.nav.moveTo('group2', { transition: 'none' });
     app.ctx.bus.publish('group2/refresh');
     await app.answer(MY_BOOKS_PATH, { uid: 7, books: [myBook(8)] });
-    expect((app.group.myBooks._widgets[0] as ReciteRow).numberBox.value).toBe('7');
+    expect((app.group.myBooks._widgets[0] as RecitingBookRow).numberBox.value).toBe('7');
   });
 });

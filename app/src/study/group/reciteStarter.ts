@@ -2,8 +2,8 @@ import type { InitMemoAnswer } from '@quillary/protocol';
 import type { Subscription } from '../../core/bus.ts';
 import type { InitMemoRequest } from '../../core/topics.ts';
 import type { AppContext } from '../../ui/context.ts';
-import { remember } from '../reciteBox/remembered.ts';
-import { isRefusal, refusalText, START_FAILED_TEXT, START_FAILED_TITLE, START_TIMEOUT_MS, STUDY_PAGER_ID } from './typedAnswer.ts';
+import { remember } from '../../ui/widgets/reciteCount/remembered.ts';
+import { isRefusal, refusalText, START_FAILED_TEXT, START_FAILED_TITLE, START_TIMEOUT_MS, STUDY_PAGER_ID } from './studyStarts.ts';
 
 export const INIT_MEMO_PATH = 'studyCore/initmemo';
 export const MEMO_REFUSED_TITLE = '出错了';
@@ -28,7 +28,7 @@ export class ReciteStarter {
   start(request: InitMemoRequest): void {
     const { dialogs, server } = this.ctx;
     this.view = request.view;
-    dialogs.showProDlg('', 1, 1);
+    dialogs.showProgressDialog('', 1, 1);
     server
       .fetch<InitMemoAnswer | null>({
         method: 'POST',
@@ -42,17 +42,17 @@ export class ReciteStarter {
       .then(
         (answer) => this.onAnswer(request, answer),
         () => {
-          dialogs.hideProDlg();
-          dialogs.showMsgDlg(START_FAILED_TITLE, START_FAILED_TEXT);
+          dialogs.hideProgressDialog();
+          dialogs.showMessageDialog(START_FAILED_TITLE, START_FAILED_TEXT);
         },
       );
   }
 
   private onAnswer(request: InitMemoRequest, answer: InitMemoAnswer | null): void {
     const { bus, dialogs, kvstore, nav } = this.ctx;
-    dialogs.hideProDlg();
+    dialogs.hideProgressDialog();
     if (isRefusal(answer)) {
-      dialogs.showMsgDlg(MEMO_REFUSED_TITLE, refusalText(answer));
+      dialogs.showMessageDialog(MEMO_REFUSED_TITLE, refusalText(answer));
       return;
     }
     remember(kvstore, request.bid, request.value);

@@ -4,14 +4,14 @@ import { SwipePages } from '../../ui/swipePages.ts';
 import type { TransitionInfo } from '../../ui/transitionTypes.ts';
 import { View, type ViewOptions } from '../../ui/view.ts';
 import { PageIndicator } from '../../ui/widgets/pageIndicator.ts';
-import { DictView } from '../aids/DictView.ts';
-import { ImageView } from '../aids/ImageView.ts';
-import { MemoView } from '../aids/MemoView.ts';
-import { createStudyPanel } from '../panel/createStudyPanel.ts';
-import { runUnfinished, showStudyPanelButton, STUDY_GROUP_ID, STUDY_PAGE_ID } from '../panel/places.ts';
-import type { StudyView } from '../panel/StudyView.ts';
+import { DictionaryView } from './aids/DictionaryView.ts';
+import { ImageSearchView } from './aids/ImageSearchView.ts';
+import { WordNotesView } from './aids/WordNotesView.ts';
+import { createStudyPanel } from './panel/createStudyPanel.ts';
+import { runUnfinished, showStudyPanelButton, STUDY_GROUP_ID, STUDY_PAGE_ID } from './panel/places.ts';
+import type { StudyPanelView } from './panel/StudyPanelView.ts';
 import { pagerStep } from './pagerKeys.ts';
-import { StudySwapPage } from './StudySwapPage.ts';
+import { PagerPage } from './PagerPage.ts';
 
 export const PAGE_INDICATOR_ID = 'pi';
 
@@ -22,46 +22,46 @@ export const PAGE_INDICATOR_ID = 'pi';
  */
 export class StudyPagerView extends View {
   readonly pages: SwipePages;
-  readonly pi: PageIndicator;
-  readonly panel: StudyView;
-  readonly dict: DictView;
-  readonly memo: MemoView;
-  readonly img: ImageView;
+  readonly pageIndicator: PageIndicator;
+  readonly panel: StudyPanelView;
+  readonly dictionary: DictionaryView;
+  readonly notes: WordNotesView;
+  readonly images: ImageSearchView;
   private readonly onKeyDown = (event: KeyboardEvent): void => this.handleKey(event);
 
   constructor(ctx: AppContext, options: ViewOptions) {
     super(ctx, options);
     this.domNode.classList.add('pager-view', 'study-pager');
     this.pages = new SwipePages(ctx.nav, this);
-    this.pi = new PageIndicator({ onPrevious: () => this.pages.previous(), onNext: () => this.pages.next() });
-    this.pi.domNode.id = PAGE_INDICATOR_ID;
+    this.pageIndicator = new PageIndicator({ onPrevious: () => this.pages.previous(), onNext: () => this.pages.next() });
+    this.pageIndicator.domNode.id = PAGE_INDICATOR_ID;
     if (!ctx.study) throw new Error('The study pager needs the study controller that start-up makes');
     this.panel = createStudyPanel(ctx, ctx.study);
     const word = () => this.panel.word;
-    this.dict = new DictView(ctx, { word });
-    this.memo = new MemoView(ctx, {
+    this.dictionary = new DictionaryView(ctx, { word });
+    this.notes = new WordNotesView(ctx, {
       currentWord: word,
       stepBack: () => {
         if (this.isShowing()) this.pages.previous();
       },
     });
-    this.img = new ImageView(ctx, { word });
+    this.images = new ImageSearchView(ctx, { word });
   }
 
   protected override buildRendering(): void {
     const pages: [string, View][] = [
-      ['dictSwap', this.dict],
+      ['dictSwap', this.dictionary],
       [STUDY_PAGE_ID, this.panel],
-      ['memoSwap', this.memo],
-      ['imgSwap', this.img],
+      ['memoSwap', this.notes],
+      ['imgSwap', this.images],
     ];
     for (const [id, content] of pages) {
-      const page = new StudySwapPage(this.ctx, id, content, this.pages);
+      const page = new PagerPage(this.ctx, id, content, this.pages);
       page.startup();
       this.pages.add(page);
     }
-    this.pages.onChange((page) => this.pi.reset(this.pages.pages, page));
-    this.domNode.append(this.pages.domNode, this.pi.domNode);
+    this.pages.onChange((page) => this.pageIndicator.reset(this.pages.pages, page));
+    this.domNode.append(this.pages.domNode, this.pageIndicator.domNode);
     this.showStudyPage();
   }
 
@@ -102,7 +102,7 @@ export class StudyPagerView extends View {
 
   private showStudyPage(): void {
     this.pages.goTo(this.pages.pages.indexOf(this.studyPage), false);
-    this.pi.reset(this.pages.pages, this.pages.current);
+    this.pageIndicator.reset(this.pages.pages, this.pages.current);
   }
 
   private handleKey(event: KeyboardEvent): void {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModalDialog } from '../../ui/dialogs/modal.ts';
 import type { View } from '../../ui/view.ts';
-import { memoAnswer, press, pressAll, shownWord, startRecitation, startStudyApp, type StudyApp } from './studyTestApp.ts';
+import { memoAnswer, press, pressAll, shownWord, startRecitation, startStudyApp, type StudyApp } from '../../../testing/studyApp.ts';
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 1_741_000_000_000 });
@@ -11,7 +11,7 @@ afterEach(() => {
 });
 
 const current = (app: StudyApp) => app.pager.pages.current?.id;
-const dots = (app: StudyApp) => [...app.pager.pi.dotsNode.children].map((dot) => `${(dot as HTMLElement).dataset.page}${dot.classList.contains('current') ? '*' : ''}`);
+const dots = (app: StudyApp) => [...app.pager.pageIndicator.dotsNode.children].map((dot) => `${(dot as HTMLElement).dataset.page}${dot.classList.contains('current') ? '*' : ''}`);
 
 function onPager(): StudyApp {
   const app = startStudyApp();
@@ -24,21 +24,21 @@ describe('the study pager', () => {
     const app = startStudyApp();
     expect(app.pager.pages.pages.map((page) => page.id)).toEqual(['dictSwap', 'study', 'memoSwap', 'imgSwap']);
     expect(current(app)).toBe('study');
-    expect(app.pager.pi.domNode.id).toBe('pi');
+    expect(app.pager.pageIndicator.domNode.id).toBe('pi');
     expect(dots(app)).toEqual(['dictSwap', 'study*', 'memoSwap', 'imgSwap']);
-    const headings = [app.pager.dict, app.pager.panel, app.pager.memo, app.pager.img].map((view) => [view.id, view.domNode.querySelector('h1')?.textContent]);
+    const headings = [app.pager.dictionary, app.pager.panel, app.pager.notes, app.pager.images].map((view) => [view.id, view.domNode.querySelector('h1')?.textContent]);
     expect(headings).toEqual([
       ['dict', '权威词典'],
       ['studyPane', '学习面板'],
       ['memo', '单词便签'],
       ['img', '助记图片'],
     ]);
-    expect([app.pager.panel, app.pager.memo].map((view) => view.isSwipePage)).toEqual([false, false]);
+    expect([app.pager.panel, app.pager.notes].map((view) => view.isSwipePage)).toEqual([false, false]);
   });
 
   it('lets each screen inside know whether it is the showing page', () => {
     const app = startStudyApp();
-    const showing = () => [app.pager.dict, app.pager.panel, app.pager.memo, app.pager.img].map((view) => view.isShowing());
+    const showing = () => [app.pager.dictionary, app.pager.panel, app.pager.notes, app.pager.images].map((view) => view.isShowing());
     expect(showing()).toEqual([false, false, false, false]);
     app.ctx.nav.moveTo('swapViews', { transition: 'flip' });
     expect(showing()).toEqual([false, true, false, false]);
@@ -64,7 +64,7 @@ describe('the study pager', () => {
       const app = onPager();
       press('ArrowRight');
       const field = document.createElement('input');
-      app.pager.memo.containerNode.append(field);
+      app.pager.notes.containerNode.append(field);
       field.focus();
       expect(press('ArrowLeft')).toBe(true);
       expect(current(app)).toBe('study');
@@ -94,7 +94,7 @@ describe('the study pager', () => {
 
   it('moves by taps left and right of the indicator dots', () => {
     const app = onPager();
-    const { previousButton, nextButton } = app.pager.pi;
+    const { previousButton, nextButton } = app.pager.pageIndicator;
     nextButton.click();
     expect(current(app)).toBe('memoSwap');
     previousButton.click();

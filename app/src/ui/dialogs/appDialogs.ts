@@ -1,18 +1,18 @@
 import type { TopicBus } from '../../core/bus.ts';
 import type { ProgressDialogPort } from '../../core/dialogs.ts';
 import type { Resendable } from '../../core/server.ts';
-import { ConfirmDlg, type ConfirmAnswer } from './confirmDlg.ts';
+import { ConfirmDialog, type ConfirmAnswer } from './confirmDialog.ts';
 import { Dialog } from './dialog.ts';
-import { LoadingDlg, type Flag, type ProgressOwner } from './loadingDlg.ts';
+import { ProgressDialog, type Flag, type ProgressOwner } from './progressDialog.ts';
 import { TaskDialog } from './taskDialog.ts';
 
 /** The app-wide dialogs; each exists once and is created on first use. */
 export interface AppDialogs {
-  showProDlg(text?: string, spinner?: Flag, cross?: Flag, retry?: Resendable): void;
-  hideProDlg(): void;
-  showMsgDlg(title: string, text: string): void;
-  showCfmDlg(title: string, text: string): Promise<ConfirmAnswer>;
-  showTaskDlg(title: string, text: string, checkNew: boolean): void;
+  showProgressDialog(text?: string, spinner?: Flag, cross?: Flag, retry?: Resendable): void;
+  hideProgressDialog(): void;
+  showMessageDialog(title: string, text: string): void;
+  showConfirmDialog(title: string, text: string): Promise<ConfirmAnswer>;
+  showTaskDialog(title: string, text: string, checkNew: boolean): void;
   /** The progress dialog as pure code sees it. */
   readonly progress: ProgressDialogPort;
   /** An owner's own entry of the progress dialog, which other callers' hides leave alone. */
@@ -20,22 +20,22 @@ export interface AppDialogs {
   /** The study panel ignores its keys while the message dialog shows. */
   isMessageShowing(): boolean;
   /** The instances made so far, for screens and tests that look at them. */
-  readonly created: { loading?: LoadingDlg; message?: Dialog; confirm?: ConfirmDlg; task?: TaskDialog };
+  readonly created: { loading?: ProgressDialog; message?: Dialog; confirm?: ConfirmDialog; task?: TaskDialog };
 }
 
 export function createAppDialogs(host: HTMLElement, bus: TopicBus): AppDialogs {
   const created: AppDialogs['created'] = {};
-  const loading = (): LoadingDlg => (created.loading ??= new LoadingDlg(host));
+  const loading = (): ProgressDialog => (created.loading ??= new ProgressDialog(host));
   const dialogs: AppDialogs = {
-    showProDlg: (text, spinner, cross, retry) => loading().show(text, spinner, cross, retry),
-    hideProDlg: () => created.loading?.hide(),
-    showMsgDlg: (title, text) => {
+    showProgressDialog: (text, spinner, cross, retry) => loading().show(text, spinner, cross, retry),
+    hideProgressDialog: () => created.loading?.hide(),
+    showMessageDialog: (title, text) => {
       const dialog = (created.message ??= new Dialog(host, { id: 'dlg_message' }));
       dialog.setContent(title, text);
       dialog.show();
     },
-    showCfmDlg: (title, text) => (created.confirm ??= new ConfirmDlg(host)).ask(title, text),
-    showTaskDlg: (title, text, checkNew) => (created.task ??= new TaskDialog(host, bus)).showTask(title, text, checkNew),
+    showConfirmDialog: (title, text) => (created.confirm ??= new ConfirmDialog(host)).ask(title, text),
+    showTaskDialog: (title, text, checkNew) => (created.task ??= new TaskDialog(host, bus)).showTask(title, text, checkNew),
     progress: {
       show: (text, spinner, cross, retry) => loading().show(text, spinner, cross, retry),
       hide: () => created.loading?.hide(),

@@ -6,6 +6,12 @@ import type { View } from '../view.ts';
 /** Makes the view a move-to row leads to, the first time it is needed. */
 export type ViewModule = (ctx: AppContext, id: string) => View;
 
+/** A view another screen group makes on first use, under its fixed id; handed to the screens that lead to it. */
+export interface OnDemandView {
+  id: string;
+  module: ViewModule;
+}
+
 export interface MoveToItemOptions extends ListItemOptions {
   targetId: string;
   targetModule: ViewModule;

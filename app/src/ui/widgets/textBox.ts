@@ -1,7 +1,7 @@
 import { element, type Widget } from '../widget.ts';
 
 /** True when the value is present and only decimal digits; the empty text passes. */
-export function isNum(value: unknown): boolean {
+export function isNumeric(value: unknown): boolean {
   if (value === undefined || value === null) return false;
   return /^\d*$/.test(String(value));
 }

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { wordKey } from '../../domain/study/report.ts';
+import { wordKey } from '../../domain/dictionary/words.ts';
 import type { Database } from '../schema.ts';
 
 export interface DictionaryEntry {

@@ -1,6 +1,6 @@
 import type { Transaction } from 'kysely';
 import { studyDay } from '../../domain/study/calendar.ts';
-import { wordKey } from '../../domain/study/report.ts';
+import { wordKey } from '../../domain/dictionary/words.ts';
 import type { Database } from '../schema.ts';
 import { memoryRepo } from './memory.ts';
 import { statisticsRepo } from './statistics.ts';

@@ -5,7 +5,8 @@ import { boundedSeconds, RECITATION, REVIEW } from '../../domain/study/fair-cred
 import { reviewGroup } from '../../domain/study/group-review.ts';
 import { CREDITS_PER_RECITED_WORD, CREDITS_PER_REVIEWED_WORD, recitedAfter } from '../../domain/study/progress.ts';
 import { refusals } from '../../domain/study/refusal.ts';
-import { requireKnownWords, wordKey } from '../../domain/study/report.ts';
+import { wordKey } from '../../domain/dictionary/words.ts';
+import { requireKnownWords } from '../../domain/study/report.ts';
 import { firstDueAt } from '../../domain/study/schedule.ts';
 import type { Database } from '../schema.ts';
 import { catalogueRepo } from './catalogue.ts';

@@ -1,7 +1,7 @@
 // Inflections in the dictionary's notation: "type:form" items joined by "/", e.g.
 // "p:went/d:gone/i:going/3:goes"; a form's own row says "0:go/1:p" (its lemma, and which kinds).
 
-import { MAX_WORD_LENGTH, wordKey } from '../study/report.ts';
+import { MAX_WORD_LENGTH, wordKey } from './words.ts';
 
 /** Kinds of form we keep, in the order they are shown. */
 export const FORM_KINDS = ['p', 'd', 'i', '3', 's', 'r', 't'] as const;

@@ -1,5 +1,6 @@
 import { afterReview, REINFORCE_AFTER_MISSES } from './schedule.ts';
-import { requireKnownWords, wordKey } from './report.ts';
+import { wordKey } from '../dictionary/words.ts';
+import { requireKnownWords } from './report.ts';
 
 export interface GroupWord {
   wordId: number;

@@ -1,8 +1,6 @@
 import { createHash } from 'node:crypto';
+import { MAX_WORD_LENGTH, wordKey } from '../dictionary/words.ts';
 import { refusals } from './refusal.ts';
-
-/** Longest word (or phrase) a book holds; anything longer cannot be one of ours. */
-export const MAX_WORD_LENGTH = 100;
 
 /**
  * Splits a "|"-joined list of words as the app sends it. Empty parts are dropped and repeats
@@ -20,11 +18,6 @@ export function splitWords(joined: string, field: string): string[] {
     words.push(word);
   }
   return words;
-}
-
-/** Words are matched without regard to case, as the dictionary keeps them. */
-export function wordKey(word: string): string {
-  return word.trim().toLowerCase();
 }
 
 /** Refuses unless every one of `words` is among `allowed`. */

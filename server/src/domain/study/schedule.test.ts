@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { afterReview, firstDueAt, periodOf, REINFORCEMENT_TR, trOf } from './schedule.ts';
+import { afterReview, firstDueAt, periodOf, REINFORCEMENT_TR, overdueShare } from './schedule.ts';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -46,11 +46,11 @@ describe('tr', () => {
     ['a whole period', 2, 2 * DAY, 1],
     ['several periods', 0, 5 * DAY, 1],
   ])('%s', (_case, stage, since, tr) => {
-    expect(trOf({ stage, dueAt: due, reinforce: false }, due + since)).toBe(tr);
+    expect(overdueShare({ stage, dueAt: due, reinforce: false }, due + since)).toBe(tr);
   });
 
   it('is negative for a reinforcement group, however long it has waited', () => {
-    expect(trOf({ stage: 0, dueAt: due, reinforce: true }, due + 10 * DAY)).toBe(REINFORCEMENT_TR);
+    expect(overdueShare({ stage: 0, dueAt: due, reinforce: true }, due + 10 * DAY)).toBe(REINFORCEMENT_TR);
     expect(REINFORCEMENT_TR).toBeLessThan(0);
   });
 });

@@ -50,7 +50,7 @@ export function isDue(group: Pick<ScheduledGroup, 'dueAt'>, now: number): boolea
  * fallen due, 1 once a whole period has been missed (never more). Reinforcement groups stand
  * outside the cycle and answer a negative value.
  */
-export function trOf(group: ScheduledGroup, now: number): number {
+export function overdueShare(group: ScheduledGroup, now: number): number {
   if (group.reinforce) return REINFORCEMENT_TR;
   const share = (now - group.dueAt) / periodOf(group.stage);
   if (share <= 0) return 0;

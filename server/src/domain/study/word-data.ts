@@ -1,6 +1,6 @@
 import type { ExamplePair, WordData } from '@quillary/protocol';
 import { pronForBook } from './phonetics.ts';
-import { wordKey } from './report.ts';
+import { wordKey } from '../dictionary/words.ts';
 
 /** A dictionary entry as stored: IPA phonetics, Chinese meanings, examples as JSON text. */
 export interface StoredWord {

@@ -1,5 +1,5 @@
 import { VOCABULARY_LIMITS } from '@quillary/protocol';
-import { wordKey } from '../study/report.ts';
+import { wordKey } from '../dictionary/words.ts';
 
 /** A word as the user entered it, trimmed; empty phonetics or meanings may be filled from the dictionary. */
 export interface WordFields {

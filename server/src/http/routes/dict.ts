@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildEntry } from '../../domain/dictionary/entry.ts';
 import { parseSenses } from '../../domain/dictionary/senses.ts';
 import { isFitForSynthesis, isSafeSoundCode } from '../../domain/sound.ts';
-import { MAX_WORD_LENGTH, wordKey } from '../../domain/study/report.ts';
+import { MAX_WORD_LENGTH, wordKey } from '../../domain/dictionary/words.ts';
 import { parseExamples } from '../../domain/study/word-data.ts';
 
 /** Our own speech route, relative to the server's base address. */

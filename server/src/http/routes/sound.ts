@@ -3,7 +3,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { isFitForSynthesis, isSafeSoundCode } from '../../domain/sound.ts';
-import { wordKey } from '../../domain/study/report.ts';
+import { wordKey } from '../../domain/dictionary/words.ts';
 import { Synthesiser } from '../../sound/synthesiser.ts';
 
 const query = { type: 'object', properties: { q: { type: 'string', maxLength: 200 } }, required: ['q'] } as const;

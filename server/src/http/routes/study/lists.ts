@@ -2,7 +2,7 @@ import type { MyBooksAnswer, ReviewListAnswer } from '@quillary/protocol';
 import type { FastifyInstance } from 'fastify';
 import { formatTime, minuteFormatter } from '../../../domain/study/calendar.ts';
 import { percentRecited } from '../../../domain/study/progress.ts';
-import { REINFORCEMENT_ROUND, trOf } from '../../../domain/study/schedule.ts';
+import { REINFORCEMENT_ROUND, overdueShare } from '../../../domain/study/schedule.ts';
 import { answers, reviewListAnswer } from '../answer-schemas.ts';
 
 /** The two study lists; both are user-bound answers that tell a visitor to sign in. */
@@ -26,7 +26,7 @@ export async function listRoutes(app: FastifyInstance): Promise<void> {
         wordsCount: g.words_count,
         round: g.reinforce === 1 ? REINFORCEMENT_ROUND : g.reviews,
         finishtime: shownTime(g.first_at),
-        tr: trOf({ stage: g.stage, dueAt: g.due_at, reinforce: g.reinforce === 1 }, now),
+        tr: overdueShare({ stage: g.stage, dueAt: g.due_at, reinforce: g.reinforce === 1 }, now),
       })),
     };
   });

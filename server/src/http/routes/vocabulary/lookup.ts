@@ -1,6 +1,6 @@
 import { LOOKUP_ERROR, type LookupAnswer } from '@quillary/protocol';
 import type { FastifyInstance } from 'fastify';
-import { wordKey } from '../../../domain/study/report.ts';
+import { wordKey } from '../../../domain/dictionary/words.ts';
 import { isKnownRequester, lookupAnswer, lookupQuery } from '../../../domain/vocabulary/lookup.ts';
 import { badRequest } from '../../errors.ts';
 

@@ -1,7 +1,7 @@
 import type { VocabularyWord, VocabularyWordsPage } from '@quillary/protocol';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { StoredFields, WordChange } from '../../../db/repos/vocabulary.ts';
-import { wordKey } from '../../../domain/study/report.ts';
+import { wordKey } from '../../../domain/dictionary/words.ts';
 import { checkWordFields, completeWord } from '../../../domain/vocabulary/fields.ts';
 import { badRequest, conflict, notFound } from '../../errors.ts';
 import { requireUser } from '../../plugins/session.ts';

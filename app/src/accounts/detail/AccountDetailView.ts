@@ -1,0 +1,96 @@
+import '../../styles/accounts.css';
+import { html, render, svg } from 'lit-html';
+import type { AppContext } from '../../ui/context.ts';
+import { refreshIcon } from '../../ui/icons.ts';
+import { TemplateView } from '../../ui/templateView.ts';
+import { ToolButton } from '../../ui/toolButton.ts';
+import type { TransitionInfo } from '../../ui/transitionTypes.ts';
+import { hasUid, type Uid } from '../../ui/userBound.ts';
+import type { ViewOptions } from '../../ui/view.ts';
+import { ElementWidget, element } from '../../ui/widget.ts';
+import { ACCOUNT_DATA_PATH, signOutCall } from '../accountCalls.ts';
+import { EXTERNAL_SIGN_IN } from '../../core/topics.ts';
+
+export interface AccountAnswer {
+  uid?: Uid;
+  msg?: string;
+  username?: string;
+}
+
+export const SIGN_OUT_LABEL = '退出登录';
+
+/** Account changes that make the shown name stale. */
+const ACCOUNT_TOPICS = ['statView/refresh', 'login', 'register', EXTERNAL_SIGN_IN, 'BindNew', 'logout'] as const;
+
+const personPicture = () =>
+  svg`<svg class="icon account-person" viewBox="0 0 24 24" aria-hidden="true" focusable="false" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round"><circle cx="12" cy="8" r="4"/><path d="M4 21c0-4 3.6-7 8-7s8 3 8 7"/></svg>`;
+
+/**
+ * The account detail view (`accountDetail`), heading "我的帐号": who is
+ * signed in, and "退出登录", after which the app lands on the book group
+ * signed out: the screen it came from mostly needs an account.
+ */
+export class AccountDetailView extends TemplateView<AccountAnswer | null> {
+  readonly backButton: ToolButton;
+  readonly refreshButton: ToolButton;
+  readonly signOutButton: HTMLButtonElement;
+
+  constructor(ctx: AppContext, options: ViewOptions) {
+    super(ctx, { ...options, heading: '我的帐号', serviceUrl: ACCOUNT_DATA_PATH });
+    this.domNode.classList.add('account-detail-view');
+    this.backButton = new ToolButton(ctx.nav, { label: '返回', back: true, moveTo: 'statistics', transition: 'slide', dir: -1 });
+    this.refreshButton = new ToolButton(ctx.nav, { icon: refreshIcon(), ariaLabel: '刷新', onTap: () => void this.refresh() });
+    this.heading?.leftSlot.append(this.backButton.domNode);
+    this.heading?.rightSlot.append(this.refreshButton.domNode);
+
+    const list = element('ul', 'list rounded account-list');
+    list.dataset.list = 'main';
+    this.signOutButton = element('button', 'button danger sign-out-button', SIGN_OUT_LABEL);
+    this.signOutButton.type = 'button';
+    this.signOutButton.addEventListener('click', () => this.signOut());
+    const actions = element('div', 'account-actions-row');
+    actions.append(this.signOutButton);
+    this.containerNode.append(list, actions);
+  }
+
+  override postStartup(): void {
+    super.postStartup();
+    for (const topic of ACCOUNT_TOPICS) {
+      this.subscribe(topic, () => {
+        this.isDirty = true;
+      });
+    }
+  }
+
+  override beforeEnter(info: TransitionInfo): void {
+    super.beforeEnter(info);
+    this.toggleTabBar(false);
+    if (info.fromId) this.backButton.configure({ moveTo: info.fromId });
+  }
+
+  /** Without `uid` the row is not built. */
+  updateContent(answer: AccountAnswer | null): void {
+    if (!hasUid(answer?.uid)) {
+      this.showListNode(false);
+      return;
+    }
+    const row = element('li', 'list-item static account-row');
+    render(html`<div class="list-row">${personPicture()}<span class="list-label account-name">${answer?.username ?? ''}</span></div>`, row);
+    this.addWidget(new ElementWidget(row));
+  }
+
+  /** Any non-empty answer means signed out; an empty one or a failure changes nothing. */
+  private signOut(): void {
+    this.ctx.server.fetch<string>(signOutCall).then(
+      (text) => {
+        if (!text) return;
+        this.ctx.state.userId = 0;
+        this.ctx.bus.publish('logout');
+        this.ctx.tabBar.setBadge('g2tab', '');
+        this.ctx.tabBar.select('g1tab');
+        this.moveTo('group1', { transition: 'slide', dir: -1 });
+      },
+      () => {},
+    );
+  }
+}
