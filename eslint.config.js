@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
+import layers from './eslint/layers.js';
 
 // Globals that only exist in a browser; pure layers must not reach for them.
 const domGlobals = [
@@ -7,14 +8,6 @@ const domGlobals = [
   'HTMLElement', 'Element', 'Node', 'Event', 'Audio', 'HTMLAudioElement', 'fetch',
   'XMLHttpRequest', 'requestAnimationFrame', 'IntersectionObserver', 'customElements',
 ].map((name) => ({ name, message: 'This layer is pure: receive the capability through a port.' }));
-
-const pureAppImports = {
-  patterns: [
-    { group: ['**/platform/web/**', '**/platform/capacitor/**', '**/platform/fake/**'], message: 'Pure layers take ports, not implementations.' },
-    { group: ['**/ui/**', '**/books/**', '**/statistics/**', '**/community/**', '**/settings/**', '**/accounts/**', '**/device/**'], message: 'Imports go downward only.' },
-    { group: ['lit-html', 'lit-html/*', 'dompurify', '@floating-ui/*', 'chart.js', 'chart.js/*'], message: 'No DOM libraries in pure layers.' },
-  ],
-};
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'data/**', 'e2e/artifacts/**', 'bench/results/**'] },
@@ -31,21 +24,23 @@ export default tseslint.config(
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
   },
   {
-    // The boot files pick the platform; everything else receives ports.
+    // What each layer of the app may import (eslint/layers.js); tests may reach for fakes and harnesses.
     files: ['app/src/**/*.ts'],
-    ignores: ['**/*.test.ts', 'app/src/main.ts', 'app/src/platform/web/**', 'app/src/platform/capacitor/**'],
-    rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [{ group: ['**/platform/web/**', '**/platform/capacitor/**'], message: 'Only main.ts and platform/capacitor/boot.ts import platform implementations.' }],
-      }],
-    },
+    ignores: ['**/*.test.ts'],
+    plugins: { layers },
+    rules: { 'layers/allowed-imports': 'error' },
+  },
+  {
+    files: ['app/src/**/*.ts', 'server/src/**/*.ts', 'protocol/src/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    plugins: { layers },
+    rules: { 'layers/no-cycle': 'error' },
   },
   {
     files: ['app/src/core/**/*.ts', 'app/src/study/engine/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-globals': ['error', ...domGlobals],
-      'no-restricted-imports': ['error', pureAppImports],
     },
   },
   {

@@ -12,7 +12,7 @@ import { ScrollableView } from '../src/ui/scrollableView.ts';
 import { NO_MOTION } from '../src/ui/transitions.ts';
 import { ViewStack } from '../src/ui/viewStack.ts';
 import { StudyGroupView } from '../src/study/group/StudyGroupView.ts';
-import { createStudyServices } from '../src/study/studyServices.ts';
+import { createStudyServices } from '../src/startup/studyServices.ts';
 import { StudyPagerView } from '../src/study/pager/StudyPagerView.ts';
 
 // Support for the DOM tests of the study panel and pager: the pager between a

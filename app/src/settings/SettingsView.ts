@@ -1,6 +1,6 @@
 import '../styles/settings.css';
 import { LocalStorageProvider } from '../core/storage.ts';
-import type { StudyServices } from '../study/studyServices.ts';
+import type { StudyServices } from '../study/engine/services.ts';
 import type { AppContext } from '../ui/context.ts';
 import { helpIcon } from '../ui/icons.ts';
 import { ListItem } from '../ui/listItem.ts';

@@ -11,7 +11,7 @@ import type { SoundPort } from '../platform/sound.ts';
 import { createAppContext, type AppContext } from '../ui/context.ts';
 import { systemMotion, type MotionPolicy } from '../ui/transitions.ts';
 import { AuthOverlay } from '../accounts/AuthOverlay.ts';
-import { createStudyServices } from '../study/studyServices.ts';
+import { createStudyServices } from './studyServices.ts';
 import { handshakeCall } from './calls.ts';
 import { onHandshake, STARTUP_PROGRESS, runDayCheck, sendDayStartAfterSignIn, sendReviewCount } from './exchanges.ts';
 import { parsePage, readStartPage, type StartPage, type ViewKind } from './page.ts';

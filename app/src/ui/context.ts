@@ -10,7 +10,7 @@ import type { KvStorePort } from '../platform/kvstore.ts';
 import { noReminder, type ReminderPort } from '../platform/reminder.ts';
 import type { ShellPort } from '../platform/shell.ts';
 import { silentSound, type SoundPort } from '../platform/sound.ts';
-import type { StudyServices } from '../study/studyServices.ts';
+import type { StudyServices } from '../study/engine/services.ts';
 import type { SignInChooser } from './authPrompt.ts';
 import { createAppDialogs, type AppDialogs } from './dialogs/appDialogs.ts';
 import { Navigator } from './navigator.ts';

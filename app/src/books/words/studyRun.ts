@@ -1,4 +1,4 @@
-import type { StudyServices } from '../../study/studyServices.ts';
+import type { StudyServices } from '../../study/engine/services.ts';
 
 export interface StudyRunState {
   /** The run list holds a word: a recitation or review is open on the study panel. */

@@ -10,7 +10,7 @@ import { formatClock } from './format.ts';
 import { afterNextPaint } from './frames.ts';
 import { helpContent } from './helpTip.ts';
 import { decideStudyKey, normaliseKey, type PanelAction } from './keys.ts';
-import type { PanelOptions } from './options.ts';
+import type { PanelOptions } from '../../engine/panelOptions.ts';
 import { buildSignInPrompt } from '../../../ui/authPrompt.ts';
 import type { Widget } from '../../../ui/widget.ts';
 import { showInStudyGroup, showStudyPanelButton, STUDY_GROUP_ID, STUDY_PAGER_ID } from './places.ts';

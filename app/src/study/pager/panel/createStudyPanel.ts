@@ -1,4 +1,4 @@
-import type { StudyServices } from '../../studyServices.ts';
+import type { StudyServices } from '../../engine/services.ts';
 import type { AppContext } from '../../../ui/context.ts';
 import { StudyPanelView } from './StudyPanelView.ts';
 

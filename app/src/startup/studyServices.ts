@@ -1,18 +1,10 @@
 import { LocalStorageProvider } from '../core/storage.ts';
+import { Pronunciation, usesMediaPlayer } from '../study/audio/pronunciation.ts';
+import { DisplayRelay } from '../study/engine/displayRelay.ts';
+import { createStudyEngine } from '../study/engine/index.ts';
+import { readPanelOptions } from '../study/engine/panelOptions.ts';
+import type { StudyServices } from '../study/engine/services.ts';
 import type { AppContext } from '../ui/context.ts';
-import { Pronunciation, usesMediaPlayer } from './audio/pronunciation.ts';
-import { DisplayRelay } from './engine/displayRelay.ts';
-import { createStudyEngine, type StudyController, type StudyDisplay } from './engine/index.ts';
-import { readPanelOptions, type PanelOptions } from './pager/panel/options.ts';
-
-/** The app's one study controller and what the study screens share with it; screens reach it through the app context. */
-export interface StudyServices {
-  readonly controller: StudyController;
-  /** The panel's display options, live: the settings screen changes them, the panel and the pronunciation read them at each use. */
-  readonly options: PanelOptions;
-  /** Makes `display` the one the controller drives: the study panel, once the pager has built it. */
-  showOn(display: StudyDisplay): void;
-}
 
 /**
  * Makes the study controller, hearing its topics, and the pronunciation of its

@@ -1,4 +1,4 @@
-import type { LocalStorageProvider } from '../../../core/storage.ts';
+import type { LocalStorageProvider } from '../../core/storage.ts';
 
 /** In a review: "1" shows the word first, "2" the meaning first; none behaves like "1". */
 export type ReviewMode = '1' | '2' | undefined;
