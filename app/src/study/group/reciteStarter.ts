@@ -1,4 +1,5 @@
-import type { InitMemoAnswer } from '@quillary/protocol';
+import type { InitMemoAnswer, InitMemoForm } from '@quillary/protocol';
+import { formFields } from '../../core/server.ts';
 import type { InitMemoRequest } from '../../core/topics.ts';
 import type { AppContext } from '../../ui/context.ts';
 import { remember } from '../reciteBox/remembered.ts';
@@ -31,10 +32,7 @@ export class ReciteStarter {
       .fetch<InitMemoAnswer | null>({
         method: 'POST',
         path: INIT_MEMO_PATH,
-        form: [
-          ['bid', request.bid],
-          ['number', request.value],
-        ],
+        form: formFields<InitMemoForm>({ bid: request.bid, number: request.value }),
         timeoutMs: START_TIMEOUT_MS,
       })
       .then(
