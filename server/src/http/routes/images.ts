@@ -1,4 +1,4 @@
-import { imagesSchema } from '@quillary/protocol';
+import { imagesSchema, type ErrorBody, type ImageAnswer } from '@quillary/protocol';
 import type { FastifyInstance } from 'fastify';
 import { ImageSearch } from '../../images/image-search.ts';
 import { ImageSearchError } from '../../images/openverse.ts';
@@ -15,7 +15,7 @@ export async function imageRoutes(app: FastifyInstance): Promise<void> {
   const { config, clock } = app.deps;
   const images = ImageSearch.inDataDir(config.dataDir, { ...config.imageSearch, now: () => clock.now() });
 
-  typed(app).get('/rest/images', { schema: imagesSchema }, async (request, reply) => {
+  typed(app).get('/rest/images', { schema: imagesSchema }, async (request, reply): Promise<ImageAnswer | ErrorBody> => {
     const text = request.query.q.trim();
     if (text === '') return { results: [] };
     try {

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { fragmentSchema, replenishSchema, reviewCountSchema, serverInfoSchema } from '@quillary/protocol';
+import { fragmentSchema, replenishSchema, reviewCountSchema, serverInfoSchema, type ReviewCountAnswer, type ServerInfoAnswer } from '@quillary/protocol';
 import type { FastifyInstance } from 'fastify';
 import { serverRoot } from '../../paths.ts';
 import { typed } from '../typed.ts';
@@ -21,7 +21,7 @@ export async function shellRoutes(app: FastifyInstance): Promise<void> {
   const { config, repos, clock } = app.deps;
   const api = typed(app);
 
-  api.post('/portable/getServerInfo', { schema: serverInfoSchema }, async (request) => {
+  api.post('/portable/getServerInfo', { schema: serverInfoSchema }, async (request): Promise<ServerInfoAnswer> => {
     const version = Number(request.body.version);
     if (!Number.isFinite(version) || version < config.minClientVersion) return { upgrade: true };
     const user = request.user;
@@ -30,7 +30,7 @@ export async function shellRoutes(app: FastifyInstance): Promise<void> {
     return { upgrade: false, uid: user.id, isBind: user.isBind, secret };
   });
 
-  api.get('/rest/portable/reviewCount', { schema: reviewCountSchema }, async (request) => (request.user ? { uid: request.user.id, count: await repos.reviews.countDue(request.user.id, clock.now()) } : { uid: 0 }));
+  api.get('/rest/portable/reviewCount', { schema: reviewCountSchema }, async (request): Promise<ReviewCountAnswer> => (request.user ? { uid: request.user.id, count: await repos.reviews.countDue(request.user.id, clock.now()) } : { uid: 0 }));
 
   api.get('/studyInfo/replenish', { schema: replenishSchema }, async (request) => request.user?.id ?? 0);
 

@@ -1,4 +1,4 @@
-import { newAccountSchema, signInSchema, userAccountSchema } from '@quillary/protocol';
+import { newAccountSchema, signInSchema, userAccountSchema, type UserAccountAnswer } from '@quillary/protocol';
 import type { FastifyInstance } from 'fastify';
 import { SignInRefusal } from '../../../domain/accounts/codes.ts';
 import { accountRules, checkNewAccount, isPlausiblePassword, nameKey } from '../../../domain/accounts/rules.ts';
@@ -60,7 +60,7 @@ export async function ownAccountRoutes(app: FastifyInstance): Promise<void> {
     return reply.type('text/plain; charset=utf-8').send('ok');
   });
 
-  api.get('/rest/portable/userAccount', { schema: userAccountSchema }, async (request) => {
+  api.get('/rest/portable/userAccount', { schema: userAccountSchema }, async (request): Promise<UserAccountAnswer> => {
     const user = request.user;
     return user ? { uid: user.id, username: user.name } : { uid: 0, msg: '请先登录' };
   });

@@ -1,4 +1,4 @@
-import { BOOK_PREVIEW_WORDS, bookDetailSchema } from '@quillary/protocol';
+import { BOOK_PREVIEW_WORDS, bookDetailSchema, type BookDetailAnswer } from '@quillary/protocol';
 import type { FastifyInstance } from 'fastify';
 import { notFound } from '../../errors.ts';
 import { typed } from '../../typed.ts';
@@ -8,7 +8,7 @@ import { bookIdOf } from './book-id.ts';
 export async function detailRoutes(app: FastifyInstance): Promise<void> {
   const { repos } = app.deps;
 
-  typed(app).get('/rest/portable/bookDetail/:id', { schema: bookDetailSchema, attachValidation: true }, async (request) => {
+  typed(app).get('/rest/portable/bookDetail/:id', { schema: bookDetailSchema, attachValidation: true }, async (request): Promise<BookDetailAnswer> => {
     const id = bookIdOf(request, request.params.id);
     const user = request.user;
     // A visitor sees catalogue books only; another user's vocabulary book is not found either.

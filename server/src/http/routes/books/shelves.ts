@@ -1,4 +1,4 @@
-import { bookshelfSchema, catalogueSchema, hotBooksSchema, latestBooksSchema, type ListedBook } from '@quillary/protocol';
+import { bookshelfSchema, catalogueSchema, hotBooksSchema, latestBooksSchema, type BookshelfAnswer, type CatalogueAnswer, type HotBooksAnswer, type LatestBooksAnswer, type ListedBook } from '@quillary/protocol';
 import type { FastifyInstance } from 'fastify';
 import type { ListedBookRow } from '../../../db/repos/books-catalogue.ts';
 import { coverFilesIn } from './covers.ts';
@@ -16,23 +16,23 @@ export async function shelfRoutes(app: FastifyInstance): Promise<void> {
   const { repos, clock, config } = app.deps;
   const api = typed(app);
 
-  api.get('/rest/portable/bookshelf', { schema: bookshelfSchema }, async () => {
+  api.get('/rest/portable/bookshelf', { schema: bookshelfSchema }, async (): Promise<BookshelfAnswer> => {
     const [rows, coverFiles] = await Promise.all([repos.bookCatalogue.shelfRows(), coverFilesIn(config.coversDir)]);
     return buildShelves(rows, coverFiles);
   });
 
   /** The same books as the shelves, by category: what the app's category view lists. */
-  api.get('/rest/portable/catalogue', { schema: catalogueSchema }, async () => {
+  api.get('/rest/portable/catalogue', { schema: catalogueSchema }, async (): Promise<CatalogueAnswer> => {
     const rows = await repos.bookCatalogue.shelfRows();
     return buildCatalogue(rows.categories, catalogueBooks(rows));
   });
 
-  api.get('/rest/portable/hotBooks', { schema: hotBooksSchema }, async () => {
+  api.get('/rest/portable/hotBooks', { schema: hotBooksSchema }, async (): Promise<HotBooksAnswer> => {
     const books = await repos.bookCatalogue.hot(clock.now() - HOT_WINDOW_MS, LIST_LENGTH);
     return books.map((b) => ({ ...listed(b), learners: b.learners }));
   });
 
-  api.get('/rest/portable/latestBooks', { schema: latestBooksSchema }, async () => {
+  api.get('/rest/portable/latestBooks', { schema: latestBooksSchema }, async (): Promise<LatestBooksAnswer> => {
     return (await repos.bookCatalogue.latest(LIST_LENGTH)).map(listed);
   });
 }

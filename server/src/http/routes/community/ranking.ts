@@ -1,4 +1,4 @@
-import { boardSchema, myRankSchema, preRankSchema, type BoardType } from '@quillary/protocol';
+import { boardSchema, myRankSchema, preRankSchema, type BoardAnswer, type BoardType, type MyRankAnswer, type PreRankAnswer } from '@quillary/protocol';
 import type { FastifyInstance } from 'fastify';
 import type { Standing } from '../../../db/repos/ranking.ts';
 import { formatStudyTime, studyWeek } from '../../../domain/community/week.ts';
@@ -13,7 +13,7 @@ export async function rankingRoutes(app: FastifyInstance): Promise<void> {
   const { repos, clock } = app.deps;
   const api = typed(app);
 
-  api.get('/rest/publicUtility/weeklyRanking/', { schema: boardSchema }, async (request) => {
+  api.get('/rest/publicUtility/weeklyRanking/', { schema: boardSchema }, async (request): Promise<BoardAnswer> => {
     const { start, count, type } = request.query;
     const page = await repos.ranking.page(studyWeek(clock.now()), type, start, count);
     return {
@@ -22,7 +22,7 @@ export async function rankingRoutes(app: FastifyInstance): Promise<void> {
     };
   });
 
-  api.get('/rest/user/myRank/', { schema: myRankSchema }, async (request) => {
+  api.get('/rest/user/myRank/', { schema: myRankSchema }, async (request): Promise<MyRankAnswer | false> => {
     const user = request.user;
     if (!user) return false;
     const week = studyWeek(clock.now());
@@ -42,7 +42,7 @@ export async function rankingRoutes(app: FastifyInstance): Promise<void> {
     };
   });
 
-  const lastWeek = (board: BoardType) => async (request: { user: { id: number } | null }) => {
+  const lastWeek = (board: BoardType) => async (request: { user: { id: number } | null }): Promise<PreRankAnswer | false> => {
     if (!request.user) return false;
     const s = await repos.ranking.standing(studyWeek(clock.now()) - 1, board, request.user.id);
     const label = board === 0 ? '学分' : '学时';

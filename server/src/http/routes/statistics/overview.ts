@@ -1,4 +1,4 @@
-import { bookRecordsSchema, foreseeSchema, jsonText, myStatSchema, userDataSchema, type MyStatAnswer } from '@quillary/protocol';
+import { bookRecordsSchema, foreseeSchema, jsonText, myStatSchema, userDataSchema, type BookRecord, type ForeseeAnswer, type MyStatAnswer, type UserDataAnswer } from '@quillary/protocol';
 import type { FastifyInstance } from 'fastify';
 import { forecast, forecastEnd, FORECAST_DAYS, formatDuration, formatHours, memoryCurve } from '../../../domain/statistics/figures.ts';
 import { sendJsonText, typed } from '../../typed.ts';
@@ -10,7 +10,7 @@ export async function overviewRoutes(app: FastifyInstance): Promise<void> {
   const { repos, clock } = app.deps;
   const api = typed(app);
 
-  api.get('/rest/portable/userData', { schema: userDataSchema }, async (request) => {
+  api.get('/rest/portable/userData', { schema: userDataSchema }, async (request): Promise<UserDataAnswer> => {
     const user = request.user;
     if (!user) return { uid: 0, msg: '登录后才能查看你的学习统计' };
     const [totals, vocabulary] = [await repos.statistics.totals(user.id), await repos.statistics.vocabulary(user.id, clock.now())];
@@ -35,14 +35,14 @@ export async function overviewRoutes(app: FastifyInstance): Promise<void> {
     return sendJsonText(reply, jsonText(answer));
   });
 
-  api.get('/rest/utility/foreseeReview', { schema: foreseeSchema }, async (request) => {
+  api.get('/rest/utility/foreseeReview', { schema: foreseeSchema }, async (request): Promise<ForeseeAnswer> => {
     const user = request.user;
     if (!user) return { count: new Array<number>(FORECAST_DAYS).fill(0) };
     const now = clock.now();
     return { count: forecast(await repos.statistics.dueBefore(user.id, forecastEnd(now)), now) };
   });
 
-  api.get('/studyInfo/record', { schema: bookRecordsSchema }, async (request) => {
+  api.get('/studyInfo/record', { schema: bookRecordsSchema }, async (request): Promise<BookRecord[]> => {
     const user = request.user;
     if (!user) return [];
     return (await repos.statistics.books(user.id)).map((b) => ({

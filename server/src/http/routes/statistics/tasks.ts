@@ -1,4 +1,4 @@
-import { taskSchema } from '@quillary/protocol';
+import { taskSchema, type TaskAnswer } from '@quillary/protocol';
 import type { FastifyInstance } from 'fastify';
 import { studyDay } from '../../../domain/study/calendar.ts';
 import { chooseTask, taskAnswer } from '../../../domain/tasks/tasks.ts';
@@ -9,7 +9,7 @@ export async function taskRoutes(app: FastifyInstance): Promise<void> {
   const { repos, clock } = app.deps;
   const api = typed(app);
 
-  api.get('/rest/task/currentTask', { schema: taskSchema }, async (request) => {
+  api.get('/rest/task/currentTask', { schema: taskSchema }, async (request): Promise<TaskAnswer> => {
     const user = request.user;
     if (!user) return false;
     const task = await repos.tasks.find(user.id, studyDay(clock.now()));
@@ -17,7 +17,7 @@ export async function taskRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // Answers the task only to the call that set it, so the app announces each task once.
-  api.post('/rest/task/initTask', { schema: taskSchema }, async (request) => {
+  api.post('/rest/task/initTask', { schema: taskSchema }, async (request): Promise<TaskAnswer> => {
     const user = request.user;
     if (!user) return false;
     const now = clock.now();

@@ -15,7 +15,7 @@ type StudyHandler<S extends FastifySchema, A> = (request: SchemaRequest<S>, user
 /**
  * A study call: a signed-in user is required; malformed fields and refused actions are
  * answered as a typed answer, which the app shows, rather than as a failed request, which it
- * would only offer to retry. The handler's request is typed by the route's `schema`.
+ * would only offer to retry. The route's `schema` is passed only to type the handler's request.
  */
 export function studyCall<S extends FastifySchema, A>(schema: S, handler: StudyHandler<S, A>): (request: SchemaRequest<S>, reply: FastifyReply) => Promise<A | TypedAnswer>;
 /** A study call whose refusals are answered by `refuse` instead. */

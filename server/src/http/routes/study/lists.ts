@@ -1,4 +1,4 @@
-import { myBooksSchema, reviewListSchema } from '@quillary/protocol';
+import { myBooksSchema, reviewListSchema, type MyBooksAnswer, type ReviewListAnswer } from '@quillary/protocol';
 import type { FastifyInstance } from 'fastify';
 import { formatTime, minuteFormatter } from '../../../domain/study/calendar.ts';
 import { percentRecited } from '../../../domain/study/progress.ts';
@@ -10,7 +10,7 @@ export async function listRoutes(app: FastifyInstance): Promise<void> {
   const { repos, clock } = app.deps;
   const api = typed(app);
 
-  api.get('/rest/portable/review', { schema: reviewListSchema }, async (request) => {
+  api.get('/rest/portable/review', { schema: reviewListSchema }, async (request): Promise<ReviewListAnswer> => {
     const user = request.user;
     if (!user) return { uid: 0, msg: '登录后才能查看需要复习的单词' };
     const now = clock.now();
@@ -32,7 +32,7 @@ export async function listRoutes(app: FastifyInstance): Promise<void> {
     };
   });
 
-  api.get('/rest/portable/myBooksV2', { schema: myBooksSchema }, async (request) => {
+  api.get('/rest/portable/myBooksV2', { schema: myBooksSchema }, async (request): Promise<MyBooksAnswer> => {
     const user = request.user;
     if (!user) return { uid: 0, msg: '登录后才能查看在背的单词书' };
     const plans = await repos.plans.listWithBooks(user.id);

@@ -1,4 +1,4 @@
-import { LOOKUP_ERROR, lookupSchema } from '@quillary/protocol';
+import { LOOKUP_ERROR, lookupSchema, type LookupAnswer } from '@quillary/protocol';
 import type { FastifyInstance } from 'fastify';
 import { wordKey } from '../../../domain/study/report.ts';
 import { isKnownRequester, lookupAnswer, lookupQuery } from '../../../domain/vocabulary/lookup.ts';
@@ -12,7 +12,7 @@ import { typed } from '../../typed.ts';
 export async function lookupRoutes(app: FastifyInstance): Promise<void> {
   const { repos, config } = app.deps;
 
-  typed(app).get('/openapi/lookup', { schema: lookupSchema, attachValidation: true }, async (request) => {
+  typed(app).get('/openapi/lookup', { schema: lookupSchema, attachValidation: true }, async (request): Promise<LookupAnswer> => {
     if (request.validationError) throw badRequest('查询参数有误');
     const query = request.query;
     if (query.doctype !== undefined && query.doctype !== 'json') throw badRequest('只支持 doctype=json');

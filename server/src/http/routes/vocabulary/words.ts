@@ -1,4 +1,4 @@
-import { addWordSchema, deleteWordSchema, saveWordSchema, wordsPageSchema, type VocabularyWord } from '@quillary/protocol';
+import { addWordSchema, deleteWordSchema, saveWordSchema, wordsPageSchema, type VocabularyWord, type VocabularyWordsPage } from '@quillary/protocol';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { StoredFields, WordChange } from '../../../db/repos/vocabulary.ts';
 import { wordKey } from '../../../domain/study/report.ts';
@@ -39,7 +39,7 @@ export async function wordRoutes(app: FastifyInstance): Promise<void> {
     throw notFound('没有这个生词');
   };
 
-  api.get(WORDS_PATH, { schema: wordsPageSchema, attachValidation: true }, async (request) => {
+  api.get(WORDS_PATH, { schema: wordsPageSchema, attachValidation: true }, async (request): Promise<VocabularyWordsPage> => {
     if (request.validationError) throw badRequest('分页参数有误');
     const { book } = await bookOf(request);
     if (!book) return { items: [], total: 0 };
@@ -48,7 +48,7 @@ export async function wordRoutes(app: FastifyInstance): Promise<void> {
 
   // JSON bodies are checked as they came (a number is no word), and only after the session and
   // the book, whose refusals come first.
-  api.post(WORDS_PATH, { schema: addWordSchema, attachValidation: true, validatorCompiler: exactJson }, async (request) => {
+  api.post(WORDS_PATH, { schema: addWordSchema, attachValidation: true, validatorCompiler: exactJson }, async (request): Promise<VocabularyWord> => {
     const { user, book } = await bookOf(request);
     if (!book) throw notFound('请先开通个人生词本');
     if (request.validationError) throw badRequest(FIELDS_NOT_TEXT);
@@ -56,7 +56,7 @@ export async function wordRoutes(app: FastifyInstance): Promise<void> {
     return answer(await repos.vocabulary.add(user.id, book.bid, fields), fields.word);
   });
 
-  api.put(`${WORDS_PATH}id/`, { schema: saveWordSchema, attachValidation: true, validatorCompiler: exactJson }, async (request) => {
+  api.put(`${WORDS_PATH}id/`, { schema: saveWordSchema, attachValidation: true, validatorCompiler: exactJson }, async (request): Promise<VocabularyWord> => {
     const { book } = await bookOf(request);
     const refusal = request.validationError;
     // The ids are checked first: a failure about them, or about the body as a whole, is theirs.
