@@ -11,7 +11,7 @@ export const Bool = Type.Boolean();
 /** One list of JSON types, which the serialiser tells apart by `typeof`, where a union would be tried in turn. */
 export const NumberOrNull = Type.Unsafe<number | null>({ type: ['number', 'null'] });
 
-/** The answers of a call: only a 200 answer goes through its schema, other statuses keep the default. */
+/** A call's answer; an answer with a status its schema does not declare is written by JSON.stringify. */
 export const ok = <T extends TSchema>(answer: T) => ({ 200: answer });
 
 /** Body of every failed POST, PUT or DELETE. */
@@ -19,8 +19,8 @@ export const ErrorBody = Type.Object({ msg: Str });
 export type ErrorBody = Static<typeof ErrorBody>;
 
 declare const answerOf: unique symbol;
-/** The JSON text of a value of type T, made ahead and sent as it is. */
-export type JsonText<T> = string & { readonly [answerOf]?: T };
+/** The JSON text of a value of type T, made ahead and sent as it is; only the two makers below make one. */
+export type JsonText<T> = string & { readonly [answerOf]: T };
 
 export const jsonText = <T>(value: T): JsonText<T> => JSON.stringify(value) as JsonText<T>;
 

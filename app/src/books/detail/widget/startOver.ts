@@ -1,4 +1,4 @@
-import type { SubPlanForm } from '@quillary/protocol';
+import type { SubPlanAnswer, SubPlanForm } from '@quillary/protocol';
 import { formFields } from '../../../core/server.ts';
 import type { AppContext } from '../../../ui/context.ts';
 import { Dialog } from '../../../ui/dialogs/dialog.ts';
@@ -39,7 +39,7 @@ export class StartOver {
   private send(): void {
     if (this.bid === undefined) return;
     const { dialogs, server, bus } = this.ctx;
-    const request = server.request<unknown>(
+    const request = server.request<SubPlanAnswer | null>(
       { method: 'POST', path: 'studyCore/initSubPlan', form: formFields<SubPlanForm>({ bid: this.bid }), timeoutMs: 30000 },
       {
         onSuccess: (answer) => {
