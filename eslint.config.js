@@ -37,6 +37,23 @@ export default tseslint.config(
     rules: { 'layers/no-cycle': 'error' },
   },
   {
+    // The app bundles only the rules it shares with the server; a schema would bring TypeBox along.
+    files: ['app/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        paths: [{
+          name: '@quillary/protocol',
+          allowTypeImports: true,
+          allowImportNames: [
+            'TEXT_NOTE', 'PICTURE_NOTE', 'MAX_NOTE_LENGTH', 'NOTE_TOO_SHORT', 'NOTE_REPEATS', 'NOTE_LINE_BREAKS',
+            'repeatsRunning', 'noteProblem', 'noteFactor', 'approval', 'VOCABULARY_LIMITS', 'LOOKUP_ERROR',
+          ],
+          message: 'The app takes types of the protocol (import type) and the rules of protocol/src/*-rules.ts only.',
+        }],
+      }],
+    },
+  },
+  {
     files: ['app/src/core/**/*.ts', 'app/src/study/engine/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {

@@ -41,6 +41,7 @@ function recitationOf(data: WordData[], store = new FakeKvStore()): StudyControl
     display: silentDisplay(),
   });
   bus.publish('onInitMemo', {
+    uid: 0,
     books: [['中考词汇', 500, null, 3]],
     words: [data.map((d) => d.word)],
     info: data,

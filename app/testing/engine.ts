@@ -119,6 +119,8 @@ export function memoAnswer(words: string[], options: { bookId?: number; catid?: 
   const bookId = options.bookId ?? 500;
   const catid = options.catid ?? 3;
   return {
+    // 0: the run goes to whoever is signed in.
+    uid: 0,
     books: [['考研词汇', bookId, null, catid]],
     words: [words],
     info: words.map((w) => wordData(w)),
@@ -132,7 +134,7 @@ export function memoAnswer(words: string[], options: { bookId?: number; catid?: 
 /** A review start with one group per element of `groups` (review group ids 901, 902, …). */
 export function reviewAnswer(groups: string[][], bookId = 500): InitReviewAnswer {
   const books: BatchBook[] = groups.map((_, i) => [`复习组${i + 1}`, bookId, 901 + i, 3]);
-  return { books, words: groups, secret: 'token-2' };
+  return { uid: 0, books, words: groups, secret: 'token-2' };
 }
 
 /** Answers the oldest word-details request with data for every word it asked for. */

@@ -117,6 +117,8 @@ export function wordData(word: string, extra: Partial<WordData> = {}): WordData 
 export function memoAnswer(words: string[], options: { catid?: number; data?: (word: string) => Partial<WordData> } = {}): InitMemoAnswer {
   const catid = options.catid ?? 3;
   return {
+    // 0: the run goes to whoever is signed in.
+    uid: 0,
     books: [['四级词汇', 500, null, catid]],
     words: [words],
     info: words.map((w) => wordData(w, options.data?.(w))),
@@ -128,7 +130,7 @@ export function memoAnswer(words: string[], options: { catid?: number; data?: (w
 }
 
 export function reviewAnswer(words: string[]): InitReviewAnswer {
-  return { books: [['复习一组', 500, 901, 3]], words: [words], secret: 'token' };
+  return { uid: 0, books: [['复习一组', 500, 901, 3]], words: [words], secret: 'token' };
 }
 
 /** Starts a recitation as the recitation starter does: announce, then flip to the pager. */

@@ -1,4 +1,4 @@
-// Shapes of the book group's calls: shelves, the hot and latest lists, book detail, and
+// The book group's calls: shelves, the hot and latest lists, book detail, and
 // deleting a book's learning records.
 //
 // Covers: the app packages them under app/resources/covers/ and the server serves the same
@@ -9,6 +9,8 @@
 //   "defaultBooks.png"  any series without a picture of its own
 // A shelf entry whose own picture the server lacks is sent with the default file name of its
 // kind, so a `cover` always names a file that exists.
+import { Type, type Static } from '@sinclair/typebox';
+import { Num, ok, Str } from './schema.ts';
 
 /** Prefix of cover files inside the app's package, relative to the start page. */
 export const LOCAL_COVER_PATH = 'resources/covers/';
@@ -17,137 +19,158 @@ export const REMOTE_COVER_PATH = '/covers/';
 export const DEFAULT_BOOK_COVER = 'defaultBook.png';
 export const DEFAULT_SERIES_COVER = 'defaultBooks.png';
 
+/** Book ids in paths: at most nine digits, so they always fit the database's integer column. */
+export const BookIdParam = Type.String({ pattern: '^[1-9][0-9]{0,8}$' });
+
 /** A book on a shelf or in a version. */
-export interface BookEntry {
+export const BookEntry = Type.Object({
   /** The book's id; the detail loads "rest/portable/bookDetail/<id>". */
-  id: number;
-  name: string;
+  id: Num,
+  name: Str,
   /** Number of words in the book. */
-  vocab: number;
+  vocab: Num,
   /** Cover file name; sent only for a book standing directly on a shelf. */
-  cover?: string;
-}
+  cover: Type.Optional(Str),
+});
+export type BookEntry = Static<typeof BookEntry>;
 
 /** An edition of a series: its books in display order. */
-export interface VersionEntry {
-  name: string;
-  children: BookEntry[];
-}
+export const VersionEntry = Type.Object({ name: Str, children: Type.Array(BookEntry) });
+export type VersionEntry = Static<typeof VersionEntry>;
 
 /** A series of books in one or more versions. The key `children` alone makes it a series. */
-export interface SeriesEntry {
-  name: string;
-  cover?: string;
-  children: VersionEntry[];
-}
+export const SeriesEntry = Type.Object({ name: Str, cover: Str, children: Type.Array(VersionEntry) });
+export type SeriesEntry = Static<typeof SeriesEntry>;
 
-export type ShelfEntry = SeriesEntry | BookEntry;
+export const ShelfEntry = Type.Union([SeriesEntry, BookEntry]);
+export type ShelfEntry = Static<typeof ShelfEntry>;
 
 /** One shelf: one book category's series and books. */
-export interface Shelf {
-  name: string;
-  children: ShelfEntry[];
+export const Shelf = Type.Object({
+  name: Str,
+  children: Type.Array(ShelfEntry),
   /** File name shown for an entry without `cover`. */
-  defaultCover: string;
+  defaultCover: Str,
   /** Cover prefix for the phone app: `LOCAL_COVER_PATH`. */
-  localCoverPath: string;
+  localCoverPath: Str,
   /** Cover prefix for a browser: `REMOTE_COVER_PATH`. */
-  remoteCoverPath: string;
-}
+  remoteCoverPath: Str,
+});
+export type Shelf = Static<typeof Shelf>;
 
 /** Answer of GET rest/portable/bookshelf: the shelves in display order. */
-export type BookshelfAnswer = Shelf[];
+export const BookshelfAnswer = Type.Array(Shelf);
+export type BookshelfAnswer = Static<typeof BookshelfAnswer>;
 
-/** One element of GET rest/portable/latestBooks (and, with `learners`, of hotBooks). */
-export interface ListedBook {
-  id: number;
+export const bookshelfSchema = { response: ok(BookshelfAnswer) };
+
+/** One element of GET rest/portable/latestBooks. */
+export const ListedBook = Type.Object({
+  id: Num,
   /** The lists label their rows with it. */
-  book_name: string;
+  book_name: Str,
   /** The same title; the detail titles its row with the entry's `name`. */
-  name: string;
-  vocab: number;
-  cat_id: number;
-}
+  name: Str,
+  vocab: Num,
+  cat_id: Num,
+});
+export type ListedBook = Static<typeof ListedBook>;
 
-export interface HotBook extends ListedBook {
-  /** Users who recited or reviewed the book in the last 30 days. */
-  learners: number;
-}
+/** One element of GET rest/portable/hotBooks. */
+export const HotBook = Type.Composite([
+  ListedBook,
+  Type.Object({
+    /** Users who recited or reviewed the book in the last 30 days. */
+    learners: Num,
+  }),
+]);
+export type HotBook = Static<typeof HotBook>;
 
 /** Answer of GET rest/portable/hotBooks: most learners in the last 30 days first, at most 20. */
-export type HotBooksAnswer = HotBook[];
+export const HotBooksAnswer = Type.Array(HotBook);
+export type HotBooksAnswer = Static<typeof HotBooksAnswer>;
+
+export const hotBooksSchema = { response: ok(HotBooksAnswer) };
 
 /** Answer of GET rest/portable/latestBooks: newest first, at most 20. */
-export type LatestBooksAnswer = ListedBook[];
+export const LatestBooksAnswer = Type.Array(ListedBook);
+export type LatestBooksAnswer = Static<typeof LatestBooksAnswer>;
+
+export const latestBooksSchema = { response: ok(LatestBooksAnswer) };
 
 /** The signed-in user's state in one book. */
-export interface BookState {
-  bid: number;
-  name: string;
-  cat_id: number;
+export const BookState = Type.Object({
+  bid: Num,
+  name: Str,
+  cat_id: Num,
   /** True once every word of the book has been recited. */
-  finished: boolean;
-  vocab: number;
+  finished: Type.Boolean(),
+  vocab: Num,
   /** Words recited in the current round. */
-  recited: number;
+  recited: Num,
   /** The word the next recitation starts with; empty when none is left. */
-  first_word: string;
+  first_word: Str,
   /** Times the book was started over. */
-  round: number;
+  round: Num,
   /** Description, plain text with line breaks; may be empty. */
-  desc: string;
-}
+  desc: Str,
+});
+export type BookState = Static<typeof BookState>;
+
+export const BOOK_PREVIEW_WORDS = 20;
+
+/** What anyone may see of a catalogue book: its size, description and first words. */
+export const BookPreview = Type.Object({
+  bid: Num,
+  name: Str,
+  vocab: Num,
+  desc: Str,
+  /** The first words of the book, in order (at most `BOOK_PREVIEW_WORDS`). */
+  words: Type.Array(Str),
+});
+export type BookPreview = Static<typeof BookPreview>;
 
 /**
  * Answer of GET rest/portable/bookDetail/<id>, user-bound: without `uid` nobody is signed in
  * and `msg` asks to sign in. A malformed id is refused with 400 and an unknown one with 404,
  * both with an `ErrorBody`.
  */
-export interface BookDetailAnswer {
-  uid?: number;
-  msg?: string;
-  book?: BookState;
+export const BookDetailAnswer = Type.Object({
+  uid: Type.Optional(Num),
+  msg: Type.Optional(Str),
+  book: Type.Optional(BookState),
   /** For a visitor: the book itself, shown above the sign-in prompt. */
-  preview?: BookPreview;
-}
+  preview: Type.Optional(BookPreview),
+});
+export type BookDetailAnswer = Static<typeof BookDetailAnswer>;
 
-/** What anyone may see of a catalogue book: its size, description and first words. */
-export interface BookPreview {
-  bid: number;
-  name: string;
-  vocab: number;
-  desc: string;
-  /** The first words of the book, in order (at most `BOOK_PREVIEW_WORDS`). */
-  words: string[];
-}
-
-export const BOOK_PREVIEW_WORDS = 20;
+export const bookDetailSchema = { params: Type.Object({ id: BookIdParam }), response: ok(BookDetailAnswer) };
 
 /**
  * Answer of DELETE rest/portable/plan/bid/<bid>: true once the user's plan, review groups and
  * their words of that book are gone (also when there were none). Refusals carry an `ErrorBody`:
  * 401 nobody signed in, 400 a malformed bid, 404 no such book.
  */
-export type DeleteBookRecordsAnswer = true;
+export const DeleteBookRecordsAnswer = Type.Literal(true);
+export type DeleteBookRecordsAnswer = Static<typeof DeleteBookRecordsAnswer>;
+
+export const deleteBookRecordsSchema = { params: Type.Object({ bid: BookIdParam }), response: ok(DeleteBookRecordsAnswer) };
 
 // The catalogue by category, in the packaged file's shape: every value is text.
-export interface CatalogueBook {
-  book_name: string;
-  id: string;
-  vocab: string;
-}
+export const CatalogueBook = Type.Object({ book_name: Str, id: Str, vocab: Str });
+export type CatalogueBook = Static<typeof CatalogueBook>;
 
-export interface CatalogueVersion {
-  b_version: string;
-  cat_id: string;
-  children: CatalogueBook[];
-}
+export const CatalogueVersion = Type.Object({ b_version: Str, cat_id: Str, children: Type.Array(CatalogueBook) });
+export type CatalogueVersion = Static<typeof CatalogueVersion>;
 
-export interface CatalogueCategory {
-  cat_name: string;
-  id: string;
-  children: CatalogueVersion[];
-}
+export const CatalogueCategory = Type.Object({ cat_name: Str, id: Str, children: Type.Array(CatalogueVersion) });
+export type CatalogueCategory = Static<typeof CatalogueCategory>;
 
 /** Answer of GET rest/portable/catalogue, and the content of the packaged catalogue file. */
-export type CatalogueAnswer = CatalogueCategory[];
+export const CatalogueAnswer = Type.Array(CatalogueCategory);
+export type CatalogueAnswer = Static<typeof CatalogueAnswer>;
+
+export const catalogueSchema = { response: ok(CatalogueAnswer) };
+
+/** GET covers/<file>, answered with the picture. Names start with a letter or digit: no dot files, no separators, only PNG. */
+export const coverSchema = { params: Type.Object({ file: Type.String({ pattern: '^[A-Za-z0-9][A-Za-z0-9_-]{0,63}\\.png$' }) }) };

@@ -1,3 +1,4 @@
+export { ErrorBody, jsonArrayText, jsonText, ok, type JsonText } from './schema.ts';
 export * from './shell.ts';
 export * from './study.ts';
 export * from './lists.ts';
@@ -5,5 +6,8 @@ export * from './books.ts';
 export * from './statistics.ts';
 export * from './accounts.ts';
 export * from './vocabulary.ts';
+export * from './vocabulary-rules.ts';
 export * from './community.ts';
+export * from './note-rules.ts';
 export * from './dict.ts';
+export * from './analytics.ts';

@@ -1,54 +1,73 @@
 // The statistics calls and the daily task.
+import { Type, type Static } from '@sinclair/typebox';
+import { Num, NumberOrNull, ok, Str } from './schema.ts';
 
 /** GET rest/portable/userData: the overview's figures, each shown as sent. */
-export interface UserDataAnswer {
-  uid: number;
-  msg?: string;
-  username?: string;
-  xuefen?: number;
-  learntime?: string;
-  totalRecited?: number;
-  totalMemorized?: number;
-  vocabulary?: number;
-  totaltime?: string;
-  reviewtime?: string;
-}
+export const UserDataAnswer = Type.Object({
+  uid: Num,
+  msg: Type.Optional(Str),
+  username: Type.Optional(Str),
+  xuefen: Type.Optional(Num),
+  learntime: Type.Optional(Str),
+  totalRecited: Type.Optional(Num),
+  totalMemorized: Type.Optional(Num),
+  vocabulary: Type.Optional(Num),
+  totaltime: Type.Optional(Str),
+  reviewtime: Type.Optional(Str),
+});
+export type UserDataAnswer = Static<typeof UserDataAnswer>;
 
-/** GET studyInfo/myStat: the memory curve per review cycle, or a text to show instead. */
-export type MyStatAnswer =
-  | {
-      /** Retention in per cent per cycle, cycle 1 first. */
-      stat: number[];
-      wc: number[];
-      cwc: number[];
-      /** The memory model's mean predicted recall in per cent; null where it knew no word. */
-      predicted: Array<number | null>;
-    }
-  | string;
+export const userDataSchema = { response: ok(UserDataAnswer) };
+
+/** The memory curve per review cycle. */
+export const MemoryCurve = Type.Object({
+  /** Retention in per cent per cycle, cycle 1 first. */
+  stat: Type.Array(Num),
+  wc: Type.Array(Num),
+  cwc: Type.Array(Num),
+  /** The memory model's mean predicted recall in per cent; null where it knew no word. */
+  predicted: Type.Array(NumberOrNull),
+});
+export type MemoryCurve = Static<typeof MemoryCurve>;
+
+/** GET studyInfo/myStat: the memory curve, or a text to show instead. */
+export const MyStatAnswer = Type.Union([MemoryCurve, Str]);
+export type MyStatAnswer = Static<typeof MyStatAnswer>;
+
+export const myStatSchema = { response: ok(MyStatAnswer) };
 
 /** GET rest/utility/foreseeReview: words due today (overdue included) and on the six days after. */
-export interface ForeseeAnswer {
-  count: number[];
-}
+export const ForeseeAnswer = Type.Object({ count: Type.Array(Num) });
+export type ForeseeAnswer = Static<typeof ForeseeAnswer>;
+
+export const foreseeSchema = { response: ok(ForeseeAnswer) };
 
 /** GET studyInfo/record: one record per book studied. */
-export interface BookRecord {
-  bname: string;
-  vocab: number;
-  recited: number;
-  memorized: number;
-  totaltime: string;
-  reviewtime: string;
-}
+export const BookRecord = Type.Object({
+  bname: Str,
+  vocab: Num,
+  recited: Num,
+  memorized: Num,
+  totaltime: Str,
+  reviewtime: Str,
+});
+export type BookRecord = Static<typeof BookRecord>;
 
-/** The day's task; an empty or false answer means none. */
-export interface TaskObject {
-  state: 0 | 1;
-  title: string;
-  desc: string;
-  current: number;
-  max: number;
-  label: string;
-}
+export const bookRecordsSchema = { response: ok(Type.Array(BookRecord)) };
 
-export type TaskAnswer = TaskObject | false;
+/** The day's task. */
+export const TaskObject = Type.Object({
+  state: Type.Union([Type.Literal(0), Type.Literal(1)]),
+  title: Str,
+  desc: Str,
+  current: Num,
+  max: Num,
+  label: Str,
+});
+export type TaskObject = Static<typeof TaskObject>;
+
+/** GET rest/task/currentTask and POST rest/task/initTask: the task, or false for none. */
+export const TaskAnswer = Type.Union([TaskObject, Type.Literal(false)]);
+export type TaskAnswer = Static<typeof TaskAnswer>;
+
+export const taskSchema = { response: ok(TaskAnswer) };

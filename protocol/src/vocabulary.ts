@@ -1,80 +1,112 @@
-// Shapes of the vocabulary book, its words and the translation lookup.
+// The vocabulary book, its words and the translation lookup.
+import { Type, type Static } from '@sinclair/typebox';
+import { BookIdParam } from './books.ts';
+import { Num, ok, Str } from './schema.ts';
 
 /** The user's vocabulary book as GET rest/vocabook/glossary describes it. */
-export interface VocabularyBook {
-  bid: number;
-  book_name: string;
+export const VocabularyBook = Type.Object({
+  bid: Num,
+  book_name: Str,
   /** Words in the book. */
-  vocab: number;
+  vocab: Num,
   /** Words already recited. */
-  recited: number;
-}
+  recited: Num,
+});
+export type VocabularyBook = Static<typeof VocabularyBook>;
 
 /**
  * Answer of GET rest/vocabook/glossary: false for a visitor; `status` 1 with `data` when the
  * user has a vocabulary book, `status` 0 when not yet.
  */
-export type GlossaryAnswer = false | { status: 1; data: VocabularyBook } | { status: 0 };
+export const GlossaryAnswer = Type.Union([
+  Type.Literal(false),
+  Type.Object({ status: Type.Literal(1), data: VocabularyBook }),
+  Type.Object({ status: Type.Literal(0) }),
+]);
+export type GlossaryAnswer = Static<typeof GlossaryAnswer>;
+
+export const glossarySchema = { response: ok(GlossaryAnswer) };
 
 /** Answer of POST rest/vocabook/glossary: `status` 1 when the book was opened, else 0 and why. */
-export interface OpenGlossaryAnswer {
-  status: 0 | 1;
-  msg?: string;
-}
+export const OpenGlossaryAnswer = Type.Object({ status: Type.Union([Type.Literal(0), Type.Literal(1)]), msg: Type.Optional(Str) });
+export type OpenGlossaryAnswer = Static<typeof OpenGlossaryAnswer>;
+
+export const openGlossarySchema = { response: ok(OpenGlossaryAnswer) };
+
+/** DELETE rest/vocabook/glossary/bid/<bid>: true once the vocabulary book is empty. */
+export const emptyGlossarySchema = { params: Type.Object({ bid: BookIdParam }), response: ok(Type.Literal(true)) };
 
 /** A word of the vocabulary book. */
-export interface VocabularyWord {
+export const VocabularyWord = Type.Object({
   /** The word's identity in the vocabulary book. */
-  id: number;
-  book_id: number;
-  word: string;
+  id: Num,
+  book_id: Num,
+  word: Str,
   /** Meanings, free text with line breaks. */
-  definition: string;
+  definition: Str,
   /** Phonetic notation, free text, may be empty. */
-  pron: string;
+  pron: Str,
   /** Pronunciation code, set by the server; empty when none is known. */
-  pron_code: string;
-}
+  pron_code: Str,
+});
+export type VocabularyWord = Static<typeof VocabularyWord>;
+
+/** Query of GET rest/vocabook/portableWords/: `count` words from offset `start`. */
+export const WordsPageQuery = Type.Object({ start: Type.Integer({ minimum: 0, maximum: 100_000_000 }), count: Type.Integer({ minimum: 1, maximum: 100 }) });
+export type WordsPageQuery = Static<typeof WordsPageQuery>;
 
 /** Answer of GET rest/vocabook/portableWords/?start=S&count=C: newest first. */
-export interface VocabularyWordsPage {
-  items: VocabularyWord[];
-  total: number;
-}
+export const VocabularyWordsPage = Type.Object({ items: Type.Array(VocabularyWord), total: Num });
+export type VocabularyWordsPage = Static<typeof VocabularyWordsPage>;
+
+export const wordsPageSchema = { querystring: WordsPageQuery, response: ok(VocabularyWordsPage) };
+
+// The word fields' lengths and characters are checked by the server's own rules, which say
+// what is wrong; the schema only says they are text.
+const wordFields = { word: Str, pron: Type.Optional(Str), definition: Type.Optional(Str) };
 
 /** Body of POST rest/vocabook/portableWords/ (answered with the stored `VocabularyWord`). */
-export interface NewVocabularyWord {
-  word: string;
-  pron: string;
-  definition: string;
-}
+export const NewVocabularyWord = Type.Object(wordFields);
+export type NewVocabularyWord = Static<typeof NewVocabularyWord>;
 
-/** Body of PUT rest/vocabook/portableWords/id/ (answered with the saved `VocabularyWord`). */
-export interface SavedVocabularyWord extends NewVocabularyWord {
-  id: number;
-  book_id: number;
-}
+export const addWordSchema = { body: NewVocabularyWord, response: ok(VocabularyWord) };
 
-/** Longest texts the word fields take, in the form and on the server. */
-export const VOCABULARY_LIMITS = { word: 75, pron: 75, definition: 400 } as const;
+const WordId = Type.Integer({ minimum: 1, maximum: 999_999_999 });
 
-/** `errorCode` of the translation lookup. */
-export const LOOKUP_ERROR = {
-  found: 0,
-  /** The word is empty or longer than the word field takes. */
-  badQuery: 20,
-  /** The requester's key pair is not one of the table's. */
-  unknownKey: 50,
-  notFound: 60,
-} as const;
+/** Body of PUT rest/vocabook/portableWords/id/ (answered with the saved `VocabularyWord`); the ids are checked first. */
+export const SavedVocabularyWord = Type.Intersect([Type.Object({ id: WordId, book_id: WordId }), NewVocabularyWord]);
+export type SavedVocabularyWord = Static<typeof SavedVocabularyWord>;
+
+export const saveWordSchema = { body: SavedVocabularyWord, response: ok(VocabularyWord) };
+
+/** DELETE rest/vocabook/portableWords/id/<id>: true once the word is gone. */
+export const deleteWordSchema = { params: Type.Object({ id: BookIdParam }), response: ok(Type.Literal(true)) };
+
+const LookupText = Type.String({ maxLength: 2000 });
+
+/** Query of GET openapi/lookup, in the lookup service's format. */
+export const LookupQuery = Type.Object({
+  keyfrom: Type.Optional(LookupText),
+  key: Type.Optional(LookupText),
+  type: Type.Optional(LookupText),
+  doctype: Type.Optional(LookupText),
+  version: Type.Optional(LookupText),
+  q: Type.Optional(LookupText),
+});
+export type LookupQuery = Static<typeof LookupQuery>;
 
 /** Answer of GET openapi/lookup. */
-export interface LookupAnswer {
-  errorCode: number;
-  query?: string;
-  basic?: {
-    phonetic: string;
-    /** One meaning per line of the dictionary, a part of speech each. */
-    explains: string[];
-  };
-}
+export const LookupAnswer = Type.Object({
+  errorCode: Num,
+  query: Type.Optional(Str),
+  basic: Type.Optional(
+    Type.Object({
+      phonetic: Str,
+      /** One meaning per line of the dictionary, a part of speech each. */
+      explains: Type.Array(Str),
+    }),
+  ),
+});
+export type LookupAnswer = Static<typeof LookupAnswer>;
+
+export const lookupSchema = { querystring: LookupQuery, response: ok(LookupAnswer) };

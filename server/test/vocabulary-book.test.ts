@@ -161,6 +161,33 @@ describe('saving a word', () => {
   });
 });
 
+describe('a saved word that is not well formed', () => {
+  const save = (who: Student | undefined, body: unknown) => json(who, 'PUT', '/rest/vocabook/portableWords/id/', body);
+
+  it('is refused after the session, ids before the book and the book before the fields; JSON values are taken as they came', async () => {
+    const [word] = await openWith(a, ['alpha']);
+    const ids = { id: word!.id, book_id: word!.book_id };
+    const fields = { word: 'alpha', pron: '', definition: 'x' };
+    const cases: Array<[Student | undefined, unknown, number, string]> = [
+      [undefined, { id: 'x' }, 401, '请先登录'],
+      [a, undefined, 400, '生词编号'],
+      [a, [], 400, '生词编号'],
+      [a, { ...fields, ...ids, id: String(word!.id) }, 400, '生词编号'],
+      [a, { ...fields, id: word!.id }, 400, '生词编号'],
+      [a, { id: 'x', book_id: word!.book_id, word: 12 }, 400, '生词编号'],
+      [a, { ...ids, book_id: word!.book_id + 1, word: 12 }, 404, '没有这个生词'],
+      [a, { ...ids, word: 12 }, 400, '须为文字'],
+      [a, { ...ids, definition: 'x' }, 400, '须为文字'],
+      [a, { ...ids, ...fields, pron: 5 }, 400, '须为文字'],
+    ];
+    for (const [who, body, status, msg] of cases) {
+      const res = await save(who, body);
+      expect([res.statusCode, res.json().msg], JSON.stringify(body)).toEqual([status, expect.stringContaining(msg)]);
+    }
+    expect((await page(a, 0)).items).toEqual([word]);
+  });
+});
+
 describe('deleting a word', () => {
   const remove = (who: Student, id: number) => json(who, 'DELETE', `/rest/vocabook/portableWords/id/${id}`);
 

@@ -1,5 +1,6 @@
 import '../styles/accounts.css';
 import type { Placement } from '@floating-ui/dom';
+import type { AccountOptionsAnswer } from '@quillary/protocol';
 import { externalSignInButtons, type ExternalButton } from './external/ExternalButtons.ts';
 import type { SignInChooser } from '../ui/authPrompt.ts';
 import type { AppContext } from '../ui/context.ts';
@@ -113,7 +114,7 @@ export class AuthOverlay implements SignInChooser {
   private askOptions(): void {
     if (this.optionsAsked) return;
     this.optionsAsked = true;
-    this.ctx.server.fetch<unknown>(accountOptionsCall).then(
+    this.ctx.server.fetch<AccountOptionsAnswer | null>(accountOptionsCall).then(
       (answer) => this.applyOptions(readAccountOptions(answer)),
       () => {
         this.optionsAsked = false;

@@ -1,3 +1,4 @@
+import type { AccountAnswer } from '@quillary/protocol';
 import { html, render } from 'lit-html';
 import type { AppContext } from '../ui/context.ts';
 import { infoIcon } from '../ui/icons.ts';
@@ -68,7 +69,7 @@ export class BindingView extends ScrollableView {
     if (this.createButton.disabled) return;
     this.form.blur();
     this.createButton.disabled = true;
-    this.ctx.server.fetch<unknown>(bindingCall(this.form.fields())).then(
+    this.ctx.server.fetch<AccountAnswer | null>(bindingCall(this.form.fields())).then(
       (answer) => this.onAnswer(answer),
       (error: unknown) => {
         this.alertLine.textContent = failureText(error, BINDING_FAILURE);

@@ -3,6 +3,19 @@ import { HttpError, type HttpMethod, type HttpPort } from '../platform/http.ts';
 /** Form fields in the order they must be sent. */
 export type FormFields = ReadonlyArray<readonly [name: string, value: string | number]>;
 
+type FormValue<T> = [T] extends [string] ? (string extends T ? string | number : T) : string | number;
+
+/**
+ * The fields of a call's form, typed by its schema's `Static` type `F`: a misspelt or missing
+ * name fails to compile. Values go out as text, so a number may stand for a text and back.
+ */
+export type FormOf<F> = { [K in keyof F]: FormValue<F[K]> };
+
+/** Form fields in the order written, as the call sends them. */
+export function formFields<F>(fields: FormOf<F>): FormFields {
+  return Object.entries<string | number | undefined>(fields).flatMap(([name, value]) => (value === undefined ? [] : [[name, value] as const]));
+}
+
 export interface CallSpec {
   method: HttpMethod;
   /** Relative to the base URL, e.g. "rest/portable/reviewCount". */

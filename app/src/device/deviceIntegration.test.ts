@@ -203,7 +203,7 @@ describe('usage events', () => {
     const { ctx, analytics } = device();
     expect(analytics.started).toBe(true);
     for (const topic of ['login', 'QQlogin', 'WBlogin', 'BindNew', 'register'] as const) ctx.bus.publish(topic);
-    ctx.bus.publish('onInitReview', { books: [], words: [] });
+    ctx.bus.publish('onInitReview', { uid: 0, books: [], words: [] });
     ctx.bus.publish('onLoadFv', {} as never);
     ctx.bus.publish('onLoadFinish', {} as never);
     ctx.bus.publish('onInitMemo', { ...memoAnswer(['a']), thisCount: 20 } as InitMemoAnswer);

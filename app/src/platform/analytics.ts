@@ -1,10 +1,6 @@
-/** One usage event; the value is a whole number. */
-export interface UsageEvent {
-  category: string;
-  action: string;
-  label: string;
-  value: number;
-}
+import type { UsageEvent } from '@quillary/protocol';
+
+export type { UsageEvent };
 
 /** The analytics service the app reports usage events to. */
 export interface AnalyticsPort {

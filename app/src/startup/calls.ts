@@ -1,14 +1,11 @@
-import type { ReviewCountAnswer, ServerInfoAnswer } from '@quillary/protocol';
-import type { CallSpec } from '../core/server.ts';
+import type { ReviewCountAnswer, ServerInfoAnswer, ServerInfoForm } from '@quillary/protocol';
+import { formFields, type CallSpec } from '../core/server.ts';
 
 /** The start-up exchanges with the study server. */
 export const handshakeCall = (version: number, platform: string): CallSpec => ({
   method: 'POST',
   path: 'portable/getServerInfo',
-  form: [
-    ['version', version],
-    ['platform', platform],
-  ],
+  form: formFields<ServerInfoForm>({ version, platform }),
   timeoutMs: 15000,
 });
 

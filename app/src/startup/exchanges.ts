@@ -1,4 +1,4 @@
-import type { ReviewCountAnswer, ServerInfoAnswer } from '@quillary/protocol';
+import type { ReplenishAnswer, ReviewCountAnswer, ServerInfoAnswer } from '@quillary/protocol';
 import type { AppContext } from '../ui/context.ts';
 import { setSignedInUser } from '../ui/session.ts';
 import { hasUid, uidNumber } from '../ui/userBound.ts';
@@ -40,7 +40,7 @@ export function sendReviewCount(ctx: AppContext): void {
 
 /** After a sign-in the day-start answer is the user's id; a failure keeps `userId`. */
 export function sendDayStartAfterSignIn(ctx: AppContext): void {
-  ctx.server.fetch<number | string | null>(dayStartAfterSignInCall).then(
+  ctx.server.fetch<ReplenishAnswer | null>(dayStartAfterSignInCall).then(
     (answer) => setSignedInUser(ctx, uidNumber(answer)),
     () => {},
   );
@@ -54,7 +54,7 @@ export function runDayCheck(ctx: AppContext): void {
     return;
   }
   const today = dayKey(now);
-  ctx.server.fetch<unknown>(dayStartAtResumeCall).then(
+  ctx.server.fetch<ReplenishAnswer | null>(dayStartAtResumeCall).then(
     () => {
       ctx.state.todayDate = today;
       ctx.bus.publish('statView/refresh');

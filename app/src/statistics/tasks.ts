@@ -1,4 +1,4 @@
-import type { TaskObject } from '@quillary/protocol';
+import type { TaskAnswer, TaskObject } from '@quillary/protocol';
 import type { CallSpec } from '../core/server.ts';
 import type { AppContext } from '../ui/context.ts';
 
@@ -15,7 +15,7 @@ export function isTask(answer: unknown): answer is TaskObject {
 
 /** Asks for a new task and announces it; no task and a failure show nothing. */
 export function askForNewTask(ctx: AppContext): void {
-  ctx.server.fetch<unknown>(newTaskCall).then(
+  ctx.server.fetch<TaskAnswer | null>(newTaskCall).then(
     (answer) => {
       if (isTask(answer)) ctx.dialogs.showTaskDialog(`新作业:${answer.title}`, String(answer.desc ?? ''), false);
     },
@@ -25,7 +25,7 @@ export function askForNewTask(ctx: AppContext): void {
 
 /** After a study result with `ts`: a completed task is announced, and closing that asks for the next. */
 export function checkCompletedTask(ctx: AppContext): void {
-  ctx.server.fetch<unknown>(currentTaskCall(TASK_TIMEOUT_MS)).then(
+  ctx.server.fetch<TaskAnswer | null>(currentTaskCall(TASK_TIMEOUT_MS)).then(
     (answer) => {
       if (isTask(answer) && Number(answer.state) === 1) ctx.dialogs.showTaskDialog(`已完成:${answer.title}`, '', true);
     },

@@ -1,3 +1,4 @@
+import type { AccountAnswer } from '@quillary/protocol';
 import type { CallSpec, FormFields } from '../../core/server.ts';
 import type { AppContext } from '../../ui/context.ts';
 import { ModalDialog } from '../../ui/dialogs/modal.ts';
@@ -89,7 +90,7 @@ export class AccountDialog extends ModalDialog {
     this.submitButton.disabled = true;
     this.setResult('');
     this.spinner.start();
-    this.ctx.server.fetch<unknown>(this.options.call(this.form.fields())).then(
+    this.ctx.server.fetch<AccountAnswer | null>(this.options.call(this.form.fields())).then(
       (answer) => this.onAnswer(answer),
       (error: unknown) => this.onFailure(error),
     );

@@ -1,8 +1,10 @@
+import type { NewAccountForm } from '@quillary/protocol';
 import type { FormFields } from '../../core/server.ts';
 import { TextBox } from '../../ui/widgets/textBox.ts';
 import { element } from '../../ui/widget.ts';
 
-export type FieldName = 'username' | 'password' | 'confirmPassword' | 'email';
+/** The names of the account calls' form fields. */
+export type FieldName = keyof NewAccountForm;
 
 /** One box of an account form; the server judges every value, the app checks none. */
 export interface FieldSpec {

@@ -1,5 +1,5 @@
 import '../../styles/words.css';
-import type { VocabularyWord, VocabularyWordsPage } from '@quillary/protocol';
+import type { NewVocabularyWord, VocabularyWord, VocabularyWordsPage, WordsPageQuery } from '@quillary/protocol';
 import type { AppContext } from '../../ui/context.ts';
 import { ListItem } from '../../ui/listItem.ts';
 import { ProgressControls } from '../../ui/progress.ts';
@@ -115,7 +115,7 @@ export class AddWordView extends ScrollableView {
   }
 
   private loadPage(start: number): Promise<VocabularyWordsPage> {
-    return this.ctx.server.fetch<VocabularyWordsPage>({ method: 'GET', path: WORDS_PATH, query: { start, count: this.count } });
+    return this.ctx.server.fetch<VocabularyWordsPage>({ method: 'GET', path: WORDS_PATH, query: { start, count: this.count } satisfies WordsPageQuery });
   }
 
   private appendPage(page: VocabularyWordsPage): void {
@@ -198,7 +198,7 @@ export class AddWordView extends ScrollableView {
       const record = await this.ctx.server.fetch<VocabularyWord>({
         method: 'POST',
         path: WORDS_PATH,
-        json: { word: entry.word, pron: entry.pron, definition: entry.definition },
+        json: { word: entry.word, pron: entry.pron, definition: entry.definition } satisfies NewVocabularyWord,
         headers: { 'If-None-Match': '*' },
       });
       dialogs.hideProgressDialog();

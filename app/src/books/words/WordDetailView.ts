@@ -1,3 +1,4 @@
+import type { VocabularyWord } from '@quillary/protocol';
 import type { AppContext } from '../../ui/context.ts';
 import { ScrollableView } from '../../ui/scrollableView.ts';
 import { ToolButton } from '../../ui/toolButton.ts';
@@ -150,7 +151,7 @@ export class WordDetailView extends ScrollableView {
     dialogs.showProgressDialog('处理中...', 1, 1);
     let answer: unknown;
     try {
-      answer = await server.fetch<unknown>({ method: 'PUT', path: 'rest/vocabook/portableWords/id/', json: this.model.savedForm(), uncached: 'preventCache' });
+      answer = await server.fetch<VocabularyWord | null>({ method: 'PUT', path: 'rest/vocabook/portableWords/id/', json: this.model.savedForm(), uncached: 'preventCache' });
     } catch (error) {
       showRefusal(this.ctx, error);
       return;
@@ -177,7 +178,7 @@ export class WordDetailView extends ScrollableView {
     dialogs.showProgressDialog('处理中...', 1, 1);
     let answer: unknown;
     try {
-      answer = await server.fetch<unknown>({ method: 'DELETE', path: `rest/vocabook/portableWords/id/${this.model.word_id}` });
+      answer = await server.fetch<true | null>({ method: 'DELETE', path: `rest/vocabook/portableWords/id/${this.model.word_id}` });
     } catch (error) {
       showRefusal(this.ctx, error);
       return;

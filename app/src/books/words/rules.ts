@@ -1,4 +1,4 @@
-import { LOOKUP_ERROR, VOCABULARY_LIMITS } from '@quillary/protocol';
+import { LOOKUP_ERROR, VOCABULARY_LIMITS, type LookupQuery } from '@quillary/protocol';
 import type { LookupKey } from '../../core/settings.ts';
 
 export { VOCABULARY_LIMITS };
@@ -20,7 +20,7 @@ export function bracketedPron(pron: string): string {
 /** The lookup's query keys, in the order the service reads them, with one requester picked at random. */
 export function lookupQuery(word: string, keys: readonly LookupKey[], random: () => number): Record<string, string> {
   const pair = keys.length > 0 ? keys[Math.min(keys.length - 1, Math.floor(random() * keys.length))]! : { keyfrom: '', key: '' };
-  return { keyfrom: pair.keyfrom, key: pair.key, type: 'data', doctype: 'json', version: '1.1', q: word };
+  return { keyfrom: pair.keyfrom, key: pair.key, type: 'data', doctype: 'json', version: '1.1', q: word } satisfies LookupQuery;
 }
 
 /** What a lookup answer puts into the phonetic and meaning fields; nothing for an answer without a find. */

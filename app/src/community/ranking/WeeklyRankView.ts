@@ -1,4 +1,4 @@
-import type { BoardAnswer, BoardType, MyRankAnswer } from '@quillary/protocol';
+import type { BoardAnswer, BoardQuery, BoardType, MyRankAnswer } from '@quillary/protocol';
 import { html, render } from 'lit-html';
 import type { AppContext } from '../../ui/context.ts';
 import { ListItem } from '../../ui/listItem.ts';
@@ -93,7 +93,7 @@ export class WeeklyRankView extends TemplateInGroupView<unknown> {
     return this.ctx.server.fetch<BoardAnswer>({
       method: 'GET',
       path: BOARD_PATH,
-      query: { start: this.start, count: this.count, type },
+      query: { start: this.start, count: this.count, type } satisfies BoardQuery,
       headers: { Accept: 'application/json' },
     });
   }

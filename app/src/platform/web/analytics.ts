@@ -1,3 +1,4 @@
+import type { UsageEventBatch } from '@quillary/protocol';
 import type { AnalyticsPort, UsageEvent } from '../analytics.ts';
 
 /** The study server takes at most this many events per batch. */
@@ -41,7 +42,8 @@ export class WebAnalytics implements AnalyticsPort {
   flush(): void {
     while (this.queue.length > 0) {
       const batch = this.queue.slice(0, MAX_BATCH);
-      const body = new Blob([JSON.stringify({ events: batch })], { type: 'application/json' });
+      const sent: UsageEventBatch = { events: batch };
+      const body = new Blob([JSON.stringify(sent)], { type: 'application/json' });
       if (!this.send(body)) return;
       this.queue.splice(0, batch.length);
     }

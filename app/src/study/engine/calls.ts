@@ -1,5 +1,6 @@
+import type { BatchWordsForm, FinishForm, FvForm } from '@quillary/protocol';
 import type { ProgressDialogPort } from '../../core/dialogs.ts';
-import { isNotSignedIn, type CallSpec, type FormFields, type Resendable, type ServerClient } from '../../core/server.ts';
+import { formFields, isNotSignedIn, type CallSpec, type FormFields, type Resendable, type ServerClient } from '../../core/server.ts';
 import type { WordBatch } from './wordBatch.ts';
 
 /** Base of the study calls, relative to the base URL. */
@@ -20,21 +21,12 @@ export function studyCall(action: string, form: FormFields): StudyCallSpec {
 
 /** The word details of one batch. */
 export function batchWordsCall(batch: WordBatch): CallSpec {
-  return studyCall('getBatchWords', [
-    ['action', 'getBatchWords'],
-    ['words', batch.list.join('|')],
-    ['bid', String(batch.bookId)],
-  ]);
+  return studyCall('getBatchWords', formFields<BatchWordsForm>({ action: 'getBatchWords', words: batch.list.join('|'), bid: String(batch.bookId) }));
 }
 
 /** The report of a review group: its missed words and the seconds spent on it. */
 export function groupReportCall(reviewId: number | null, obliviousCopy: readonly string[], timeInt: number, nowMs: number): StudyCallSpec {
-  return studyCall('fv', [
-    ['id', String(reviewId)],
-    ['obliviousCopy', obliviousCopy.join('|')],
-    ['timeInt', timeInt],
-    ['timestamp', unixSeconds(nowMs)],
-  ]);
+  return studyCall('fv', formFields<FvForm>({ id: String(reviewId), obliviousCopy: obliviousCopy.join('|'), timeInt, timestamp: unixSeconds(nowMs) }));
 }
 
 export interface RecitationReport {
@@ -48,15 +40,18 @@ export interface RecitationReport {
 
 /** The report of a recitation batch. */
 export function recitationReportCall(report: RecitationReport, nowMs: number): StudyCallSpec {
-  return studyCall('finish', [
-    ['totalCount', report.totalCount],
-    ['thisCount', report.thisCount],
-    ['bid', String(report.bid)],
-    ['oblivious', report.oblivious.join('|')],
-    ['obliviousCount', report.obliviousCount],
-    ['totaltime', report.totaltime],
-    ['timestamp', unixSeconds(nowMs)],
-  ]);
+  return studyCall(
+    'finish',
+    formFields<FinishForm>({
+      totalCount: report.totalCount,
+      thisCount: report.thisCount,
+      bid: String(report.bid),
+      oblivious: report.oblivious.join('|'),
+      obliviousCount: report.obliviousCount,
+      totaltime: report.totaltime,
+      timestamp: unixSeconds(nowMs),
+    }),
+  );
 }
 
 /**

@@ -1,3 +1,4 @@
+import type { FinishForm, FvForm } from '@quillary/protocol';
 import type { LocalStorageProvider } from '../../core/storage.ts';
 import type { ServerClient } from '../../core/server.ts';
 import { studyCall, type StudyCallSpec, type StudyCaller } from './calls.ts';
@@ -27,7 +28,7 @@ export function isPendingReport(value: unknown): value is PendingReport {
 }
 
 /** The value of a form field as it went out. */
-export function fieldOf(pending: PendingReport, name: string): string | undefined {
+export function fieldOf(pending: PendingReport, name: keyof FvForm | keyof FinishForm): string | undefined {
   const field = pending.form.find(([key]) => key === name);
   return field === undefined ? undefined : String(field[1]);
 }

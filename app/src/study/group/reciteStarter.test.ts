@@ -7,7 +7,7 @@ import { makeStudyGroup, MY_BOOKS_PATH, myBook, REVIEW_PATH, typeInto, type Stud
 import type { RecitingBookRow } from './recitingBooks/RecitingBookRow.ts';
 
 const INIT_MEMO = 'studyCore/initmemo';
-const answer: InitMemoAnswer = { books: [['词书8', 8, null, 3]], words: [['apple', 'pear']], info: [], recited: 0, thisCount: 2, catid: 3, secret: 's' };
+const answer: InitMemoAnswer = { uid: 0, books: [['词书8', 8, null, 3]], words: [['apple', 'pear']], info: [], recited: 0, thisCount: 2, catid: 3, secret: 's' };
 let app: StudyGroupApp;
 
 const startMemo = (view: 'group1' | 'group2' = 'group2') => app.ctx.bus.publish('initMemo', { bid: 8, value: 15, view });

@@ -1,5 +1,6 @@
-import type { InitMemoAnswer } from '@quillary/protocol';
+import type { InitMemoAnswer, InitMemoForm } from '@quillary/protocol';
 import type { Subscription } from '../../core/bus.ts';
+import { formFields } from '../../core/server.ts';
 import type { InitMemoRequest } from '../../core/topics.ts';
 import type { AppContext } from '../../ui/context.ts';
 import { remember } from '../../ui/widgets/reciteCount/remembered.ts';
@@ -33,10 +34,7 @@ export class ReciteStarter {
       .fetch<InitMemoAnswer | null>({
         method: 'POST',
         path: INIT_MEMO_PATH,
-        form: [
-          ['bid', request.bid],
-          ['number', request.value],
-        ],
+        form: formFields<InitMemoForm>({ bid: request.bid, number: request.value }),
         timeoutMs: START_TIMEOUT_MS,
       })
       .then(

@@ -95,7 +95,7 @@ export class ConfirmDeleteDialog extends ModalDialog {
     if (!book) return;
     const { dialogs, server, bus } = this.ctx;
     dialogs.showProgressDialog('处理中...', 1, 0);
-    server.fetch<unknown>({ method: 'DELETE', path: `rest/${this.path}/bid/${book.bid}`, uncached: 'preventCache' }).then(
+    server.fetch<true | null>({ method: 'DELETE', path: `rest/${this.path}/bid/${book.bid}`, uncached: 'preventCache' }).then(
       (answer) => {
         if (!deleteSucceeded(answer)) {
           dialogs.showProgressDialog('失败，请重试', 0, 1);

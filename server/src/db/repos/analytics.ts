@@ -1,12 +1,6 @@
+import type { UsageEvent } from '@quillary/protocol';
 import type { Kysely } from 'kysely';
 import type { Database } from '../schema.ts';
-
-export interface UsageEvent {
-  category: string;
-  action: string;
-  label: string;
-  value: number;
-}
 
 export interface DailyCount extends Omit<UsageEvent, 'value'> {
   day: number;

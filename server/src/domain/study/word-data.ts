@@ -1,4 +1,4 @@
-import type { ExamplePair, WordData } from '@quillary/protocol';
+import { jsonText, type ExamplePair, type JsonText, type WordData } from '@quillary/protocol';
 import { pronForBook } from './phonetics.ts';
 import { wordKey } from '../dictionary/words.ts';
 
@@ -38,7 +38,7 @@ export function wordDataFor(bookId: number, stored: StoredWord): WordData {
 }
 
 /** A row's word data and its JSON text, made once per row object and book. */
-const made = new WeakMap<StoredWord, { bookId: number; data: WordData; json?: string }>();
+const made = new WeakMap<StoredWord, { bookId: number; data: WordData; json?: JsonText<WordData> }>();
 
 function madeFor(bookId: number, stored: StoredWord) {
   let entry = made.get(stored);
@@ -58,7 +58,7 @@ export function keptWordData(bookId: number, stored: StoredWord): WordData {
 }
 
 /** The JSON text of `keptWordData`, made once: a batch's answer is these texts joined. */
-export function keptWordJson(bookId: number, stored: StoredWord): string {
+export function keptWordJson(bookId: number, stored: StoredWord): JsonText<WordData> {
   const entry = madeFor(bookId, stored);
-  return (entry.json ??= JSON.stringify(entry.data));
+  return (entry.json ??= jsonText(entry.data));
 }

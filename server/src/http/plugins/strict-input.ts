@@ -59,10 +59,12 @@ export function holdsNul(value: unknown): boolean {
 export function registerStrictInput(app: FastifyInstance): void {
   app.addHook('onRoute', (route) => {
     if (!route.schema) return;
-    const schema = route.schema as Record<string, unknown>;
+    // A copy: the schemas are shared by every route and app that uses them.
+    const schema: Schema = { ...route.schema };
     for (const part of ['body', 'querystring', 'params', 'headers']) {
       if (schema[part]) schema[part] = withFiniteNumbers(schema[part]);
     }
+    route.schema = schema;
   });
   app.addHook('preValidation', (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
     if (!holdsNul(request.body) && !holdsNul(request.query) && !holdsNul(request.params)) return done();

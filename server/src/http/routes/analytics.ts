@@ -1,29 +1,7 @@
+import { usageEventsSchema } from '@quillary/protocol';
 import type { FastifyInstance } from 'fastify';
 import { studyDay } from '../../domain/study/calendar.ts';
-import type { UsageEvent } from '../../db/repos/analytics.ts';
-
-/** The most events one batch may carry. */
-export const MAX_EVENTS_PER_BATCH = 100;
-
-const name = { type: 'string', minLength: 1, maxLength: 64 } as const;
-
-const bodySchema = {
-  type: 'object',
-  required: ['events'],
-  additionalProperties: false,
-  properties: {
-    events: {
-      type: 'array',
-      maxItems: MAX_EVENTS_PER_BATCH,
-      items: {
-        type: 'object',
-        required: ['category', 'action', 'label', 'value'],
-        additionalProperties: false,
-        properties: { category: name, action: name, label: name, value: { type: 'integer', minimum: -1_000_000, maximum: 1_000_000 } },
-      },
-    },
-  },
-} as const;
+import { typed } from '../typed.ts';
 
 /**
  * The app's usage events, counted per day. The app sends them with
@@ -34,10 +12,10 @@ const bodySchema = {
 export async function analyticsRoutes(app: FastifyInstance): Promise<void> {
   const { config, repos, clock } = app.deps;
 
-  app.post<{ Body: { events: UsageEvent[] } }>(
+  typed(app).post(
     '/analytics/events',
     {
-      schema: { body: bodySchema },
+      schema: usageEventsSchema,
       config: { beacon: true },
       bodyLimit: 32 * 1024,
     },

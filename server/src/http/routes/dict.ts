@@ -1,10 +1,11 @@
-import type { DictAnswer } from '@quillary/protocol';
+import { dictSchema, type DictAnswer } from '@quillary/protocol';
 import type { FastifyInstance } from 'fastify';
 import { buildEntry } from '../../domain/dictionary/entry.ts';
 import { parseSenses } from '../../domain/dictionary/senses.ts';
 import { isFitForSynthesis, isSafeSoundCode } from '../../domain/sound.ts';
 import { MAX_WORD_LENGTH, wordKey } from '../../domain/dictionary/words.ts';
 import { parseExamples } from '../../domain/study/word-data.ts';
+import { typed } from '../typed.ts';
 
 /** Our own speech route, relative to the server's base address. */
 const speech = (word: string) => (isFitForSynthesis(word) ? `tts.mp3?q=${encodeURIComponent(word)}` : undefined);
@@ -14,7 +15,7 @@ export async function dictRoutes(app: FastifyInstance): Promise<void> {
   const { dictionary } = app.deps.repos;
 
   // A wildcard, so that a word holding "/" still reaches this route as one word.
-  app.get<{ Params: { '*': string } }>('/rest/dict/word/name/*', async (request): Promise<DictAnswer> => {
+  typed(app).get('/rest/dict/word/name/*', { schema: dictSchema }, async (request): Promise<DictAnswer> => {
     const key = wordKey(request.params['*']);
     if (key === '' || key.length > MAX_WORD_LENGTH) return {};
     let row = await dictionary.pageEntryByKey(key);

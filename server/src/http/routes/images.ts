@@ -1,13 +1,8 @@
-import type { ImageAnswer } from '@quillary/protocol';
+import { imagesSchema, type ErrorBody, type ImageAnswer } from '@quillary/protocol';
 import type { FastifyInstance } from 'fastify';
 import { ImageSearch } from '../../images/image-search.ts';
 import { ImageSearchError } from '../../images/openverse.ts';
-
-const query = {
-  type: 'object',
-  properties: { q: { type: 'string', minLength: 1, maxLength: 100 }, count: { type: 'integer', minimum: 1, maximum: 20, default: 10 } },
-  required: ['q'],
-} as const;
+import { typed } from '../typed.ts';
 
 const FAILURES = {
   off: [503, '图片搜索未开启'],
@@ -20,7 +15,7 @@ export async function imageRoutes(app: FastifyInstance): Promise<void> {
   const { config, clock } = app.deps;
   const images = ImageSearch.inDataDir(config.dataDir, { ...config.imageSearch, now: () => clock.now() });
 
-  app.get<{ Querystring: { q: string; count: number } }>('/rest/images', { schema: { querystring: query } }, async (request, reply): Promise<ImageAnswer> => {
+  typed(app).get('/rest/images', { schema: imagesSchema }, async (request, reply): Promise<ImageAnswer | ErrorBody> => {
     const text = request.query.q.trim();
     if (text === '') return { results: [] };
     try {
@@ -29,7 +24,8 @@ export async function imageRoutes(app: FastifyInstance): Promise<void> {
       if (!(error instanceof ImageSearchError)) throw error;
       request.log.warn({ reason: error.reason }, error.message);
       const [status, msg] = FAILURES[error.reason];
-      return reply.code(status).send({ msg });
+      reply.code(status);
+      return { msg };
     }
   });
 }

@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { fragmentSchema, replenishSchema, reviewCountSchema, serverInfoSchema, type ReviewCountAnswer, type ServerInfoAnswer } from '@quillary/protocol';
 import type { FastifyInstance } from 'fastify';
 import { serverRoot } from '../../paths.ts';
-import { answers, reviewCountAnswer, serverInfoAnswer } from './answer-schemas.ts';
+import { typed } from '../typed.ts';
 
 const fragmentDir = path.join(serverRoot, 'fragments');
 
@@ -18,34 +19,22 @@ function loadFragments(): Map<string, string> {
 export async function shellRoutes(app: FastifyInstance): Promise<void> {
   const fragments = loadFragments();
   const { config, repos, clock } = app.deps;
+  const api = typed(app);
 
-  app.post<{ Body: { version?: string; platform?: string } }>(
-    '/portable/getServerInfo',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: { version: { type: 'string', maxLength: 20 }, platform: { type: 'string', maxLength: 40 } },
-          required: ['version'],
-        },
-        response: answers(serverInfoAnswer),
-      },
-    },
-    async (request) => {
-      const version = Number(request.body.version);
-      if (!Number.isFinite(version) || version < config.minClientVersion) return { upgrade: true };
-      const user = request.user;
-      if (!user) return { upgrade: false, uid: 0 };
-      const secret = await repos.noteTokens.issue(user.id, clock.now());
-      return { upgrade: false, uid: user.id, isBind: user.isBind, secret };
-    },
-  );
+  api.post('/portable/getServerInfo', { schema: serverInfoSchema }, async (request): Promise<ServerInfoAnswer> => {
+    const version = Number(request.body.version);
+    if (!Number.isFinite(version) || version < config.minClientVersion) return { upgrade: true };
+    const user = request.user;
+    if (!user) return { upgrade: false, uid: 0 };
+    const secret = await repos.noteTokens.issue(user.id, clock.now());
+    return { upgrade: false, uid: user.id, isBind: user.isBind, secret };
+  });
 
-  app.get('/rest/portable/reviewCount', { schema: { response: answers(reviewCountAnswer) } }, async (request) => (request.user ? { uid: request.user.id, count: await repos.reviews.countDue(request.user.id, clock.now()) } : { uid: 0 }));
+  api.get('/rest/portable/reviewCount', { schema: reviewCountSchema }, async (request): Promise<ReviewCountAnswer> => (request.user ? { uid: request.user.id, count: await repos.reviews.countDue(request.user.id, clock.now()) } : { uid: 0 }));
 
-  app.get('/studyInfo/replenish', async (request) => request.user?.id ?? 0);
+  api.get('/studyInfo/replenish', { schema: replenishSchema }, async (request) => request.user?.id ?? 0);
 
-  app.get<{ Params: { name: string } }>('/portable/fragment/:name', async (request, reply) => {
+  api.get('/portable/fragment/:name', { schema: fragmentSchema }, async (request, reply) => {
     const { name } = request.params;
     const platform = name.startsWith('upgrade_') ? name : name === 'upgrade' ? 'upgrade' : undefined;
     if (!platform) return reply.code(404).send({ msg: '没有这个页面' });

@@ -1,12 +1,12 @@
 import { createReadStream } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { soundSchema } from '@quillary/protocol';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { isFitForSynthesis, isSafeSoundCode } from '../../domain/sound.ts';
 import { wordKey } from '../../domain/dictionary/words.ts';
 import { Synthesiser } from '../../sound/synthesiser.ts';
-
-const query = { type: 'object', properties: { q: { type: 'string', maxLength: 200 } }, required: ['q'] } as const;
+import { typed } from '../typed.ts';
 const NOT_FOUND = { msg: '没有这个读音' };
 const KEEP_FOR_30_DAYS = 'public, max-age=2592000';
 
@@ -26,10 +26,11 @@ export async function soundRoutes(app: FastifyInstance, options: { synthesiser?:
     return reply.type('audio/wav').header('cache-control', KEEP_FOR_30_DAYS).send(createReadStream(file));
   }
 
-  app.get<{ Querystring: { q: string } }>('/tts.mp3', { schema: { querystring: query } }, async (request, reply) => speak(reply, wordKey(request.query.q)));
+  const api = typed(app);
+  api.get('/tts.mp3', { schema: soundSchema }, async (request, reply) => speak(reply, wordKey(request.query.q)));
 
   /** A recorded sound where one exists; else, for a word's key, its synthesised speech. */
-  app.get<{ Querystring: { q: string } }>('/mp3.php', { schema: { querystring: query } }, async (request, reply) => {
+  api.get('/mp3.php', { schema: soundSchema }, async (request, reply) => {
     const code = request.query.q;
     const recorded = config.soundDir && isSafeSoundCode(code) ? path.join(config.soundDir, `${code}.mp3`) : undefined;
     if (recorded && (await exists(recorded))) return reply.type('audio/mpeg').header('cache-control', KEEP_FOR_30_DAYS).send(createReadStream(recorded));

@@ -1,3 +1,5 @@
+import type { SubPlanAnswer, SubPlanForm } from '@quillary/protocol';
+import { formFields } from '../../../core/server.ts';
 import type { AppContext } from '../../../ui/context.ts';
 import { Dialog } from '../../../ui/dialogs/dialog.ts';
 import { deleteSucceeded as accepted } from '../../../ui/dialogs/deleteRules.ts';
@@ -37,8 +39,8 @@ export class StartOver {
   private send(): void {
     if (this.bid === undefined) return;
     const { dialogs, server, bus } = this.ctx;
-    const request = server.request<unknown>(
-      { method: 'POST', path: 'studyCore/initSubPlan', form: [['bid', this.bid]], timeoutMs: 30000 },
+    const request = server.request<SubPlanAnswer | null>(
+      { method: 'POST', path: 'studyCore/initSubPlan', form: formFields<SubPlanForm>({ bid: this.bid }), timeoutMs: 30000 },
       {
         onSuccess: (answer) => {
           if (!accepted(answer)) {

@@ -1,4 +1,5 @@
-import type { SubPlanAnswer } from '@quillary/protocol';
+import type { SubPlanAnswer, SubPlanForm } from '@quillary/protocol';
+import { formFields } from '../../../core/server.ts';
 import type { AppContext } from '../../../ui/context.ts';
 import { Dialog } from '../../../ui/dialogs/dialog.ts';
 import { START_TIMEOUT_MS } from '../studyStarts.ts';
@@ -36,7 +37,7 @@ export class FinishedBookStartOver {
     if (this.bid === undefined) return;
     const { dialogs, server } = this.ctx;
     const request = server.request<SubPlanAnswer | null>(
-      { method: 'POST', path: SUB_PLAN_PATH, form: [['bid', this.bid]], timeoutMs: START_TIMEOUT_MS },
+      { method: 'POST', path: SUB_PLAN_PATH, form: formFields<SubPlanForm>({ bid: this.bid }), timeoutMs: START_TIMEOUT_MS },
       {
         onSuccess: (answer) => {
           if (!startOverAccepted(answer)) {

@@ -1,3 +1,5 @@
+import type { InitReviewForm } from '@quillary/protocol';
+
 /** Rows rendered per page of the review list. */
 export const PAGE_SIZE = 10;
 /** A finished recitation is remembered this long; its words fall due for review then. */
@@ -97,9 +99,10 @@ export function roundText(round: number): string {
   return Number(round) === -1 ? '--' : String(round);
 }
 
-/** The start call's body: "&revid[]=<id>" per checked group, in row order. */
+/** The start call's body: "&revid[]=<id>" per checked group, in row order, the name as it is. */
 export function initReviewBody(ids: readonly (number | string)[]): string {
-  return ids.map((id) => `&revid[]=${encodeURIComponent(String(id))}`).join('');
+  const name: keyof InitReviewForm = 'revid[]';
+  return ids.map((id) => `&${name}=${encodeURIComponent(String(id))}`).join('');
 }
 
 /** The study tab's badge: the due count, or nothing for 0 or none. */

@@ -1,5 +1,5 @@
 import '../../../styles/study-aids.css';
-import type { ImageAnswer } from '@quillary/protocol';
+import type { ImageAnswer, ImagesQuery } from '@quillary/protocol';
 import { html, nothing, render } from 'lit-html';
 import type { AppContext } from '../../../ui/context.ts';
 import { element } from '../../../ui/widget.ts';
@@ -81,7 +81,7 @@ export class ImageSearchView extends StudyAidView {
     render(html`<p class="img-status">${LOADING_TEXT}</p>`, this.resultsNode);
     let content;
     try {
-      const answer = await this.ctx.server.fetch<ImageAnswer>({ method: 'GET', path: 'rest/images', query: { q: text, count: IMAGE_COUNT }, timeoutMs: SEARCH_TIMEOUT_MS });
+      const answer = await this.ctx.server.fetch<ImageAnswer>({ method: 'GET', path: 'rest/images', query: { q: text, count: IMAGE_COUNT } satisfies ImagesQuery, timeoutMs: SEARCH_TIMEOUT_MS });
       const results = Array.isArray(answer?.results) ? answer.results : [];
       content = tiles(results, (r) => this.ctx.bus.publish('ImageView/addMemo', { imgUrl: r.tbUrl, href: r.unescapedUrl }));
     } catch {

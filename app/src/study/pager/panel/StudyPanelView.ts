@@ -1,4 +1,5 @@
 import '../../../styles/study-panel.css';
+import type { FinishAnswer } from '@quillary/protocol';
 import type { AppContext } from '../../../ui/context.ts';
 import { helpIcon } from '../../../ui/icons.ts';
 import { ScrollableView } from '../../../ui/scrollableView.ts';
@@ -68,7 +69,7 @@ export class StudyPanelView extends ScrollableView implements StudyDisplay {
   /** The sign-in offer while the session has ended during the run. */
   private signInPrompt: Widget[] = [];
   /** The answer of the last recitation report, for the figures of the saved-report message. */
-  private lastFinish: unknown;
+  private lastFinish: FinishAnswer | undefined;
   /** A run has begun: its first word takes the focus once it shows. */
   private focusDue = false;
   private readonly onKeyDown = (event: KeyboardEvent): void => this.handleKey(event);

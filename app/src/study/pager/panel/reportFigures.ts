@@ -1,7 +1,9 @@
-/** The server's own figures in a report's answer: its message and the credits earned. */
-export function reportFigures(answer: unknown): string[] {
+import type { FinishAnswer, FvAnswer } from '@quillary/protocol';
+
+/** The server's own figures in a report's answer: its message and the credits earned. Values are checked: the answer is whatever JSON came. */
+export function reportFigures(answer: FvAnswer | FinishAnswer | null | undefined): string[] {
   if (!answer || typeof answer !== 'object') return [];
-  const { type, msg, credits } = answer as { type?: unknown; msg?: unknown; credits?: unknown };
+  const { type, msg, credits } = answer;
   if (type !== 'message') return [];
   const lines: string[] = [];
   if (typeof msg === 'string' && msg.trim()) lines.push(msg.trim());

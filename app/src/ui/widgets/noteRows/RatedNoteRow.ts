@@ -1,5 +1,6 @@
-import type { NoteRecord, RateAnswer } from '@quillary/protocol';
+import type { NoteRecord, RateAnswer, RateForm } from '@quillary/protocol';
 import { html, render } from 'lit-html';
+import { formFields } from '../../../core/server.ts';
 import type { AppContext } from '../../context.ts';
 import { Spinner } from '../../spinner.ts';
 import { element, type Widget } from '../../widget.ts';
@@ -65,7 +66,7 @@ export class RatedNoteRow implements Widget {
     this.update();
     let answer: RateAnswer | null;
     try {
-      answer = await this.ctx.server.fetch<RateAnswer>({ method: 'POST', path: RATE_PATH, form: `v=${v}&postId=${this.note.id}` });
+      answer = await this.ctx.server.fetch<RateAnswer>({ method: 'POST', path: RATE_PATH, form: formFields<RateForm>({ v, postId: this.note.id }) });
     } catch {
       answer = null;
     }

@@ -1,9 +1,11 @@
+import { newAccountSchema } from '@quillary/protocol';
 import type { FastifyInstance } from 'fastify';
 import { Refusal } from '../../../domain/accounts/codes.ts';
 import { accountRules, checkNewAccount } from '../../../domain/accounts/rules.ts';
 import { startSession } from '../../plugins/session.ts';
+import { typed } from '../../typed.ts';
 import { accountSuccess, takenRefusal } from './answers.ts';
-import { newAccountBody, newAccountFields, type NewAccountBody } from './fields.ts';
+import { newAccountFields } from './fields.ts';
 import { newAccountAttempt, underLimits } from './limits.ts';
 import { hashPassword } from './passwords.ts';
 
@@ -19,7 +21,7 @@ export async function bindingRoutes(app: FastifyInstance): Promise<void> {
     return signedInAt !== null && clock.now() - signedInAt <= config.bindWindowMs ? userId : null;
   }
 
-  app.post<{ Body: NewAccountBody }>('/portable/link_update', { schema: { body: newAccountBody } }, async (request, reply) => {
+  typed(app).post('/portable/link_update', { schema: newAccountSchema }, async (request, reply) => {
     const fields = newAccountFields(request.body);
     return underLimits(newAccountAttempt(app, request), request, reply, async () => {
       const userId = await bindableUser(request.user?.id, request.user?.isBind);

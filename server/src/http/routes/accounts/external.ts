@@ -1,28 +1,20 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { externalCallbackSchema } from '@quillary/protocol';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { serverRoot } from '../../../paths.ts';
 import { startSession } from '../../plugins/session.ts';
 import { exchangeCode, fetchProfile, type ExternalProfile } from '../../oauth/client.ts';
 import { closingPage, errorPage } from '../../oauth/pages.ts';
 import { authorizeUrl, isConfigured, PROVIDER_PATHS, providerConfig, type ProviderPaths } from '../../oauth/providers.ts';
+import { typed } from '../../typed.ts';
 
 /** Ties a flow's `state` to the browser that started it. */
 export const BROWSER_COOKIE = 'qoauth';
 export const STATE_TTL_MS = 10 * 60_000;
 
 const staticDir = path.join(serverRoot, 'static/accounts');
-const callbackQuery = {
-  type: 'object',
-  properties: { code: { type: 'string', maxLength: 2048 }, state: { type: 'string', maxLength: 256 }, error: { type: 'string', maxLength: 256 } },
-} as const;
-
-interface CallbackQuery {
-  code?: string;
-  state?: string;
-  error?: string;
-}
 
 function html(reply: FastifyReply, status: number, body: string): FastifyReply {
   return reply.code(status).type('text/html; charset=utf-8').send(body);
@@ -54,7 +46,7 @@ export async function externalSignInRoutes(app: FastifyInstance): Promise<void> 
       return reply.redirect(authorizeUrl(provider, redirectUri, state));
     });
 
-    app.get<{ Querystring: CallbackQuery }>(paths.callback, { schema: { querystring: callbackQuery } }, async (request, reply) => {
+    typed(app).get(paths.callback, { schema: externalCallbackSchema }, async (request, reply) => {
       popupPage(reply);
       const { code, state, error } = request.query;
       const browser = request.cookies[BROWSER_COOKIE];

@@ -1,28 +1,7 @@
-// Request bodies of the account calls. Fields may be missing (they count as empty);
-// the length cap only bounds the work, the rules decide what is acceptable.
-const text = { type: 'string', maxLength: 256 } as const;
+import type { NewAccountForm } from '@quillary/protocol';
 
-export const signInBody = {
-  type: 'object',
-  properties: { username: text, password: text },
-} as const;
-
-export const newAccountBody = {
-  type: 'object',
-  properties: { username: text, password: text, confirmPassword: text, email: text },
-} as const;
-
-export interface SignInBody {
-  username?: string;
-  password?: string;
-}
-
-export interface NewAccountBody extends SignInBody {
-  confirmPassword?: string;
-  email?: string;
-}
-
-export function newAccountFields(body: NewAccountBody) {
+/** The form's values; a missing field counts as empty. */
+export function newAccountFields(body: NewAccountForm) {
   return {
     username: body.username ?? '',
     password: body.password ?? '',

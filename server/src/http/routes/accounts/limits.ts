@@ -80,20 +80,20 @@ export function resetMailAttempt(app: FastifyInstance, request: FastifyRequest, 
 }
 
 /** The answer to a limited attempt: 429, how long to wait in words and in seconds. */
-export function limitedReply(reply: FastifyReply, request: FastifyRequest, waitSeconds: number): FastifyReply {
+export function limitedAnswer(reply: FastifyReply, request: FastifyRequest, waitSeconds: number): LimitedAnswer {
   request.log.warn('account attempts limited');
   const minutes = Math.ceil(waitSeconds / 60);
-  const body: LimitedAnswer = { msg: `尝试次数过多，请 ${minutes} 分钟后再试`, retryAfter: waitSeconds };
-  return reply.code(429).header('retry-after', String(waitSeconds)).send(body);
+  reply.code(429).header('retry-after', String(waitSeconds));
+  return { msg: `尝试次数过多，请 ${minutes} 分钟后再试`, retryAfter: waitSeconds };
 }
 
 /**
  * Runs an account call under its attempt limits: a refusal code (a number) counts as a
  * failure, anything else as a success. A limited attempt does no work at all.
  */
-export async function underLimits<T>(attemptMade: Promise<Attempt>, request: FastifyRequest, reply: FastifyReply, run: () => Promise<T>): Promise<T | FastifyReply> {
+export async function underLimits<T>(attemptMade: Promise<Attempt>, request: FastifyRequest, reply: FastifyReply, run: () => Promise<T>): Promise<T | LimitedAnswer> {
   const made = await attemptMade;
-  if (made.waitSeconds > 0) return limitedReply(reply, request, made.waitSeconds);
+  if (made.waitSeconds > 0) return limitedAnswer(reply, request, made.waitSeconds);
   const answer = await run();
   await made.settle(typeof answer === 'number' ? 'failed' : 'succeeded');
   return answer;

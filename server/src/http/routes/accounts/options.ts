@@ -1,6 +1,7 @@
-import type { AccountOptionsAnswer } from '@quillary/protocol';
+import { accountOptionsSchema, type AccountOptionsAnswer } from '@quillary/protocol';
 import type { FastifyInstance } from 'fastify';
 import { isConfigured, PROVIDER_PATHS, providerConfig } from '../../oauth/providers.ts';
+import { typed } from '../../typed.ts';
 
 /** Tells the app which account services are set up, so it offers no button that leads nowhere. */
 export async function accountOptionsRoute(app: FastifyInstance): Promise<void> {
@@ -9,5 +10,5 @@ export async function accountOptionsRoute(app: FastifyInstance): Promise<void> {
     recovery: config.smtp !== undefined,
     providers: PROVIDER_PATHS.filter((p) => isConfigured(providerConfig(config, p.provider))).map((p) => p.provider),
   };
-  app.get('/portable/accountOptions', async () => answer);
+  typed(app).get('/portable/accountOptions', { schema: accountOptionsSchema }, async () => answer);
 }

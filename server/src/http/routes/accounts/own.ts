@@ -1,9 +1,11 @@
+import { newAccountSchema, signInSchema, userAccountSchema, type UserAccountAnswer } from '@quillary/protocol';
 import type { FastifyInstance } from 'fastify';
 import { SignInRefusal } from '../../../domain/accounts/codes.ts';
 import { accountRules, checkNewAccount, isPlausiblePassword, nameKey } from '../../../domain/accounts/rules.ts';
 import { endSession, startSession } from '../../plugins/session.ts';
+import { typed } from '../../typed.ts';
 import { accountSuccess, takenRefusal } from './answers.ts';
-import { newAccountBody, newAccountFields, signInBody, type NewAccountBody, type SignInBody } from './fields.ts';
+import { newAccountFields } from './fields.ts';
 import { newAccountAttempt, signInAttempt, underLimits } from './limits.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 
@@ -13,8 +15,9 @@ const RETRY_WINDOW_MS = 60_000;
 export async function ownAccountRoutes(app: FastifyInstance): Promise<void> {
   const { config, repos, clock } = app.deps;
   const rules = accountRules(config.bannedNameWords, config.blockedEmailDomains);
+  const api = typed(app);
 
-  app.post<{ Body: NewAccountBody }>('/portable/register', { schema: { body: newAccountBody } }, async (request, reply) => {
+  api.post('/portable/register', { schema: newAccountSchema }, async (request, reply) => {
     const fields = newAccountFields(request.body);
     return underLimits(newAccountAttempt(app, request), request, reply, async () => {
       const account = checkNewAccount(fields, rules);
@@ -37,7 +40,7 @@ export async function ownAccountRoutes(app: FastifyInstance): Promise<void> {
     });
   });
 
-  app.post<{ Body: SignInBody }>('/portable/login', { schema: { body: signInBody } }, async (request, reply) => {
+  api.post('/portable/login', { schema: signInSchema }, async (request, reply) => {
     const username = request.body.username ?? '';
     const password = request.body.password ?? '';
     return underLimits(signInAttempt(app, request, username), request, reply, async () => {
@@ -57,7 +60,7 @@ export async function ownAccountRoutes(app: FastifyInstance): Promise<void> {
     return reply.type('text/plain; charset=utf-8').send('ok');
   });
 
-  app.get('/rest/portable/userAccount', async (request) => {
+  api.get('/rest/portable/userAccount', { schema: userAccountSchema }, async (request): Promise<UserAccountAnswer> => {
     const user = request.user;
     return user ? { uid: user.id, username: user.name } : { uid: 0, msg: '请先登录' };
   });

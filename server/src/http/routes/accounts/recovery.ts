@@ -1,22 +1,21 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { lostPasswordSchema, resetPageSchema, resetPasswordSchema, type RecoveryAnswer } from '@quillary/protocol';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { Refusal } from '../../../domain/accounts/codes.ts';
 import { serverRoot } from '../../../paths.ts';
 import { checkPassword, emailKey } from '../../../domain/accounts/rules.ts';
+import { typed } from '../../typed.ts';
 import { hashPassword } from './passwords.ts';
-import { limitedReply, resetMailAttempt } from './limits.ts';
+import { limitedAnswer, resetMailAttempt } from './limits.ts';
 import { lostPasswordPage, recoveryMessagePage, resetPasswordPage } from './recovery-pages.ts';
 
 export const RESET_TTL_MS = 30 * 60_000;
 
 const staticDir = path.join(serverRoot, 'static/accounts');
-const text = { type: 'string', maxLength: 256 } as const;
-const tokenQuery = { type: 'object', properties: { token: text } } as const;
 
-/** Status answers of the two posts: 1 done, 0 refused, with the text the page shows. */
-const done = (msg: string) => ({ status: 1, msg });
-const refused = (msg: string) => ({ status: 0, msg });
+const done = (msg: string): RecoveryAnswer => ({ status: 1, msg });
+const refused = (msg: string): RecoveryAnswer => ({ status: 0, msg });
 
 const PASSWORD_TEXTS: Record<number, string> = {
   [Refusal.badPassword]: '密码为空，或两次输入不一致',
@@ -36,17 +35,21 @@ export async function recoveryRoutes(app: FastifyInstance): Promise<void> {
   const { config, repos, clock, mailer } = app.deps;
   const script = fs.readFileSync(path.join(staticDir, 'recovery.js'), 'utf8');
   const off = (reply: FastifyReply) => html(reply, 404, recoveryMessagePage('找回密码', '本站暂未开通找回密码。'));
+  const api = typed(app);
 
   app.get('/portable/recovery.js', async (_request, reply) => reply.type('application/javascript; charset=utf-8').header('cache-control', 'public, max-age=3600').send(script));
 
   app.get('/portable/lostPassword', async (_request, reply) => (mailer ? html(reply, 200, lostPasswordPage()) : off(reply)));
 
-  app.post<{ Body: { email?: string } }>('/portable/lostPassword', { schema: { body: { type: 'object', properties: { email: text } } } }, async (request, reply) => {
-    if (!mailer) return reply.code(404).send(refused('本站暂未开通找回密码'));
+  api.post('/portable/lostPassword', { schema: lostPasswordSchema }, async (request, reply) => {
+    if (!mailer) {
+      reply.code(404);
+      return refused('本站暂未开通找回密码');
+    }
     const email = (request.body.email ?? '').trim();
     const key = emailKey(email);
     const attempt = await resetMailAttempt(app, request, key);
-    if (attempt.waitSeconds > 0) return limitedReply(reply, request, attempt.waitSeconds);
+    if (attempt.waitSeconds > 0) return limitedAnswer(reply, request, attempt.waitSeconds);
     // The same answer whether or not the address is ours, so the page tells nobody who has an account.
     const sent = done('如果该 Email 已注册，重设密码的链接已经发出，30 分钟内有效。请查收邮件。');
     const user = email ? await repos.accounts.byEmailKey(key) : undefined;
@@ -62,30 +65,27 @@ export async function recoveryRoutes(app: FastifyInstance): Promise<void> {
       });
     } catch (error) {
       request.log.error({ reason: error instanceof Error ? error.message : 'unknown' }, 'reset mail not sent');
-      return reply.code(502).send(refused('邮件发送失败，请稍后再试'));
+      reply.code(502);
+      return refused('邮件发送失败，请稍后再试');
     }
     return sent;
   });
 
-  app.get<{ Querystring: { token?: string } }>('/portable/resetPassword', { schema: { querystring: tokenQuery } }, async (request, reply) => {
+  api.get('/portable/resetPassword', { schema: resetPageSchema }, async (request, reply) => {
     if (!mailer) return off(reply);
     const valid = await repos.passwordResets.isValid(request.query.token ?? '', clock.now());
     return valid ? html(reply, 200, resetPasswordPage()) : html(reply, 410, recoveryMessagePage('重设密码', '链接无效或已过期，请重新找回密码。'));
   });
 
-  app.post<{ Body: { token?: string; password?: string; confirmPassword?: string } }>(
-    '/portable/resetPassword',
-    { schema: { body: { type: 'object', properties: { token: text, password: text, confirmPassword: text } } } },
-    async (request) => {
-      const password = request.body.password ?? '';
-      const refusal = checkPassword(password, request.body.confirmPassword ?? '');
-      // A mistyped password leaves the link usable.
-      if (refusal !== null) return refused(PASSWORD_TEXTS[refusal] ?? '密码不合要求');
-      const userId = await repos.passwordResets.take(request.body.token ?? '', clock.now());
-      if (userId === null) return refused('链接无效或已过期，请重新找回密码。');
-      await repos.accounts.setPasswordHash(userId, await hashPassword(password));
-      await repos.sessions.deleteForUser(userId);
-      return done('密码已重设。请回到应用，用新密码登录。');
-    },
-  );
+  api.post('/portable/resetPassword', { schema: resetPasswordSchema }, async (request) => {
+    const password = request.body.password ?? '';
+    const refusal = checkPassword(password, request.body.confirmPassword ?? '');
+    // A mistyped password leaves the link usable.
+    if (refusal !== null) return refused(PASSWORD_TEXTS[refusal] ?? '密码不合要求');
+    const userId = await repos.passwordResets.take(request.body.token ?? '', clock.now());
+    if (userId === null) return refused('链接无效或已过期，请重新找回密码。');
+    await repos.accounts.setPasswordHash(userId, await hashPassword(password));
+    await repos.sessions.deleteForUser(userId);
+    return done('密码已重设。请回到应用，用新密码登录。');
+  });
 }

@@ -1,9 +1,9 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { DEFAULT_BOOK_COVER, DEFAULT_SERIES_COVER } from '@quillary/protocol';
+import { coverSchema, DEFAULT_BOOK_COVER, DEFAULT_SERIES_COVER } from '@quillary/protocol';
 import type { FastifyInstance } from 'fastify';
 import { badRequest, notFound } from '../../errors.ts';
-import { coverFileParams } from './schemas.ts';
+import { typed } from '../../typed.ts';
 
 export const bookCoverName = (bookId: number) => `book-${bookId}.png`;
 export const seriesCoverName = (seriesId: number) => `series-${seriesId}.png`;
@@ -48,7 +48,7 @@ async function readCover(dir: string, file: string): Promise<Buffer | undefined>
 export async function coverRoutes(app: FastifyInstance): Promise<void> {
   const { coversDir } = app.deps.config;
 
-  app.get<{ Params: { file: string } }>('/covers/:file', { schema: coverFileParams, attachValidation: true }, async (request, reply) => {
+  typed(app).get('/covers/:file', { schema: coverSchema, attachValidation: true }, async (request, reply) => {
     if (request.validationError) throw badRequest('封面文件名有误');
     const { file } = request.params;
     const own = await readCover(coversDir, file);

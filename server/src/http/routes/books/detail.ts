@@ -1,14 +1,15 @@
-import { BOOK_PREVIEW_WORDS, type BookDetailAnswer } from '@quillary/protocol';
+import { BOOK_PREVIEW_WORDS, bookDetailSchema, type BookDetailAnswer } from '@quillary/protocol';
 import type { FastifyInstance } from 'fastify';
 import { notFound } from '../../errors.ts';
-import { bookIdOf, bookIdParams } from './schemas.ts';
+import { typed } from '../../typed.ts';
+import { bookIdOf } from './book-id.ts';
 
 /** The signed-in user's state in one book; a visitor gets the book itself. */
 export async function detailRoutes(app: FastifyInstance): Promise<void> {
   const { repos } = app.deps;
 
-  app.get('/rest/portable/bookDetail/:id', { schema: bookIdParams('id'), attachValidation: true }, async (request): Promise<BookDetailAnswer> => {
-    const id = bookIdOf(request, 'id');
+  typed(app).get('/rest/portable/bookDetail/:id', { schema: bookDetailSchema, attachValidation: true }, async (request): Promise<BookDetailAnswer> => {
+    const id = bookIdOf(request, request.params.id);
     const user = request.user;
     // A visitor sees catalogue books only; another user's vocabulary book is not found either.
     const book = await repos.catalogue.bookFor(user?.id ?? 0, id);

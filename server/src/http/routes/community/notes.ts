@@ -1,29 +1,14 @@
-import { MAX_NOTE_LENGTH, noteProblem, PICTURE_NOTE, TEXT_NOTE, type AddPostAnswer, type NoteRecord, type RateAnswer } from '@quillary/protocol';
+import { addPostSchema, hotNotesSchema, MAX_NOTE_LENGTH, noteProblem, PICTURE_NOTE, rateSchema, TEXT_NOTE, wordNotesSchema, type AddPostAnswer, type AddPostForm, type RateAnswer } from '@quillary/protocol';
 import type { FastifyInstance } from 'fastify';
 import { safePageAddress, safePictureAddress } from '../../../domain/community/addresses.ts';
+import { typed } from '../../typed.ts';
 
 const HOUR_MS = 3_600_000;
 const MAX_WORD_LENGTH = 64;
 const MAX_ADDRESS_LENGTH = 2048;
 
-interface AddPostBody {
-  submission_id?: string;
-  ext1?: string;
-  ext2?: string;
-  type?: string;
-  name?: string;
-  post?: string;
-}
-
-interface RateBody {
-  v?: string;
-  postId?: string;
-}
-
-const text = { type: 'string', maxLength: 4096 } as const;
-
 /** Why a new note cannot be kept, or null; `origin` is where same-origin pictures live. */
-function refusalOf(b: AddPostBody, origin: string): string | null {
+function refusalOf(b: AddPostForm, origin: string): string | null {
   const word = b.name ?? '';
   if (word.trim() === '' || [...word].length > MAX_WORD_LENGTH || /\p{Cc}/u.test(word)) return '单词有误';
   const post = b.post ?? '';
@@ -41,16 +26,17 @@ function refusalOf(b: AddPostBody, origin: string): string | null {
 /** A word's notes, posting a note under a one-use token, and voting on notes. */
 export async function noteRoutes(app: FastifyInstance): Promise<void> {
   const { repos, clock, config } = app.deps;
+  const api = typed(app);
 
-  app.get<{ Params: { word: string } }>('/rest/lexinest/memov2/word/:word', async (request): Promise<NoteRecord[]> => {
+  api.get('/rest/lexinest/memov2/word/:word', { schema: wordNotesSchema }, async (request) => {
     const word = request.params.word;
     if (word === '' || [...word].length > MAX_WORD_LENGTH) return [];
     return repos.notes.forWord(word, request.user?.id ?? 0);
   });
 
-  app.post<{ Body: AddPostBody }>(
+  api.post(
     '/studyInfo/addPost',
-    { schema: { body: { type: 'object', properties: { submission_id: text, ext1: text, ext2: text, type: text, name: text, post: text } } } },
+    { schema: addPostSchema },
     async (request): Promise<AddPostAnswer> => {
       const user = request.user;
       if (!user) return { type: 'error', msg: '请先登录后再添加便签' };
@@ -81,9 +67,9 @@ export async function noteRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: RateBody }>(
+  api.post(
     '/rest/lexinest/rate/',
-    { schema: { body: { type: 'object', properties: { v: text, postId: text } } } },
+    { schema: rateSchema },
     async (request): Promise<RateAnswer> => {
       const user = request.user;
       if (!user) return { type: 'error', msg: '请先登录' };
@@ -98,6 +84,6 @@ export async function noteRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get('/rest/lexinest/hotMemos/', async (request): Promise<NoteRecord[]> => repos.notes.hot(request.user?.id ?? 0));
-  app.get('/rest/publicUtility/hotMemos/', async (): Promise<NoteRecord[]> => repos.notes.hot(0));
+  api.get('/rest/lexinest/hotMemos/', { schema: hotNotesSchema }, async (request) => repos.notes.hot(request.user?.id ?? 0));
+  api.get('/rest/publicUtility/hotMemos/', { schema: hotNotesSchema }, async () => repos.notes.hot(0));
 }

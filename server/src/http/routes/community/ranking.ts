@@ -1,48 +1,28 @@
-import type { BoardAnswer, BoardType, MyRankAnswer, PreRankAnswer } from '@quillary/protocol';
+import { boardSchema, myRankSchema, preRankSchema, type BoardAnswer, type BoardType, type MyRankAnswer, type PreRankAnswer } from '@quillary/protocol';
 import type { FastifyInstance } from 'fastify';
 import type { Standing } from '../../../db/repos/ranking.ts';
 import { formatStudyTime, studyWeek } from '../../../domain/community/week.ts';
+import { typed } from '../../typed.ts';
 
-const MAX_PAGE = 100;
 const NOT_RANKED = '-';
-
-interface BoardQuery {
-  start: number;
-  count: number;
-  type: BoardType;
-}
 
 const place = (s: Standing): number | string => s.rank ?? NOT_RANKED;
 
 /** The weekly boards for everyone, and the signed-in learner's own places this week and last. */
 export async function rankingRoutes(app: FastifyInstance): Promise<void> {
   const { repos, clock } = app.deps;
+  const api = typed(app);
 
-  app.get<{ Querystring: BoardQuery }>(
-    '/rest/publicUtility/weeklyRanking/',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            start: { type: 'integer', minimum: 0, maximum: 10_000_000, default: 0 },
-            count: { type: 'integer', minimum: 1, maximum: MAX_PAGE, default: 50 },
-            type: { type: 'integer', enum: [0, 1], default: 0 },
-          },
-        },
-      },
-    },
-    async (request): Promise<BoardAnswer> => {
-      const { start, count, type } = request.query;
-      const page = await repos.ranking.page(studyWeek(clock.now()), type, start, count);
-      return {
-        total: page.total,
-        items: page.items.map((e) => ({ rank: e.rank, username: e.username, type, score: type === 0 ? e.value : 0, learntime: type === 1 ? formatStudyTime(e.value) : '' })),
-      };
-    },
-  );
+  api.get('/rest/publicUtility/weeklyRanking/', { schema: boardSchema }, async (request): Promise<BoardAnswer> => {
+    const { start, count, type } = request.query;
+    const page = await repos.ranking.page(studyWeek(clock.now()), type, start, count);
+    return {
+      total: page.total,
+      items: page.items.map((e) => ({ rank: e.rank, username: e.username, type, score: type === 0 ? e.value : 0, learntime: type === 1 ? formatStudyTime(e.value) : '' })),
+    };
+  });
 
-  app.get('/rest/user/myRank/', async (request): Promise<MyRankAnswer | false> => {
+  api.get('/rest/user/myRank/', { schema: myRankSchema }, async (request): Promise<MyRankAnswer | false> => {
     const user = request.user;
     if (!user) return false;
     const week = studyWeek(clock.now());
@@ -70,6 +50,6 @@ export async function rankingRoutes(app: FastifyInstance): Promise<void> {
     if (s.rank === null) return { note: `上周没有${label}记录（上周共${s.total}人上榜）` };
     return { note: `上周${label}${value}，第${s.rank}名（共${s.total}人上榜）` };
   };
-  app.get('/rest/user/myPreScoreRank', lastWeek(0));
-  app.get('/rest/user/myPreTimeRank', lastWeek(1));
+  api.get('/rest/user/myPreScoreRank', { schema: preRankSchema }, lastWeek(0));
+  api.get('/rest/user/myPreTimeRank', { schema: preRankSchema }, lastWeek(1));
 }

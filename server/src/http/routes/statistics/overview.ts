@@ -1,14 +1,16 @@
-import type { BookRecord, ForeseeAnswer, MyStatAnswer, UserDataAnswer } from '@quillary/protocol';
+import { bookRecordsSchema, foreseeSchema, jsonText, myStatSchema, userDataSchema, type BookRecord, type ForeseeAnswer, type MyStatAnswer, type UserDataAnswer } from '@quillary/protocol';
 import type { FastifyInstance } from 'fastify';
 import { forecast, forecastEnd, FORECAST_DAYS, formatDuration, formatHours, memoryCurve } from '../../../domain/statistics/figures.ts';
+import { sendJsonText, typed } from '../../typed.ts';
 
 export const NO_REVIEWS_YET = '还没有复习记录。完成第一次复习后，这里会画出你的记忆曲线。';
 
 /** The statistics group's figures: overview, memory curve, review forecast, book statistics. */
 export async function overviewRoutes(app: FastifyInstance): Promise<void> {
   const { repos, clock } = app.deps;
+  const api = typed(app);
 
-  app.get('/rest/portable/userData', async (request): Promise<UserDataAnswer> => {
+  api.get('/rest/portable/userData', { schema: userDataSchema }, async (request): Promise<UserDataAnswer> => {
     const user = request.user;
     if (!user) return { uid: 0, msg: '登录后才能查看你的学习统计' };
     const [totals, vocabulary] = [await repos.statistics.totals(user.id), await repos.statistics.vocabulary(user.id, clock.now())];
@@ -26,22 +28,21 @@ export async function overviewRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // A text answer goes out as a JSON string, like every other answer of the app's calls.
-  app.get('/studyInfo/myStat', async (request, reply): Promise<string> => {
+  api.get('/studyInfo/myStat', { schema: myStatSchema }, async (request, reply) => {
     const user = request.user;
     const curve = user ? memoryCurve(await repos.statistics.cycles(user.id)) : undefined;
     const answer: MyStatAnswer = !curve ? '登录后才能查看你的记忆曲线' : curve.stat.length === 0 ? NO_REVIEWS_YET : curve;
-    reply.type('application/json; charset=utf-8');
-    return JSON.stringify(answer);
+    return sendJsonText(reply, jsonText(answer));
   });
 
-  app.get('/rest/utility/foreseeReview', async (request): Promise<ForeseeAnswer> => {
+  api.get('/rest/utility/foreseeReview', { schema: foreseeSchema }, async (request): Promise<ForeseeAnswer> => {
     const user = request.user;
     if (!user) return { count: new Array<number>(FORECAST_DAYS).fill(0) };
     const now = clock.now();
     return { count: forecast(await repos.statistics.dueBefore(user.id, forecastEnd(now)), now) };
   });
 
-  app.get('/studyInfo/record', async (request): Promise<BookRecord[]> => {
+  api.get('/studyInfo/record', { schema: bookRecordsSchema }, async (request): Promise<BookRecord[]> => {
     const user = request.user;
     if (!user) return [];
     return (await repos.statistics.books(user.id)).map((b) => ({

@@ -1,13 +1,15 @@
-import type { TaskAnswer } from '@quillary/protocol';
+import { taskSchema, type TaskAnswer } from '@quillary/protocol';
 import type { FastifyInstance } from 'fastify';
 import { studyDay } from '../../../domain/study/calendar.ts';
 import { chooseTask, taskAnswer } from '../../../domain/tasks/tasks.ts';
+import { typed } from '../../typed.ts';
 
 /** The day's task: what it is and how far it has come, and setting it. */
 export async function taskRoutes(app: FastifyInstance): Promise<void> {
   const { repos, clock } = app.deps;
+  const api = typed(app);
 
-  app.get('/rest/task/currentTask', async (request): Promise<TaskAnswer> => {
+  api.get('/rest/task/currentTask', { schema: taskSchema }, async (request): Promise<TaskAnswer> => {
     const user = request.user;
     if (!user) return false;
     const task = await repos.tasks.find(user.id, studyDay(clock.now()));
@@ -15,7 +17,7 @@ export async function taskRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // Answers the task only to the call that set it, so the app announces each task once.
-  app.post('/rest/task/initTask', async (request): Promise<TaskAnswer> => {
+  api.post('/rest/task/initTask', { schema: taskSchema }, async (request): Promise<TaskAnswer> => {
     const user = request.user;
     if (!user) return false;
     const now = clock.now();

@@ -1,15 +1,16 @@
-import type { MyBooksAnswer, ReviewListAnswer } from '@quillary/protocol';
+import { myBooksSchema, reviewListSchema, type MyBooksAnswer, type ReviewListAnswer } from '@quillary/protocol';
 import type { FastifyInstance } from 'fastify';
 import { formatTime, minuteFormatter } from '../../../domain/study/calendar.ts';
 import { percentRecited } from '../../../domain/study/progress.ts';
 import { REINFORCEMENT_ROUND, overdueShare } from '../../../domain/study/schedule.ts';
-import { answers, reviewListAnswer } from '../answer-schemas.ts';
+import { typed } from '../../typed.ts';
 
 /** The two study lists; both are user-bound answers that tell a visitor to sign in. */
 export async function listRoutes(app: FastifyInstance): Promise<void> {
   const { repos, clock } = app.deps;
+  const api = typed(app);
 
-  app.get('/rest/portable/review', { schema: { response: answers(reviewListAnswer) } }, async (request): Promise<ReviewListAnswer> => {
+  api.get('/rest/portable/review', { schema: reviewListSchema }, async (request): Promise<ReviewListAnswer> => {
     const user = request.user;
     if (!user) return { uid: 0, msg: '登录后才能查看需要复习的单词' };
     const now = clock.now();
@@ -31,7 +32,7 @@ export async function listRoutes(app: FastifyInstance): Promise<void> {
     };
   });
 
-  app.get('/rest/portable/myBooksV2', async (request): Promise<MyBooksAnswer> => {
+  api.get('/rest/portable/myBooksV2', { schema: myBooksSchema }, async (request): Promise<MyBooksAnswer> => {
     const user = request.user;
     if (!user) return { uid: 0, msg: '登录后才能查看在背的单词书' };
     const plans = await repos.plans.listWithBooks(user.id);

@@ -1,41 +1,22 @@
-import type { InitMemoAnswer } from '@quillary/protocol';
+import { finishSchema, initMemoSchema, subPlanSchema, type InitMemoAnswer } from '@quillary/protocol';
 import type { FastifyInstance } from 'fastify';
 import { canStartOver } from '../../../domain/study/categories.ts';
 import { RECITATION } from '../../../domain/study/fair-credit.ts';
 import { refusals } from '../../../domain/study/refusal.ts';
 import { reportHash, splitWords } from '../../../domain/study/report.ts';
 import { keptWordData } from '../../../domain/study/word-data.ts';
-import { answers, finishAnswer, initMemoAnswer } from '../answer-schemas.ts';
+import { typed } from '../../typed.ts';
 import { studyCall } from './answers.ts';
-import { formSchema, idField, secondsField, timestampField, wordListField } from './schemas.ts';
-
-const MAX_PER_RUN = 100;
-
-interface InitMemoBody {
-  bid: number;
-  number: number;
-}
-
-interface FinishBody {
-  totalCount: number;
-  thisCount: number;
-  bid: number;
-  oblivious?: string;
-  obliviousCount: number;
-  totaltime: number;
-  timestamp: number;
-}
-
-const countField = (max: number) => ({ type: 'integer', minimum: 0, maximum: max });
 
 /** Starting a recitation, its report, and starting a book over. */
 export async function recitationRoutes(app: FastifyInstance): Promise<void> {
   const { repos, clock } = app.deps;
+  const api = typed(app);
 
-  app.post<{ Body: InitMemoBody }>(
+  api.post(
     '/studyCore/initmemo',
-    { attachValidation: true, schema: { ...formSchema({ bid: idField, number: { type: 'integer', minimum: 1, maximum: MAX_PER_RUN } }, ['bid', 'number']), response: answers(initMemoAnswer) } },
-    studyCall<InitMemoBody>(async (request, user) => {
+    { attachValidation: true, schema: initMemoSchema },
+    studyCall(initMemoSchema, async (request, user) => {
       const { bid, number } = request.body;
       const now = clock.now();
       const book = await repos.catalogue.bookFor(user.id, bid);
@@ -59,27 +40,10 @@ export async function recitationRoutes(app: FastifyInstance): Promise<void> {
     }),
   );
 
-  app.post<{ Body: FinishBody }>(
+  api.post(
     '/studyCore/finish',
-    {
-      attachValidation: true,
-      schema: {
-        ...formSchema(
-          {
-            totalCount: countField(1_000_000),
-            thisCount: { type: 'integer', minimum: 1, maximum: MAX_PER_RUN },
-            bid: idField,
-            oblivious: wordListField,
-            obliviousCount: countField(MAX_PER_RUN),
-            totaltime: secondsField,
-            timestamp: timestampField,
-          },
-          ['totalCount', 'thisCount', 'bid', 'obliviousCount', 'totaltime', 'timestamp'],
-        ),
-        response: answers(finishAnswer),
-      },
-    },
-    studyCall<FinishBody>(async (request, user) => {
+    { attachValidation: true, schema: finishSchema },
+    studyCall(finishSchema, async (request, user) => {
       const b = request.body;
       const oblivious = splitWords(b.oblivious ?? '', 'oblivious');
       const hash = reportHash('finish', [b.totalCount, b.thisCount, b.bid, b.oblivious ?? '', b.obliviousCount, b.totaltime, b.timestamp]);
@@ -89,10 +53,11 @@ export async function recitationRoutes(app: FastifyInstance): Promise<void> {
   );
 
   // The app takes any true answer as accepted, so a refusal must answer false, not a typed answer.
-  app.post<{ Body: { bid: number } }>(
+  api.post(
     '/studyCore/initSubPlan',
-    { attachValidation: true, schema: formSchema({ bid: idField }, ['bid']) },
-    studyCall<{ bid: number }>(
+    { attachValidation: true, schema: subPlanSchema },
+    studyCall(
+      subPlanSchema,
       async (request, user) => {
         const book = await repos.catalogue.bookFor(user.id, request.body.bid);
         if (!book || !canStartOver(book.cat_id)) return false;

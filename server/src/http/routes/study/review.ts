@@ -1,37 +1,23 @@
-import type { InitReviewAnswer } from '@quillary/protocol';
+import { fvSchema, initReviewSchema, type InitReviewAnswer } from '@quillary/protocol';
 import type { FastifyInstance } from 'fastify';
 import { REVIEW } from '../../../domain/study/fair-credit.ts';
 import { refusals } from '../../../domain/study/refusal.ts';
 import { reportHash, splitWords } from '../../../domain/study/report.ts';
 import { isDue } from '../../../domain/study/schedule.ts';
-import { answers, fvAnswer } from '../answer-schemas.ts';
+import { typed } from '../../typed.ts';
 import { studyCall } from './answers.ts';
-import { formSchema, idField, secondsField, timestampField, wordListField } from './schemas.ts';
-
-/** Most groups one review may take; the list shows ten at a time. */
-const MAX_GROUPS = 100;
-
-interface InitReviewBody {
-  'revid[]': number[];
-}
-
-interface FvBody {
-  id: number;
-  obliviousCopy?: string;
-  timeInt: number;
-  timestamp: number;
-}
 
 /** Starting a review over chosen groups, and the report of each group. */
 export async function reviewRoutes(app: FastifyInstance): Promise<void> {
   const { repos, clock } = app.deps;
+  const api = typed(app);
 
   // The body repeats "revid[]" once per group and begins with "&"; the form parser gives an
   // array for repeats and the check turns a single value into one too.
-  app.post<{ Body: InitReviewBody }>(
+  api.post(
     '/studyCore/initreview',
-    { attachValidation: true, schema: formSchema({ 'revid[]': { type: 'array', items: idField, minItems: 1, maxItems: MAX_GROUPS } }, ['revid[]']) },
-    studyCall<InitReviewBody>(async (request, user) => {
+    { attachValidation: true, schema: initReviewSchema },
+    studyCall(initReviewSchema, async (request, user) => {
       const now = clock.now();
       const ids = [...new Set(request.body['revid[]'])];
       const found = new Map((await repos.reviews.byIds(ids)).map((g) => [g.id, g]));
@@ -52,16 +38,10 @@ export async function reviewRoutes(app: FastifyInstance): Promise<void> {
     }),
   );
 
-  app.post<{ Body: FvBody }>(
+  api.post(
     '/studyCore/fv',
-    {
-      attachValidation: true,
-      schema: {
-        ...formSchema({ id: idField, obliviousCopy: wordListField, timeInt: secondsField, timestamp: timestampField }, ['id', 'timeInt', 'timestamp']),
-        response: answers(fvAnswer),
-      },
-    },
-    studyCall<FvBody>(async (request, user) => {
+    { attachValidation: true, schema: fvSchema },
+    studyCall(fvSchema, async (request, user) => {
       const b = request.body;
       const obliviousCopy = splitWords(b.obliviousCopy ?? '', 'obliviousCopy');
       const hash = reportHash('fv', [b.id, b.obliviousCopy ?? '', b.timeInt, b.timestamp]);

@@ -1,30 +1,22 @@
+import { batchWordsSchema, jsonArrayText, MAX_BATCH_WORDS } from '@quillary/protocol';
 import type { FastifyInstance } from 'fastify';
 import { refusals } from '../../../domain/study/refusal.ts';
 import { splitWords } from '../../../domain/study/report.ts';
 import { keptWordJson, type StoredWord } from '../../../domain/study/word-data.ts';
 import { storedKeyOf } from '../../../domain/vocabulary/fields.ts';
-import { answers, batchWordsAnswer } from '../answer-schemas.ts';
+import { sendJsonText, typed } from '../../typed.ts';
 import { studyCall } from './answers.ts';
-import { formSchema, idField, wordListField } from './schemas.ts';
-
-const MAX_WORDS = 1000;
-
-interface BatchWordsBody {
-  action: 'getBatchWords';
-  words: string;
-  bid: number;
-}
 
 /** Word details of a batch, in the order asked for. */
 export async function wordRoutes(app: FastifyInstance): Promise<void> {
   const { repos } = app.deps;
 
-  app.post<{ Body: BatchWordsBody }>(
+  typed(app).post(
     '/studyCore/getBatchWords',
-    { attachValidation: true, schema: { ...formSchema({ action: { const: 'getBatchWords' }, words: wordListField, bid: idField }, ['action', 'words', 'bid']), response: answers(batchWordsAnswer) } },
-    studyCall<BatchWordsBody>(async (request, user, reply) => {
+    { attachValidation: true, schema: batchWordsSchema },
+    studyCall(batchWordsSchema, async (request, user, reply) => {
       const words = splitWords(request.body.words, 'words');
-      if (words.length === 0 || words.length > MAX_WORDS) throw refusals.badField('words');
+      if (words.length === 0 || words.length > MAX_BATCH_WORDS) throw refusals.badField('words');
       const book = await repos.catalogue.bookFor(user.id, request.body.bid);
       if (!book) throw refusals.noBook();
       const keys = words.map((w) => storedKeyOf(book, w));
@@ -35,8 +27,7 @@ export async function wordRoutes(app: FastifyInstance): Promise<void> {
       const unknown = words.filter((_, i) => !found.has(keys[i]!));
       if (unknown.length > 0) throw refusals.unknownWords(unknown);
       // The words' texts, made once per kept word, joined: the answer's schema serialiser is for refusals.
-      reply.type('application/json; charset=utf-8');
-      return `[${keys.map((k) => keptWordJson(book.id, found.get(k)!)).join(',')}]`;
+      return sendJsonText(reply, jsonArrayText(keys.map((k) => keptWordJson(book.id, found.get(k)!))));
     }),
   );
 }

@@ -1,25 +1,9 @@
-import { LOOKUP_ERROR, type LookupAnswer } from '@quillary/protocol';
+import { LOOKUP_ERROR, lookupSchema, type LookupAnswer } from '@quillary/protocol';
 import type { FastifyInstance } from 'fastify';
 import { wordKey } from '../../../domain/dictionary/words.ts';
 import { isKnownRequester, lookupAnswer, lookupQuery } from '../../../domain/vocabulary/lookup.ts';
 import { badRequest } from '../../errors.ts';
-
-interface LookupQuery {
-  keyfrom?: string;
-  key?: string;
-  type?: string;
-  doctype?: string;
-  version?: string;
-  q?: string;
-}
-
-const text = { type: 'string', maxLength: 2000 } as const;
-const lookupSchema = {
-  querystring: {
-    type: 'object',
-    properties: { keyfrom: text, key: text, type: text, doctype: text, version: text, q: text },
-  },
-} as const;
+import { typed } from '../../typed.ts';
 
 /**
  * The translation lookup, answered from our own dictionary in the lookup service's JSON
@@ -28,7 +12,7 @@ const lookupSchema = {
 export async function lookupRoutes(app: FastifyInstance): Promise<void> {
   const { repos, config } = app.deps;
 
-  app.get<{ Querystring: LookupQuery }>('/openapi/lookup', { schema: lookupSchema, attachValidation: true }, async (request): Promise<LookupAnswer> => {
+  typed(app).get('/openapi/lookup', { schema: lookupSchema, attachValidation: true }, async (request): Promise<LookupAnswer> => {
     if (request.validationError) throw badRequest('查询参数有误');
     const query = request.query;
     if (query.doctype !== undefined && query.doctype !== 'json') throw badRequest('只支持 doctype=json');

@@ -1,6 +1,7 @@
-import { MAX_NOTE_LENGTH, noteProblem, PICTURE_NOTE, TEXT_NOTE, type AddPostAnswer } from '@quillary/protocol';
+import { MAX_NOTE_LENGTH, noteProblem, PICTURE_NOTE, TEXT_NOTE, type AddPostAnswer, type AddPostForm } from '@quillary/protocol';
 import { html, nothing, render } from 'lit-html';
 import type { Subscription } from '../../../../core/bus.ts';
+import { formFields } from '../../../../core/server.ts';
 import type { AppContext } from '../../../../ui/context.ts';
 import { ModalDialog } from '../../../../ui/dialogs/modal.ts';
 import { Spinner } from '../../../../ui/spinner.ts';
@@ -93,14 +94,7 @@ export class NoteDialog extends ModalDialog {
       answer = await this.ctx.server.fetch<AddPostAnswer>({
         method: 'POST',
         path: ADD_POST_PATH,
-        form: [
-          ['submission_id', f.submission_id],
-          ['ext1', f.ext1],
-          ['ext2', f.ext2],
-          ['type', f.type],
-          ['name', f.name],
-          ['post', post],
-        ],
+        form: formFields<AddPostForm>({ submission_id: f.submission_id, ext1: f.ext1, ext2: f.ext2, type: f.type, name: f.name, post }),
         timeoutMs: POST_TIMEOUT_MS,
       });
     } catch {
