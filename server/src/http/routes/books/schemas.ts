@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import { badRequest } from '../../errors.ts';
 
-/** Book ids in paths: at most nine digits, so they always fit the database's integer column. */
-const bookIdParam = { type: 'string', pattern: '^[1-9][0-9]{0,8}$' } as const;
+/** Book ids in paths: digits; one beyond the database's ids names no book, like any unknown one. */
+const bookIdParam = { type: 'string', pattern: '^[1-9][0-9]*$' } as const;
 
 /** The schema of a route whose path names a book in the parameter `name`. */
 export function bookIdParams<N extends string>(name: N) {

@@ -89,7 +89,7 @@ export async function noteRoutes(app: FastifyInstance): Promise<void> {
       if (!user) return { type: 'error', msg: '请先登录' };
       const v = Number(request.body?.v);
       const noteId = Number(request.body?.postId);
-      if ((v !== 1 && v !== -1) || !Number.isSafeInteger(noteId) || noteId < 1) return { type: 'error', msg: '参数有误' };
+      if ((v !== 1 && v !== -1) || !Number.isInteger(noteId) || noteId < 1) return { type: 'error', msg: '参数有误' };
       const outcome = await repos.notes.vote(noteId, user.id, v, clock.now());
       if (outcome === 'counted') return { msg: 1 };
       if (outcome === 'own') return { type: 'warning', msg: '不能评价自己的便签' };

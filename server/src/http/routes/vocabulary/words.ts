@@ -17,7 +17,7 @@ const pageQuery = {
   },
 } as const;
 
-const isId = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value > 0 && value < 1e9;
+const isId = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value > 0;
 
 /** The words of the signed-in user's vocabulary book: a page, adding, saving, deleting. */
 export async function wordRoutes(app: FastifyInstance): Promise<void> {
