@@ -21,11 +21,12 @@ export interface RecitationStart {
 export function recitationStartsRepo(db: Kysely<Database>, catalogue: ReturnType<typeof catalogueRepo>) {
   return {
     /**
-     * Issues the next `number` words of the user's plan of `book` with a note token, in one
-     * commit. The plan and words are read first, outside it; when a report of the plan (another
-     * device's) lands in between, those words are the report's and the start reads again.
+     * Issues the next `number` words of the user's plan of `book` with the note token of the
+     * session `sessionId`, in one commit. The plan and words are read first, outside it; when a
+     * report of the plan (another device's) lands in between, those words are the report's and
+     * the start reads again.
      */
-    async start(userId: number, book: BookRow, number: number, now: number): Promise<RecitationStart> {
+    async start(userId: number, sessionId: string, book: BookRow, number: number, now: number): Promise<RecitationStart> {
       for (let attempt = 1; ; attempt++) {
         const plan = await plansRepo(db).ensure(userId, book.id, now);
         if (plan.recited >= book.vocab) throw refusals.bookFinished();
@@ -33,7 +34,7 @@ export function recitationStartsRepo(db: Kysely<Database>, catalogue: ReturnType
         const secret = await db.transaction().execute(async (trx) => {
           if (!(await plansRepo(trx).holdAt(plan))) return null;
           await studyIssuesRepo(trx).issue(userId, RECITATION, book.id, words.map((w) => w.wordId), now);
-          return noteTokensRepo(trx).issue(userId, now);
+          return noteTokensRepo(trx).issue(userId, sessionId, now);
         });
         if (secret !== null) return { plan, words, secret };
         if (attempt === ATTEMPTS) throw refusals.outOfStep();

@@ -64,12 +64,12 @@ export function studyIssuesRepo(db: Kysely<Database>) {
       }
     },
 
-    /** Issues the words of a start and its note token in one commit; answers the token. */
-    async issueWithSecret(userId: number, kind: number, starts: { refId: number; wordIds: number[] }[], now: number): Promise<string> {
+    /** Issues the words of a start and the session's note token in one commit; answers the token. */
+    async issueWithSecret(userId: number, sessionId: string, kind: number, starts: { refId: number; wordIds: number[] }[], now: number): Promise<string> {
       return db.transaction().execute(async (trx) => {
         const issues = studyIssuesRepo(trx);
         for (const start of starts) await issues.issue(userId, kind, start.refId, start.wordIds, now);
-        return noteTokensRepo(trx).issue(userId, now);
+        return noteTokensRepo(trx).issue(userId, sessionId, now);
       });
     },
 

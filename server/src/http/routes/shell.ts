@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { serverRoot } from '../../paths.ts';
+import { sessionIdOf } from '../plugins/session.ts';
 import { answers, reviewCountAnswer, serverInfoAnswer } from './answer-schemas.ts';
 
 const fragmentDir = path.join(serverRoot, 'fragments');
@@ -36,7 +37,7 @@ export async function shellRoutes(app: FastifyInstance): Promise<void> {
       if (!Number.isFinite(version) || version < config.minClientVersion) return { upgrade: true };
       const user = request.user;
       if (!user) return { upgrade: false, uid: 0 };
-      const secret = await repos.noteTokens.issue(user.id, clock.now());
+      const secret = await repos.noteTokens.issue(user.id, sessionIdOf(request), clock.now());
       return { upgrade: false, uid: user.id, isBind: user.isBind, secret };
     },
   );

@@ -1,6 +1,7 @@
 import { MAX_NOTE_LENGTH, noteProblem, PICTURE_NOTE, TEXT_NOTE, type AddPostAnswer, type NoteRecord, type RateAnswer } from '@quillary/protocol';
 import type { FastifyInstance } from 'fastify';
 import { safePageAddress, safePictureAddress } from '../../../domain/community/addresses.ts';
+import { sessionIdOf } from '../../plugins/session.ts';
 
 const HOUR_MS = 3_600_000;
 const MAX_WORD_LENGTH = 64;
@@ -57,7 +58,7 @@ export async function noteRoutes(app: FastifyInstance): Promise<void> {
       const now = clock.now();
       const b = request.body ?? {};
       const tokenOk = typeof b.submission_id === 'string' && b.submission_id !== '' && (await repos.noteTokens.redeem(user.id, b.submission_id, now));
-      const secret = await repos.noteTokens.issue(user.id, now);
+      const secret = await repos.noteTokens.issue(user.id, sessionIdOf(request), now);
       if (!tokenOk) return { type: 'error', msg: '提交已失效，请重新提交', secret };
       const refusal = refusalOf(b, config.publicOrigin);
       if (refusal) return { type: 'warning', msg: refusal, secret };

@@ -5,6 +5,7 @@ import { refusals } from '../../../domain/study/refusal.ts';
 import { reportHash, splitWords } from '../../../domain/study/report.ts';
 import { keptWordData } from '../../../domain/study/word-data.ts';
 import { answers, finishAnswer, initMemoAnswer } from '../answer-schemas.ts';
+import { sessionIdOf } from '../../plugins/session.ts';
 import { studyCall } from './answers.ts';
 import { formSchema, idField, secondsField, timestampField, wordListField } from './schemas.ts';
 
@@ -40,7 +41,7 @@ export async function recitationRoutes(app: FastifyInstance): Promise<void> {
       const book = await repos.catalogue.bookFor(user.id, bid);
       if (!book) throw refusals.noBook();
       if (book.vocab === 0) throw refusals.noWords();
-      const { plan, words, secret } = await repos.recitationStarts.start(user.id, book, number, now);
+      const { plan, words, secret } = await repos.recitationStarts.start(user.id, sessionIdOf(request), book, number, now);
       const answer: InitMemoAnswer = {
         uid: user.id,
         books: [[book.name, book.id, null, book.cat_id]],
