@@ -36,6 +36,7 @@ function html(reply: FastifyReply, status: number, body: string): FastifyReply {
 export async function recoveryRoutes(app: FastifyInstance): Promise<void> {
   const { config, repos, clock, mailer } = app.deps;
   const script = fs.readFileSync(path.join(staticDir, 'recovery.js'), 'utf8');
+  const style = fs.readFileSync(path.join(staticDir, 'recovery.css'), 'utf8');
   const off = (reply: FastifyReply) => html(reply, 404, recoveryMessagePage('找回密码', '本站暂未开通找回密码。'));
 
   /** The mail with a new reset link for the own account of the address, if there is one. */
@@ -53,6 +54,7 @@ export async function recoveryRoutes(app: FastifyInstance): Promise<void> {
   };
 
   app.get('/portable/recovery.js', async (_request, reply) => reply.type('application/javascript; charset=utf-8').header('cache-control', 'public, max-age=3600').send(script));
+  app.get('/portable/recovery.css', async (_request, reply) => reply.type('text/css; charset=utf-8').header('cache-control', 'public, max-age=3600').send(style));
 
   app.get('/portable/lostPassword', async (_request, reply) => (mailer ? html(reply, 200, lostPasswordPage()) : off(reply)));
 
