@@ -2,6 +2,8 @@
 // answers after the server handled them, the server is killed (SIGKILL) and started again at
 // random, and on PostgreSQL the database restarts once; each client retries as the app does,
 // sending the same report again. Afterwards every learner's totals equal the expected ones.
+// Beside them, learners recite one book on two devices at once: each word of their plans is
+// credited exactly once, and no word sits in two review groups of one book.
 // Runs on SQLite, and on PostgreSQL when DATABASE_URL names a server this machine runs.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -15,11 +17,13 @@ import { migrateToLatest, openDatabase } from '../server/src/db/database.ts';
 import { seedDemoCatalogue } from '../server/src/seed/demo-seed.ts';
 import { importDictionary } from '../server/src/seed/import-dictionary.ts';
 import { finish, report, SHORT } from './support/budget.ts';
-import { newClient, recite, sleep, type Client, type Recited } from './support/reciting-learner.ts';
+import { newClient, recite, reciteBeside, register, signInAgain, sleep, type Client, type Recited } from './support/reciting-learner.ts';
 import { freshPostgres } from './support/study-data.ts';
 
 const SHARED = process.env.QUILLARY_SHARED_DATA ?? new URL('../../shared/data/', import.meta.url).pathname;
 const LEARNERS = SHORT ? 20 : 40;
+/** Learners with two devices, each device reporting BATCHES batches. */
+const PAIRS = SHORT ? 10 : 20;
 const BATCHES = SHORT ? 10 : 26;
 const BATCH = 5;
 /** Share of answers the proxy drops after the server has handled the request. */
@@ -82,13 +86,25 @@ async function faultRun(label: string, env: Record<string, string>, dataDir: str
   const stamp = Math.floor(Date.now() / 1000);
   const started = Date.now();
   let results: Array<{ client: Client; expected: Recited }>;
+  let pairs: Array<{ name: string; devices: Client[]; furthest: number }>;
   try {
-    results = await Promise.all(
-      Array.from({ length: LEARNERS }, async (_, i) => {
-        const client = newClient(`fault${i}`);
-        return { client, expected: await recite(proxy.url, client, book.id, BATCH, stamp, (done) => done < BATCHES) };
-      }),
-    );
+    [results, pairs] = await Promise.all([
+      Promise.all(
+        Array.from({ length: LEARNERS }, async (_, i) => {
+          const client = newClient(`fault${i}`);
+          return { client, expected: await recite(proxy.url, client, book.id, BATCH, stamp, (done) => done < BATCHES) };
+        }),
+      ),
+      Promise.all(
+        Array.from({ length: PAIRS }, async (_, i) => {
+          const devices = [newClient(`pair${i}`), newClient(`pair${i}`)];
+          await register(proxy.url, devices[0]!);
+          await signInAgain(proxy.url, devices[1]!, devices[0]!.name);
+          const runs = await Promise.all(devices.map((device, d) => reciteBeside(proxy.url, device, book.id, BATCH, stamp + d * 10_000, BATCHES)));
+          return { name: devices[0]!.name, devices, furthest: Math.max(...runs.map((r) => r.furthest)) };
+        }),
+      ),
+    ]);
   } finally {
     running = false;
     await chaos;
@@ -109,16 +125,61 @@ async function faultRun(label: string, env: Record<string, string>, dataDir: str
       console.log(`  ${client.name}: expected ${JSON.stringify(expected)}, found ${JSON.stringify(plan)} in ${users.length} account(s)`);
     }
   }
+  // Two devices: the plan reaches as far as the furthest report, and each of its words is credited once.
+  let wrongPairs = 0;
+  let credited = 0;
+  let planned = 0;
+  for (const pair of pairs) {
+    const plan = await db.db
+      .selectFrom('plans')
+      .innerJoin('users', 'users.id', 'plans.user_id')
+      .select(['plans.recited', 'users.id'])
+      .where('users.name', '=', pair.name)
+      .where('plans.book_id', '=', book.id)
+      .executeTakeFirst();
+    const days = plan ? await db.db.selectFrom('study_days').select('words_recited').where('user_id', '=', plan.id).where('book_id', '=', book.id).execute() : [];
+    const words = days.reduce((n, d) => n + d.words_recited, 0);
+    credited += words;
+    planned += plan?.recited ?? 0;
+    if (!plan || plan.recited !== pair.furthest || words !== plan.recited) {
+      wrongPairs++;
+      console.log(`  ${pair.name}: furthest report ${pair.furthest}, plan ${plan?.recited}, words credited ${words}`);
+    }
+  }
+  const doubled = await db.db
+    .selectFrom('review_group_words')
+    .innerJoin('review_groups', 'review_groups.id', 'review_group_words.group_id')
+    .select(['review_groups.user_id', 'review_group_words.word_id'])
+    .where('review_groups.book_id', '=', book.id)
+    .where('review_groups.reinforce', '=', 0)
+    .groupBy(['review_groups.user_id', 'review_group_words.word_id'])
+    .having((eb) => eb.fn.countAll(), '>', 1)
+    .execute();
+  const grouped = await db.db
+    .selectFrom('review_group_words')
+    .innerJoin('review_groups', 'review_groups.id', 'review_group_words.group_id')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('review_groups.book_id', '=', book.id)
+    .executeTakeFirstOrThrow();
   await db.close();
   await server.stop();
   const reports = LEARNERS * BATCHES;
-  report(`Fault run on ${label}: ${LEARNERS} learners, ${reports} reports, ${DROP * 100}% of answers dropped, server killed every ~${KILL_EVERY_MS / 1000} s`, [
+  const pairReports = PAIRS * 2 * BATCHES;
+  report(`Fault run on ${label}: ${LEARNERS} learners and ${PAIRS} on two devices, ${reports + pairReports} reports, ${DROP * 100}% of answers dropped, server killed every ~${KILL_EVERY_MS / 1000} s`, [
     { name: 'learners whose totals differ from the expected', value: wrong, atMost: 0, unit: 'learners', info: `${((Date.now() - started) / 1000).toFixed(0)} s` },
+    { name: 'two-device learners: words credited ≠ words in plan', value: wrongPairs, atMost: 0, unit: 'learners', info: `${credited} credited, ${planned} in plans` },
+    { name: 'words in two review groups of one book', value: doubled.length, atMost: 0, unit: 'words', info: `of ${Number(grouped.n)} grouped` },
     { name: 'server kills (SIGKILL) survived', value: kills, atLeast: 1, unit: 'kills' },
     ...(restartDatabase
       ? [{ name: 'server answering 2 s after the database restarted', value: dbRestarted && survived ? 1 : 0, atLeast: 1, unit: 'yes (1) / no (0)' }]
       : []),
-    { name: 'answers dropped by the network', value: proxy.dropped(), atLeast: 1, unit: 'answers', info: `${results.reduce((n, r) => n + r.client.retries, 0)} retries by the clients` },
+    {
+      name: 'answers dropped by the network',
+      value: proxy.dropped(),
+      atLeast: 1,
+      unit: 'answers',
+      info: `${[...results.map((r) => r.client), ...pairs.flatMap((p) => p.devices)].reduce((n, c) => n + c.retries, 0)} retries by the clients`,
+    },
   ]);
 }
 

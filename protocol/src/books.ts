@@ -19,8 +19,8 @@ export const REMOTE_COVER_PATH = '/covers/';
 export const DEFAULT_BOOK_COVER = 'defaultBook.png';
 export const DEFAULT_SERIES_COVER = 'defaultBooks.png';
 
-/** Book ids in paths: at most nine digits, so they always fit the database's integer column. */
-export const BookIdParam = Type.String({ pattern: '^[1-9][0-9]{0,8}$' });
+/** Book ids in paths: digits; one beyond the database's ids names no book, like any unknown one. */
+export const BookIdParam = Type.String({ pattern: '^[1-9][0-9]*$' });
 
 /** A book on a shelf or in a version. */
 export const BookEntry = Type.Object({

@@ -10,8 +10,8 @@ export const MAX_GROUPS_PER_REVIEW = 100;
 /** Most words one batch of word details may ask for. */
 export const MAX_BATCH_WORDS = 1000;
 
-/** Ids of books, groups and words: they always fit the database's integer column. */
-export const IdField = Type.Integer({ minimum: 1, maximum: 2_147_483_647 });
+/** Ids of books, groups and words: any whole number above 0; one beyond the database's ids is looked up, and not found, like any unknown id. */
+export const IdField = Type.Integer({ minimum: 1 });
 export const SecondsField = Type.Integer({ minimum: 0, maximum: 86_400 });
 /** Unix time in seconds, as the app sends it; it only tells a retry from a new report. */
 export const TimestampField = Type.Integer({ minimum: 0, maximum: 100_000_000_000 });

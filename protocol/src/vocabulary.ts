@@ -71,7 +71,7 @@ export type NewVocabularyWord = Static<typeof NewVocabularyWord>;
 
 export const addWordSchema = { body: NewVocabularyWord, response: ok(VocabularyWord) };
 
-const WordId = Type.Integer({ minimum: 1, maximum: 999_999_999 });
+const WordId = Type.Integer({ minimum: 1 });
 
 /** Body of PUT rest/vocabook/portableWords/id/ (answered with the saved `VocabularyWord`); the ids are checked first. */
 export const SavedVocabularyWord = Type.Intersect([Type.Object({ id: WordId, book_id: WordId }), NewVocabularyWord]);

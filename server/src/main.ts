@@ -2,7 +2,7 @@ import cluster from 'node:cluster';
 import path from 'node:path';
 import { OffsetClock, systemClock } from './clock.ts';
 import { loadConfig } from './config.ts';
-import { migrateToLatest, openDatabase } from './db/database.ts';
+import { EmptyDatabaseFile, migrateToLatest, openDatabase, type Db } from './db/database.ts';
 import { buildApp } from './http/app.ts';
 import { portProblem } from './port.ts';
 import { runProcesses } from './processes.ts';
@@ -26,11 +26,18 @@ if (cluster.isPrimary) {
 const SHUTDOWN_GRACE_MS = 5_000;
 
 const clock = config.testClock ? new OffsetClock() : systemClock;
-const db = openDatabase({
-  databaseUrl: config.databaseUrl,
-  sqliteFile: path.join(config.dataDir, 'quillary.db'),
-  onPoolError: (error) => console.error(`database connection lost (${error.message}); reconnecting on the next request`),
-});
+let db: Db;
+try {
+  db = openDatabase({
+    databaseUrl: config.databaseUrl,
+    sqliteFile: path.join(config.dataDir, 'quillary.db'),
+    onPoolError: (error) => console.error(`database connection lost (${error.message}); reconnecting on the next request`),
+  });
+} catch (error) {
+  if (!(error instanceof EmptyDatabaseFile)) throw error;
+  console.error(error.message);
+  process.exit(1);
+}
 if (cluster.isPrimary) {
   await migrateToLatest(db);
   await seedDemoCatalogue(db, clock.now());

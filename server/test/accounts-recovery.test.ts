@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/http/app.ts';
 import { RESET_TTL_MS } from '../src/http/routes/accounts/recovery.ts';
 import { createTestApp, ManualClock, type TestApp } from './support/app.ts';
 import { newAccount, post, register, sessionCookie, signIn, whoIs } from './support/accounts.ts';
@@ -110,16 +111,79 @@ describe('without outgoing mail', () => {
       await t.close();
     }
   });
+});
 
-  it('reports a mail server that is down instead of claiming the link was sent', async () => {
-    const t = await createTestApp({ ...smtp.env, QUILLARY_SMTP_PORT: '9' });
+/** An own account made straight in the database, without the cost of hashing a password. */
+const ownAccount = (t: TestApp, name: string, email: string) =>
+  t.app.deps.repos.accounts.create({ name, nameKey: name.toLowerCase(), email, emailKey: email, passwordHash: 'never used' }, t.clock.now());
+
+/** Accounts for many requests: the mailbox limit allows each only three links. */
+async function knownAddresses(t: TestApp, count: number): Promise<string[]> {
+  const addresses = Array.from({ length: count }, (_, i) => `known${i}@mail.cn`);
+  for (const [i, email] of addresses.entries()) await ownAccount(t, `Known${i}`, email);
+  return addresses;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+describe('an address with an account and one without', () => {
+  let slow: FakeSmtp;
+  beforeAll(async () => {
+    // A mail server that takes its time, as one over the internet does.
+    slow = await startFakeSmtp({ acceptMs: 300 });
+  });
+  afterAll(() => slow.close());
+
+  it.each([
+    ['up', () => slow.env],
+    ['down', () => ({ ...slow.env, QUILLARY_SMTP_PORT: '9' })],
+  ])('are answered alike and in the same time with the mail server %s', async (_state, env) => {
+    const t = await createTestApp(env());
     try {
-      await register(t, newAccount('Unlucky'));
-      const res = await askForLink(t, 'unlucky@mail.cn');
-      expect(res.statusCode).toBe(502);
-      expect(res.json()).toEqual({ status: 0, msg: '邮件发送失败，请稍后再试' });
+      const known = await knownAddresses(t, 20);
+      const answers = { known: [] as string[], unknown: [] as string[] };
+      const times = { known: [] as number[], unknown: [] as number[] };
+      const ask = async (kind: 'known' | 'unknown', email: string) => {
+        const started = performance.now();
+        const res = await askForLink(t, email);
+        times[kind].push(performance.now() - started);
+        answers[kind].push(`${res.statusCode} ${res.body}`);
+      };
+      for (const [i, email] of known.entries()) {
+        await ask('known', email);
+        await ask('unknown', `stranger${i}@mail.cn`);
+      }
+      expect(new Set([...answers.known, ...answers.unknown])).toEqual(new Set([answers.known[0]]));
+      expect(answers.known[0]).toMatch(/^200 /);
+      // A loose bound: the mail server alone takes 300 ms a message.
+      expect(Math.abs(median(times.known) - median(times.unknown))).toBeLessThan(50);
     } finally {
       await t.close();
     }
-  });
+  }, 30_000);
+
+  it('sends the mail after the answer, and again after a failure, which only the log tells', async () => {
+    const refusing = await startFakeSmtp({ refuseFirst: 1 });
+    const t = await createTestApp(refusing.env);
+    const lines: string[] = [];
+    const app = await buildApp({ config: t.config, db: t.db, clock: t.clock, logStream: { write: (line) => lines.push(line) } });
+    try {
+      await ownAccount(t, 'Patient', 'patient@mail.cn');
+      const res = await app.inject({ method: 'POST', url: '/portable/lostPassword', payload: 'email=patient%40mail.cn', headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-requested-with': 'XMLHttpRequest' } });
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toMatchObject({ status: 1 });
+      const mail = await refusing.nextMail();
+      expect(mail.to).toEqual(['patient@mail.cn']);
+      expect(refusing.received).toHaveLength(1);
+      const failed = lines.map((line) => JSON.parse(line) as { msg: string; reason?: string }).filter((line) => line.msg === 'mail not sent; trying again');
+      expect(failed).toHaveLength(1);
+      expect(failed[0]!.reason).toContain('try again later');
+      // The link of the mail that arrived works.
+      expect((await app.inject({ url: `/portable/resetPassword?token=${tokenIn(mail.text)}` })).statusCode).toBe(200);
+    } finally {
+      await app.close();
+      await t.close();
+      await refusing.close();
+    }
+  }, 20_000);
 });

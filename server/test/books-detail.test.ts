@@ -76,7 +76,7 @@ describe('book detail', () => {
     ['-5', 400],
     ['1.5', 400],
     ['201abc', 400],
-    ['9999999999', 400],
+    ['9999999999', 404],
     ['99999', 404],
   ])('answers the id %s with %i and a message', async (id, status) => {
     for (const who of [s, undefined]) {

@@ -95,7 +95,7 @@ describe("deleting a book's learning records", () => {
     ['nobody signed in', 201, false, 401],
     ['a malformed book id', 'abc', true, 400],
     ['a zero book id', 0, true, 400],
-    ['an id too long for a book', '12345678901', true, 400],
+    ['an id beyond the database range', '12345678901', true, 404],
     ['an unknown book', 99999, true, 404],
   ])('refuses %s', async (_case, bid, signedIn, status) => {
     await learn(a, 201);

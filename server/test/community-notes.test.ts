@@ -1,6 +1,6 @@
 import type { AddPostAnswer, NoteRecord } from '@quillary/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { encodeFields, HOUR, student, studyApp, type Fields, type Student } from './study-helpers.ts';
+import { DAY, encodeFields, HOUR, secondDevice, student, studyApp, type Fields, type Student } from './study-helpers.ts';
 import type { ManualClock, TestApp } from './support/app.ts';
 
 const GOOD_TEXT = '记忆法：app + le，苹果';
@@ -45,6 +45,36 @@ describe('word notes', () => {
     // The fresh token of an answer is good for the next note.
     expect(await addPost(a, { submission_id: accepted.secret!, name: 'apple', post: '第二条便签，好记' })).toMatchObject({ type: 'message' });
     expect(await notesOf(b, 'apple')).toHaveLength(2);
+  });
+
+  it('keeps one live token per session, handed out again until it is used or expires', async () => {
+    const handshake = async (s: Student): Promise<string> => (await s.post('/portable/getServerInfo', [['version', '2.009'], ['platform', 'Android']])).json().secret;
+    const rows = async () => Number((await t.db.db.selectFrom('note_tokens').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+    const first = await handshake(a);
+    for (let i = 0; i < 5; i++) {
+      expect(await handshake(a)).toBe(first);
+      expect(await token(a)).toBe(first);
+    }
+    const phone = await secondDevice(t, clock, a);
+    const phones = await handshake(phone);
+    expect(phones).not.toBe(first);
+    expect(await rows()).toBe(2);
+
+    // Used, it gives way to a new one, and only one.
+    const answer = await addPost(a, { submission_id: first, name: 'apple', post: GOOD_TEXT });
+    expect(answer).toMatchObject({ type: 'message' });
+    expect(await handshake(a)).toBe(answer.secret);
+    expect(answer.secret).not.toBe(first);
+    expect(await rows()).toBe(2);
+
+    // Expired after a day, it is refused and replaced.
+    clock.advance(DAY);
+    const refused = await addPost(phone, { submission_id: phones, name: 'apple', post: GOOD_TEXT });
+    expect(refused).toMatchObject({ type: 'error', msg: '提交已失效，请重新提交' });
+    expect(refused.secret).not.toBe(phones);
+    expect(await handshake(phone)).toBe(refused.secret);
+    expect(await addPost(phone, { submission_id: refused.secret!, name: 'apple', post: '第二条便签，好记' })).toMatchObject({ type: 'message' });
+    expect(await rows()).toBeLessThanOrEqual(2);
   });
 
   it.each([

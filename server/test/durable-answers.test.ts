@@ -47,8 +47,9 @@ describe.skipIf(!!process.env.DATABASE_URL)('answers after writes on the embedde
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  const handshake = () =>
-    app.inject({ method: 'POST', url: '/portable/getServerInfo', payload: 'version=2.009&platform=browser', headers: { ...XHR, cookie, 'content-type': 'application/x-www-form-urlencoded' } });
+  // Every batch of usage events writes (a handshake writes only when its session has no note token).
+  const countEvent = () =>
+    app.inject({ method: 'POST', url: '/analytics/events', payload: JSON.stringify({ events: [{ category: 'GEN', action: 'test', label: 'durable', value: 1 }] }), headers: { 'content-type': 'application/json' } });
   const reviewCount = () => app.inject({ method: 'GET', url: '/rest/portable/reviewCount', headers: { ...XHR, cookie } });
 
   it('commits to the write-ahead log without waiting for the disk', async () => {
@@ -60,11 +61,11 @@ describe.skipIf(!!process.env.DATABASE_URL)('answers after writes on the embedde
     await reviewCount();
     hold = { release: () => {}, fail: () => {} };
     let answered = false;
-    const writing = handshake().then((res) => ((answered = true), res));
+    const writing = countEvent().then((res) => ((answered = true), res));
     await new Promise((r) => setTimeout(r, 100));
     expect(answered).toBe(false);
     hold.release();
-    expect((await writing).statusCode).toBe(200);
+    expect((await writing).statusCode).toBe(204);
     hold = undefined;
     const before = syncs;
     expect((await reviewCount()).statusCode).toBe(200);
@@ -73,7 +74,7 @@ describe.skipIf(!!process.env.DATABASE_URL)('answers after writes on the embedde
 
   it('answers a server error, not the success, when the sync fails', async () => {
     hold = { release: () => {}, fail: () => {} };
-    const writing = handshake();
+    const writing = countEvent();
     await new Promise((r) => setTimeout(r, 50));
     hold.fail(new Error('EIO: i/o error, fdatasync'));
     hold = undefined;

@@ -11,14 +11,14 @@ describe('sweeping expired rows', () => {
     const { repos } = t.app.deps;
     const start = t.clock.now();
     const old = await signedInUser(t);
-    await repos.noteTokens.issue(old.id, start);
+    await repos.noteTokens.issue(old.id, old.cookie.split('=')[1]!, start);
     await repos.oauthStates.create('state-old', 'qq', 'browser', start + 60_000);
     await repos.rateLimits.hit('10.0.0.1', 60_000, start);
     await repos.receipts.claim(old.id, 'old report', start);
 
     base.advance(40 * DAY);
     const fresh = await signedInUser(t);
-    const liveToken = await repos.noteTokens.issue(fresh.id, t.clock.now());
+    const liveToken = await repos.noteTokens.issue(fresh.id, fresh.cookie.split('=')[1]!, t.clock.now());
     await repos.receipts.claim(fresh.id, 'new report', t.clock.now());
 
     expect(await sweepExpired(t.app)).toEqual({ sessions: 1, noteTokens: 1, oauthStates: 1, rateLimits: 1, receipts: 1 });

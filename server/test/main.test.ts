@@ -120,6 +120,22 @@ describe('the compiled server', () => {
     }
   }, 40_000);
 
+  it('refuses in one line a database file that is there but empty, and leaves the folder as it was', async () => {
+    const dataDir = path.join(tmp, 'empty-file');
+    fs.mkdirSync(dataDir, { recursive: true });
+    const file = path.join(dataDir, 'quillary.db');
+    fs.writeFileSync(file, '');
+    const run = runServer(await freePort(), dataDir);
+    const listening = waitFor(() => run.output().includes('Quillary is listening'), run.output).then(() => 'listening' as const);
+    const outcome = await Promise.race([run.exited, listening]);
+    run.stop();
+    await run.exited;
+    expect(outcome).toBe(1);
+    expect(run.output().trim()).toBe(`the database file ${file} is empty: restore it from a backup, or delete it to start a new, empty site`);
+    expect(fs.readdirSync(dataDir)).toEqual(['quillary.db']);
+    expect(fs.statSync(file).size).toBe(0);
+  }, 30_000);
+
   it('refuses several processes on the embedded database, in one line', async () => {
     const dataDir = path.join(tmp, 'processes');
     const run = runServer(await freePort(), dataDir, { QUILLARY_PROCESSES: '2' });

@@ -1,7 +1,7 @@
 import type { FinishAnswer, FvAnswer, InitMemoAnswer, InitReviewAnswer, ReviewListAnswer } from '@quillary/protocol';
 import type { LightMyRequestResponse as Response } from 'fastify';
 import { seedDemoCatalogue } from '../src/seed/demo-seed.ts';
-import { registeredUser } from './support/accounts.ts';
+import { registeredUser, sessionCookie, signIn } from './support/accounts.ts';
 import { createTestApp, ManualClock, XHR, type TestApp } from './support/app.ts';
 
 export const HOUR = 3_600_000;
@@ -34,9 +34,10 @@ export interface Student {
   reviewList(): Promise<ReviewListAnswer>;
 }
 
-export async function student(t: TestApp, clock: ManualClock): Promise<Student> {
+/** A learner as one device sees them; `user` signs in a device of a learner who already has one. */
+export async function student(t: TestApp, clock: ManualClock, signedIn?: { id: number; cookie: string }): Promise<Student> {
   // Through the real registration, so the study calls see the sessions users really get.
-  const user = await registeredUser(t);
+  const user = signedIn ?? (await registeredUser(t));
   const headers = { ...XHR, 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', cookie: user.cookie };
   const s: Student = {
     ...user,
@@ -70,4 +71,10 @@ export async function student(t: TestApp, clock: ManualClock): Promise<Student> 
     },
   };
   return s;
+}
+
+/** The same learner signed in on a second device: a session of its own. */
+export async function secondDevice(t: TestApp, clock: ManualClock, s: Student): Promise<Student> {
+  const { name } = await t.db.db.selectFrom('users').select('name').where('id', '=', s.id).executeTakeFirstOrThrow();
+  return student(t, clock, { id: s.id, cookie: sessionCookie(await signIn(t, name, 'correct horse'))! });
 }

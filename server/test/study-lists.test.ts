@@ -55,11 +55,12 @@ describe('books in recitation and word details', () => {
     expect(question).toEqual([{ word: 'question', pron: 'ˈkwestʃən', pron_code: 'question', definition: 'n. 问题；疑问\nv. 询问；质疑', example: [] }]);
   });
 
-  it('hands out a fresh note token with every start', async () => {
+  it('hands out the session\'s note token with every start', async () => {
     const a = await s.initMemo(201, 5);
     const b = await s.initMemo(201, 5);
     expect(a.secret).toEqual(expect.any(String));
-    expect(b.secret).not.toBe(a.secret);
+    // Until it is used: one live token per session.
+    expect(b.secret).toBe(a.secret);
     // Starting again before the report gives the same words: the plan moves only on a report.
     expect(b.words).toEqual(a.words);
   });

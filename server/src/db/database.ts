@@ -44,6 +44,14 @@ export interface DbOptions {
   onPoolError?: (error: Error) => void;
 }
 
+/** The database file is there but holds nothing: opened, it would be a new, empty database. */
+export class EmptyDatabaseFile extends Error {
+  constructor(readonly file: string) {
+    super(`the database file ${file} is empty: restore it from a backup, or delete it to start a new, empty site`);
+    this.name = 'EmptyDatabaseFile';
+  }
+}
+
 export function openDatabase(options: DbOptions): Db {
   if (options.databaseUrl) {
     if (options.schema && !/^[a-z_][a-z0-9_]*$/.test(options.schema)) throw new Error(`Bad schema name ${options.schema}`);
@@ -60,7 +68,11 @@ export function openDatabase(options: DbOptions): Db {
     return { db, dialect: 'postgres', schema: options.schema, close: () => db.destroy() };
   }
   const file = options.sqliteFile ?? ':memory:';
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  if (file !== ':memory:') {
+    // A disk that lost the file's contents must not bring up an empty site; only a missing file starts afresh.
+    if (fs.statSync(file, { throwIfNoEntry: false })?.size === 0) throw new EmptyDatabaseFile(file);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+  }
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
   // Commits wait for no disk; answers after a write wait for a shared sync of the log instead.

@@ -31,6 +31,10 @@ export interface NoteTokensTable {
   token_hash: string;
   user_id: number;
   expires_at: number;
+  /** SHA-256 of the id of the session the token was handed to; null for tokens of before. */
+  session_hash: string | null;
+  /** With the session's id, what the token is made from; null for tokens of before. */
+  nonce: string | null;
 }
 
 export interface Database extends AccountsDatabase, StudyTables, AnalyticsTables, CommunityTables {

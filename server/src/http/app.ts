@@ -7,6 +7,7 @@ import type { Config } from '../config.ts';
 import type { Db } from '../db/database.ts';
 import { createRepos } from '../db/repos/index.ts';
 import { smtpMailer } from '../mail/mailer.ts';
+import { mailQueue } from '../mail/queue.ts';
 import './deps.ts';
 import { registerHousekeeping } from './housekeeping.ts';
 import { requestSerializer } from './oauth/log-redaction.ts';
@@ -60,7 +61,9 @@ export async function buildApp({ config, db, clock, logger = false, logStream }:
     // Our own request line replaces Fastify's two (see registerRequestLog).
     logController: new LogController({ disableRequestLogging: true }),
   });
-  app.decorate('deps', { config, clock, db, repos: createRepos(db.db, { booksVersion: db.booksVersion, sessionsVersion: db.sessionsVersion }), mailer: config.smtp ? smtpMailer(config.smtp) : undefined });
+  const mailer = config.smtp ? mailQueue(smtpMailer(config.smtp), app.log) : undefined;
+  app.decorate('deps', { config, clock, db, repos: createRepos(db.db, { booksVersion: db.booksVersion, sessionsVersion: db.sessionsVersion }), mailer });
+  if (mailer) app.addHook('onClose', async () => mailer.close());
 
   registerTurns(app);
   registerDurableAnswers(app);

@@ -2,7 +2,7 @@ import type { Clock } from '../clock.ts';
 import type { Config } from '../config.ts';
 import type { Db } from '../db/database.ts';
 import type { Repos } from '../db/repos/index.ts';
-import type { Mailer } from '../mail/mailer.ts';
+import type { MailQueue } from '../mail/queue.ts';
 import type { SessionUser } from '../db/repos/sessions.ts';
 
 /** What every route may use; built once by the app factory. */
@@ -11,8 +11,8 @@ export interface Deps {
   clock: Clock;
   db: Db;
   repos: Repos;
-  /** Outgoing mail; absent when none is set up. */
-  mailer: Mailer | undefined;
+  /** Outgoing mail, sent after the answer; absent when none is set up. */
+  mailer: MailQueue | undefined;
 }
 
 declare module 'fastify' {

@@ -12,7 +12,7 @@ export interface Mailer {
   send(mail: Mail): Promise<void>;
 }
 
-/** Mail through the configured SMTP server, with time limits so a dead server cannot hold a request. */
+/** Mail through the configured SMTP server, with time limits so that a dead server soon counts as a failed try. */
 export function smtpMailer(config: SmtpConfig): Mailer {
   const transport = nodemailer.createTransport({
     host: config.host,

@@ -26,21 +26,38 @@ function textOf(raw: string): string {
   return /content-transfer-encoding:\s*base64/i.test(headers) ? Buffer.from(body.replace(/\s+/g, ''), 'base64').toString('utf8') : body;
 }
 
-export async function startFakeSmtp(): Promise<FakeSmtp> {
+export interface FakeSmtpOptions {
+  /** How long the server takes to accept a message, as a real one over the internet does. */
+  acceptMs?: number;
+  /** Messages refused with a temporary failure before the server takes any. */
+  refuseFirst?: number;
+}
+
+export async function startFakeSmtp(options: FakeSmtpOptions = {}): Promise<FakeSmtp> {
   const received: ReceivedMail[] = [];
   let taken = 0;
+  let refuse = options.refuseFirst ?? 0;
   const waiters: Array<() => void> = [];
   const server = new SMTPServer({
     authOptional: true,
     disabledCommands: ['STARTTLS'],
+    // No look-up of the client's name: on a machine without DNS it takes seconds.
+    disableReverseLookup: true,
     logger: false,
     onData(stream, session, done) {
       const chunks: Buffer[] = [];
       stream.on('data', (c: Buffer) => chunks.push(c));
       stream.on('end', () => {
-        received.push({ to: session.envelope.rcptTo.map((r) => r.address), text: textOf(Buffer.concat(chunks).toString('utf8')) });
-        waiters.splice(0).forEach((wake) => wake());
-        done();
+        if (refuse > 0) {
+          refuse--;
+          done(Object.assign(new Error('try again later'), { responseCode: 451 }));
+          return;
+        }
+        setTimeout(() => {
+          received.push({ to: session.envelope.rcptTo.map((r) => r.address), text: textOf(Buffer.concat(chunks).toString('utf8')) });
+          waiters.splice(0).forEach((wake) => wake());
+          done();
+        }, options.acceptMs ?? 0);
       });
     },
   });

@@ -13,6 +13,7 @@ import { wordSenses } from './071-word-senses.ts';
 import { analyticsDaily } from './080-analytics-daily.ts';
 import { expiryIndexes } from './090-expiry-indexes.ts';
 import { dueListIndex } from './091-due-list-index.ts';
+import { noteTokensPerSession } from './092-note-tokens-per-session.ts';
 import { community } from './060-community.ts';
 import { boardCounts } from './061-board-counts.ts';
 import type { Dialect } from './util.ts';
@@ -34,6 +35,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
     '080-analytics-daily': analyticsDaily(),
     '090-expiry-indexes': expiryIndexes(),
     '091-due-list-index': dueListIndex(),
+    '092-note-tokens-per-session': noteTokensPerSession(),
     '060-community': community(dialect),
     '061-board-counts': boardCounts(),
   };

@@ -1,5 +1,6 @@
 import { sql, type Compilable, type Kysely } from 'kysely';
 import type { StoredWord } from '../../domain/study/word-data.ts';
+import { canBeId } from '../id-range.ts';
 import { inList, listParam, type ListParam } from '../lists.ts';
 import { prepared } from '../prepared.ts';
 import { keptRows } from './kept-rows.ts';
@@ -98,6 +99,7 @@ export function catalogueRepo(db: Kysely<Database>, booksVersion?: () => number)
   return {
     /** A catalogue book, or the user's own book; another user's book is not found. */
     async bookFor(userId: number, bookId: number): Promise<BookRow | undefined> {
+      if (!canBeId(bookId)) return undefined;
       if (!kept) return (await bookFor(db, userId, bookId))[0];
       const book = (await books([bookId])).get(bookId);
       return book && (book.owner_id === null || book.owner_id === userId) ? book : undefined;

@@ -1,6 +1,7 @@
 import { approval, noteFactor, type NoteRecord } from '@quillary/protocol';
 import { sql, type Kysely } from 'kysely';
 import { formatTime } from '../../domain/study/calendar.ts';
+import { canBeId } from '../id-range.ts';
 import type { Database } from '../schema.ts';
 
 export interface NewNote {
@@ -69,7 +70,8 @@ export function notesRepo(db: Kysely<Database>) {
     },
 
     /** One vote per user and note; a changed vote replaces the old one. */
-    vote(noteId: number, userId: number, v: 1 | -1, now: number): Promise<VoteOutcome> {
+    async vote(noteId: number, userId: number, v: 1 | -1, now: number): Promise<VoteOutcome> {
+      if (!canBeId(noteId)) return 'missing';
       return db.transaction().execute(async (trx) => {
         // Writing the note first locks it, so two votes on one note wait for each other.
         const note = await trx

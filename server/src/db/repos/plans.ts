@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { onPostgres } from '../lists.ts';
 import { prepared, preparedChange } from '../prepared.ts';
 import type { Database } from '../schema.ts';
 
@@ -16,6 +17,17 @@ const planColumns = ['id', 'user_id', 'book_id', 'recited', 'round', 'finished',
 
 // Every study start and report reads or moves a plan: built once.
 const find = prepared((db, userId: number, bookId: number) => db.selectFrom('plans').select(planColumns).where('user_id', '=', userId).where('book_id', '=', bookId), [-1, -2]);
+// A start and a report of one plan take turns: each reads it under a lock held to its commit, so
+// a start cannot read the plan while a report moves it and issue that report's words again. The
+// embedded database runs one transaction at a time and needs no lock.
+const findHeld = prepared((db, userId: number, bookId: number) => {
+  const query = db.selectFrom('plans').select(planColumns).where('user_id', '=', userId).where('book_id', '=', bookId);
+  return onPostgres(db) ? query.forUpdate() : query;
+}, [-1, -2]);
+const positionHeld = prepared((db, planId: number) => {
+  const query = db.selectFrom('plans').select(['recited', 'round']).where('id', '=', planId);
+  return onPostgres(db) ? query.forUpdate() : query;
+}, [-1]);
 const recordRecitation = preparedChange(
   (db, recited: number, finished: number, at: number, seconds: number, planId: number, recitedBefore: number, round: number) =>
     db
@@ -43,6 +55,17 @@ export function plansRepo(db: Kysely<Database>) {
       return (await find(db, userId, bookId))[0];
     },
 
+    /** The plan, held until the end of the transaction it is read in. */
+    async findHeld(userId: number, bookId: number): Promise<PlanRow | undefined> {
+      return (await findHeld(db, userId, bookId))[0];
+    },
+
+    /** Whether the plan still stands where `plan` was read; held so until the end of the transaction. */
+    async holdAt(plan: PlanRow): Promise<boolean> {
+      const [now] = await positionHeld(db, plan.id);
+      return now !== undefined && now.recited === plan.recited && now.round === plan.round;
+    },
+
     /** The plan, created at the book's first word when the user starts the book. */
     async ensure(userId: number, bookId: number, now: number): Promise<PlanRow> {
       // Read first: a plan usually exists, and a write would cost a commit on every start.
@@ -56,10 +79,7 @@ export function plansRepo(db: Kysely<Database>) {
       return db.selectFrom('plans').select(planColumns).where('user_id', '=', userId).where('book_id', '=', bookId).executeTakeFirstOrThrow();
     },
 
-    /**
-     * Records a recitation; false when the plan moved meanwhile (a concurrent report), so the
-     * caller can give up instead of counting twice.
-     */
+    /** Records a recitation; false when the plan has moved since `plan` was read. */
     async recordRecitation(plan: PlanRow, change: { recited: number; finished: boolean; at: number; seconds: number }): Promise<boolean> {
       return (await recordRecitation(db, change.recited, change.finished ? 1 : 0, change.at, change.seconds, plan.id, plan.recited, plan.round)) === 1;
     },

@@ -1,6 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { GroupWord } from '../../domain/study/group-review.ts';
 import type { StoredWord } from '../../domain/study/word-data.ts';
+import { canBeId } from '../id-range.ts';
 import { inList, listParam, onPostgres, type ListParam } from '../lists.ts';
 import { prepared, preparedChange } from '../prepared.ts';
 import type { Database } from '../schema.ts';
@@ -151,7 +152,8 @@ export function reviewsRepo(db: Kysely<Database>) {
     },
 
     /** Groups by id, whoever they belong to: the caller tells another user's group apart. */
-    async byIds(ids: readonly number[]): Promise<GroupRow[]> {
+    async byIds(asked: readonly number[]): Promise<GroupRow[]> {
+      const ids = asked.filter(canBeId);
       if (ids.length === 0) return [];
       if (ids.length === 1) return groupById(db, ids[0]!);
       return groups().where('review_groups.id', 'in', [...ids]).execute();

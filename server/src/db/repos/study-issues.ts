@@ -34,21 +34,24 @@ const cover = prepared(
       .where('kind', '=', kind)
       .where('ref_id', '=', refId)
       .where(inList(db, 'word_id', wordIds))
-      .returning('issued_at'),
+      .returning(['word_id', 'issued_at']),
   [-1, -2, -3, '[]'],
 );
 
 export interface Covered {
   /** Words of the report that a start had issued and no report had covered. */
   count: number;
+  /** Those words. */
+  wordIds: ReadonlySet<number>;
   /** When the earliest of them was issued; null when none. */
   since: number | null;
 }
 
 /**
  * The words each recitation or review start issued to a learner. A report earns credits and
- * time only for the issued words it is the first to cover, so a report sent again with a new
- * timestamp earns nothing.
+ * time, and puts missed words into review, only for the issued words it is the first to cover:
+ * a report sent again with a new timestamp, or another device's over the same words, adds
+ * nothing.
  */
 export function studyIssuesRepo(db: Kysely<Database>) {
   return {
@@ -61,20 +64,20 @@ export function studyIssuesRepo(db: Kysely<Database>) {
       }
     },
 
-    /** Issues the words of a start and its note token in one commit; answers the token. */
-    async issueWithSecret(userId: number, kind: number, starts: { refId: number; wordIds: number[] }[], now: number): Promise<string> {
+    /** Issues the words of a start and the session's note token in one commit; answers the token. */
+    async issueWithSecret(userId: number, sessionId: string, kind: number, starts: { refId: number; wordIds: number[] }[], now: number): Promise<string> {
       return db.transaction().execute(async (trx) => {
         const issues = studyIssuesRepo(trx);
         for (const start of starts) await issues.issue(userId, kind, start.refId, start.wordIds, now);
-        return noteTokensRepo(trx).issue(userId, now);
+        return noteTokensRepo(trx).issue(userId, sessionId, now);
       });
     },
 
     async cover(userId: number, kind: number, refId: number, wordIds: number[]): Promise<Covered> {
-      if (wordIds.length === 0) return { count: 0, since: null };
+      if (wordIds.length === 0) return { count: 0, wordIds: new Set(), since: null };
       const rows = await cover(db, userId, kind, refId, listParam(db, wordIds));
       const since = rows.length === 0 ? null : Math.min(...rows.map((r) => Number(r.issued_at)));
-      return { count: rows.length, since };
+      return { count: rows.length, wordIds: new Set(rows.map((r) => r.word_id)), since };
     },
   };
 }

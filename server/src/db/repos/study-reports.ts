@@ -36,6 +36,7 @@ export interface ReviewReport {
 /**
  * The two study reports. Each runs in one transaction and is keyed by a hash of its fields:
  * a retry is answered from its receipt and changes nothing; a refusal rolls everything back.
+ * A recitation report holds its plan from the start, so reports and starts of one plan take turns.
  */
 export function studyReportsRepo(db: Kysely<Database>) {
   return {
@@ -46,25 +47,7 @@ export function studyReportsRepo(db: Kysely<Database>) {
   };
 }
 
-/** The plan moved between reading and writing it: another device's report landed meanwhile. */
-class PlanMoved extends Error {}
-
-/** Tries enough for a handful of devices reporting one book at the same moment. */
-const ATTEMPTS = 5;
-
 async function once<T>(db: Kysely<Database>, userId: number, hash: string, now: number, apply: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await onceAttempt(db, userId, hash, now, apply);
-    } catch (error) {
-      // PostgreSQL runs concurrent reports side by side; the loser reads the plan again.
-      if (!(error instanceof PlanMoved)) throw error;
-      if (attempt === ATTEMPTS) throw refusals.outOfStep();
-    }
-  }
-}
-
-async function onceAttempt<T>(db: Kysely<Database>, userId: number, hash: string, now: number, apply: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
   const fresh = await db.transaction().execute(async (trx) => {
     const receipts = receiptsRepo(trx);
     if (!(await receipts.claim(userId, hash, now))) return undefined;
@@ -81,7 +64,8 @@ async function applyRecitation(trx: Transaction<Database>, userId: number, r: Re
   const plans = plansRepo(trx);
   const book = await catalogue.bookFor(userId, r.bookId);
   if (!book) throw refusals.noBook();
-  const plan = await plans.find(userId, book.id);
+  // Held to the commit: concurrent reports and starts of the plan wait for this one.
+  const plan = await plans.findHeld(userId, book.id);
   if (!plan) throw refusals.noPlan();
   // A batch can only begin where the plan stood, or earlier when two batches overlapped.
   if (r.totalCount > plan.recited) throw refusals.outOfStep();
@@ -90,12 +74,15 @@ async function applyRecitation(trx: Transaction<Database>, userId: number, r: Re
   requireKnownWords(r.oblivious, batch.map((w) => w.word));
 
   const missedKeys = new Set(r.oblivious.map(wordKey));
-  const missed = batch.filter((w) => missedKeys.has(wordKey(w.word)));
+  const reported = batch.filter((w) => missedKeys.has(wordKey(w.word)));
   const recited = recitedAfter(plan.recited, r.totalCount, r.thisCount, book.vocab);
   const finished = recited >= book.vocab;
   const covered = await studyIssuesRepo(trx).cover(userId, RECITATION, book.id, batch.map((w) => w.wordId));
+  // A missed word that an earlier report covered (the same report before it was sent anew,
+  // another device's) went into review with that report.
+  const missed = reported.filter((w) => covered.wordIds.has(w.wordId));
   const seconds = boundedSeconds(r.totaltime, covered.since, now);
-  if (!(await plans.recordRecitation(plan, { recited, finished, at: now, seconds }))) throw new PlanMoved();
+  if (!(await plans.recordRecitation(plan, { recited, finished, at: now, seconds }))) throw refusals.outOfStep();
   if (missed.length > 0) {
     await reviewsRepo(trx).create({ userId, bookId: book.id, reinforce: false, dueAt: firstDueAt(now), firstAt: now, wordIds: missed.map((w) => w.wordId) }, now);
   }
@@ -103,7 +90,7 @@ async function applyRecitation(trx: Transaction<Database>, userId: number, r: Re
   await studyDaysRepo(trx).add(userId, book.id, studyDay(now), { credits, reciteSeconds: seconds, wordsRecited: covered.count });
   await studyEventsRepo(trx).record(userId, { kind: RECITATION, words: covered.count, known: covered.count - missed.length, credits, seconds }, now);
   const task = await afterRecitation(trx, userId, { bookId: book.id, missedWordIds: missed.map((w) => w.wordId), recited: covered.count, seconds }, now);
-  const msg = missed.length > 0 ? `本次背诵${batch.length}个单词，${missed.length}个生词将在12小时后开始复习` : `本次背诵${batch.length}个单词，全部认识`;
+  const msg = reported.length > 0 ? `本次背诵${batch.length}个单词，${reported.length}个生词将在12小时后开始复习` : `本次背诵${batch.length}个单词，全部认识`;
   return { type: 'message', msg, recited, finished, credits, newWords: missed.length, ...task };
 }
 

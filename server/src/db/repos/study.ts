@@ -8,6 +8,7 @@ import { notesRepo } from './notes.ts';
 import { rankingRepo } from './ranking.ts';
 import { receiptsRepo } from './receipts.ts';
 import { memoryRepo } from './memory.ts';
+import { recitationStartsRepo } from './recitation-starts.ts';
 import { reviewsRepo } from './reviews.ts';
 import { statisticsRepo } from './statistics.ts';
 import { studyDaysRepo } from './study-days.ts';
@@ -18,8 +19,10 @@ import { tasksRepo } from './tasks.ts';
 
 /** The repositories of books, dictionary and learning records. */
 export function studyRepos(db: Kysely<Database>, options: RepoOptions = {}) {
+  const catalogue = catalogueRepo(db, options.booksVersion);
   return {
-    catalogue: catalogueRepo(db, options.booksVersion),
+    catalogue,
+    recitationStarts: recitationStartsRepo(db, catalogue),
     dictionary: dictionaryRepo(db),
     plans: plansRepo(db),
     reviews: reviewsRepo(db),

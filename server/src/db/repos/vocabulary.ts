@@ -2,6 +2,7 @@ import type { VocabularyBook, VocabularyWord, VocabularyWordsPage } from '@quill
 import type { Kysely, Transaction } from 'kysely';
 import { VOCABULARY_BOOK_CATEGORY } from '../../domain/study/categories.ts';
 import { vocabularyKey, type WordFields } from '../../domain/vocabulary/fields.ts';
+import { canBeId } from '../id-range.ts';
 import type { Database } from '../schema.ts';
 import { deleteLearningIn } from './books-records.ts';
 
@@ -112,6 +113,7 @@ export function vocabularyRepo(db: Kysely<Database>) {
 
     /** Saves a word of the book; another word of the book with the same spelling is refused. */
     async save(bookId: number, wordId: number, fields: StoredFields): Promise<WordChange> {
+      if (!canBeId(wordId)) return { refused: 'missing' };
       return db.transaction().execute(async (trx) => {
         await lockBook(trx, bookId);
         if (!(await wordInBook(trx, bookId, wordId))) return { refused: 'missing' as const };
@@ -128,6 +130,7 @@ export function vocabularyRepo(db: Kysely<Database>) {
 
     /** Deletes a word the user has not recited yet; the words after it move up one place. */
     async remove(userId: number, bookId: number, wordId: number): Promise<WordRemoval> {
+      if (!canBeId(wordId)) return 'missing';
       return db.transaction().execute(async (trx) => {
         const vocab = await lockBook(trx, bookId);
         const word = await wordInBook(trx, bookId, wordId);

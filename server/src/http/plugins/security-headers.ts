@@ -27,7 +27,8 @@ export function securityHeaders(config: Config): Record<string, string> {
     ['object-src', ["'none'"]],
     ['script-src', ["'self'", ...config.trustedSyncOrigins]],
     ['script-src-attr', ["'none'"]],
-    ['style-src', ["'self'", "'unsafe-inline'"]],
+    // Styles come from files only; the app sets computed styles through the style object, which no policy stops.
+    ['style-src', ["'self'"]],
     ...(https ? [['upgrade-insecure-requests', []] as [string, string[]]] : []),
     ['media-src', ["'self'", 'blob:', 'https:']],
     ['connect-src', ["'self'", ...config.trustedSyncOrigins]],
@@ -38,6 +39,8 @@ export function securityHeaders(config: Config): Record<string, string> {
     'cross-origin-opener-policy': 'same-origin-allow-popups',
     'cross-origin-resource-policy': 'same-origin',
     'origin-agent-cluster': '?1',
+    // Powers the app never asks for: no page of ours, nor anything injected into one, may.
+    'permissions-policy': 'camera=(), microphone=(), geolocation=(), payment=(), usb=()',
     'referrer-policy': 'no-referrer',
     ...(https ? { 'strict-transport-security': 'max-age=31536000; includeSubDomains' } : {}),
     'x-content-type-options': 'nosniff',

@@ -49,6 +49,13 @@ export async function endSession(app: FastifyInstance, request: FastifyRequest, 
   reply.clearCookie(SESSION_COOKIE, { path: '/' });
 }
 
+/** The id of the session a signed-in request came with. */
+export function sessionIdOf(request: FastifyRequest): string {
+  const id = request.user ? request.cookies[SESSION_COOKIE] : undefined;
+  if (!id) throw new Error('the request has no session');
+  return id;
+}
+
 /** The signed-in user; otherwise the typed "not signed in" answer (401), which the app tells apart from a network failure. */
 export function requireUser(request: FastifyRequest) {
   if (!request.user) throw notSignedIn();

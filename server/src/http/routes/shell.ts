@@ -4,6 +4,7 @@ import { fragmentSchema, replenishSchema, reviewCountSchema, serverInfoSchema, t
 import type { FastifyInstance } from 'fastify';
 import { serverRoot } from '../../paths.ts';
 import { typed } from '../typed.ts';
+import { sessionIdOf } from '../plugins/session.ts';
 
 const fragmentDir = path.join(serverRoot, 'fragments');
 
@@ -26,7 +27,7 @@ export async function shellRoutes(app: FastifyInstance): Promise<void> {
     if (!Number.isFinite(version) || version < config.minClientVersion) return { upgrade: true };
     const user = request.user;
     if (!user) return { upgrade: false, uid: 0 };
-    const secret = await repos.noteTokens.issue(user.id, clock.now());
+    const secret = await repos.noteTokens.issue(user.id, sessionIdOf(request), clock.now());
     return { upgrade: false, uid: user.id, isBind: user.isBind, secret };
   });
 

@@ -6,7 +6,8 @@ import { safeLink, safePicture } from './picture.ts';
 export function notePicture(note: NoteRecord, width: number, origin = location.origin): TemplateResult | typeof nothing {
   const src = safePicture(note.ext1, origin);
   if (!src) return nothing;
-  const img = html`<img class="memo-picture" src=${src} alt="便签图片" style="max-width:${width}px" loading="lazy" referrerpolicy="no-referrer" />`;
+  // Through the style object: the page's policy refuses style attributes, not styles set from code.
+  const img = html`<img class="memo-picture" src=${src} alt="便签图片" .style=${`max-width:${width}px`} loading="lazy" referrerpolicy="no-referrer" />`;
   const href = safeLink(note.ext2);
   return href ? html`<a class="memo-picture-link" href=${href} target="_blank" rel="noopener noreferrer" aria-label="打开图片来源">${img}</a>` : img;
 }

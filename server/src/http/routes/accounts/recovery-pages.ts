@@ -1,14 +1,7 @@
 import { escapeHtml, page } from '../../pages.ts';
 
-const STYLE = `<style>
-body{font:16px/1.5 system-ui,sans-serif;margin:0;padding:24px 16px;max-width:420px;margin-inline:auto;color:#1f2933;background:#fff}
-@media (prefers-color-scheme:dark){body{color:#e4e7eb;background:#121417}input{background:#1f2327;color:inherit}}
-h1{font-size:1.3rem}label{display:block;margin:12px 0 4px}
-input{box-sizing:border-box;width:100%;padding:10px;font:inherit;border:1px solid #9aa5b1;border-radius:8px}
-button{margin-top:16px;width:100%;padding:12px;font:inherit;border:0;border-radius:8px;background:#2f6fdf;color:#fff}
-button:disabled{opacity:.6}:focus-visible{outline:3px solid #f0b429;outline-offset:2px}
-[role=status]{min-height:1.5em;margin-top:16px}
-</style>`;
+// A file of its own: the pages' policy allows no inline style.
+const STYLE = '<link rel="stylesheet" href="/portable/recovery.css">';
 
 const SCRIPT = '<script src="/portable/recovery.js"></script>';
 

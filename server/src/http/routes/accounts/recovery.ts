@@ -3,6 +3,7 @@ import path from 'node:path';
 import { lostPasswordSchema, resetPageSchema, resetPasswordSchema, type RecoveryAnswer } from '@quillary/protocol';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { Refusal } from '../../../domain/accounts/codes.ts';
+import type { Mail } from '../../../mail/mailer.ts';
 import { serverRoot } from '../../../paths.ts';
 import { checkPassword, emailKey } from '../../../domain/accounts/rules.ts';
 import { typed } from '../../typed.ts';
@@ -34,10 +35,26 @@ function html(reply: FastifyReply, status: number, body: string): FastifyReply {
 export async function recoveryRoutes(app: FastifyInstance): Promise<void> {
   const { config, repos, clock, mailer } = app.deps;
   const script = fs.readFileSync(path.join(staticDir, 'recovery.js'), 'utf8');
+  const style = fs.readFileSync(path.join(staticDir, 'recovery.css'), 'utf8');
   const off = (reply: FastifyReply) => html(reply, 404, recoveryMessagePage('找回密码', '本站暂未开通找回密码。'));
   const api = typed(app);
 
+  /** The mail with a new reset link for the own account of the address, if there is one. */
+  const resetMail = async (key: string): Promise<Mail | null> => {
+    const user = await repos.accounts.byEmailKey(key);
+    if (!user?.email) return null;
+    const now = clock.now();
+    const token = await repos.passwordResets.create(user.id, now + RESET_TTL_MS, now);
+    const link = `${config.publicOrigin}/portable/resetPassword?token=${token}`;
+    return {
+      to: user.email,
+      subject: '重设你的密码',
+      text: `${user.name}，你好：\n\n请在 30 分钟内打开下面的链接，设置新密码（链接只能用一次）：\n${link}\n\n如果你没有要求重设密码，请忽略这封邮件，你的密码不会改变。\n`,
+    };
+  };
+
   app.get('/portable/recovery.js', async (_request, reply) => reply.type('application/javascript; charset=utf-8').header('cache-control', 'public, max-age=3600').send(script));
+  app.get('/portable/recovery.css', async (_request, reply) => reply.type('text/css; charset=utf-8').header('cache-control', 'public, max-age=3600').send(style));
 
   app.get('/portable/lostPassword', async (_request, reply) => (mailer ? html(reply, 200, lostPasswordPage()) : off(reply)));
 
@@ -50,25 +67,10 @@ export async function recoveryRoutes(app: FastifyInstance): Promise<void> {
     const key = emailKey(email);
     const attempt = await resetMailAttempt(app, request, key);
     if (attempt.waitSeconds > 0) return limitedAnswer(reply, request, attempt.waitSeconds);
-    // The same answer whether or not the address is ours, so the page tells nobody who has an account.
-    const sent = done('如果该 Email 已注册，重设密码的链接已经发出，30 分钟内有效。请查收邮件。');
-    const user = email ? await repos.accounts.byEmailKey(key) : undefined;
-    if (!user?.email) return sent;
-    const now = clock.now();
-    const token = await repos.passwordResets.create(user.id, now + RESET_TTL_MS, now);
-    const link = `${config.publicOrigin}/portable/resetPassword?token=${token}`;
-    try {
-      await mailer.send({
-        to: user.email,
-        subject: '重设你的密码',
-        text: `${user.name}，你好：\n\n请在 30 分钟内打开下面的链接，设置新密码（链接只能用一次）：\n${link}\n\n如果你没有要求重设密码，请忽略这封邮件，你的密码不会改变。\n`,
-      });
-    } catch (error) {
-      request.log.error({ reason: error instanceof Error ? error.message : 'unknown' }, 'reset mail not sent');
-      reply.code(502);
-      return refused('邮件发送失败，请稍后再试');
-    }
-    return sent;
+    // The same answer, in the same time, whether or not the address is ours, so the page tells
+    // nobody who has an account: the account is looked up and the mail sent after the answer.
+    if (email) mailer.add(() => resetMail(key));
+    return done('如果该 Email 已注册，重设密码的链接已经发出，30 分钟内有效。请查收邮件。');
   });
 
   api.get('/portable/resetPassword', { schema: resetPageSchema }, async (request, reply) => {

@@ -2,6 +2,7 @@ import { addPostSchema, hotNotesSchema, MAX_NOTE_LENGTH, noteProblem, PICTURE_NO
 import type { FastifyInstance } from 'fastify';
 import { safePageAddress, safePictureAddress } from '../../../domain/community/addresses.ts';
 import { typed } from '../../typed.ts';
+import { sessionIdOf } from '../../plugins/session.ts';
 
 const HOUR_MS = 3_600_000;
 const MAX_WORD_LENGTH = 64;
@@ -43,7 +44,7 @@ export async function noteRoutes(app: FastifyInstance): Promise<void> {
       const now = clock.now();
       const b = request.body ?? {};
       const tokenOk = typeof b.submission_id === 'string' && b.submission_id !== '' && (await repos.noteTokens.redeem(user.id, b.submission_id, now));
-      const secret = await repos.noteTokens.issue(user.id, now);
+      const secret = await repos.noteTokens.issue(user.id, sessionIdOf(request), now);
       if (!tokenOk) return { type: 'error', msg: '提交已失效，请重新提交', secret };
       const refusal = refusalOf(b, config.publicOrigin);
       if (refusal) return { type: 'warning', msg: refusal, secret };
@@ -75,7 +76,7 @@ export async function noteRoutes(app: FastifyInstance): Promise<void> {
       if (!user) return { type: 'error', msg: '请先登录' };
       const v = Number(request.body?.v);
       const noteId = Number(request.body?.postId);
-      if ((v !== 1 && v !== -1) || !Number.isSafeInteger(noteId) || noteId < 1) return { type: 'error', msg: '参数有误' };
+      if ((v !== 1 && v !== -1) || !Number.isInteger(noteId) || noteId < 1) return { type: 'error', msg: '参数有误' };
       const outcome = await repos.notes.vote(noteId, user.id, v, clock.now());
       if (outcome === 'counted') return { msg: 1 };
       if (outcome === 'own') return { type: 'warning', msg: '不能评价自己的便签' };

@@ -1,11 +1,11 @@
 import { finishSchema, initMemoSchema, subPlanSchema, type InitMemoAnswer } from '@quillary/protocol';
 import type { FastifyInstance } from 'fastify';
 import { canStartOver } from '../../../domain/study/categories.ts';
-import { RECITATION } from '../../../domain/study/fair-credit.ts';
 import { refusals } from '../../../domain/study/refusal.ts';
 import { reportHash, splitWords } from '../../../domain/study/report.ts';
 import { keptWordData } from '../../../domain/study/word-data.ts';
 import { typed } from '../../typed.ts';
+import { sessionIdOf } from '../../plugins/session.ts';
 import { studyCall } from './answers.ts';
 
 /** Starting a recitation, its report, and starting a book over. */
@@ -22,10 +22,7 @@ export async function recitationRoutes(app: FastifyInstance): Promise<void> {
       const book = await repos.catalogue.bookFor(user.id, bid);
       if (!book) throw refusals.noBook();
       if (book.vocab === 0) throw refusals.noWords();
-      const plan = await repos.plans.ensure(user.id, book.id, now);
-      if (plan.recited >= book.vocab) throw refusals.bookFinished();
-      const words = await repos.catalogue.wordsAt(book.id, plan.recited, number);
-      const secret = await repos.studyIssues.issueWithSecret(user.id, RECITATION, [{ refId: book.id, wordIds: words.map((w) => w.wordId) }], now);
+      const { plan, words, secret } = await repos.recitationStarts.start(user.id, sessionIdOf(request), book, number, now);
       const answer: InitMemoAnswer = {
         uid: user.id,
         books: [[book.name, book.id, null, book.cat_id]],

@@ -5,6 +5,7 @@ import { refusals } from '../../../domain/study/refusal.ts';
 import { reportHash, splitWords } from '../../../domain/study/report.ts';
 import { isDue } from '../../../domain/study/schedule.ts';
 import { typed } from '../../typed.ts';
+import { sessionIdOf } from '../../plugins/session.ts';
 import { studyCall } from './answers.ts';
 
 /** Starting a review over chosen groups, and the report of each group. */
@@ -27,7 +28,7 @@ export async function reviewRoutes(app: FastifyInstance): Promise<void> {
       if (groups.length === 0) throw refusals.noneDue();
       const starts = [];
       for (const g of groups) starts.push({ refId: g.id, words: await repos.reviews.words(g.id) });
-      const secret = await repos.studyIssues.issueWithSecret(user.id, REVIEW, starts.map((s) => ({ refId: s.refId, wordIds: s.words.map((w) => w.wordId) })), now);
+      const secret = await repos.studyIssues.issueWithSecret(user.id, sessionIdOf(request), REVIEW, starts.map((s) => ({ refId: s.refId, wordIds: s.words.map((w) => w.wordId) })), now);
       const answer: InitReviewAnswer = {
         uid: user.id,
         books: groups.map((g) => [g.bookName, g.book_id, g.id, g.catId]),
