@@ -54,6 +54,6 @@ export const initMemoAnswer = object({
   secret: string,
 });
 
-export const finishAnswer = object({ ...typed, recited: number, finished: boolean, credits: number, newWords: number, ts: boolean });
+export const finishAnswer = object({ ...typed, recited: number, finished: boolean, credits: number, newWords: number, dueIn: nullableNumber, ts: boolean });
 
-export const fvAnswer = object({ ...typed, round: number, credits: number, nextDue: nullableNumber, ts: boolean });
+export const fvAnswer = object({ ...typed, round: number, credits: number, nextDue: nullableNumber, dueIn: nullableNumber, ts: boolean });
