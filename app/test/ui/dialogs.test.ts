@@ -188,7 +188,7 @@ describe('run summary dialog', () => {
   it('holds a task announcement made while it is open, even put aside, and asks for the next task only when the learner closes it', () => {
     const seen = recordTopics(app.ctx, ['initTask']);
     const summary = app.ctx.dialogs.showSummaryDialog('背诵记录保存成功', '本次背诵3个单词');
-    expect([summary.panel.id, summary.showing, summary.contentNode.textContent]).toEqual(['dlg_summary', true, '本次背诵3个单词']);
+    expect([summary.panel.id, summary.showing, summary.contentNode.textContent, document.activeElement]).toEqual(['dlg_summary', true, '本次背诵3个单词', summary.okButton]);
     summary.putAside();
     app.ctx.dialogs.showTaskDialog('已完成:背诵20个新单词', '', true);
     summary.showTask('今日作业：背诵20个新单词'); // its own look, answered late, gives way

@@ -20,7 +20,7 @@ describe('the run summary', () => {
     expect(formOf(report).slice(3, 5)).toEqual([['oblivious', 'ant|bee|cat'], ['obliviousCount', '3']]);
     engine.http.respond('studyCore/finish', { type: 'message', msg: 'ok', credits: 6, dueIn: 12 * HOUR });
     await flush();
-    expect(engine.controller.summary).toEqual({ kind: 'memo', words: 3, forgotten: ['bee'], seconds: 10, credits: 6, dueInMs: 12 * HOUR, reports: 1, accepted: 1 });
+    expect(engine.controller.summary).toEqual({ kind: 'memo', words: 3, forgotten: ['bee'], seconds: 10, credits: 6, dueInMs: 12 * HOUR, reports: 1, accepted: 1, taskCompleted: false });
   });
 
   it('of a review adds up its groups, the soonest return first, and keeps them through a restart', async () => {
@@ -29,14 +29,14 @@ describe('the run summary', () => {
     await answerDetails(engine);
     vi.advanceTimersByTime(4000);
     judge(engine, 'review', 'recite', 'recite'); // a missed, b known; a moves on into group 2
-    engine.http.respond('studyCore/fv', { type: 'message', msg: 'ok', credits: 2, dueIn: 48 * HOUR });
+    engine.http.respond('studyCore/fv', { type: 'message', msg: 'ok', credits: 2, dueIn: 48 * HOUR, ts: true });
     await flush();
     engine.controller.snapshot();
 
     vi.clearAllTimers();
     const next = startEngine(engine.store);
     next.controller.restore();
-    expect(next.controller.summary).toEqual({ kind: 'review', words: 2, forgotten: ['a'], seconds: 5, credits: 2, dueInMs: 48 * HOUR, reports: 1, accepted: 1 });
+    expect(next.controller.summary).toEqual({ kind: 'review', words: 2, forgotten: ['a'], seconds: 5, credits: 2, dueInMs: 48 * HOUR, reports: 1, accepted: 1, taskCompleted: true });
     await answerDetails(next);
     judge(next, 'review'); // c missed: it moves on into group 3, and group 2 is reported
     next.http.respond('studyCore/fv', { type: 'warning', msg: '该复习组已经复习过或尚未到期，请刷新复习列表', credits: 9, dueIn: HOUR });
@@ -46,7 +46,8 @@ describe('the run summary', () => {
     for (let i = 0; i < 10 && !fvOut(); i++) judge(next, 'recite'); // d, then c and a through 3 and 7
     next.http.respond('studyCore/fv', { type: 'message', msg: 'ok', credits: 1, dueIn: 24 * HOUR });
     await flush();
-    expect(next.controller.summary).toMatchObject({ words: 4, forgotten: ['a', 'c'], credits: 3, dueInMs: 24 * HOUR, reports: 3, accepted: 2 });
+    // The task was completed by an earlier group: its announcement came then, not with this answer.
+    expect(next.controller.summary).toMatchObject({ words: 4, forgotten: ['a', 'c'], credits: 3, dueInMs: 24 * HOUR, reports: 3, accepted: 2, taskCompleted: false });
   });
 
   it('starts over with each run', () => {
@@ -54,6 +55,6 @@ describe('the run summary', () => {
     engine.bus.publish('onInitMemo', memoAnswer(['a']));
     judge(engine, 'review');
     engine.bus.publish('onInitMemo', memoAnswer(['b']));
-    expect(engine.controller.summary).toEqual({ kind: 'memo', words: 0, forgotten: [], seconds: 0, credits: 0, dueInMs: null, reports: 0, accepted: 0 });
+    expect(engine.controller.summary).toEqual({ kind: 'memo', words: 0, forgotten: [], seconds: 0, credits: 0, dueInMs: null, reports: 0, accepted: 0, taskCompleted: false });
   });
 });

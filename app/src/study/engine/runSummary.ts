@@ -14,10 +14,12 @@ export interface RunSummary {
   /** Reports sent, and those the server accepted. */
   reports: number;
   accepted: number;
+  /** The last accepted answer said it completed the day's task (`ts`): the task's announcement is on its way. */
+  taskCompleted: boolean;
 }
 
 export function emptySummary(kind: RunSummary['kind']): RunSummary {
-  return { kind, words: 0, forgotten: [], seconds: 0, credits: 0, dueInMs: null, reports: 0, accepted: 0 };
+  return { kind, words: 0, forgotten: [], seconds: 0, credits: 0, dueInMs: null, reports: 0, accepted: 0, taskCompleted: false };
 }
 
 /** A report goes out with these words, the missed ones among them, and its seconds. */
@@ -31,9 +33,10 @@ export function addReport(summary: RunSummary, words: number, forgotten: readonl
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /** The server answered a report: its credits and when the words come back count once it accepted it. */
-export function addAnswer(summary: RunSummary, answer: { type?: unknown; credits?: unknown; dueIn?: unknown }): void {
+export function addAnswer(summary: RunSummary, answer: { type?: unknown; credits?: unknown; dueIn?: unknown; ts?: unknown }): void {
   if (answer.type !== 'message') return;
   summary.accepted += 1;
+  summary.taskCompleted = Boolean(answer.ts);
   if (finite(answer.credits) && answer.credits > 0) summary.credits += answer.credits;
   if (finite(answer.dueIn) && answer.dueIn >= 0) summary.dueInMs = summary.dueInMs === null ? answer.dueIn : Math.min(summary.dueInMs, answer.dueIn);
 }
@@ -47,5 +50,6 @@ export function castSummary(plain: unknown, kind: RunSummary['kind']): RunSummar
   for (const key of ['words', 'seconds', 'credits', 'reports', 'accepted'] as const) if (finite(p[key])) summary[key] = p[key];
   if (Array.isArray(p.forgotten)) summary.forgotten = p.forgotten.map(String);
   if (finite(p.dueInMs)) summary.dueInMs = p.dueInMs;
+  summary.taskCompleted = p.taskCompleted === true;
   return summary;
 }

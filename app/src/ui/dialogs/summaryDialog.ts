@@ -83,6 +83,11 @@ export class SummaryDialog extends ModalDialog {
     this.show();
   }
 
+  // "确定" takes the focus, so that Enter closes the summary rather than opening its first word.
+  protected override focusFirst(): void {
+    this.okButton.focus();
+  }
+
   protected override onHide(): void {
     if (this.away || !this.checkNew) return;
     this.checkNew = false;

@@ -52,13 +52,13 @@ describe('the summary of a recitation', () => {
   });
 
   it('takes in a task completed by the report instead of a second dialog, and asks for the next task once closed', async () => {
-    const app = await recitationSaved();
+    const app = await recitationSaved({ type: 'message', msg: 'ok', credits: 6, dueIn: 12 * HOUR, ts: true });
     app.listen('initTask');
-    // The statistics overview heard the report's `ts` and found the task completed.
+    // The statistics overview announces the completed task: the summary waits for it rather than asking itself.
+    expect(app.http.waiting.map((r) => r.url)).not.toContain('http://test/rest/task/currentTask');
+    expect(summaryOf(app).taskNode.hidden).toBe(true);
     app.ctx.dialogs.showTaskDialog('已完成:背诵20个新单词', '', true);
-    app.http.respond('rest/task/currentTask', { state: 1, title: '背诵20个新单词', desc: '', current: 20, max: 20, label: '20/20' });
-    await settle();
-    expect([app.ctx.dialogs.created.task, textOf(app, '.summary-task-title'), summaryOf(app).taskNode.querySelector('progress')]).toEqual([undefined, '已完成:背诵20个新单词', null]);
+    expect([app.ctx.dialogs.created.task, textOf(app, '.summary-task-title'), summaryOf(app).taskNode.hidden]).toEqual([undefined, '已完成:背诵20个新单词', false]);
     expect(app.topics).toEqual([]);
     summaryOf(app).crossButton.click();
     expect(app.topics).toEqual(['initTask']);

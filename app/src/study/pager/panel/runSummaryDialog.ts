@@ -11,8 +11,10 @@ export const CURRENT_TASK_CALL: CallSpec = { method: 'GET', path: 'rest/task/cur
 
 /**
  * Shows a run's summary once its reports are saved, with the day's task as
- * the server has it now. A forgotten word opens its dictionary entry; the
- * summary steps aside meanwhile and comes back when the learner does.
+ * the server has it now; a task the last report completed is announced by the
+ * statistics overview, and the announcement joins the summary. A forgotten
+ * word opens its dictionary entry; the summary steps aside meanwhile and
+ * comes back when the learner does.
  */
 export class RunSummaryDialog {
   private dialog: SummaryDialog | undefined;
@@ -33,6 +35,7 @@ export class RunSummaryDialog {
     const title = summary.kind === 'memo' ? SAVED_TITLE : REVIEW_SAVED_TITLE;
     const dialog = this.ctx.dialogs.showSummaryDialog(title, summaryContent(summary, (word) => this.openWord(word), note));
     this.dialog = dialog;
+    if (summary.taskCompleted) return;
     this.ctx.server.fetch<unknown>(CURRENT_TASK_CALL).then(
       (answer) => {
         const line = taskLine(answer);
