@@ -32,7 +32,8 @@ describe('comeBackText', () => {
 describe('comeBackLine', () => {
   it.each([
     [{ kind: 'memo', forgotten: ['a'], dueInMs: 12 * HOUR }, '忘记的单词12小时后开始复习'],
-    [{ kind: 'memo', forgotten: [], dueInMs: 12 * HOUR }, undefined],
+    [{ kind: 'memo', forgotten: [], dueInMs: 12 * HOUR }, '这些单词12小时后开始复习'],
+    [{ kind: 'memo', forgotten: [], dueInMs: null }, undefined],
     [{ kind: 'review', forgotten: [], dueInMs: 24 * HOUR }, '下次复习：1天后'],
     [{ kind: 'review', forgotten: ['a'], dueInMs: null }, undefined],
   ] as const)('%j → %s', (summary, line) => expect(comeBackLine({ ...summary, forgotten: [...summary.forgotten] })).toBe(line));

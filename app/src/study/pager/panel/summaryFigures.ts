@@ -33,12 +33,14 @@ export function comeBackText(ms: number): string {
 }
 
 /**
- * When the words come back for review, as the server said: a recitation's
- * forgotten words begin their review cycle, a review's groups their next period.
+ * When the words come back for review, as the server said (it says nothing
+ * when none do): a recitation's words begin their review cycle, a review's
+ * groups their next period.
  */
 export function comeBackLine(summary: Pick<RunSummary, 'kind' | 'forgotten' | 'dueInMs'>): string | undefined {
   if (summary.dueInMs === null) return undefined;
-  if (summary.kind === 'memo') return summary.forgotten.length > 0 ? `忘记的单词${comeBackText(summary.dueInMs)}开始复习` : undefined;
+  // A vocabulary book's words all begin the cycle, forgotten or not.
+  if (summary.kind === 'memo') return `${summary.forgotten.length > 0 ? '忘记的单词' : '这些单词'}${comeBackText(summary.dueInMs)}开始复习`;
   return `下次复习：${comeBackText(summary.dueInMs)}`;
 }
 
