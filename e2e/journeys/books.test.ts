@@ -20,6 +20,8 @@ async function reciteAllKnown(page: Page, words: number): Promise<void> {
     await page.keyboard.press('a');
     if (i < words) await expect.poll(() => dock.locator('.study-progress-label').textContent()).toBe(`${i}/${words}`);
   }
+  // The report is saved: its summary stays until closed.
+  await page.getByRole('dialog', { name: '背诵记录保存成功' }).getByRole('button', { name: '确定' }).click();
 }
 
 async function startRecitation(page: Page, count: number): Promise<void> {

@@ -111,11 +111,14 @@ describe('statistics and the daily task', () => {
         await page.getByRole('group', { name: '作答' }).getByRole('button', { name: '正确', exact: true }).click();
       } else await page.waitForTimeout(50);
     }
-    await expect.poll(() => taskDialog.locator('.dialog-title').textContent()).toBe('已完成:背诵10个新单词');
+    // The completed task joins the recitation's summary instead of covering it.
+    const summary = page.getByRole('dialog', { name: '背诵记录保存成功' });
+    await expect.poll(() => summary.locator('.summary-task-title').textContent()).toBe('已完成:背诵10个新单词');
+    expect(await taskDialog.isVisible()).toBe(false);
     await screenshot(page, 'stats-task-completed');
-    // Tomorrow's task comes as soon as the completed one is closed.
+    // Tomorrow's task comes as soon as the summary is closed.
     await server.setClockOffset((recitationDay + 1) * DAY);
-    await taskDialog.getByRole('button', { name: '确定' }).click();
+    await summary.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => taskDialog.locator('.dialog-title').textContent()).toMatch(/^新作业:复习\d+组单词$/);
     await context.close();
   });

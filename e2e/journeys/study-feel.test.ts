@@ -84,12 +84,12 @@ describe('the study loop on real words', () => {
       expect(Math.max(...heights) - Math.min(...heights)).toBeGreaterThan(60);
       expect(Math.max(...tops) - Math.min(...tops)).toBeLessThanOrEqual(1);
 
-      // The saved-report message carries the server's own figures below its text.
-      const message = page.locator('#dlg_message');
-      await expect.poll(() => message.textContent()).toContain(`本次背诵${WORDS}个单词`);
-      expect(await message.textContent()).toContain('获得积分');
+      // The saved report's summary carries the words and the credits the server gave.
+      const summary = page.locator('#dlg_summary');
+      await expect.poll(() => summary.locator('.summary-figure').first().textContent()).toBe(`单词${WORDS}`);
+      expect(await summary.locator('.summary-figure').last().textContent()).toMatch(/^学分\+[1-9]\d*$/);
       await screenshot(page, `feel-saved-${colorScheme}`);
-      await message.getByRole('button', { name: '确定' }).click();
+      await summary.getByRole('button', { name: '确定' }).click();
 
       // The queues count down to their next word, and say what happens then.
       const countdown = page.locator('.queue-countdown').first();

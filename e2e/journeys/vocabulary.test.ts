@@ -123,6 +123,10 @@ describe('the vocabulary book', () => {
     await area.waitFor({ state: 'visible' });
     await knowWords(page, 5, { endsRun: true });
     await page.getByRole('heading', { name: '学习面板' }).waitFor({ state: 'hidden' });
+    // Known or not, the words of a vocabulary book all begin the review cycle, as the summary says.
+    const summary = page.getByRole('dialog', { name: '背诵记录保存成功' });
+    await summary.getByText('这些单词12小时后开始复习').waitFor();
+    await summary.getByRole('button', { name: '确定' }).click();
 
     // Twelve hours later the five wait in the review list.
     await server.setClockOffset(12 * HOUR + 60_000);

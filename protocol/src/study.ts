@@ -107,6 +107,8 @@ export const FvAnswer = Type.Object({
   credits: Type.Optional(Num),
   /** When the group is due next; null once it has left the cycle. */
   nextDue: Type.Optional(NumberOrNull),
+  /** Milliseconds until the group is due next, by the server's clock (a phone's may be wrong); null once it has left the cycle. */
+  dueIn: Type.Optional(NumberOrNull),
   /** True once, in the answer to the report that completed the day's task. */
   ts: Type.Optional(Bool),
 });
@@ -136,6 +138,8 @@ export const FinishAnswer = Type.Object({
   credits: Type.Optional(Num),
   /** Missed words, which start their review cycle. */
   newWords: Type.Optional(Num),
+  /** Milliseconds until the missed words are due, by the server's clock; null when none was missed. */
+  dueIn: Type.Optional(NumberOrNull),
   ts: Type.Optional(Bool),
 });
 export type FinishAnswer = Static<typeof FinishAnswer>;

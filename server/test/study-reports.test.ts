@@ -35,6 +35,8 @@ describe('study reports', () => {
     clock.advance(5000);
     const retry = (await s.post('/studyCore/finish', fields)).json();
     expect(retry).toEqual(first);
+    // The missed words begin their review cycle in 12 hours, counted from the report.
+    expect(first).toMatchObject({ newWords: 2, dueIn: 12 * HOUR });
     expect((await plan(201))!.recited).toBe(10);
     expect(await groups()).toHaveLength(1);
     expect(await credits()).toBe(20);
@@ -76,6 +78,8 @@ describe('study reports', () => {
     expect(retry).toEqual(first);
     const [row] = await groups();
     expect(row).toMatchObject({ reviews: 1, stage: 1 });
+    // Due again one period on, and the answer says in how long.
+    expect(first).toMatchObject({ nextDue: row!.due_at, dueIn: row!.due_at - clock.now() });
     expect(await credits()).toBe(20 + 3);
     // The same group reported anew before it is due again is refused and changes nothing.
     const other = (await s.post('/studyCore/fv', fields.map(([k, v]) => [k, k === 'timestamp' ? 1767650099 : v] as const))).json();

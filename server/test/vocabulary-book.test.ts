@@ -215,6 +215,43 @@ describe('deleting a word', () => {
     await a.finish(next, []);
     expect(await glossary(a)).toMatchObject({ data: { vocab: 4, recited: 4 } });
   });
+
+  it('while a recitation holds it (from another device): the deletion goes through, and the report counts the rest of its batch', async () => {
+    const words = await openWith(a, ['one', 'two', 'three', 'four', 'five']);
+    const bid = words[0]!.book_id;
+    const memo = await a.initMemo(bid, 3);
+    expect((await remove(a, words[1]!.id)).json()).toBe(true);
+
+    // The app reports every word of a vocabulary book's batch, the deleted one too.
+    const answer = await a.finish(memo, ['one', 'two', 'three']);
+    expect(answer).toMatchObject({ type: 'message', msg: '本次背诵2个单词，2个生词将在12小时后开始复习（1个已从生词本删除的单词不计）', recited: 2, newWords: 2, dueIn: 12 * HOUR });
+    expect(await glossary(a)).toMatchObject({ data: { vocab: 4, recited: 2 } });
+    // Sent again (the same fields), the report is answered as the first time.
+    expect(await a.finish(memo, ['one', 'two', 'three'])).toEqual(answer);
+    // "four", which moved up into the batch's place, was never shown: the next recitation begins with it.
+    expect((await a.initMemo(bid, 5)).words[0]).toEqual(['four', 'five']);
+    clock.advance(12 * HOUR);
+    expect((await a.reviewList()).review).toMatchObject([{ bname: '我的生词本', wordsCount: 2 }]);
+  });
+
+  it('while a recitation holds the last words of the book: the report counts what is left, and the book is finished', async () => {
+    const words = await openWith(a, ['one', 'two', 'three']);
+    const bid = words[0]!.book_id;
+    const memo = await a.initMemo(bid, 3);
+    expect((await remove(a, words[2]!.id)).json()).toBe(true);
+    expect(await a.finish(memo, ['one', 'two', 'three'])).toMatchObject({ type: 'message', recited: 2, finished: true, newWords: 2 });
+    expect(await glossary(a)).toMatchObject({ data: { vocab: 2, recited: 2 } });
+  });
+
+  it('still refuses a report naming more words the book lost than it lost, or a word it never held', async () => {
+    const words = await openWith(a, ['one', 'two', 'three', 'four']);
+    const bid = words[0]!.book_id;
+    const memo = await a.initMemo(bid, 3);
+    expect((await a.finish(memo, ['one', 'zebra', 'three']))).toEqual({ type: 'error', msg: '这些单词不属于本次学习内容：zebra' });
+    expect((await remove(a, words[1]!.id)).json()).toBe(true);
+    expect((await a.finish(memo, ['one', 'two', 'zebra']))).toMatchObject({ type: 'error' });
+    expect(await glossary(a)).toMatchObject({ data: { vocab: 3, recited: 0 } });
+  });
 });
 
 describe('reciting and reviewing the vocabulary book', () => {

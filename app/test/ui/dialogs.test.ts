@@ -183,3 +183,27 @@ describe('task dialog', () => {
     expect(seen).toEqual([]);
   });
 });
+
+describe('run summary dialog', () => {
+  it('holds a task announcement made while it is open, even put aside, and asks for the next task only when the learner closes it', () => {
+    const seen = recordTopics(app.ctx, ['initTask']);
+    const summary = app.ctx.dialogs.showSummaryDialog('背诵记录保存成功', '本次背诵3个单词');
+    expect([summary.panel.id, summary.showing, summary.contentNode.textContent, document.activeElement]).toEqual(['dlg_summary', true, '本次背诵3个单词', summary.okButton]);
+    summary.putAside();
+    app.ctx.dialogs.showTaskDialog('已完成:背诵20个新单词', '', true);
+    summary.showTask('今日作业：背诵20个新单词'); // its own look, answered late, gives way
+    expect([app.ctx.dialogs.created.task, summary.showing, seen]).toEqual([undefined, false, []]);
+    summary.comeBack();
+    expect([summary.showing, summary.taskNode.textContent]).toEqual([true, '已完成:背诵20个新单词']);
+    escape();
+    expect([summary.showing, seen]).toEqual([false, ['initTask']]);
+
+    // A new summary starts with no task part; closed, it asks for nothing.
+    app.ctx.dialogs.showSummaryDialog('复习记录保存成功', '');
+    expect(summary.taskNode.hidden).toBe(true);
+    summary.okButton.click();
+    expect(seen).toEqual(['initTask']);
+    app.ctx.dialogs.showTaskDialog('新作业:复习3组单词', '', false);
+    expect(app.ctx.dialogs.created.task?.showing).toBe(true);
+  });
+});

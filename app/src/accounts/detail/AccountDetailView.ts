@@ -10,6 +10,7 @@ import type { ViewOptions } from '../../ui/view.ts';
 import { ElementWidget, element } from '../../ui/widget.ts';
 import { ACCOUNT_DATA_PATH, signOutCall } from '../accountCalls.ts';
 import { EXTERNAL_SIGN_IN } from '../../core/topics.ts';
+import { signOutWarning, wordsWaiting } from './signOutWarning.ts';
 
 export interface AccountAnswer {
   uid?: Uid;
@@ -79,8 +80,15 @@ export class AccountDetailView extends TemplateView<AccountAnswer | null> {
     this.addWidget(new ElementWidget(row));
   }
 
-  /** Any non-empty answer means signed out; an empty one or a failure changes nothing. */
+  /** Sign-out empties the study run and its short cycle: with words still in them, the learner is asked first. */
   private signOut(): void {
+    const waiting = wordsWaiting(this.ctx.study?.controller);
+    if (waiting === 0) this.sendSignOut();
+    else void this.ctx.dialogs.showConfirmDialog(SIGN_OUT_LABEL, signOutWarning(waiting)).then(() => this.sendSignOut());
+  }
+
+  /** Any non-empty answer means signed out; an empty one or a failure changes nothing. */
+  private sendSignOut(): void {
     this.ctx.server.fetch<string>(signOutCall).then(
       (text) => {
         if (!text) return;

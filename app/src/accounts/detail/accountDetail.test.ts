@@ -4,6 +4,8 @@ import { makeAccountsApp, type AccountsApp } from '../../../testing/accounts.ts'
 import type { AccountDetailView } from './AccountDetailView.ts';
 import { accountEntryList } from '../../settings/accountRow.ts';
 import { ACCOUNT_DETAIL } from './accountEntry.ts';
+import { createStudyServices } from '../../startup/studyServices.ts';
+import { memoAnswer } from '../../../testing/engine.ts';
 
 const ACCOUNT = 'rest/portable/userAccount';
 const LOGOUT = 'portable/logout_ajax';
@@ -93,6 +95,37 @@ describe('the account detail view', () => {
     expect(app.ctx.tabBar.badge('g2tab')).toBe('');
     expect(app.showing()).toBe('group1');
     expect(app.ctx.tabBar.selectedId).toBe('g1tab');
+  });
+
+  it('asks first while words wait in the study run or its short cycle: "No" keeps them, "Yes" signs out and empties them', async () => {
+    await enter();
+    app.ctx.study = createStudyServices(app.ctx);
+    const run = app.ctx.study.controller;
+    app.ctx.bus.publish('onInitMemo', memoAnswer(['oak', 'elm', 'ash']));
+    // oak missed; elm known; oak 1 → 3; ash known; oak into the 5-minute queue (the report goes out).
+    for (const verdict of ['review', 'recite', 'recite', 'recite', 'recite'] as const) run.applyVerdict(verdict);
+    expect([run.nodes.length, run.queue5.length]).toEqual([0, 1]);
+    const logout = () => app.http.waiting.filter((r) => r.url.endsWith(LOGOUT));
+
+    detail().signOutButton.click();
+    const confirm = app.ctx.dialogs.created.confirm!;
+    expect([confirm.showing, confirm.titleNode.textContent, confirm.textNode.textContent, logout()]).toEqual([true, '退出登录', '还有 1 个单词等待复习，退出后将清空', []]);
+    confirm.noButton.click();
+    await settle();
+    expect([confirm.showing, logout(), run.queue5.length]).toEqual([false, [], 1]);
+
+    detail().signOutButton.click();
+    confirm.yesButton.click();
+    await settle();
+    expect(logout()).toHaveLength(1);
+    app.http.respond(LOGOUT, 'ok');
+    await settle();
+    expect([app.showing(), run.queue5.length]).toEqual(['group1', 0]);
+
+    // With nothing left in the run, "退出登录" asks nothing.
+    app.ctx.nav.show('accountDetail');
+    detail().signOutButton.click();
+    expect([confirm.showing, logout()]).toEqual([false, [expect.anything()]]);
   });
 
   it.each([

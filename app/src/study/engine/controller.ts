@@ -12,6 +12,7 @@ import { decodeWords, usesDigitCode } from './phonetics.ts';
 import { KeptReports } from './kept.ts';
 import { markRunOver, readSnapshot, restoreLists, SNAPSHOT_INTERVAL_MS, storedOwner, writeSnapshot, type RunCounters } from './snapshot.ts';
 import { fitsRun, ReportKeeper, reportCall, type PendingReport, type ReportName } from './reports.ts';
+import { addAnswer, addReport, emptySummary, type RunSummary } from './runSummary.ts';
 import { recitationBatches, reviewBatches } from './starts.ts';
 import { Repeating, type Timers } from './timers.ts';
 import { holderBatch, type WordBatch } from './wordBatch.ts';
@@ -56,6 +57,8 @@ export class StudyController implements RunView, RunCounters {
   isReviewDisordered: boolean;
   /** The learner whose run this is (0: none yet). Their run and reports are never sent as anyone else. */
   owner = 0;
+  /** What the run's reports add up to so far. */
+  summary: RunSummary = emptySummary('memo');
 
   private readonly clock: StudyClock;
   private readonly calls: StudyCaller;
@@ -92,6 +95,7 @@ export class StudyController implements RunView, RunCounters {
   get queue5(): readonly WordRecord[] { return this.lists.queue5; }
   get queue30(): readonly WordRecord[] { return this.lists.queue30; }
   get snapshotTimerRunning(): boolean { return this.snapshotTimer.running; }
+  get canUndo(): boolean { return this.lists.history.length > 0; }
 
   /** The settings screen changes the disorder options live. */
   setReciteDisordered(on: boolean): void { this.isReciteDisordered = on; }
@@ -105,6 +109,7 @@ export class StudyController implements RunView, RunCounters {
     this.thisCount = answer.thisCount;
     this.lists.wordList = wordList;
     this.resetRun();
+    this.summary = emptySummary('memo');
     this.reviewAll = answer.catid === VOCABULARY_BOOK_CATEGORY;
     this.reviewFlag = false;
     const first = this.lists.wordList[0];
@@ -124,6 +129,7 @@ export class StudyController implements RunView, RunCounters {
     const { wordList, count } = reviewBatches(answer, this.isReviewDisordered, this.deps.random);
     this.lists.wordList = wordList;
     this.resetRun();
+    this.summary = emptySummary('review');
     this.reviewFlag = true;
     this.thisCount = count;
     const first = this.lists.wordList[0];
@@ -166,9 +172,23 @@ export class StudyController implements RunView, RunCounters {
     }
   }
 
+  /**
+   * Takes back the last verdict of the current batch: its word is on screen
+   * again with its queues, counts and progress as they were before it. False
+   * when there is none to take back (a report that went out ends the history).
+   */
+  undoVerdict(): boolean {
+    const step = this.lists.takeBack();
+    if (!step) return false;
+    if (step.flag === 0) this.passedCount -= 1;
+    this.deps.display.onNextWordUI(this);
+    return true;
+  }
+
   /** Answer of a review group report. */
   onLoadFv(answer: FvAnswer): void {
     this.announceReport(answer, (a) => this.deps.bus.publish('onLoadFv', a));
+    addAnswer(this.summary, answer);
     const reported = this.lists.wordList.shift();
     this.lists.obliviousCopy = [];
     // Records a queue timer brought back while the report was out go on with the run.
@@ -199,6 +219,7 @@ export class StudyController implements RunView, RunCounters {
   /** Answer of a recitation report. */
   onLoadFinish(answer: FinishAnswer): void {
     this.announceReport(answer, (a) => this.deps.bus.publish('onLoadFinish', a));
+    addAnswer(this.summary, answer);
     if (this.lists.queuesEmpty() && this.lists.nodes.length === 0) this.stopSnapshotTimer();
     this.snapshot();
     this.deps.display.onLoadFinishUI(this);
@@ -234,6 +255,7 @@ export class StudyController implements RunView, RunCounters {
     this.lists.nodes = [];
     this.lists.oblivious = [];
     this.lists.obliviousCopy = [];
+    this.lists.history = [];
     this.deps.display.freezeButtons(true);
   }
 
@@ -333,6 +355,8 @@ export class StudyController implements RunView, RunCounters {
   }
 
   private endShortCycleStretch(): void {
+    // Nothing shows until a queued word is back: the verdicts before that stay as they are.
+    this.lists.history = [];
     if (this.lists.queuesEmpty()) {
       this.stopResumePoll();
       this.stopSnapshotTimer();
@@ -347,6 +371,8 @@ export class StudyController implements RunView, RunCounters {
     const batch = this.lists.wordList[0]!;
     const timeInt = this.clock.second - this.reviewTime;
     this.reviewTime = this.clock.second;
+    this.lists.history = [];
+    addReport(this.summary, batch.list.length, this.lists.obliviousCopy, timeInt);
     this.sendReport('fv', groupReportCall(batch.reviewId, this.lists.obliviousCopy, timeInt, this.deps.now()));
   }
 
@@ -388,6 +414,9 @@ export class StudyController implements RunView, RunCounters {
     const batch = this.lists.wordList[0]!;
     this.stopClock();
     this.finishFlag = 1;
+    this.lists.history = [];
+    // The learner's own misses, before a vocabulary book counts every word as missed.
+    addReport(this.summary, this.thisCount, this.lists.oblivious, this.totaltime);
     if (!this.lists.queuesEmpty()) this.startResumePoll();
     if (this.reviewAll) this.lists.oblivious = [...batch.list];
     const obliviousCount = this.reviewAll ? this.thisCount : this.lists.oblivious.length;

@@ -1,3 +1,4 @@
+import type { RunSummary } from './runSummary.ts';
 import type { WordRecord } from './wordRecord.ts';
 import type { WordBatch } from './wordBatch.ts';
 
@@ -21,6 +22,10 @@ export interface RunView {
   readonly nodes: readonly WordRecord[];
   readonly queue5: readonly WordRecord[];
   readonly queue30: readonly WordRecord[];
+  /** A verdict of the current batch can be taken back. */
+  readonly canUndo: boolean;
+  /** What the run's reports add up to so far. */
+  readonly summary: Readonly<RunSummary>;
 }
 
 /**

@@ -14,6 +14,7 @@ export { WordRecord, type Flag, type Verdict } from './wordRecord.ts';
 export { WordBatch, holderBatch, HOLDER_BATCH_NAME } from './wordBatch.ts';
 export { decodePron, decodeWords } from './phonetics.ts';
 export { globalTimers, type Timers } from './timers.ts';
+export type { RunSummary } from './runSummary.ts';
 
 export interface StudyEngineOptions {
   bus: TopicBus;

@@ -1,6 +1,7 @@
 import type { WordRecord, Verdict } from './wordRecord.ts';
 import type { Timers, TimerHandle } from './timers.ts';
 import { verdictOutcome } from './verdict.ts';
+import type { VerdictStep } from './verdictHistory.ts';
 import { rearrange, type WordBatch } from './wordBatch.ts';
 
 export type QueueName = 'queue5' | 'queue30';
@@ -24,6 +25,8 @@ export class StudyLists {
   oblivious: string[] = [];
   /** Words of the current review group missed at their first verdict, each once. */
   obliviousCopy: string[] = [];
+  /** The verdicts since the current batch began (or its report went out), the last one last: each can be taken back. */
+  history: VerdictStep[] = [];
 
   private readonly expiryListeners: (() => void)[] = [];
 
@@ -52,6 +55,8 @@ export class StudyLists {
   shiftWord(verdict: Verdict, finishFlag: 0 | 1, reviewFlag: boolean): void {
     const node = this.nodes[0];
     if (!node) return;
+    const step: VerdictStep = { record: node, flag: node.flag, count: node.count, timestampe: node.timestampe };
+    this.history.push(step);
     const outcome = verdictOutcome(verdict, node.flag, finishFlag === 1 ? 'short' : 'first', reviewFlag);
     if (outcome.kind === 'leave') {
       this.nodes.shift();
@@ -60,11 +65,36 @@ export class StudyLists {
     node.flag = outcome.flag;
     node.count += 1;
     if (verdict === 'review' && finishFlag === 0 && node.count === 1) {
-      const missed = reviewFlag ? this.obliviousCopy : this.oblivious;
-      if (!missed.includes(node.word)) missed.push(node.word);
+      const missed = reviewFlag ? 'obliviousCopy' : 'oblivious';
+      if (!this[missed].includes(node.word)) {
+        this[missed].push(node.word);
+        step.missed = missed;
+      }
     }
     if (outcome.kind === 'move') this.rearrange(outcome.n);
     else this.enterQueue(outcome.kind, this.nodes.shift()!);
+  }
+
+  /**
+   * Takes back the last verdict: its record leaves wherever the verdict put it
+   * (a queue's timer is cancelled), gets its fields back and is the word on
+   * screen again; a word the verdict added to the missed words is taken out.
+   */
+  takeBack(): VerdictStep | undefined {
+    const step = this.history.pop();
+    if (!step) return undefined;
+    const node = step.record;
+    this.detach(node);
+    node.flag = step.flag;
+    node.count = step.count;
+    node.timestampe = step.timestampe;
+    this.nodes.unshift(node);
+    if (step.missed) {
+      const missed = this[step.missed];
+      const at = missed.lastIndexOf(node.word);
+      if (at >= 0) missed.splice(at, 1);
+    }
+    return step;
   }
 
   rearrange(n: number): void {
@@ -110,6 +140,25 @@ export class StudyLists {
     }
     this.queue5 = [];
     this.queue30 = [];
+  }
+
+  /** Takes a record out of whichever list holds it. */
+  private detach(node: WordRecord): void {
+    for (const name of ['queue5', 'queue30'] as const) {
+      const at = this[name].indexOf(node);
+      if (at < 0) continue;
+      this[name].splice(at, 1);
+      this.timers.clearTimeout(node.handle);
+      node.handle = undefined;
+      return;
+    }
+    for (const list of [this.nodes, ...this.wordList.map((batch) => batch.nodes)]) {
+      const at = list.indexOf(node);
+      if (at >= 0) {
+        list.splice(at, 1);
+        return;
+      }
+    }
   }
 
   private expire(name: QueueName, fired: TimerHandle): void {

@@ -16,6 +16,7 @@ afterEach(() => {
 const SNAPSHOT_KEYS = [
   'queue5', 'queue30', 'wordList', 'oblivious', 'obliviousCopy', 'finishFlag', 'reviewFlag', 'reviewAll',
   'thisCount', 'totalCount', 'passedCount', 'totaltime', 'reviewTime', 'second', 'timestampe', 'snapshotHandler', 'userId',
+  'verdictHistory', 'runSummary',
 ];
 
 /** The app is closed: its timers die with it. It starts again `minutes` after `closedAt`. */

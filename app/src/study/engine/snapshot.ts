@@ -1,5 +1,7 @@
 import type { LocalStorageProvider } from '../../core/storage.ts';
 import { QUEUE_WAIT_MS, type QueueName, type StudyLists } from './lists.ts';
+import { castSummary, type RunSummary } from './runSummary.ts';
+import { castSteps, storeSteps } from './verdictHistory.ts';
 import { castRecord, type WordRecord, type StoredRecord } from './wordRecord.ts';
 import { castBatch, type StoredBatch, type WordBatch } from './wordBatch.ts';
 
@@ -18,6 +20,7 @@ export interface RunCounters {
   totaltime: number;
   reviewTime: number;
   second: number;
+  summary: RunSummary;
 }
 
 const COUNTER_KEYS = ['thisCount', 'totalCount', 'passedCount', 'totaltime', 'reviewTime', 'second'] as const;
@@ -26,6 +29,10 @@ const flagText = (value: boolean): string => (value ? 'true' : 'false');
 
 /** The snapshot entry naming the learner whose run it is. */
 export const OWNER_KEY = 'userId';
+/** The verdicts of the current batch that can still be taken back. */
+export const HISTORY_KEY = 'verdictHistory';
+/** What the run's reports added up to. */
+export const SUMMARY_KEY = 'runSummary';
 
 /** Writes the whole run of learner `owner` into the default namespace; `alive` tells whether the snapshot timer runs. */
 export function writeSnapshot(storage: LocalStorageProvider, lists: StudyLists, run: RunCounters, owner: number, alive: boolean, now: number): void {
@@ -39,6 +46,8 @@ export function writeSnapshot(storage: LocalStorageProvider, lists: StudyLists, 
   storage.put('reviewFlag', flagText(run.reviewFlag));
   storage.put('reviewAll', flagText(run.reviewAll));
   for (const key of COUNTER_KEYS) storage.put(key, run[key]);
+  storage.put(HISTORY_KEY, storeSteps(lists.history, lists));
+  storage.put(SUMMARY_KEY, run.summary);
   storage.put('timestampe', now);
   storage.put('snapshotHandler', flagText(alive));
 }
@@ -59,6 +68,8 @@ export interface StoredRun {
   queue30: StoredRecord[];
   oblivious: string[];
   obliviousCopy: string[];
+  /** The stored verdict history, resolved against the lists once they are rebuilt. */
+  history: unknown;
   counters: RunCounters;
 }
 
@@ -85,12 +96,14 @@ export function readSnapshot(storage: LocalStorageProvider, now: number): Stored
     reviewAll: get('reviewAll') !== 'false',
   } as RunCounters;
   for (const key of COUNTER_KEYS) counters[key] = numberOr0(get(key));
+  counters.summary = castSummary(get(SUMMARY_KEY), counters.reviewFlag ? 'review' : 'memo');
   return {
     wordList: wordList as StoredBatch[],
     queue5: arrayOf<StoredRecord>(get('queue5')),
     queue30: arrayOf<StoredRecord>(get('queue30')),
     oblivious: arrayOf<unknown>(get('oblivious')).map(String),
     obliviousCopy: arrayOf<unknown>(get('obliviousCopy')).map(String),
+    history: get(HISTORY_KEY),
     counters,
   };
 }
@@ -103,23 +116,25 @@ export function cast(plain: StoredBatch | StoredRecord): WordBatch | WordRecord 
 }
 
 /**
- * Rebuilds the batches, the run list and the queues. A queued record whose wait
- * ran out while the app was closed joins the end of the run list; the others
- * get a queue timer for the rest of their wait.
+ * Rebuilds the batches, the run list, the queues and the verdict history. A
+ * queued record whose wait ran out while the app was closed joins the end of
+ * the run list; the others get a queue timer for the rest of their wait.
  */
 export function restoreLists(lists: StudyLists, stored: StoredRun, now: number): void {
   lists.wordList = stored.wordList.map((batch) => cast(batch));
   lists.nodes = lists.wordList[0]!.nodes;
-  lists.queue5 = rearm(lists, 'queue5', stored.queue5, now);
-  lists.queue30 = rearm(lists, 'queue30', stored.queue30, now);
+  const queue5 = stored.queue5.map((plain) => cast(plain));
+  const queue30 = stored.queue30.map((plain) => cast(plain));
+  lists.history = castSteps(stored.history, { wordList: lists.wordList, queue5, queue30 });
+  lists.queue5 = rearm(lists, 'queue5', queue5, now);
+  lists.queue30 = rearm(lists, 'queue30', queue30, now);
   lists.oblivious = stored.oblivious;
   lists.obliviousCopy = stored.obliviousCopy;
 }
 
-function rearm(lists: StudyLists, name: QueueName, stored: StoredRecord[], now: number): StudyLists[QueueName] {
+function rearm(lists: StudyLists, name: QueueName, nodes: WordRecord[], now: number): StudyLists[QueueName] {
   const staying = [];
-  for (const plain of stored) {
-    const node = cast(plain);
+  for (const node of nodes) {
     const remaining = QUEUE_WAIT_MS[name] + (node.timestampe ?? 0) - now;
     if (remaining < 0) {
       lists.nodes.push(node);

@@ -4,7 +4,7 @@ import { SwipePages } from '../../ui/swipePages.ts';
 import type { TransitionInfo } from '../../ui/transitionTypes.ts';
 import { View, type ViewOptions } from '../../ui/view.ts';
 import { PageIndicator } from '../../ui/widgets/pageIndicator.ts';
-import { DictionaryView } from './aids/DictionaryView.ts';
+import { DICT_PAGE_ID, DictionaryView } from './aids/DictionaryView.ts';
 import { ImageSearchView } from './aids/ImageSearchView.ts';
 import { WordNotesView } from './aids/WordNotesView.ts';
 import { createStudyPanel } from './panel/createStudyPanel.ts';
@@ -27,6 +27,10 @@ export class StudyPagerView extends View {
   readonly dictionary: DictionaryView;
   readonly notes: WordNotesView;
   readonly images: ImageSearchView;
+  /** A word looked up from the run's summary: the dictionary page shows it until another page is current. */
+  private lookedUp = '';
+  /** The page the next entry opens on, instead of the panel. */
+  private openOn: View | undefined;
   private readonly onKeyDown = (event: KeyboardEvent): void => this.handleKey(event);
 
   constructor(ctx: AppContext, options: ViewOptions) {
@@ -38,7 +42,8 @@ export class StudyPagerView extends View {
     if (!ctx.study) throw new Error('The study pager needs the study controller that start-up makes');
     this.panel = createStudyPanel(ctx, ctx.study);
     const word = () => this.panel.word;
-    this.dictionary = new DictionaryView(ctx, { word });
+    this.dictionary = new DictionaryView(ctx, { word: () => this.lookedUp || this.panel.word });
+    this.panel.lookUp = (looked) => this.lookUp(looked);
     this.notes = new WordNotesView(ctx, {
       currentWord: word,
       stepBack: () => {
@@ -61,6 +66,9 @@ export class StudyPagerView extends View {
       this.pages.add(page);
     }
     this.pages.onChange((page) => this.pageIndicator.reset(this.pages.pages, page));
+    this.pages.onChange((page) => {
+      if (page.id !== DICT_PAGE_ID) this.lookedUp = '';
+    });
     this.domNode.append(this.pages.domNode, this.pageIndicator.domNode);
     this.showStudyPage();
   }
@@ -84,8 +92,27 @@ export class StudyPagerView extends View {
 
   override beforeEnter(info: TransitionInfo): void {
     super.beforeEnter(info);
-    // Each entry opens on the panel; the strip can only scroll there once the view has a size.
-    this.showStudyPage();
+    // Each entry opens on the panel (or the page asked for); the strip can only scroll there once the view has a size.
+    const page = this.openOn;
+    this.openOn = undefined;
+    if (page) this.showPage(page);
+    else this.showStudyPage();
+  }
+
+  /** Opens the dictionary page on `word`, bringing the pager in when it is not showing. */
+  lookUp(word: string): void {
+    const dictionary = this.pages.pages.find((page) => page.id === DICT_PAGE_ID);
+    if (!dictionary) return;
+    this.lookedUp = word;
+    // A page that becomes current fetches its entry by itself; one that already is must be told.
+    const already = this.pages.current === dictionary;
+    if (!this.isShowing()) {
+      this.openOn = dictionary;
+      this.ctx.nav.moveTo(this.id, { transition: 'flip' });
+    } else if (!already) {
+      this.pages.goTo(this.pages.pages.indexOf(dictionary));
+    }
+    if (already) void this.dictionary.fetch();
   }
 
   override afterEnter(info: TransitionInfo): void {
@@ -101,7 +128,11 @@ export class StudyPagerView extends View {
   }
 
   private showStudyPage(): void {
-    this.pages.goTo(this.pages.pages.indexOf(this.studyPage), false);
+    this.showPage(this.studyPage);
+  }
+
+  private showPage(page: View): void {
+    this.pages.goTo(this.pages.pages.indexOf(page), false);
     this.pageIndicator.reset(this.pages.pages, this.pages.current);
   }
 

@@ -38,6 +38,17 @@ const cover = prepared(
   [-1, -2, -3, '[]'],
 );
 
+/** Issued words of book `bookId` that the book no longer holds. */
+const goneFrom = (db: Kysely<Database>, userId: number, kind: number, bookId: number) =>
+  db
+    .selectFrom('study_issues')
+    .where('user_id', '=', userId)
+    .where('kind', '=', kind)
+    .where('ref_id', '=', bookId)
+    .where((eb) =>
+      eb.not(eb.exists(eb.selectFrom('book_words').select('book_words.word_id').where('book_words.book_id', '=', bookId).whereRef('book_words.word_id', '=', 'study_issues.word_id'))),
+    );
+
 export interface Covered {
   /** Words of the report that a start had issued and no report had covered. */
   count: number;
@@ -71,6 +82,18 @@ export function studyIssuesRepo(db: Kysely<Database>) {
         for (const start of starts) await issues.issue(userId, kind, start.refId, start.wordIds, now);
         return noteTokensRepo(trx).issue(userId, sessionId, now);
       });
+    },
+
+    /** How many words issued from book `bookId` and not covered yet the book no longer holds: deleted since their start. */
+    async goneFromBook(userId: number, kind: number, bookId: number): Promise<number> {
+      const row = await goneFrom(db, userId, kind, bookId).select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirst();
+      return Number(row?.n ?? 0);
+    },
+
+    /** Forgets the issues of words the book no longer holds: no report can cover them now. */
+    async dropGoneFromBook(userId: number, kind: number, bookId: number): Promise<void> {
+      const gone = goneFrom(db, userId, kind, bookId).select('word_id');
+      await db.deleteFrom('study_issues').where('user_id', '=', userId).where('kind', '=', kind).where('ref_id', '=', bookId).where('word_id', 'in', gone).execute();
     },
 
     async cover(userId: number, kind: number, refId: number, wordIds: number[]): Promise<Covered> {

@@ -8,8 +8,9 @@ import { refusals } from '../../domain/study/refusal.ts';
 import { wordKey } from '../../domain/dictionary/words.ts';
 import { requireKnownWords } from '../../domain/study/report.ts';
 import { firstDueAt } from '../../domain/study/schedule.ts';
+import { storedKeyOf } from '../../domain/vocabulary/fields.ts';
 import type { Database } from '../schema.ts';
-import { catalogueRepo } from './catalogue.ts';
+import { catalogueRepo, type BookRow } from './catalogue.ts';
 import { plansRepo } from './plans.ts';
 import { receiptsRepo } from './receipts.ts';
 import { afterRecitation, afterReview } from './report-effects.ts';
@@ -69,18 +70,25 @@ async function applyRecitation(trx: Transaction<Database>, userId: number, r: Re
   if (!plan) throw refusals.noPlan();
   // A batch can only begin where the plan stood, or earlier when two batches overlapped.
   if (r.totalCount > plan.recited) throw refusals.outOfStep();
-  const batch = await catalogue.batchAt(book.id, r.totalCount, r.thisCount);
-  if (batch.length !== r.thisCount) throw refusals.outOfStep();
-  requireKnownWords(r.oblivious, batch.map((w) => w.word));
+  let batch = await catalogue.batchAt(book.id, r.totalCount, r.thisCount);
+  // The rest of a batch is accepted when some of its words were deleted meanwhile: the words after them moved up.
+  const deleted = await deletedDuringRun(trx, userId, book, r.oblivious, batch);
+  const thisCount = r.thisCount - deleted.length;
+  if (deleted.length > 0) batch = await catalogue.batchAt(book.id, r.totalCount, thisCount);
+  if (batch.length !== thisCount) throw refusals.outOfStep();
+  const reported = r.oblivious.filter((w) => !deleted.includes(w));
+  requireKnownWords(reported, batch.map((w) => w.word));
 
-  const missedKeys = new Set(r.oblivious.map(wordKey));
-  const reported = batch.filter((w) => missedKeys.has(wordKey(w.word)));
-  const recited = recitedAfter(plan.recited, r.totalCount, r.thisCount, book.vocab);
+  const missedKeys = new Set(reported.map(wordKey));
+  const reportedMisses = batch.filter((w) => missedKeys.has(wordKey(w.word)));
+  const recited = recitedAfter(plan.recited, r.totalCount, thisCount, book.vocab);
   const finished = recited >= book.vocab;
-  const covered = await studyIssuesRepo(trx).cover(userId, RECITATION, book.id, batch.map((w) => w.wordId));
+  const issues = studyIssuesRepo(trx);
+  const covered = await issues.cover(userId, RECITATION, book.id, batch.map((w) => w.wordId));
+  if (deleted.length > 0) await issues.dropGoneFromBook(userId, RECITATION, book.id);
   // A missed word that an earlier report covered (the same report before it was sent anew,
   // another device's) went into review with that report.
-  const missed = reported.filter((w) => covered.wordIds.has(w.wordId));
+  const missed = reportedMisses.filter((w) => covered.wordIds.has(w.wordId));
   const seconds = boundedSeconds(r.totaltime, covered.since, now);
   if (!(await plans.recordRecitation(plan, { recited, finished, at: now, seconds }))) throw refusals.outOfStep();
   if (missed.length > 0) {
@@ -90,8 +98,11 @@ async function applyRecitation(trx: Transaction<Database>, userId: number, r: Re
   await studyDaysRepo(trx).add(userId, book.id, studyDay(now), { credits, reciteSeconds: seconds, wordsRecited: covered.count });
   await studyEventsRepo(trx).record(userId, { kind: RECITATION, words: covered.count, known: covered.count - missed.length, credits, seconds }, now);
   const task = await afterRecitation(trx, userId, { bookId: book.id, missedWordIds: missed.map((w) => w.wordId), recited: covered.count, seconds }, now);
-  const msg = reported.length > 0 ? `本次背诵${batch.length}个单词，${reported.length}个生词将在12小时后开始复习` : `本次背诵${batch.length}个单词，全部认识`;
-  return { type: 'message', msg, recited, finished, credits, newWords: missed.length, ...task };
+  const outcome = reportedMisses.length > 0 ? `${reportedMisses.length}个生词将在12小时后开始复习` : '全部认识';
+  const left = deleted.length > 0 ? `（${deleted.length}个已从生词本删除的单词不计）` : '';
+  const msg = `本次背诵${batch.length}个单词，${outcome}${left}`;
+  const dueIn = reportedMisses.length > 0 ? firstDueAt(now) - now : null;
+  return { type: 'message', msg, recited, finished, credits, newWords: missed.length, dueIn, ...task };
 }
 
 async function applyReview(trx: Transaction<Database>, userId: number, r: ReviewReport, now: number): Promise<FvAnswer> {
@@ -118,5 +129,23 @@ async function applyReview(trx: Transaction<Database>, userId: number, r: Review
   const task = await afterReview(trx, userId, { bookId: group.book_id, cycle, words, missed: r.obliviousCopy, seconds }, now);
   const missed = outcome.reviewed - outcome.known;
   const msg = `本组复习${outcome.reviewed}个单词，${missed === 0 ? '全部认识' : `忘记${missed}个`}`;
-  return { type: 'message', msg, round: outcome.reviews, credits, nextDue: outcome.next?.dueAt ?? null, ...task };
+  const dueIn = outcome.next ? outcome.next.dueAt - now : null;
+  return { type: 'message', msg, round: outcome.reviews, credits, nextDue: outcome.next?.dueAt ?? null, dueIn, ...task };
+}
+
+/**
+ * Words of the report that the learner deleted from their own book while the run held them
+ * (on another device): words of the report that the batch and the book no longer hold, as
+ * many as there are words a start issued and the book has lost since. Any other word the
+ * batch lacks is left for the usual refusal.
+ */
+async function deletedDuringRun(trx: Transaction<Database>, userId: number, book: BookRow, reported: readonly string[], batch: ReadonlyArray<{ word: string }>): Promise<string[]> {
+  if (book.owner_id === null || reported.length === 0) return [];
+  const inBatch = new Set(batch.map((w) => wordKey(w.word)));
+  const missing = reported.filter((w) => !inBatch.has(wordKey(w)));
+  if (missing.length === 0) return [];
+  const held = await catalogueRepo(trx).wordsByKeys(book.id, missing.map((w) => storedKeyOf(book, w)));
+  const absent = missing.filter((w) => !held.has(storedKeyOf(book, w)));
+  if (absent.length !== missing.length) return [];
+  return absent.length <= (await studyIssuesRepo(trx).goneFromBook(userId, RECITATION, book.id)) ? absent : [];
 }

@@ -1,22 +1,24 @@
 import '../../../styles/study-panel.css';
-import type { FinishAnswer } from '@quillary/protocol';
 import type { AppContext } from '../../../ui/context.ts';
 import { helpIcon } from '../../../ui/icons.ts';
 import { ScrollableView } from '../../../ui/scrollableView.ts';
 import { ToolButton } from '../../../ui/toolButton.ts';
 import type { ViewOptions } from '../../../ui/view.ts';
+import { SUMMARY_DIALOG_ID } from '../../../ui/dialogs/summaryDialog.ts';
 import { globalTimers, type RunView, type StudyController, type StudyDisplay, type Timers, type Verdict } from '../../engine/index.ts';
+import { DICT_PAGE_ID } from '../aids/DictionaryView.ts';
 import { NoteDialog } from '../aids/notes/NoteDialog.ts';
 import { formatClock } from './format.ts';
 import { afterNextPaint } from './frames.ts';
 import { helpContent } from './helpTip.ts';
-import { decideStudyKey, normaliseKey, type PanelAction } from './keys.ts';
+import { decideStudyKey, normaliseKey, STUDY_KEYS, type PanelAction } from './keys.ts';
 import type { PanelOptions } from '../../engine/panelOptions.ts';
 import { buildSignInPrompt } from '../../../ui/authPrompt.ts';
 import type { Widget } from '../../../ui/widget.ts';
 import { showInStudyGroup, showStudyPanelButton, STUDY_GROUP_ID, STUDY_PAGER_ID } from './places.ts';
-import { reportFigures, savedReportText } from './reportFigures.ts';
+import { reportFigures } from './reportFigures.ts';
 import { RunLists } from './runLists.ts';
+import { RunSummaryDialog } from './runSummaryDialog.ts';
 import { shortCycleCaption } from './shortCycle.ts';
 import { StatusBanner } from './statusBanner.ts';
 import { BACK_LABEL, HELP_LABEL, OPEN_PANEL, PANEL_TITLE, RECITING, returningText, REVIEWING, SAVED_TEXT, SAVED_TITLE } from './texts.ts';
@@ -59,6 +61,10 @@ export class StudyPanelView extends ScrollableView implements StudyDisplay {
   readonly backButton: ToolButton;
   readonly helpButton: ToolButton;
   readonly banner: StatusBanner;
+  /** The summary once a run's reports are saved. */
+  readonly summary: RunSummaryDialog;
+  /** Opens the dictionary page on a word; the pager that holds the panel sets it. */
+  lookUp: (word: string) => void = () => {};
   private controller: StudyController | undefined;
   private readonly panelOptions: PanelOptions;
   private readonly timers: Timers;
@@ -68,8 +74,6 @@ export class StudyPanelView extends ScrollableView implements StudyDisplay {
   private listsDue = false;
   /** The sign-in offer while the session has ended during the run. */
   private signInPrompt: Widget[] = [];
-  /** The answer of the last recitation report, for the figures of the saved-report message. */
-  private lastFinish: FinishAnswer | undefined;
   /** A run has begun: its first word takes the focus once it shows. */
   private focusDue = false;
   private readonly onKeyDown = (event: KeyboardEvent): void => this.handleKey(event);
@@ -80,6 +84,7 @@ export class StudyPanelView extends ScrollableView implements StudyDisplay {
     this.timers = options.timers ?? globalTimers;
     this.now = options.now ?? Date.now;
     this.banner = new StatusBanner(ctx.overlayHost, this.timers);
+    this.summary = new RunSummaryDialog(ctx, (word) => this.lookUp(word));
     this.panelOptions = options.panelOptions;
     this.backButton = new ToolButton(ctx.nav, { back: true, label: BACK_LABEL, moveTo: STUDY_GROUP_ID, transition: 'flip', dir: -1 });
     this.helpButton = new ToolButton(ctx.nav, { icon: helpIcon(), ariaLabel: HELP_LABEL, onTap: () => this.showTooltip(this.helpButton.domNode, helpContent()) });
@@ -92,6 +97,7 @@ export class StudyPanelView extends ScrollableView implements StudyDisplay {
       right: () => this.judge('recite'),
       wrong: () => this.area.verdicts.show('C'),
       remembered: () => this.judge('review'),
+      undo: () => this.undo(),
     });
   }
 
@@ -123,10 +129,13 @@ export class StudyPanelView extends ScrollableView implements StudyDisplay {
       this.area.show(false);
       this.drawLists(this.run);
     });
-    // Published just before the display operation that reports the outcome.
-    this.subscribe('onLoadFinish', (answer) => {
-      this.lastFinish = answer;
-    });
+    // The summary steps aside while the learner looks a word up, and comes back with them.
+    this.retain(this.ctx.nav.onViewChanged((view) => {
+      if (view.id !== DICT_PAGE_ID) this.summary.comeBack();
+    }));
+    this.retain(this.ctx.nav.onMoved((view) => {
+      if (view.id !== STUDY_PAGER_ID) this.summary.comeBack();
+    }));
     this.subscribe('onLoadFv', (answer) => {
       const figures = reportFigures(answer);
       if (figures.length > 0) this.banner.show(figures.join('，'), GROUP_FIGURES_MS);
@@ -152,7 +161,6 @@ export class StudyPanelView extends ScrollableView implements StudyDisplay {
   // Display operations that the controller calls.
 
   onInitMemoUI(run: RunView): void {
-    this.lastFinish = undefined;
     this.startRun(run, RECITING);
     this.area.show(true);
     this.prepare(run);
@@ -180,6 +188,7 @@ export class StudyPanelView extends ScrollableView implements StudyDisplay {
   }
 
   onLoadFvUI(run: RunView): void {
+    const onPager = this.pagerShowing();
     this.drawLists(run);
     if (run.finishFlag === 1) {
       this.area.show(false);
@@ -188,6 +197,11 @@ export class StudyPanelView extends ScrollableView implements StudyDisplay {
       this.area.setCaption(REVIEWING + (run.batch?.bookName ?? ''));
     }
     if (!run.batch) this.flipOut();
+    // The review's last group is saved: its summary stands in for the group's passing figures.
+    if (run.finishFlag === 1 && onPager && allSaved(run)) {
+      this.banner.hide();
+      this.summary.show(run.summary);
+    }
   }
 
   onFinishUI(): void {
@@ -196,14 +210,18 @@ export class StudyPanelView extends ScrollableView implements StudyDisplay {
 
   onLoadFinishUI(run: RunView): void {
     this.ctx.dialogs.hideProgressDialog();
+    const onPager = this.pagerShowing();
+    const queued = run.queue5.length > 0 || run.queue30.length > 0;
     if (run.nodes.length > 0) {
       this.onResumeUI(run);
-      return;
+    } else {
+      this.area.show(false);
+      this.drawLists(run);
+      if (!queued) this.flipOut();
     }
-    this.area.show(false);
-    this.drawLists(run);
-    if (run.queue5.length === 0 && run.queue30.length === 0) this.flipOut();
-    else if (this.pagerShowing()) this.ctx.dialogs.showMessageDialog(SAVED_TITLE, savedReportText(SAVED_TEXT, reportFigures(this.lastFinish)));
+    if (onPager && allSaved(run)) this.summary.show(run.summary, queued ? SAVED_TEXT : undefined);
+    else if (run.nodes.length > 0 || !queued) return;
+    else if (onPager) this.ctx.dialogs.showMessageDialog(SAVED_TITLE, SAVED_TEXT);
     // A report sent again at start-up is answered while the learner is elsewhere.
     else showInStudyGroup(this.ctx.nav, SAVED_TITLE, SAVED_TEXT);
   }
@@ -253,6 +271,7 @@ export class StudyPanelView extends ScrollableView implements StudyDisplay {
 
   freezeButtons(disabled: boolean): void {
     this.area.verdicts.freeze(disabled);
+    if (disabled) this.area.undoButton.disabled = true;
   }
 
   onSignOut(): void {
@@ -295,6 +314,18 @@ export class StudyPanelView extends ScrollableView implements StudyDisplay {
     this.ctx.bus.publish('showNextWord', verdict === 'recite' ? 'cor' : 'remem');
   }
 
+  /** "撤销": the last verdict is taken back and its word shows again, as it did before it. */
+  undo(): void {
+    const button = this.area.undoButton;
+    const hadFocus = document.activeElement === button;
+    if (this.containerNode.scrollTop !== 0) this.containerNode.scrollTop = 0;
+    if (!this.run.undoVerdict()) return;
+    this.drawListsSoon();
+    this.ctx.bus.publish('loadAudio');
+    // A keyboard user whose button has nothing left to take back goes on with the word.
+    if (hadFocus && button.disabled) this.area.verdicts.know.focus({ preventScroll: true });
+  }
+
   playSound(): void {
     this.ctx.bus.publish('playAudio', 'icon');
   }
@@ -317,6 +348,7 @@ export class StudyPanelView extends ScrollableView implements StudyDisplay {
     // A word back from a queue belongs to the short cycle, not to the run that is over.
     if (run.finishFlag === 1) this.area.setCaption(this.shortCycleCaption(run));
     this.freezeButtons(false);
+    this.area.undoButton.disabled = !run.canUndo;
     this.run.wordShown();
     this.takeFocusIfDue();
   }
@@ -371,13 +403,13 @@ export class StudyPanelView extends ScrollableView implements StudyDisplay {
 
   private handleKey(event: KeyboardEvent): void {
     const key = normaliseKey(event.key, event.code);
-    if (key !== 's' && key !== 'a' && key !== 'x') return;
+    if (!STUDY_KEYS.includes(key)) return;
     const decision = decideStudyKey({
       key,
       meta: event.metaKey,
       repeat: event.repeat,
       inTextField: isTextField(document.activeElement),
-      dialogShowing: this.ctx.dialogs.isMessageShowing() || isShownDialog(NoteDialog.id),
+      dialogShowing: this.ctx.dialogs.isMessageShowing() || isShownDialog(NoteDialog.id) || isShownDialog(SUMMARY_DIALOG_ID),
       panelShowing: this.isShowing(),
       wordAreaShown: this.area.shown,
       group: this.area.verdicts.group,
@@ -390,8 +422,13 @@ export class StudyPanelView extends ScrollableView implements StudyDisplay {
   /** A key acts as its button would: a disabled button does nothing. */
   private act(action: PanelAction): void {
     const { verdicts } = this.area;
-    const buttons = { know: verdicts.know, dontKnow: verdicts.dontKnow, right: verdicts.right, wrong: verdicts.wrong, remembered: verdicts.remembered };
+    const buttons = { know: verdicts.know, dontKnow: verdicts.dontKnow, right: verdicts.right, wrong: verdicts.wrong, remembered: verdicts.remembered, undo: this.area.undoButton };
     if (action === 'sound') this.playSound();
     else if (!buttons[action].disabled) buttons[action].click();
   }
+}
+
+/** Every report of the run so far was accepted: the summary may say it was saved. */
+function allSaved(run: RunView): boolean {
+  return run.summary.reports > 0 && run.summary.accepted === run.summary.reports;
 }

@@ -27,6 +27,10 @@ describe('decideStudyKey', () => {
     ['S with the word area hidden', { key: 's', wordAreaShown: false }, 'sound'],
     ['A with the word area hidden', { key: 'a', wordAreaShown: false }, undefined],
     ['X with the word area hidden', { key: 'x', wordAreaShown: false }, undefined],
+    ['Z on group A', { key: 'z', group: 'A' }, 'undo'],
+    ['Z on group B', { key: 'z', group: 'B' }, 'undo'],
+    ['Z on group C', { key: 'z', group: 'C' }, 'undo'],
+    ['Z with the word area hidden', { key: 'z', wordAreaShown: false }, undefined],
   ] as const)('%s → %s, default suppressed', (_, overrides, action) => {
     expect(decideStudyKey(facts(overrides))).toEqual({ action, preventDefault: true });
   });
@@ -36,12 +40,12 @@ describe('decideStudyKey', () => {
     ['the focus in a text field', { inTextField: true }],
     ['a dialog showing', { dialogShowing: true }],
     ['the panel not showing', { panelShowing: false }],
-  ] as const)('ignores S, A and X with %s', (_, overrides) => {
-    for (const key of ['a', 'x', 's']) expect(decideStudyKey(facts({ ...overrides, key }))).toEqual({ preventDefault: false });
+  ] as const)('ignores S, A, X and Z with %s', (_, overrides) => {
+    for (const key of ['a', 'x', 's', 'z']) expect(decideStudyKey(facts({ ...overrides, key }))).toEqual({ preventDefault: false });
   });
 
-  it('swallows the repeats of a held S, A or X without acting', () => {
-    for (const key of ['a', 'x', 's']) expect(decideStudyKey(facts({ key, repeat: true }))).toEqual({ preventDefault: true });
+  it('swallows the repeats of a held S, A, X or Z without acting', () => {
+    for (const key of ['a', 'x', 's', 'z']) expect(decideStudyKey(facts({ key, repeat: true }))).toEqual({ preventDefault: true });
   });
 
   it('leaves every other key alone', () => {

@@ -266,25 +266,23 @@ describe('the display operations', () => {
     expect([area.shown, area.wordButton.textContent, area.verdicts.right.disabled]).toEqual([true, 'oak', false]);
   });
 
-  it('show the progress dialog while a report is out and save the recitation with words still queued', async () => {
+  it('show the progress dialog while a report is out, then the saved-report message when the report was refused', async () => {
     const app = startStudyApp();
     startRecitation(app, memoAnswer(['oak', 'elm']));
     pressAll('x', 'a', 'a', 'a', 'a', 'a', 'a', 'a');
     const loading = app.ctx.dialogs.created.loading!;
     expect(loading.showing).toBe(true);
     expect(loading.crossButton.hidden).toBe(true);
-    app.http.respond('studyCore/finish', { type: 'message', msg: '本次背诵2个单词，1个生词<b>将在</b>12小时后开始复习', credits: 4 });
+    app.http.respond('studyCore/finish', { type: 'warning', msg: '背诵进度与服务器记录不一致' });
     await settle();
-    expect(loading.showing).toBe(false);
+    expect([loading.showing, app.shell.alerts]).toEqual([false, ['背诵进度与服务器记录不一致']]);
     const message = app.ctx.dialogs.created.message!;
-    // The text, then below it the server's own figures, as text.
-    const figures = message.textNode.querySelector('.report-figures')!;
-    expect([message.showing, message.titleNode.textContent, message.textNode.textContent!.replace(figures.textContent!, '')]).toEqual([
+    expect([message.showing, message.titleNode.textContent, message.textNode.textContent]).toEqual([
       true,
       '背诵记录保存成功',
       '第一个长时记忆周期在12小时后，期待您及时复习。建议您完成短时记忆周期(五分钟和半小时倒计时)，提高记忆效果',
     ]);
-    expect([figures.innerHTML.split('<br>'), figures.querySelector('b')]).toEqual([['本次背诵2个单词，1个生词&lt;b&gt;将在&lt;/b&gt;12小时后开始复习', '获得积分 +4'], null]);
+    expect(app.ctx.dialogs.created.summary).toBeUndefined();
     expect([app.showing(), app.panel.area.shown, app.panel.lists.queue5.domNode.hidden]).toEqual(['swapViews', false, false]);
   });
 
@@ -296,6 +294,7 @@ describe('the display operations', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(app.showing()).toBe('group2');
     expect(app.ctx.dialogs.created.message).toBeUndefined();
+    expect(app.ctx.dialogs.created.summary?.showing).toBe(true);
     expect(app.group2.leftToolBtn!.visible).toBe(false);
   });
 
@@ -305,7 +304,7 @@ describe('the display operations', () => {
     pressAll('x', 'a', 'a', 'a', 'a', 'a'); // oak 1 → 3 → queue5
     app.http.respond('studyCore/finish', { type: 'message', msg: 'ok' });
     await vi.advanceTimersByTimeAsync(0);
-    app.ctx.dialogs.created.message!.okButton.click();
+    app.ctx.dialogs.created.summary!.okButton.click();
     app.panel.backButton.domNode.click();
     app.ctx.nav.moveTo('statistics', { transition: 'none' });
 
@@ -326,7 +325,7 @@ describe('the display operations', () => {
     pressAll('x', 'a', 'a', 'a', 'a', 'a');
     app.http.respond('studyCore/finish', { type: 'message', msg: 'ok' });
     await vi.advanceTimersByTimeAsync(0);
-    app.ctx.dialogs.created.message!.okButton.click();
+    app.ctx.dialogs.created.summary!.okButton.click();
     app.panel.backButton.domNode.click();
     vi.advanceTimersByTime(300_000);
     app.panel.banner.domNode.querySelector('button')!.click();
@@ -345,7 +344,7 @@ describe('the display operations', () => {
     const lines = [...app.ctx.tooltip.contentNode.querySelectorAll('p')].map((p) => [...p.childNodes].map((n) => (n.nodeName === 'BR' ? '\n' : n.textContent)).join(''));
     expect(app.ctx.tooltip.showing).toBe(true);
     expect(lines).toEqual(HELP_LINES.map((line) => (typeof line === 'string' ? line : line.join('\n'))));
-    expect(lines[5]).toBe('短期记忆周期(5分钟和半小时周期）无需保存。\n您可自行决定是否完成短期周期。');
+    expect(lines[6]).toBe('短期记忆周期(5分钟和半小时周期）无需保存。\n您可自行决定是否完成短期周期。');
   });
 
   it('clear the word area and the lists at sign-out', () => {

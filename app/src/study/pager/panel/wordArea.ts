@@ -6,10 +6,11 @@ import { fillExamples, fromTatoeba, TATOEBA_CREDIT } from './examples.ts';
 import { phoneticsText, progressText } from './format.ts';
 import { soundIcon } from '../../../ui/icons.ts';
 import { VerdictButtons, type VerdictHandlers } from './verdictButtons.ts';
-import { ANSWER_LABEL, CLOCK_LABEL, EXAMPLES_LABEL, MEANING_LABEL, PROGRESS_LABEL, SOUND_LABEL, WORD_AREA_LABEL, WORD_LOADING } from './texts.ts';
+import { ANSWER_LABEL, CLOCK_LABEL, EXAMPLES_LABEL, MEANING_LABEL, PROGRESS_LABEL, SOUND_LABEL, UNDO, WORD_AREA_LABEL, WORD_LOADING } from './texts.ts';
 
 export interface WordAreaHandlers extends VerdictHandlers {
   sound(): void;
+  undo(): void;
 }
 
 /** Invisible elements keep their space; hidden ones take none. */
@@ -66,6 +67,8 @@ export class WordArea {
   readonly clock: HTMLElement;
   readonly progress: HTMLProgressElement;
   readonly progressLabel: HTMLElement;
+  /** "撤销": takes back the last verdict; enabled while there is one to take back. */
+  readonly undoButton: HTMLButtonElement;
   private readonly exampleBody: HTMLTableSectionElement;
 
   constructor(handlers: WordAreaHandlers) {
@@ -112,8 +115,13 @@ export class WordArea {
     this.progressLabel = element('span', 'study-progress-label', progressText(0, 0));
     const bar = element('div', 'study-progress-bar');
     bar.append(this.progress, this.progressLabel);
+    this.undoButton = element('button', 'button undo-button', UNDO);
+    this.undoButton.type = 'button';
+    this.undoButton.disabled = true;
+    this.undoButton.setAttribute('aria-keyshortcuts', 'Z');
+    this.undoButton.addEventListener('click', handlers.undo);
     const progressRow = element('div', 'study-row progress-row');
-    progressRow.append(this.clock, bar);
+    progressRow.append(this.clock, bar, this.undoButton);
 
     this.domNode.append(this.caption, wordRow, labelledRow('meaning-row', MEANING_LABEL, this.definition), this.exampleRow);
     this.dock = element('div', 'study-dock');
