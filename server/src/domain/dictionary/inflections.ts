@@ -1,6 +1,7 @@
 // Regular English inflections, both ways: the forms a plain word may take (-s, -es, -ed, -ing,
-// -er, -est, with their spelling rules) and the words a form may come from. They over-generate
-// on purpose ("visitted" beside "visited"): a form that no text ever holds costs nothing.
+// with their spelling rules) and the words a form may come from. They over-generate on purpose
+// ("visitted" beside "visited"): a form that no text ever holds costs nothing. Comparatives are
+// left to the dictionary's own forms: "-er" would also make "runner" a form of "run".
 
 const PLAIN_WORD = /^[a-z]+$/;
 const isVowel = (ch: string | undefined) => ch !== undefined && 'aeiou'.includes(ch);
@@ -26,16 +27,15 @@ export function regularInflections(word: string): string[] {
   }
 
   if (last === 'e') {
-    for (const suffix of ['d', 'r', 'st']) out.add(word + suffix);
+    out.add(`${word}d`);
     if (word.endsWith('ie')) out.add(`${word.slice(0, -2)}ying`);
     else if (/(ee|oe|ye)$/.test(word)) out.add(`${word}ing`);
     else out.add(`${stem}ing`);
   } else if (last === 'y' && isConsonant(word.at(-2))) {
-    for (const suffix of ['ied', 'ier', 'iest']) out.add(stem + suffix);
-    out.add(`${word}ing`);
+    out.add(`${stem}ied`).add(`${word}ing`);
   } else {
     const stems = last === 'c' ? [word, `${word}k`] : mayDouble(word) ? [word, word + last] : [word];
-    for (const s of stems) for (const suffix of ['ed', 'ing', 'er', 'est']) out.add(s + suffix);
+    for (const s of stems) out.add(`${s}ed`).add(`${s}ing`);
   }
   return [...out];
 }
@@ -43,18 +43,12 @@ export function regularInflections(word: string): string[] {
 const ENDINGS: ReadonlyArray<[string, string[]]> = [
   ['ies', ['y']],
   ['ied', ['y']],
-  ['ier', ['y']],
-  ['iest', ['y']],
   ['ying', ['ie']],
   ['es', ['', 'e']],
   ['s', ['']],
   ['ed', ['', 'e']],
   ['d', ['']],
   ['ing', ['', 'e']],
-  ['er', ['', 'e']],
-  ['r', ['']],
-  ['est', ['', 'e']],
-  ['st', ['']],
 ];
 
 /**

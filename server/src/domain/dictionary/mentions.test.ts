@@ -5,7 +5,7 @@ import { wordMatcher } from './mentions.ts';
 
 describe('regular inflections', () => {
   it.each([
-    ['stop', ['stops', 'stopped', 'stopping', 'stopper']],
+    ['stop', ['stops', 'stopped', 'stopping']],
     ['city', ['cities', 'citied', 'citying']],
     ['make', ['makes', 'maked', 'making']],
     ['die', ['dies', 'died', 'dying']],
@@ -13,7 +13,6 @@ describe('regular inflections', () => {
     ['box', ['boxes', 'boxed', 'boxing']],
     ['echo', ['echos', 'echoes']],
     ['panic', ['panicked', 'panicking']],
-    ['big', ['bigger', 'biggest']],
     ['visit', ['visited', 'visiting']],
   ])('%s takes %j', (word, forms) => {
     expect(regularInflections(word)).toEqual(expect.arrayContaining(forms));
@@ -32,7 +31,8 @@ describe('regular inflections', () => {
     ['boxes', ['box']],
     ['panicked', ['panic']],
     ['umbrellas', ['umbrella']],
-    ['bigger', ['big']],
+    ['bigger', []],
+    ['runner', []],
     ['went', []],
     ['as', []],
   ])('%s may come from %j', (form, lemmas) => {
@@ -59,6 +59,8 @@ describe('an example that mentions its word', () => {
     ['go', '', 'She went home.', true],
     ['go', '', 'Let’s gossip.', false],
     ['child', '', 'The children are asleep.', true],
+    ['run', '', 'The runner won.', false],
+    ['big', 'r:bigger/t:biggest', 'the biggest city', true],
     ['city', '', "The city's lights", true],
     ['known', '', 'a well-known actor', true],
     ['take off', '', 'The plane took off at noon.', true],

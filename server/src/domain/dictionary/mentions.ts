@@ -8,16 +8,33 @@ import { irregularExchange } from './irregular.ts';
 
 const TOKEN = /[a-z]+(?:['’-][a-z]+)*/g;
 
-/** The lower-cased words of a text; a possessive "'s" comes off, and hyphenated words count whole and in parts. */
-export function textTokens(text: string): string[] {
-  const out: string[] = [];
+/** A text's words, for asking again and again whether it mentions a word. */
+export interface Tokenised {
+  /** Every word; a hyphenated one whole and in its parts. */
+  words: ReadonlySet<string>;
+  /** The words in order, hyphenated ones in their parts ("well-known" as "well", "known"). */
+  sequence: readonly string[];
+}
+
+/** The lower-cased words of a text; a possessive "'s" comes off. */
+export function tokenise(text: string): Tokenised {
+  const words = new Set<string>();
+  const sequence: string[] = [];
   for (const raw of text.toLowerCase().match(TOKEN) ?? []) {
     const token = raw.replace(/['’]s$/, '');
-    out.push(token);
-    if (token.includes('-')) out.push(...token.split('-'));
+    words.add(token);
+    if (token.includes('-')) {
+      for (const part of token.split('-')) {
+        words.add(part);
+        sequence.push(part);
+      }
+    } else sequence.push(token);
   }
-  return out;
+  return { words, sequence };
 }
+
+/** The lower-cased words of a text, each once: hyphenated words whole and in parts. */
+export const textTokens = (text: string): string[] => [...tokenise(text).words];
 
 /** The word itself with every form it may take, lower-cased. */
 export function formsOf(word: string, exchange = ''): Set<string> {
@@ -28,9 +45,30 @@ export function formsOf(word: string, exchange = ''): Set<string> {
 }
 
 export interface WordMatcher {
-  /** The tokens that may start a mention: for a phrase, the forms of its first word. */
-  readonly firstTokens: ReadonlySet<string>;
+  /**
+   * Words of which every mentioning text holds one, chosen to be rare: for a phrase, the forms
+   * of the word of it that `frequency` finds in the fewest texts.
+   */
+  keyTokens(frequency: (token: string) => number): Set<string>;
   mentions(text: string): boolean;
+  mentionedIn(text: Tokenised): boolean;
+}
+
+type Slots = ReadonlyArray<ReadonlySet<string>>;
+
+function keyTokens(sequences: readonly Slots[], frequency: (token: string) => number): Set<string> {
+  const keys = new Set<string>();
+  for (const slots of sequences) {
+    let best = slots[0]!;
+    let fewest = Infinity;
+    for (const slot of slots) {
+      let count = 0;
+      for (const token of slot) count += frequency(token);
+      if (count < fewest) [best, fewest] = [slot, count];
+    }
+    for (const token of best) keys.add(token);
+  }
+  return keys;
 }
 
 /**
@@ -38,21 +76,20 @@ export interface WordMatcher {
  * word in any of its forms ("took off", "taking off"); the phrase's own listed forms count too.
  */
 export function wordMatcher(word: string, exchange = ''): WordMatcher {
-  const parts = textTokens(word.replace(/-/g, ' '));
+  const parts = tokenise(word).sequence;
+  let mentionedIn: (text: Tokenised) => boolean;
+  let sequences: Slots[];
   if (parts.length <= 1) {
     const forms = formsOf(word, exchange);
-    return { firstTokens: forms, mentions: (text) => textTokens(text).some((t) => forms.has(t)) };
+    sequences = [[forms]];
+    mentionedIn = (text) => {
+      for (const f of forms) if (text.words.has(f)) return true;
+      return false;
+    };
+  } else {
+    const listed = inflectedForms(word, exchange).map((f) => tokenise(f.form).sequence.map((t) => new Set([t])));
+    sequences = [parts.map((part) => formsOf(part)), ...listed];
+    mentionedIn = ({ sequence }) => sequences.some((seq) => sequence.some((_, i) => seq.every((slot, j) => slot.has(sequence[i + j] ?? ''))));
   }
-  const slots = parts.map((part) => formsOf(part));
-  const listed = inflectedForms(word, exchange).map((f) => textTokens(f.form.replace(/-/g, ' ')));
-  const sequences = [slots, ...listed.map((tokens) => tokens.map((t) => new Set([t])))];
-  const firstTokens = new Set(sequences.flatMap((s) => [...s[0]!]));
-  return {
-    firstTokens,
-    mentions(text) {
-      // Hyphens join the parts of a phrase as spaces do: "well-known" is "well known".
-      const tokens = textTokens(text.replace(/-/g, ' '));
-      return sequences.some((seq) => tokens.some((_, i) => seq.every((slot, j) => slot.has(tokens[i + j] ?? ''))));
-    },
-  };
+  return { keyTokens: (frequency) => keyTokens(sequences, frequency), mentionedIn, mentions: (text) => mentionedIn(tokenise(text)) };
 }
