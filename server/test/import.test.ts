@@ -210,11 +210,12 @@ describe('word data beyond the dictionary', () => {
     const wordnet = path.join(dir, 'wordnet');
     fs.mkdirSync(wordnet);
     const files: Record<string, string> = {
-      'index.noun': '  1 licence line\noak n 2 1 @ 2 1 00000100 00000200  \nice_cream n 1 0 1 0 00000300  \nzyzzyva n 1 0 1 0 00000400  \n',
+      'index.noun': '  1 licence line\noak n 2 1 @ 2 1 00000100 00000200  \nice_cream n 1 0 1 0 00000300  \npatrol n 1 0 1 0 00000800  \nzyzzyva n 1 0 1 0 00000400  \n',
       'data.noun':
-        '  1 licence line\n00000100 20 n 01 oak 0 000 | a deciduous tree; "an old oak"; "a tall elm"  \n00000200 20 n 01 oak 0 000 | its wood  \n00000300 13 n 01 ice_cream 0 000 | frozen dessert; "ice cream melts"  \n00000400 05 n 01 zyzzyva 0 000 | a weevil; "a sulky zyzzyva"  \n',
-      'index.verb': 'oak v 1 0 1 0 00000500  \ngo v 1 0 1 9 00000600  \n',
-      'data.verb': '00000500 30 v 01 oak 0 000 00 | to plant oaks; "they oaked the hill"  \n00000600 30 v 02 go 0 travel 0 000 00 | change location; "she travelled far"; "he went home"  \n',
+        '  1 licence line\n00000100 20 n 01 oak 0 000 | a deciduous tree; "an old oak"; "a tall elm"  \n00000200 20 n 01 oak 0 000 | its wood  \n00000300 13 n 01 ice_cream 0 000 | frozen dessert; "ice cream melts"  \n00000400 05 n 01 zyzzyva 0 000 | a weevil; "a sulky zyzzyva"  \n00000800 05 n 01 patrol 0 000 | a detachment guarding an area  \n',
+      'index.verb': 'oak v 1 0 1 0 00000500  \ngo v 1 0 1 9 00000600  \npatrol v 1 0 1 0 00000900  \n',
+      'data.verb':
+        '00000500 30 v 01 oak 0 000 00 | to plant oaks; "they oaked the hill"  \n00000600 30 v 02 go 0 travel 0 000 00 | change location; "she travelled far"; "he went home"; "the patrol went on"; "guards patrolled the gate"  \n00000900 30 v 01 patrol 0 000 00 | guard an area by walking around it  \n',
       'index.adj': 'sulky a 1 0 1 0 00000700  \n',
       'data.adj': '00000700 00 a 02 sulky 0 sluggish 0 000 | sullen; "a sluggish stream"  \n',
       'index.adv': '',
@@ -222,7 +223,7 @@ describe('word data beyond the dictionary', () => {
     };
     for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(wordnet, name), text);
     const result = await importWordnet(t.db, wordnet, { transcribe: (w) => (w === 'go' ? 'gəu' : '') });
-    expect(result).toEqual({ lemmas: 5, words: 5, added: 3 });
+    expect(result).toEqual({ lemmas: 6, words: 6, added: 4 });
     const oak = JSON.parse((await word('oak')).senses);
     // "a tall elm" is a synonym's example, not one of "oak".
     expect(oak).toEqual([
@@ -237,6 +238,12 @@ describe('word data beyond the dictionary', () => {
       { pos: 'a', gloss: '', examples: ['a sulky zyzzyva'] },
     ]);
     expect(JSON.parse((await word('zyzzyva')).senses)).toEqual([{ pos: 'n', gloss: 'a weevil', examples: ['a sulky zyzzyva'] }]);
+    // A noun and verb takes only examples whose form shows which: "patrolled" is the verb's, "patrol" could be either.
+    expect(JSON.parse((await word('patrol')).senses)).toEqual([
+      { pos: 'n', gloss: 'a detachment guarding an area', examples: [] },
+      { pos: 'v', gloss: 'guard an area by walking around it', examples: [] },
+      { pos: 'v', gloss: '', examples: ['guards patrolled the gate'] },
+    ]);
 
     // Words WordNet brings on its own: English senses, CMU phonetics and the common irregular forms.
     expect(await word('go')).toMatchObject({ pron: 'gəu', pron_source: 'cmudict', senses: expect.stringContaining('he went home') });
@@ -244,7 +251,7 @@ describe('word data beyond the dictionary', () => {
     expect(await studyRepos(t.db.db).dictionary.hasFinishedImport('wordnet')).toBe(true);
 
     const before = await t.db.db.selectFrom('words').select(['word', 'senses']).orderBy('word').execute();
-    expect(await importWordnet(t.db, wordnet)).toEqual({ lemmas: 5, words: 5, added: 0 });
+    expect(await importWordnet(t.db, wordnet)).toEqual({ lemmas: 6, words: 6, added: 0 });
     expect(await t.db.db.selectFrom('words').select(['word', 'senses']).orderBy('word').execute()).toEqual(before);
   });
 });

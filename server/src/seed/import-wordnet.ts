@@ -7,7 +7,7 @@ import type { DictionaryEntry, WordFormRow } from '../db/repos/dictionary.ts';
 import { studyRepos } from '../db/repos/study.ts';
 import { inflectedForms } from '../domain/dictionary/forms.ts';
 import { irregularExchange } from '../domain/dictionary/irregular.ts';
-import { tokenise, wordMatcher, type Tokenised, type WordMatcher } from '../domain/dictionary/mentions.ts';
+import { formsByPartOfSpeech, formsMatcher, tokenise, wordMatcher, type Tokenised, type WordMatcher } from '../domain/dictionary/mentions.ts';
 import type { WordSense } from '../domain/dictionary/senses.ts';
 import { wordKey } from '../domain/study/report.ts';
 import { cmudict, type Transcriber } from './cmudict.ts';
@@ -123,16 +123,20 @@ async function readWordnet(dir: string, options: WordnetOptions): Promise<{ sens
 }
 
 /**
- * A lemma's senses, each with the examples that show the lemma itself. A lemma of one part of
- * speech whose own synsets show it nowhere takes examples from other synsets that do, as
- * examples of that part of speech (a sense without a gloss).
+ * A lemma's senses, each with the examples that show the lemma itself. A lemma whose own
+ * synsets show it nowhere takes examples from other synsets that do, as examples of a part of
+ * speech (a sense without a gloss): of its only one, or of the one its form there shows
+ * ("abandoned" is the verb's, "children" the noun's).
  */
-function lemmaSenses(synsets: readonly Synset[], matcher: WordMatcher, examples: ExampleIndex): WordSense[] {
+function lemmaSenses(lemma: string, exchange: string, synsets: readonly Synset[], matcher: WordMatcher, examples: ExampleIndex): WordSense[] {
   const senses = sensesOf(synsets, matcher, (text) => examples.tokensOf(text));
-  const groups = new Set(senses.map((s) => s.pos));
-  if (groups.size === 1 && senses.every((s) => s.examples.length === 0)) {
-    const borrowed = examples.find(matcher, synsets);
-    if (borrowed.length > 0) senses.push({ pos: senses[0]!.pos, gloss: '', examples: borrowed });
+  if (senses.some((s) => s.examples.length > 0)) return senses;
+  const groups = [...new Set(senses.map((s) => s.pos))];
+  const lookFor: Array<[WordSense['pos'], WordMatcher]> =
+    groups.length === 1 ? [[groups[0]!, matcher]] : [...formsByPartOfSpeech(lemma, exchange)].filter(([pos, forms]) => forms.size > 0 && groups.includes(pos)).map(([pos, forms]) => [pos, formsMatcher(forms)]);
+  for (const [pos, forms] of lookFor) {
+    const borrowed = examples.find(forms, synsets);
+    if (borrowed.length > 0) senses.push({ pos, gloss: '', examples: borrowed });
   }
   return senses;
 }
@@ -155,7 +159,7 @@ export async function importWordnet(db: Db, dir: string, options: WordnetOptions
   for (const [n, { lemma, key, synsets }] of lemmas.entries()) {
     if (n % LEMMAS_BETWEEN_YIELDS === 0) await between(options);
     const exchange = exchanges.get(key) ?? irregularExchange(lemma);
-    const json = JSON.stringify(lemmaSenses(synsets, wordMatcher(lemma, exchange), examples));
+    const json = JSON.stringify(lemmaSenses(lemma, exchange, synsets, wordMatcher(lemma, exchange), examples));
     if (known.has(key)) {
       updates.push([key, json]);
       continue;

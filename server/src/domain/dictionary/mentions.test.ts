@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { regularInflections, regularLemmas } from './inflections.ts';
 import { irregularExchange } from './irregular.ts';
-import { wordMatcher } from './mentions.ts';
+import { formsByPartOfSpeech, wordMatcher } from './mentions.ts';
 
 describe('regular inflections', () => {
   it.each([
@@ -45,6 +45,21 @@ describe('regular inflections', () => {
     expect(irregularExchange('Child')).toBe('s:children');
     expect(irregularExchange('good')).toBe('r:better/t:best');
     expect(irregularExchange('umbrella')).toBe('');
+  });
+});
+
+describe('forms that show a part of speech', () => {
+  it.each([
+    ['abandon', 'd:abandoned/p:abandoned/i:abandoning/3:abandons', [], ['abandoned', 'abandoning']],
+    ['child', '', ['children'], []],
+    ['go', 'p:went/d:gone/i:going/3:goes', [], ['went', 'gone', 'going']],
+    ['run', 's:runs/3:runs/p:ran/d:run/i:running', [], ['ran', 'running']],
+  ])('%s: noun %j, verb %j', (word, exchange, nouns, verbs) => {
+    const forms = formsByPartOfSpeech(word, exchange);
+    expect([...forms.get('n')!].sort()).toEqual([...nouns].sort());
+    expect([...forms.get('v')!]).toEqual(expect.arrayContaining(verbs));
+    // "-s" may be a plural or a third person: it shows neither.
+    expect(forms.get('v')!.has(`${word}s`) || forms.get('n')!.has(`${word}s`)).toBe(false);
   });
 });
 

@@ -44,6 +44,27 @@ export function formsOf(word: string, exchange = ''): Set<string> {
   return forms;
 }
 
+/**
+ * The forms of a single word that only its verb or only its noun takes: "abandoned" and
+ * "abandoning" (verb), "children" (noun); "runs" could be either and is in neither.
+ */
+export function formsByPartOfSpeech(word: string, exchange = ''): Map<'n' | 'v', Set<string>> {
+  const own = word.toLowerCase();
+  const kinds = new Map<string, string>();
+  const add = (form: string, kind: string) => kinds.set(form, (kinds.get(form) ?? '') + kind);
+  for (const form of regularInflections(own)) add(form, form.endsWith('s') ? 's3' : form.endsWith('ing') ? 'i' : 'pd');
+  for (const f of [...inflectedForms(word, exchange), ...inflectedForms(word, irregularExchange(own))]) add(f.form.toLowerCase(), f.kind);
+  const out = new Map<'n' | 'v', Set<string>>([
+    ['n', new Set()],
+    ['v', new Set()],
+  ]);
+  for (const [form, kind] of kinds) {
+    if (/^[pdi3]+$/.test(kind)) out.get('v')!.add(form);
+    else if (/^s+$/.test(kind)) out.get('n')!.add(form);
+  }
+  return out;
+}
+
 export interface WordMatcher {
   /**
    * Words of which every mentioning text holds one, chosen to be rare: for a phrase, the forms
@@ -77,19 +98,18 @@ function keyTokens(sequences: readonly Slots[], frequency: (token: string) => nu
  */
 export function wordMatcher(word: string, exchange = ''): WordMatcher {
   const parts = tokenise(word).sequence;
-  let mentionedIn: (text: Tokenised) => boolean;
-  let sequences: Slots[];
-  if (parts.length <= 1) {
-    const forms = formsOf(word, exchange);
-    sequences = [[forms]];
-    mentionedIn = (text) => {
-      for (const f of forms) if (text.words.has(f)) return true;
-      return false;
-    };
-  } else {
-    const listed = inflectedForms(word, exchange).map((f) => tokenise(f.form).sequence.map((t) => new Set([t])));
-    sequences = [parts.map((part) => formsOf(part)), ...listed];
-    mentionedIn = ({ sequence }) => sequences.some((seq) => sequence.some((_, i) => seq.every((slot, j) => slot.has(sequence[i + j] ?? ''))));
-  }
+  if (parts.length <= 1) return formsMatcher(formsOf(word, exchange));
+  const listed = inflectedForms(word, exchange).map((f) => tokenise(f.form).sequence.map((t) => new Set([t])));
+  const sequences = [parts.map((part) => formsOf(part)), ...listed];
+  const mentionedIn = ({ sequence }: Tokenised) => sequences.some((seq) => sequence.some((_, i) => seq.every((slot, j) => slot.has(sequence[i + j] ?? ''))));
   return { keyTokens: (frequency) => keyTokens(sequences, frequency), mentionedIn, mentions: (text) => mentionedIn(tokenise(text)) };
+}
+
+/** A test for texts that hold one of these words. */
+export function formsMatcher(forms: ReadonlySet<string>): WordMatcher {
+  const mentionedIn = (text: Tokenised) => {
+    for (const f of forms) if (text.words.has(f)) return true;
+    return false;
+  };
+  return { keyTokens: (frequency) => keyTokens([[forms]], frequency), mentionedIn, mentions: (text) => mentionedIn(tokenise(text)) };
 }
