@@ -15,7 +15,7 @@ const PROGRESS_LINES = 4;
  * first start), so every common English word has an entry. It takes seconds, so the server
  * runs it once it listens; a stop ends it between two parts and the next start runs it again.
  */
-export async function importWordDataOnFirstStart(db: Db, log: StartLog, signal: AbortSignal): Promise<void> {
+export async function importWordDataOnFirstStart(db: Db, log: StartLog, signal: AbortSignal, dir = wordnetDir()): Promise<void> {
   try {
     if (await studyRepos(db.db).dictionary.hasFinishedImport(WORDNET_IMPORT)) return;
     const started = Date.now();
@@ -27,7 +27,7 @@ export async function importWordDataOnFirstStart(db: Db, log: StartLog, signal: 
       told = step;
       log.info(`WordNet: ${Math.round((100 * done) / total)} % (${done} of ${total} words)`);
     };
-    const result = await importWordnet(db, wordnetDir(), { signal, progress, yieldBetweenParts: true });
+    const result = await importWordnet(db, dir, { signal, progress, yieldBetweenParts: true });
     await refreshStatistics(db);
     log.info(`WordNet: ${result.words} words have English senses, ${result.added} of them new, in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   } catch (error) {
