@@ -106,7 +106,7 @@ describe('the compiled server', () => {
       expect(at('Quillary is listening')).toBeLessThan(at('WordNet: importing'));
       expect(messages.filter((m) => /^WordNet: \d+ % \(\d+ of \d+ words\)$/.test(m)).length).toBeGreaterThan(0);
       expect(messages.at(-1)).toMatch(/^WordNet: \d+ words have English senses, \d+ of them new, in \d+\.\d s$/);
-      const answer = await (await fetch(`http://127.0.0.1:${port}/openapi/lookup?type=data&doctype=json&version=1.1&q=umbrella`)).json();
+      const answer = (await (await fetch(`http://127.0.0.1:${port}/openapi/lookup?type=data&doctype=json&version=1.1&q=umbrella`)).json()) as { basic: { explains: string[] } };
       expect(answer).toMatchObject({ errorCode: 0, basic: { phonetic: 'əmˈbrelə' } });
       expect(answer.basic.explains[0]).toMatch(/^n\. \[英释\] a lightweight handheld collapsible canopy/);
     } finally {
