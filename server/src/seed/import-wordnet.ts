@@ -12,7 +12,7 @@ import type { WordSense } from '../domain/dictionary/senses.ts';
 import { wordKey } from '../domain/study/report.ts';
 import { cmudict, type Transcriber } from './cmudict.ts';
 import { sentenceWords } from './sentences.ts';
-import { MAX_EXAMPLES, parseDataLine, parseIndexLine, SENSE_POS, SenseCollector, sensesOf, spellingOf, WORDNET_POS, type Synset, type WordnetFile } from './wordnet.ts';
+import { MAX_EXAMPLES, parseDataLine, parseIndexLine, SENSE_POS, SenseCollector, sensesOf, spellingOf, WORDNET_POS, type Synset } from './wordnet.ts';
 
 const WORDS_PER_TRANSACTION = 5000;
 /** Lemmas worked through before other work may go on, when the import shares its process. */
@@ -110,7 +110,7 @@ async function readWordnet(dir: string, options: WordnetOptions): Promise<{ sens
     for await (const line of lines(path.join(dir, `data.${file}`))) {
       const parsed = parseDataLine(line);
       if (!parsed) continue;
-      const synset: Synset = { pos: SENSE_POS[file as WordnetFile], words: parsed.words, gloss: parsed.gloss };
+      const synset: Synset = { pos: SENSE_POS[file], words: parsed.words, gloss: parsed.gloss };
       synsets.set(parsed.offset, synset);
       examples.add(synset);
     }

@@ -24,7 +24,7 @@ export const CMUDICT_KIND = '美 CMU';
 /** Lines without a part of speech, among lines with one. */
 export const OTHER_POS = '其他';
 /** How a container is labelled for English senses of a part of speech the Chinese meanings lack. */
-export const SENSE_POS: Readonly<Record<SenseGroup, string>> = { n: 'n.', v: 'v.', a: 'a.', r: 'adv.' };
+export const SENSE_POS_LABELS: Readonly<Record<SenseGroup, string>> = { n: 'n.', v: 'v.', a: 'a.', r: 'adv.' };
 
 const PRON_KINDS: Readonly<Record<string, string>> = { espeak: GENERATED_KIND, cmudict: CMUDICT_KIND };
 
@@ -78,7 +78,7 @@ function glossMeaning(sense: WordSense): DictEntry {
   const examples = sense.examples.map(englishExample);
   return {
     type: 'meaning',
-    terms: [text(sense.gloss, EN, [{ title: GLOSS_TITLE, text: GLOSS_LABEL }, posLabel(SENSE_POS[sense.pos])])],
+    terms: [text(sense.gloss, EN, [{ title: GLOSS_TITLE, text: GLOSS_LABEL }, posLabel(SENSE_POS_LABELS[sense.pos])])],
     ...(examples.length > 0 ? { entries: examples } : {}),
   };
 }
@@ -117,7 +117,7 @@ function containers(lines: MeaningLine[], pairs: DictEntry[], senses: readonly W
   for (const [group, { glosses, loose }] of sensesByGroup(senses)) {
     let target = built.find((c) => c.group === group)?.entry;
     if (!target) {
-      target = { type: 'container', terms: [], labels: [posLabel(SENSE_POS[group])], entries: [] };
+      target = { type: 'container', terms: [], labels: [posLabel(SENSE_POS_LABELS[group])], entries: [] };
       built.push({ group, entry: target });
     }
     target.entries.push(...glosses);

@@ -33,9 +33,6 @@ export function tokenise(text: string): Tokenised {
   return { words, sequence };
 }
 
-/** The lower-cased words of a text, each once: hyphenated words whole and in parts. */
-export const textTokens = (text: string): string[] => [...tokenise(text).words];
-
 /** The word itself with every form it may take, lower-cased. */
 export function formsOf(word: string, exchange = ''): Set<string> {
   const own = word.toLowerCase();

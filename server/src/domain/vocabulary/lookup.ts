@@ -1,5 +1,5 @@
 import { LOOKUP_ERROR, VOCABULARY_LIMITS, type LookupAnswer } from '@quillary/protocol';
-import { GLOSS_LABEL, SENSE_POS } from '../dictionary/entry.ts';
+import { GLOSS_LABEL, SENSE_POS_LABELS } from '../dictionary/entry.ts';
 import { parseSenses } from '../dictionary/senses.ts';
 
 /** One requester of the translation lookup: its name and its numeric key. */
@@ -57,7 +57,9 @@ const linesOf = (meanings: string): string[] =>
  */
 export function glossLines(senses: string): string[] {
   const byPos = new Map<string, string[]>();
-  for (const s of parseSenses(senses)) if (s.gloss) byPos.set(SENSE_POS[s.pos], [...(byPos.get(SENSE_POS[s.pos]) ?? []), s.gloss]);
+  for (const { pos, gloss } of parseSenses(senses)) {
+    if (gloss) byPos.set(SENSE_POS_LABELS[pos], [...(byPos.get(SENSE_POS_LABELS[pos]) ?? []), gloss]);
+  }
   const lines: string[] = [];
   for (const [pos, glosses] of byPos) {
     const line = `${pos} [${GLOSS_LABEL}] ${glosses.slice(0, GLOSSES_PER_LINE).join('; ')}`;
