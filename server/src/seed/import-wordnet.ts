@@ -171,7 +171,8 @@ export async function importWordnet(db: Db, dir: string, options: WordnetOptions
   const total = updates.length + additions.length;
   let done = 0;
   let added = 0;
-  const step = async (write: (repos: ReturnType<typeof studyRepos>) => Promise<number>, size: number) => {
+  let words = 0;
+  const step = async (write: (repos: ReturnType<typeof studyRepos>) => Promise<unknown>, size: number) => {
     await between(options);
     await db.db.transaction().execute((trx) => write(studyRepos(trx)));
     done += size;
@@ -187,10 +188,11 @@ export async function importWordnet(db: Db, dir: string, options: WordnetOptions
       });
       await repos.dictionary.replaceForms([...ids.values()], forms);
       added += ids.size;
-      return ids.size;
+      // A word another import brought in meanwhile takes its senses as a known word does.
+      const meanwhile = new Map(part.filter((e) => !ids.has(wordKey(e.word))).map((e) => [wordKey(e.word), e.senses]));
+      words += await repos.dictionary.setSenses(meanwhile);
     }, part.length);
   }
-  let words = 0;
   for (let start = 0; start < updates.length; start += WORDS_PER_TRANSACTION) {
     const part = new Map(updates.slice(start, start + WORDS_PER_TRANSACTION));
     await step(async (repos) => (words += await repos.dictionary.setSenses(part)), part.size);
