@@ -1,7 +1,8 @@
 // Imports the full dictionary, the sentence pairs and WordNet into a fresh embedded database
 // and prints, per exam series, how many of its words have phonetics, Chinese meanings and an
 // example that holds the word or one of its forms: a translated sentence pair, any example at
-// all (a pair or a WordNet example), or neither. Fails when a series falls short.
+// all (a pair or a WordNet example), or neither; and how many have one only from other words'
+// WordNet synsets ("borrowed"). Fails when a series falls short.
 //   npm run coverage -w bench [-- shared data folder]
 import fs from 'node:fs';
 import os from 'node:os';
@@ -37,7 +38,7 @@ try {
 
   const wordnetExamples = { stored: 0, mentioning: 0 };
   const countedWords = new Set<number>();
-  console.log('\nseries           words  phonetics  meanings      pair   example   neither');
+  console.log('\nseries           words  phonetics  meanings      pair   example   neither  borrowed');
   for (const series of EXAM_SERIES) {
     const rows = await db.db
       .selectFrom('book_words')
@@ -50,15 +51,18 @@ try {
     const counted = rows.map((r) => {
       // Counted only when the sentence holds the word or a form, whatever the importer attached.
       const matcher = wordMatcher(r.word, r.exchange);
-      const examples = parseSenses(r.senses).flatMap((s) => s.examples);
+      const senses = parseSenses(r.senses);
+      const examples = senses.flatMap((s) => s.examples);
       const mentioning = examples.filter((e) => matcher.mentions(e)).length;
+      // Examples of a part of speech taken from other words' synsets carry no gloss of their own.
+      const ownSense = senses.some((s) => s.gloss !== '' && s.examples.some((e) => matcher.mentions(e)));
       if (!countedWords.has(r.id)) {
         countedWords.add(r.id);
         wordnetExamples.stored += examples.length;
         wordnetExamples.mentioning += mentioning;
       }
       const pair = parseExamples(r.examples).some((p) => matcher.mentions(p.en));
-      return { phonetics: r.pron !== '', meanings: r.meanings.trim() !== '', pair, example: pair || mentioning > 0 };
+      return { phonetics: r.pron !== '', meanings: r.meanings.trim() !== '', pair, example: pair || mentioning > 0, borrowed: !pair && !ownSense && mentioning > 0 };
     });
     const share = (test: (c: (typeof counted)[number]) => boolean) => (100 * counted.filter(test).length) / Math.max(1, counted.length);
     const figures = {
@@ -67,11 +71,12 @@ try {
       pair: share((c) => c.pair),
       example: share((c) => c.example),
       neither: share((c) => !c.example),
+      borrowed: share((c) => c.borrowed),
     };
     const short = (Object.keys(NEEDED) as Array<keyof typeof NEEDED>).filter((k) => figures[k] < NEEDED[k]);
     failed ||= short.length > 0 || rows.length === 0;
     const cell = (k: keyof typeof figures) => `${figures[k].toFixed(2).padStart(8)}%`;
-    const cells = (['phonetics', 'meanings', 'pair', 'example', 'neither'] as const).map(cell).join(' ');
+    const cells = (['phonetics', 'meanings', 'pair', 'example', 'neither', 'borrowed'] as const).map(cell).join(' ');
     console.log(`${series.tag.padEnd(14)} ${String(rows.length).padStart(7)} ${cells}${short.length ? `  below: ${short.join(', ')}` : ''}`);
   }
   console.log(`\nWordNet examples stored on exam words: ${wordnetExamples.stored}, holding their word or a form: ${wordnetExamples.mentioning}`);
