@@ -43,7 +43,7 @@ const wordImport = new AbortController();
 if (cluster.isPrimary && config.processes > 1) {
   runProcesses(config.processes, () => wordImport.abort());
   const log = { info: (line: string) => console.log(line), error: (line: string) => console.error(line) };
-  await importWordDataOnFirstStart(db, log, wordImport.signal);
+  if (config.wordnetOnFirstStart) await importWordDataOnFirstStart(db, log, wordImport.signal);
   await db.close();
 } else {
   const app = await buildApp({ config, db, clock, logger: true });
@@ -65,5 +65,5 @@ if (cluster.isPrimary && config.processes > 1) {
 
   await app.listen({ port: config.port, host: config.host });
   app.log.info(`Quillary is listening on ${config.publicOrigin} (${db.dialect})`);
-  if (cluster.isPrimary) wordData = importWordDataOnFirstStart(db, { info: (m) => app.log.info(m), error: (m) => app.log.error(m) }, wordImport.signal);
+  if (cluster.isPrimary && config.wordnetOnFirstStart) wordData = importWordDataOnFirstStart(db, { info: (m) => app.log.info(m), error: (m) => app.log.error(m) }, wordImport.signal);
 }

@@ -115,6 +115,20 @@ describe('the compiled server', () => {
     }
   }, 40_000);
 
+  it('leaves WordNet out when QUILLARY_WORDNET_ON_FIRST_START is off', async () => {
+    const port = await freePort();
+    const run = runServer(port, path.join(tmp, 'first-start-off'), { QUILLARY_WORDNET_ON_FIRST_START: 'off' });
+    try {
+      await waitFor(() => run.output().includes('Quillary is listening'), run.output);
+      const answer = (await (await fetch(`http://127.0.0.1:${port}/openapi/lookup?type=data&doctype=json&version=1.1&q=umbrella`)).json()) as { errorCode: number };
+      expect(answer.errorCode).toBe(60);
+      expect(run.output()).not.toContain('WordNet');
+    } finally {
+      run.stop();
+      await run.exited;
+    }
+  }, 30_000);
+
   it('stops on SIGTERM within its grace period though a client never finishes its request', async () => {
     const port = await freePort();
     const run = runServer(port, path.join(tmp, 'stuck-client'));
