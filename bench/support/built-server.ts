@@ -15,8 +15,11 @@ export function buildServer(): void {
   built = true;
 }
 
-/** The built server with its own data folder, as the journeys start it (env as there). */
+/**
+ * The built server with its own data folder, as the journeys start it (env as there). The
+ * once-per-data-folder WordNet import stays off: it would share the first seconds of a run.
+ */
 export async function startBuiltServer(env: Record<string, string> = {}): Promise<RunningServer> {
   buildServer();
-  return startServer(env, { entry: ENTRY });
+  return startServer({ QUILLARY_WORDNET_ON_FIRST_START: 'off', ...env }, { entry: ENTRY });
 }

@@ -55,6 +55,8 @@ export interface Config {
   notesPerHour: number;
   /** Server processes sharing the port; more than one needs PostgreSQL. */
   processes: number;
+  /** Whether a start imports WordNet's words into a dictionary that has never taken them. */
+  wordnetOnFirstStart: boolean;
 }
 
 export interface SmtpConfig {
@@ -185,6 +187,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     lookupKeys: parseKeyPairs(env.QUILLARY_LOOKUP_KEYS),
     notesPerHour: number(env.QUILLARY_NOTES_PER_HOUR, 30, 'QUILLARY_NOTES_PER_HOUR'),
     processes: Math.max(1, Math.floor(number(env.QUILLARY_PROCESSES, 1, 'QUILLARY_PROCESSES'))),
+    wordnetOnFirstStart: onOff(env.QUILLARY_WORDNET_ON_FIRST_START, true, 'QUILLARY_WORDNET_ON_FIRST_START'),
     imageSearch: {
       enabled: onOff(env.QUILLARY_IMAGE_SEARCH, true, 'QUILLARY_IMAGE_SEARCH'),
       url: env.QUILLARY_IMAGE_SEARCH_URL || 'https://api.openverse.org/v1/images/',

@@ -7,6 +7,7 @@ import { buildApp } from './http/app.ts';
 import { portProblem } from './port.ts';
 import { runProcesses } from './processes.ts';
 import { seedDemoCatalogue } from './seed/demo-seed.ts';
+import { importWordDataOnFirstStart } from './seed/first-start.ts';
 
 const config = loadConfig();
 if (cluster.isPrimary) {
@@ -43,18 +44,26 @@ if (cluster.isPrimary) {
   await seedDemoCatalogue(db, clock.now());
 }
 
+// The first start's word import runs in the primary once the server answers; a stop ends it.
+const wordImport = new AbortController();
+
 if (cluster.isPrimary && config.processes > 1) {
+  runProcesses(config.processes, () => wordImport.abort());
+  const log = { info: (line: string) => console.log(line), error: (line: string) => console.error(line) };
+  if (config.wordnetOnFirstStart) await importWordDataOnFirstStart(db, log, wordImport.signal);
   await db.close();
-  runProcesses(config.processes);
 } else {
   const app = await buildApp({ config, db, clock, logger: true });
+  let wordData: Promise<void> = Promise.resolve();
   let stopping = false;
   const shutdown = async () => {
     if (stopping) return;
     stopping = true;
     // A client that never finishes its request must not hold the stop: cut what is still open.
     setTimeout(() => app.server.closeAllConnections(), SHUTDOWN_GRACE_MS).unref();
+    wordImport.abort();
     await app.close();
+    await wordData;
     await db.close();
     process.exit(0);
   };
@@ -63,4 +72,5 @@ if (cluster.isPrimary && config.processes > 1) {
 
   await app.listen({ port: config.port, host: config.host });
   app.log.info(`Quillary is listening on ${config.publicOrigin} (${db.dialect})`);
+  if (cluster.isPrimary && config.wordnetOnFirstStart) wordData = importWordDataOnFirstStart(db, { info: (m) => app.log.info(m), error: (m) => app.log.error(m) }, wordImport.signal);
 }

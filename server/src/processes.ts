@@ -5,9 +5,10 @@ const RESTART_DELAY_MS = 1000;
 
 /**
  * Runs `count` server processes that share the port (the primary hands each new connection to
- * one of them) and replaces one that ends. SIGINT or SIGTERM stops them all, then the primary.
+ * one of them) and replaces one that ends. SIGINT or SIGTERM stops them all, then the primary;
+ * `onStop` hears of it first.
  */
-export function runProcesses(count: number): void {
+export function runProcesses(count: number, onStop: () => void = () => {}): void {
   let stopping = false;
   let running = 0;
   const start = () => {
@@ -26,6 +27,7 @@ export function runProcesses(count: number): void {
   });
   const stop = () => {
     stopping = true;
+    onStop();
     for (const worker of Object.values(cluster.workers ?? {})) worker?.kill('SIGTERM');
   };
   process.on('SIGINT', stop);

@@ -50,12 +50,13 @@ describe('the dictionary entry of a word', () => {
     expect(containers.map((c) => c.labels![0]!.text)).toEqual(['vt.', 'n.', '其他']);
     const verb = containers[0]!.entries!;
     expect(verb.filter((m) => zh(m).length > 0).map(zh)).toEqual([['放弃'], ['抛弃']]);
-    // The sentence pair first, then WordNet's example with its English sense.
-    expect(verb[0]!.entries!.map((e) => e.terms.map((term) => term.text))).toEqual([
-      ['Never abandon hope.', '永远不要放弃希望。'],
-      ['We abandoned the old car', 'forsake, leave behind'],
-    ]);
-    expect(verb.at(-1)).toEqual({ type: 'meaning', terms: [{ type: 'text', text: 'forsake, leave behind', language: 'en' }] });
+    // The sentence pair under the first meaning; WordNet's sense as a labelled gloss with its own example.
+    expect(verb[0]!.entries!.map((e) => e.terms.map((term) => term.text))).toEqual([['Never abandon hope.', '永远不要放弃希望。']]);
+    expect(verb.at(-1)).toEqual({
+      type: 'meaning',
+      terms: [{ type: 'text', text: 'forsake, leave behind', language: 'en', labels: [{ title: 'Gloss', text: '英释' }, { title: 'Part-of-Speech', text: 'v.' }] }],
+      entries: [{ type: 'example', terms: [{ type: 'text', text: 'We abandoned the old car', language: 'en' }] }],
+    });
     expect(containers[2]!.entries!.map(zh)).toEqual([['网络', '遗弃']]);
 
     const related = primary.entries!.filter((e) => e.type === 'related');
@@ -93,5 +94,81 @@ describe('the dictionary entry of a word', () => {
       }
     }
     expect((await get('%E8%8B%B9%E6%9E%9C')).body.primaries![0]!.terms.map((term) => term.type)).toEqual(['text']);
+  });
+});
+
+describe('examples and English senses on the dictionary page', () => {
+  let t: TestApp;
+  const entry = async (word: string) => ((await t.app.inject({ url: `/rest/dict/word/name/${encodeURIComponent(word)}` })).json() as DictAnswer).primaries![0]!;
+  const texts = (e: DictEntry) => e.terms.map((term) => term.text);
+  /** Each container as its label, and each meaning with the texts of its examples. */
+  const layout = (primary: DictEntry) =>
+    primary.entries!.filter((e) => e.type !== 'related').map((e) => (e.type === 'container' ? [e.labels![0]!.text, e.entries!.map((m) => [texts(m).join(' | '), (m.entries ?? []).map((x) => texts(x).join(' | '))])] : [texts(e).join(' | '), (e.entries ?? []).map((x) => texts(x).join(' | '))]));
+  const put = async (word: string, fields: { meanings: string; pron?: string; pron_source?: string; exchange?: string; examples?: object[]; senses?: object[] }) => {
+    await studyRepos(t.db.db).dictionary.upsert([{ word, pron: fields.pron ?? '', meanings: fields.meanings, exchange: fields.exchange ?? '' }]);
+    await t.db.db
+      .updateTable('words')
+      .set({ pron_source: fields.pron_source ?? '', examples: JSON.stringify(fields.examples ?? []), senses: JSON.stringify(fields.senses ?? []) })
+      .where('word_key', '=', word)
+      .execute();
+  };
+
+  beforeAll(async () => {
+    t = await createTestApp();
+    await put('go', {
+      meanings: 'vi. 去, 走\nvt. 以...打赌\nn. 尝试',
+      exchange: 'p:went/d:gone/i:going/3:goes',
+      // Stored before examples were checked: the second pair is about "gossip", not "go".
+      examples: [
+        { en: 'I went home.', cn: '我回家了。' },
+        { en: 'Let us gossip.', cn: '我们聊聊吧。' },
+      ],
+      senses: [
+        { pos: 'v', gloss: 'change location', examples: ['the car went slowly', 'a sluggish stream'] },
+        { pos: 'v', gloss: 'follow a procedure', examples: [] },
+        { pos: 'n', gloss: 'a turn to play', examples: ['it is my go'] },
+      ],
+    });
+    await put('umbrella', {
+      meanings: '',
+      pron: 'əmˈbrelə',
+      pron_source: 'cmudict',
+      senses: [
+        { pos: 'n', gloss: 'a canopy against rain', examples: [] },
+        // Examples of the part of speech from other synsets: no sense of their own.
+        { pos: 'n', gloss: '', examples: ['an umbrella stand'] },
+        { pos: 'a', gloss: 'covering many things', examples: ['an umbrella organization'] },
+      ],
+    });
+    await put('take off', { meanings: '起飞\n脱下', senses: [{ pos: 'v', gloss: 'leave the ground', examples: ['The plane took off at noon.', 'The flight departed.'] }] });
+    await put('sulky', { meanings: 'a. 生气的', pron: 'ˈsʌlki', pron_source: 'espeak', senses: [{ pos: 'a', gloss: 'sullen', examples: ['a sluggish stream'] }] });
+  });
+  afterAll(() => t.close());
+
+  it('puts each sense and its examples under the first container of its part of speech, never under vi. and vt. both', async () => {
+    expect(layout(await entry('go'))).toEqual([
+      ['vi.', [['去', ['I went home. | 我回家了。']], ['走', []], ['change location', ['the car went slowly']], ['follow a procedure', []]]],
+      ['vt.', [['以...打赌', []]]],
+      ['n.', [['尝试', []], ['a turn to play', ['it is my go']]]],
+    ]);
+  });
+
+  it('gives a word with only English senses containers of their parts of speech, and shows where its phonetics come from', async () => {
+    const umbrella = await entry('umbrella');
+    expect(layout(umbrella)).toEqual([
+      ['n.', [['a canopy against rain', ['an umbrella stand']]]],
+      ['a.', [['covering many things', ['an umbrella organization']]]],
+    ]);
+    expect(umbrella.terms[1]).toEqual({ type: 'phonetic', text: 'əmˈbrelə', labels: [{ text: '美 CMU' }] });
+    expect((await entry('sulky')).terms[1]).toEqual({ type: 'phonetic', text: 'ˈsʌlki', labels: [{ text: '合成' }] });
+  });
+
+  it('shows the stored examples of a phrase, in any form of its words, and none that only show a synonym', async () => {
+    expect(layout(await entry('take off'))).toEqual([
+      ['起飞', []],
+      ['脱下', []],
+      ['leave the ground', ['The plane took off at noon.']],
+    ]);
+    expect(layout(await entry('sulky'))).toEqual([['a.', [['生气的', []], ['sullen', []]]]]);
   });
 });

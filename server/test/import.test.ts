@@ -168,7 +168,7 @@ describe('word data beyond the dictionary', () => {
     fs.writeFileSync(file, [header, ...rows].join('\n') + '\n');
     return file;
   };
-  const word = (key: string) => t.db.db.selectFrom('words').select(['pron', 'pron_generated', 'senses']).where('word_key', '=', key).executeTakeFirstOrThrow();
+  const word = (key: string) => t.db.db.selectFrom('words').select(['pron', 'pron_source', 'senses']).where('word_key', '=', key).executeTakeFirstOrThrow();
 
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillary-data-'));
@@ -179,50 +179,80 @@ describe('word data beyond the dictionary', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  it('gives exam words without phonetics generated ones, kept until the dictionary has its own', async () => {
+  it('gives words without phonetics the CMU dictionary\'s, then exam words still without any generated ones, until the dictionary has its own', async () => {
     const asked: string[] = [];
     const phonetics = async (w: string) => (asked.push(w), `ipa-${w}`);
-    const rows = ['oak,əʊk,,n. 橡树,,,,zk,1,1,,,', 'ice cream,,,冰淇淋,,,,zk,2,2,,,', 'elm,,,n. 榆树,,,,,3,3,,,', '3D,,,a. 三维的,,,,zk,4,4,,,'];
-    const first = await importDictionary(t.db, csv(rows), { now, phonetics });
-    // Only exam words fit for synthesis are asked for; "elm" is in no exam book.
-    expect([first.generatedPhonetics, asked]).toEqual([1, ['ice cream']]);
-    expect(await word('ice cream')).toMatchObject({ pron: 'ipa-ice cream', pron_generated: 1 });
-    expect(await word('oak')).toMatchObject({ pron: 'əʊk', pron_generated: 0 });
+    const transcribe = (w: string) => (w === 'elm' || w === 'birch' ? `cmu-${w}` : '');
+    const rows = ['oak,əʊk,,n. 橡树,,,,zk,1,1,,,', 'ice cream,,,冰淇淋,,,,zk,2,2,,,', 'elm,,,n. 榆树,,,,,3,3,,,', 'birch,,,n. 桦树,,,,zk,5,5,,,', '3D,,,a. 三维的,,,,zk,4,4,,,'];
+    const first = await importDictionary(t.db, csv(rows), { now, phonetics, transcribe });
+    // Only exam words fit for synthesis that neither dictionary knows are asked for.
+    expect([first.cmudictPhonetics, first.generatedPhonetics, asked]).toEqual([2, 1, ['ice cream']]);
+    expect(await word('ice cream')).toMatchObject({ pron: 'ipa-ice cream', pron_source: 'espeak' });
+    expect(await word('elm')).toMatchObject({ pron: 'cmu-elm', pron_source: 'cmudict' });
+    expect(await word('birch')).toMatchObject({ pron: 'cmu-birch', pron_source: 'cmudict' });
+    expect(await word('oak')).toMatchObject({ pron: 'əʊk', pron_source: '' });
 
-    const again = await importDictionary(t.db, csv(rows), { now, phonetics });
+    const again = await importDictionary(t.db, csv(rows), { now, phonetics, transcribe });
     expect([again.generatedPhonetics, asked.length]).toEqual([0, 1]);
-    expect(await word('ice cream')).toMatchObject({ pron: 'ipa-ice cream', pron_generated: 1 });
+    expect(await word('ice cream')).toMatchObject({ pron: 'ipa-ice cream', pron_source: 'espeak' });
 
-    await importDictionary(t.db, csv(['ice cream,aɪs kriːm,,冰淇淋,,,,zk,2,2,,,']), { now, phonetics });
-    expect(await word('ice cream')).toMatchObject({ pron: 'aɪs kriːm', pron_generated: 0 });
+    await importDictionary(t.db, csv(['ice cream,aɪs kriːm,,冰淇淋,,,,zk,2,2,,,', 'elm,elm,,n. 榆树,,,,,3,3,,,']), { now, phonetics, transcribe });
+    expect(await word('ice cream')).toMatchObject({ pron: 'aɪs kriːm', pron_source: '' });
+    expect(await word('elm')).toMatchObject({ pron: 'elm', pron_source: '' });
   });
 
-  it('stores WordNet senses with their examples on the words we have, the same on a second run', async () => {
+  it('converts the CMU dictionary\'s transcriptions to the dictionary notation', async () => {
+    await importDictionary(t.db, csv(['umbrella,,,n. 伞,,,,,6,6,,,']), { now, phonetics: async () => '' });
+    expect(await word('umbrella')).toMatchObject({ pron: 'əmˈbrelə', pron_source: 'cmudict' });
+  });
+
+  it('stores WordNet senses with only the examples that show the word, adds its other words, the same on a second run', async () => {
     const wordnet = path.join(dir, 'wordnet');
     fs.mkdirSync(wordnet);
     const files: Record<string, string> = {
-      'index.noun': '  1 licence line\noak n 2 1 @ 2 1 00000100 00000200  \nice_cream n 1 0 1 0 00000300  \nzyzzyva n 1 0 1 0 00000400  \n',
+      'index.noun': '  1 licence line\noak n 2 1 @ 2 1 00000100 00000200  \nice_cream n 1 0 1 0 00000300  \npatrol n 1 0 1 0 00000800  \nzyzzyva n 1 0 1 0 00000400  \n',
       'data.noun':
-        '  1 licence line\n00000100 20 n 01 oak 0 000 | a deciduous tree; "an old oak"  \n00000200 20 n 01 oak 0 000 | its wood  \n00000300 13 n 01 ice_cream 0 000 | frozen dessert; "ice cream melts"  \n00000400 05 n 01 zyzzyva 0 000 | a weevil  \n',
-      'index.verb': 'oak v 1 0 1 0 00000500  \n',
-      'data.verb': '00000500 30 v 01 oak 0 000 00 | to plant oaks; "they oaked the hill"  \n',
-      'index.adj': '',
-      'data.adj': '',
+        '  1 licence line\n00000100 20 n 01 oak 0 000 | a deciduous tree; "an old oak"; "a tall elm"  \n00000200 20 n 01 oak 0 000 | its wood  \n00000300 13 n 01 ice_cream 0 000 | frozen dessert; "ice cream melts"  \n00000400 05 n 01 zyzzyva 0 000 | a weevil; "a sulky zyzzyva"  \n00000800 05 n 01 patrol 0 000 | a detachment guarding an area  \n',
+      'index.verb': 'oak v 1 0 1 0 00000500  \ngo v 1 0 1 9 00000600  \npatrol v 1 0 1 0 00000900  \n',
+      'data.verb':
+        '00000500 30 v 01 oak 0 000 00 | to plant oaks; "they oaked the hill"  \n00000600 30 v 02 go 0 travel 0 000 00 | change location; "she travelled far"; "he went home"; "the patrol went on"; "guards patrolled the gate"  \n00000900 30 v 01 patrol 0 000 00 | guard an area by walking around it  \n',
+      'index.adj': 'sulky a 1 0 1 0 00000700  \n',
+      'data.adj': '00000700 00 a 02 sulky 0 sluggish 0 000 | sullen; "a sluggish stream"  \n',
       'index.adv': '',
       'data.adv': '',
     };
     for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(wordnet, name), text);
-    const result = await importWordnet(t.db, wordnet);
-    expect(result).toEqual({ lemmas: 3, words: 2 });
+    const result = await importWordnet(t.db, wordnet, { transcribe: (w) => (w === 'go' ? 'gəu' : '') });
+    expect(result).toEqual({ lemmas: 6, words: 6, added: 4 });
     const oak = JSON.parse((await word('oak')).senses);
+    // "a tall elm" is a synonym's example, not one of "oak".
     expect(oak).toEqual([
       { pos: 'n', gloss: 'a deciduous tree', examples: ['an old oak'] },
       { pos: 'n', gloss: 'its wood', examples: [] },
       { pos: 'v', gloss: 'to plant oaks', examples: ['they oaked the hill'] },
     ]);
-    await importWordnet(t.db, wordnet);
-    expect(JSON.parse((await word('oak')).senses)).toEqual(oak);
     expect(JSON.parse((await word('ice cream')).senses)[0].examples).toEqual(['ice cream melts']);
+    // A word of one part of speech whose own synsets never show it takes another synset's example that does.
+    expect(JSON.parse((await word('sulky')).senses)).toEqual([
+      { pos: 'a', gloss: 'sullen', examples: [] },
+      { pos: 'a', gloss: '', examples: ['a sulky zyzzyva'] },
+    ]);
+    expect(JSON.parse((await word('zyzzyva')).senses)).toEqual([{ pos: 'n', gloss: 'a weevil', examples: ['a sulky zyzzyva'] }]);
+    // A noun and verb takes only examples whose form shows which: "patrolled" is the verb's, "patrol" could be either.
+    expect(JSON.parse((await word('patrol')).senses)).toEqual([
+      { pos: 'n', gloss: 'a detachment guarding an area', examples: [] },
+      { pos: 'v', gloss: 'guard an area by walking around it', examples: [] },
+      { pos: 'v', gloss: '', examples: ['guards patrolled the gate'] },
+    ]);
+
+    // Words WordNet brings on its own: English senses, CMU phonetics and the common irregular forms.
+    expect(await word('go')).toMatchObject({ pron: 'gəu', pron_source: 'cmudict', senses: expect.stringContaining('he went home') });
+    expect((await studyRepos(t.db.db).dictionary.headwordsByForm('went')).map((h) => h.word)).toEqual(['go']);
+    expect(await studyRepos(t.db.db).dictionary.hasFinishedImport('wordnet')).toBe(true);
+
+    const before = await t.db.db.selectFrom('words').select(['word', 'senses']).orderBy('word').execute();
+    expect(await importWordnet(t.db, wordnet)).toEqual({ lemmas: 6, words: 6, added: 0 });
+    expect(await t.db.db.selectFrom('words').select(['word', 'senses']).orderBy('word').execute()).toEqual(before);
   });
 });
 

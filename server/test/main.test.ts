@@ -96,6 +96,39 @@ describe('the compiled server', () => {
     }
   }, 30_000);
 
+  it("imports WordNet's words once it listens on a first start, with its progress in the log", async () => {
+    const port = await freePort();
+    const run = runServer(port, path.join(tmp, 'first-start'));
+    try {
+      await waitFor(() => run.output().includes('words have English senses'), run.output);
+      const messages = run.output().trim().split('\n').map((line) => (JSON.parse(line) as { msg: string }).msg);
+      const at = (start: string) => messages.findIndex((m) => m.startsWith(start));
+      expect(at('Quillary is listening')).toBeLessThan(at('WordNet: importing'));
+      expect(messages.filter((m) => /^WordNet: \d+ % \(\d+ of \d+ words\)$/.test(m)).length).toBeGreaterThan(0);
+      expect(messages.at(-1)).toMatch(/^WordNet: \d+ words have English senses, \d+ of them new, in \d+\.\d s$/);
+      const answer = (await (await fetch(`http://127.0.0.1:${port}/openapi/lookup?type=data&doctype=json&version=1.1&q=umbrella`)).json()) as { basic: { explains: string[] } };
+      expect(answer).toMatchObject({ errorCode: 0, basic: { phonetic: 'əmˈbrelə' } });
+      expect(answer.basic.explains[0]).toMatch(/^n\. \[英释\] a lightweight handheld collapsible canopy/);
+    } finally {
+      run.stop();
+      await run.exited;
+    }
+  }, 40_000);
+
+  it('leaves WordNet out when QUILLARY_WORDNET_ON_FIRST_START is off', async () => {
+    const port = await freePort();
+    const run = runServer(port, path.join(tmp, 'first-start-off'), { QUILLARY_WORDNET_ON_FIRST_START: 'off' });
+    try {
+      await waitFor(() => run.output().includes('Quillary is listening'), run.output);
+      const answer = (await (await fetch(`http://127.0.0.1:${port}/openapi/lookup?type=data&doctype=json&version=1.1&q=umbrella`)).json()) as { errorCode: number };
+      expect(answer.errorCode).toBe(60);
+      expect(run.output()).not.toContain('WordNet');
+    } finally {
+      run.stop();
+      await run.exited;
+    }
+  }, 30_000);
+
   it('stops on SIGTERM within its grace period though a client never finishes its request', async () => {
     const port = await freePort();
     const run = runServer(port, path.join(tmp, 'stuck-client'));

@@ -51,6 +51,30 @@ describe('the translation lookup', () => {
     expect((await lookup('Studies')).json()).toEqual({ errorCode: 0, query: 'Studies', basic: { phonetic: '', explains: ['n. 学习, 研究', 'vt. 学习, 研究'] } });
   });
 
+  it('answers English glosses, labelled, for a word without Chinese meanings, also through a regular or listed form', async () => {
+    const { repos } = (await lookupApp()).app.deps;
+    const senses = [
+      { pos: 'n', gloss: 'a lightweight handheld collapsible canopy', examples: [] },
+      { pos: 'n', gloss: 'a formation of military planes', examples: [] },
+      { pos: 'n', gloss: 'a third noun sense', examples: [] },
+      { pos: 'a', gloss: 'covering many things', examples: [] },
+      { pos: 'n', gloss: '', examples: ['an umbrella stand'] },
+    ];
+    await repos.dictionary.addMissing([
+      { word: 'umbrella', pron: 'əmˈbrelə', pronSource: 'cmudict', meanings: '', senses: JSON.stringify(senses) },
+      { word: 'ski', pron: '', meanings: '', exchange: 'p:skied', senses: JSON.stringify([{ pos: 'v', gloss: 'move on skis', examples: [] }]) },
+    ]);
+    const ski = (await repos.dictionary.idsByKeys(['ski'])).get('ski')!;
+    await repos.dictionary.addForms([{ formKey: 'skied', wordId: ski, kind: 'p' }]);
+    const umbrella = ['n. [英释] a lightweight handheld collapsible canopy; a formation of military planes', 'a. [英释] covering many things'];
+    expect((await lookup('umbrella')).json()).toEqual({ errorCode: 0, query: 'umbrella', basic: { phonetic: 'əmˈbrelə', explains: umbrella } });
+    expect((await lookup('Umbrellas')).json()).toEqual({ errorCode: 0, query: 'Umbrellas', basic: { phonetic: '', explains: umbrella } });
+    expect((await lookup('skied')).json().basic.explains).toEqual(['v. [英释] move on skis']);
+    // A word with Chinese meanings answers those alone; a text that is a word of its own is not taken for a form.
+    expect((await lookup('abandon')).json().basic.explains).toEqual(['vt. 放弃, 抛弃, 遗弃', 'n. 放任, 狂热']);
+    expect((await lookup('studies')).json().basic.explains).toEqual(['n. 学习, 研究', 'vt. 学习, 研究']);
+  });
+
   it.each([
     ['an empty word', '', LOOKUP_ERROR.badQuery],
     ['blanks only', '   ', LOOKUP_ERROR.badQuery],

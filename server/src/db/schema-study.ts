@@ -69,8 +69,14 @@ export interface WordsTable {
   exchange: Generated<string>;
   /** JSON list of English senses { pos, gloss, examples } from WordNet. */
   senses: Generated<string>;
-  /** 1 when `pron` was made by the speech synthesiser, the dictionary having none. */
-  pron_generated: Generated<number>;
+  /** Where `pron` comes from when the dictionary has none: "cmudict" or "espeak" (the synthesiser); "" the dictionary. */
+  pron_source: Generated<string>;
+}
+
+/** Word data imports that ran to their end ("wordnet"). */
+export interface WordImportsTable {
+  kind: string;
+  finished_at: number;
 }
 
 /** An inflected form of a headword, by the form's lower-cased text. */
@@ -213,6 +219,7 @@ export interface StudyTables {
   book_words: BookWordsTable;
   words: WordsTable;
   word_forms: WordFormsTable;
+  word_imports: WordImportsTable;
   plans: PlansTable;
   review_groups: ReviewGroupsTable;
   review_group_words: ReviewGroupWordsTable;

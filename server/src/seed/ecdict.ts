@@ -44,9 +44,9 @@ export function decodeEscapes(field: string): string {
   return out;
 }
 
-/** Cyrillic schwa to IPA schwa, and the file's stress marks to IPA ones. */
+/** Cyrillic look-alikes (schwa, open e) to IPA letters, and the file's stress marks to IPA ones. */
 export function normalisePhonetic(phonetic: string): string {
-  return phonetic.trim().replace(/\u04d9/g, 'ə').replace(/'/g, 'ˈ').replace(/,/g, 'ˌ');
+  return phonetic.trim().replace(/\u04d9/g, 'ə').replace(/\u0454/g, 'ɛ').replace(/'/g, 'ˈ').replace(/,/g, 'ˌ');
 }
 
 /** Meanings one per line, without the file's carriage returns or blank lines. */

@@ -1,6 +1,7 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import type { Db } from '../db/database.ts';
+import { espeakToNotation } from '../domain/dictionary/notation.ts';
 import { isFitForSynthesis } from '../domain/sound.ts';
 
 const run = promisify(execFile);
@@ -12,11 +13,17 @@ export async function espeakIpa(word: string, command = 'espeak-ng'): Promise<st
   return stdout.replace(/\s+/g, ' ').trim();
 }
 
+/** espeak-ng's transcription of a word in the dictionary's notation. */
+export async function espeakPhonetic(word: string): Promise<string> {
+  return espeakToNotation(await espeakIpa(word));
+}
+
 /**
- * Gives the words of the exam books that have no phonetics a transcription made by espeak-ng,
- * marked as generated. Without espeak-ng nothing changes. Answers how many words it gave one.
+ * Gives the words of the exam books that still have no phonetics (neither the dictionary's nor
+ * the CMU dictionary's) a transcription made by espeak-ng, marked as generated. Without
+ * espeak-ng nothing changes. Answers how many words it gave one.
  */
-export async function generateExamPhonetics(db: Db, ipa: (word: string) => Promise<string> = espeakIpa): Promise<number> {
+export async function generateExamPhonetics(db: Db, ipa: (word: string) => Promise<string> = espeakPhonetic): Promise<number> {
   // From the exam books' side: a scan of the whole dictionary per book word would take minutes.
   const rows = await db.db
     .selectFrom('book_words')
@@ -40,7 +47,7 @@ export async function generateExamPhonetics(db: Db, ipa: (word: string) => Promi
     }
     for (const [i, pron] of made.entries()) {
       if (!pron) continue;
-      await db.db.updateTable('words').set({ pron, pron_generated: 1 }).where('id', '=', part[i]!.id).where('pron', '=', '').execute();
+      await db.db.updateTable('words').set({ pron, pron_source: 'espeak' }).where('id', '=', part[i]!.id).where('pron', '=', '').execute();
       given++;
     }
   }

@@ -4,6 +4,7 @@ import type { WordFormRow } from '../db/repos/dictionary.ts';
 import { studyRepos } from '../db/repos/study.ts';
 import { inflectedForms, lemmaOf } from '../domain/dictionary/forms.ts';
 import { wordKey } from '../domain/dictionary/words.ts';
+import { cmudict, type Transcriber } from './cmudict.ts';
 import { seedCategories } from './demo-seed.ts';
 import { toEntry, type EcdictEntry, type EcdictRecord, type ExamTag } from './ecdict.ts';
 import { EARLIER_VERSION, earlierExams, EXAM_SERIES, EXAM_VERSION, MAX_BOOK_WORDS, planExamBooks, type RankedWord } from './exam-books.ts';
@@ -18,14 +19,18 @@ export interface DictionaryImport {
   words: number;
   skipped: number;
   books: number;
-  /** Exam words without phonetics that were given generated ones. */
+  /** Words without phonetics that were given the CMU dictionary's. */
+  cmudictPhonetics: number;
+  /** Exam words without phonetics from either dictionary that were given generated ones. */
   generatedPhonetics: number;
 }
 
 export interface ImportOptions {
   now: number;
   progress?: boolean;
-  /** Makes IPA for exam words the dictionary has none for; espeak-ng unless told otherwise. */
+  /** Phonetics for words the dictionary has none for; the CMU dictionary unless told otherwise. */
+  transcribe?: Transcriber;
+  /** Makes IPA for exam words that still have none; espeak-ng unless told otherwise. */
   phonetics?: (word: string) => Promise<string>;
 }
 
@@ -37,10 +42,11 @@ export async function importDictionary(db: Db, file: string, options: ImportOpti
   const progress = fileProgress(file, 'dictionary', options.progress ?? false);
   const parser = openInput(file, progress).pipe(parse({ columns: true, skip_empty_lines: true }));
   const tagged = new Map<ExamTag, RankedWord[]>();
-  const stats: DictionaryImport = { rows: 0, words: 0, skipped: 0, books: 0, generatedPhonetics: 0 };
+  const stats: DictionaryImport = { rows: 0, words: 0, skipped: 0, books: 0, cmudictPhonetics: 0, generatedPhonetics: 0 };
+  const transcribe = options.transcribe ?? cmudict();
   // Rows of inflected forms that name their lemma, joined up once every headword is in.
   const lemmaForms: Array<{ formKey: string; lemmaKey: string; kind: string }> = [];
-  let batch: EcdictEntry[] = [];
+  let batch: Array<EcdictEntry & { pronSource?: string }> = [];
   const flush = async () => {
     if (batch.length === 0) return;
     const entries = batch;
@@ -74,7 +80,9 @@ export async function importDictionary(db: Db, file: string, options: ImportOpti
       }
       const lemma = lemmaOf(entry.word, entry.exchange);
       if (lemma) lemmaForms.push({ formKey: wordKey(entry.word), lemmaKey: wordKey(lemma.lemma), kind: lemma.kind });
-      batch.push(entry);
+      const cmu = entry.pron === '' ? transcribe(entry.word) : '';
+      if (cmu) stats.cmudictPhonetics++;
+      batch.push(cmu ? { ...entry, pron: cmu, pronSource: 'cmudict' } : entry);
       if (batch.length >= ROWS_PER_TRANSACTION) await flush();
     }
     await flush();

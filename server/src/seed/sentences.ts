@@ -1,4 +1,7 @@
-// Example sentences from an English–Chinese sentence list: up to two pairs per word.
+// Example sentences from an English–Chinese sentence list: up to two pairs per word, each
+// holding the word or one of its forms.
+
+import { tokenise, type Tokenised, type WordMatcher } from '../domain/dictionary/mentions.ts';
 
 export const EXAMPLES_PER_WORD = 2;
 
@@ -22,35 +25,72 @@ export function parseSentenceRow(columns: readonly string[], line: string): Sent
   return { en, cn, src: `tatoeba.org #${at('en_id')} (${at('en_author')}) & #${at('zh_id')} (${at('zh_author')})` };
 }
 
-/** The distinct lower-cased words of a sentence (letters, inner apostrophes and hyphens). */
-export function sentenceWords(en: string): string[] {
-  const words = en.toLowerCase().match(/[a-z]+(?:['-][a-z]+)*/g) ?? [];
-  return [...new Set(words.filter((w) => w.length > 1 || w === 'a' || w === 'i'))];
+/**
+ * One line of the list as it is published (no header: English, Chinese and the attribution
+ * "CC-BY 2.0 (France) Attribution: tatoeba.org #1 (a) & #2 (b)"), or null.
+ */
+export function parsePublishedRow(line: string): SentencePair | null {
+  const [en = '', cn = '', attribution = ''] = line.replace(/^\uFEFF/, '').split('\t').map((cell) => cell.trim());
+  if (!en || !cn) return null;
+  const src = /tatoeba\.org #.*$/.exec(attribution)?.[0] ?? '';
+  return { en, cn, src };
 }
 
-/** Gathers pairs per word: sentences of a useful length first, each English sentence once. */
-export class ExamplePicker {
-  private readonly long = new Map<string, SentencePair[]>();
-  private readonly short = new Map<string, SentencePair[]>();
+/** The header line of the TSV form; the published form has none. */
+export const isHeadedList = (firstLine: string) => firstLine.replace(/^\uFEFF/, '').split('\t').slice(0, 2).join('\t') === 'en\tzh';
+
+/** The distinct words of a sentence (letters, inner apostrophes and hyphens), lower-cased. */
+export function sentenceWords(en: string | Tokenised): string[] {
+  const { words } = typeof en === 'string' ? tokenise(en) : en;
+  return [...words].filter((w) => w.length > 1 || w === 'a' || w === 'i');
+}
+
+/** The sentence pairs of a list, found by the words they hold. */
+export class SentenceIndex {
+  private readonly pairs: SentencePair[] = [];
+  private readonly tokenised: Tokenised[] = [];
+  private readonly short: boolean[] = [];
+  private readonly byToken = new Map<string, number[]>();
 
   add(pair: SentencePair): void {
-    const words = sentenceWords(pair.en);
-    const target = words.length >= SHORT_SENTENCE_WORDS ? this.long : this.short;
-    for (const word of words) {
-      const list = target.get(word) ?? [];
-      if (list.length >= EXAMPLES_PER_WORD || list.some((p) => p.en === pair.en)) continue;
-      list.push(pair);
-      target.set(word, list);
+    const at = this.pairs.push(pair) - 1;
+    const tokens = tokenise(pair.en);
+    this.tokenised.push(tokens);
+    const words = sentenceWords(tokens);
+    this.short.push(words.length < SHORT_SENTENCE_WORDS);
+    for (const token of words) {
+      const list = this.byToken.get(token);
+      if (list) list.push(at);
+      else this.byToken.set(token, [at]);
     }
   }
 
-  words(): string[] {
-    return [...new Set([...this.long.keys(), ...this.short.keys()])];
+  get size(): number {
+    return this.pairs.length;
   }
 
-  examplesOf(word: string): SentencePair[] {
-    const long = this.long.get(word) ?? [];
-    const short = (this.short.get(word) ?? []).filter((p) => !long.some((l) => l.en === p.en));
-    return [...long, ...short].slice(0, EXAMPLES_PER_WORD);
+  /** Every distinct word the sentences hold. */
+  tokens(): IterableIterator<string> {
+    return this.byToken.keys();
+  }
+
+  /** The word sequences of every sentence, for finding phrases. */
+  *sentences(): Generator<readonly string[]> {
+    for (const tokens of this.tokenised) yield tokens.sequence;
+  }
+
+  /** Up to two pairs that mention the word: sentences of a useful length first, in list order, each English sentence once. */
+  examplesFor(matcher: WordMatcher): SentencePair[] {
+    const candidates = new Set<number>();
+    for (const token of matcher.keyTokens((t) => this.byToken.get(t)?.length ?? 0)) for (const at of this.byToken.get(token) ?? []) candidates.add(at);
+    const ordered = [...candidates].sort((a, b) => Number(this.short[a]) - Number(this.short[b]) || a - b);
+    const picked: SentencePair[] = [];
+    for (const at of ordered) {
+      const pair = this.pairs[at]!;
+      if (picked.some((p) => p.en === pair.en) || !matcher.mentionedIn(this.tokenised[at]!)) continue;
+      picked.push(pair);
+      if (picked.length >= EXAMPLES_PER_WORD) break;
+    }
+    return picked;
   }
 }

@@ -10,6 +10,7 @@ import { statistics } from './050-statistics.ts';
 import { statisticsIndexes } from './051-statistics-indexes.ts';
 import { wordForms } from './070-word-forms.ts';
 import { wordSenses } from './071-word-senses.ts';
+import { wordData } from './075-word-data.ts';
 import { analyticsDaily } from './080-analytics-daily.ts';
 import { expiryIndexes } from './090-expiry-indexes.ts';
 import { dueListIndex } from './091-due-list-index.ts';
@@ -32,6 +33,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
     '051-statistics-indexes': statisticsIndexes(),
     '070-word-forms': wordForms(),
     '071-word-senses': wordSenses(),
+    '075-word-data': wordData(),
     '080-analytics-daily': analyticsDaily(),
     '090-expiry-indexes': expiryIndexes(),
     '091-due-list-index': dueListIndex(),

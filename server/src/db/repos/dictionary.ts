@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { regularLemmas } from '../../domain/dictionary/inflections.ts';
 import { wordKey } from '../../domain/dictionary/words.ts';
 import type { Database } from '../schema.ts';
 
@@ -8,6 +9,8 @@ export interface DictionaryEntry {
   meanings: string;
   /** Inflections in the dictionary's notation. */
   exchange?: string;
+  /** Where `pron` comes from when not from the dictionary itself: "cmudict". */
+  pronSource?: string;
 }
 
 /** One inflected form of a headword: the form's key, the headword's id and the kinds of form. */
@@ -55,18 +58,20 @@ export function dictionaryRepo(db: Kysely<Database>) {
       for (const part of chunks(dedupe(entries))) {
         await db
           .insertInto('words')
-          .values(part.map((e) => ({ word: e.word, word_key: wordKey(e.word), pron: e.pron, meanings: e.meanings, exchange: e.exchange ?? '' })))
+          .values(
+            part.map((e) => ({ word: e.word, word_key: wordKey(e.word), pron: e.pron, pron_source: e.pronSource ?? '', meanings: e.meanings, exchange: e.exchange ?? '' })),
+          )
           .onConflict((oc) =>
             oc.column('word_key').doUpdateSet((eb) => {
               const own = eb('words.origin', '=', 'own');
               const keepOwn = (column: 'word' | 'meanings') => eb.case().when(own).then(eb.ref(`words.${column}`)).else(eb.ref(`excluded.${column}`)).end();
-              // Phonetics we generated stay until the dictionary brings its own.
-              const keepPron = eb.or([own, eb.and([eb('excluded.pron', '=', ''), eb('words.pron_generated', '=', 1)])]);
+              // Phonetics from elsewhere stay until the dictionary (or a better source) brings some.
+              const keepPron = eb.or([own, eb.and([eb('excluded.pron', '=', ''), eb('words.pron_source', '!=', '')])]);
               return {
                 word: keepOwn('word'),
                 meanings: keepOwn('meanings'),
                 pron: eb.case().when(keepPron).then(eb.ref('words.pron')).else(eb.ref('excluded.pron')).end(),
-                pron_generated: eb.case().when(keepPron).then(eb.ref('words.pron_generated')).else(0).end(),
+                pron_source: eb.case().when(keepPron).then(eb.ref('words.pron_source')).else(eb.ref('excluded.pron_source')).end(),
                 exchange: eb.ref('excluded.exchange'),
               };
             }),
@@ -87,20 +92,30 @@ export function dictionaryRepo(db: Kysely<Database>) {
     async pageEntryByKey(key: string) {
       return db
         .selectFrom('words')
-        .select(['id', 'word', 'pron', 'pron_code', 'pron_generated', 'meanings', 'examples', 'senses', 'exchange'])
+        .select(['id', 'word', 'pron', 'pron_code', 'pron_source', 'meanings', 'examples', 'senses', 'exchange'])
         .where('word_key', '=', key)
         .executeTakeFirst();
     },
 
-    /** The headwords of which `text` is an inflected form ("went" → go), in dictionary order. */
+    /**
+     * The headwords of which `text` is an inflected form ("went" → go), in dictionary order. A
+     * text that is no word of its own and no listed form is tried by the regular endings
+     * ("umbrellas" → umbrella), for words that came without the dictionary's inflections.
+     */
     async headwordsByForm(text: string): Promise<Headword[]> {
-      return db
+      const key = wordKey(text);
+      const listed = await db
         .selectFrom('word_forms')
         .innerJoin('words', 'words.id', 'word_forms.word_id')
         .select(['words.id', 'words.word', 'word_forms.kind'])
-        .where('word_forms.form_key', '=', wordKey(text))
+        .where('word_forms.form_key', '=', key)
         .orderBy('words.id')
         .execute();
+      const lemmas = regularLemmas(key);
+      if (listed.length > 0 || lemmas.length === 0) return listed;
+      if (await db.selectFrom('words').select('id').where('word_key', '=', key).executeTakeFirst()) return [];
+      const rows = await db.selectFrom('words').select(['id', 'word']).where('word_key', 'in', lemmas).orderBy('id').execute();
+      return rows.map((r) => ({ ...r, kind: '' }));
     },
 
     /** Adds entries with our own examples; words already known keep what they have. */
@@ -120,9 +135,74 @@ export function dictionaryRepo(db: Kysely<Database>) {
       return row?.word;
     },
 
-    /** The dictionary's entry for a lower-cased word. */
-    async entryByKey(key: string): Promise<(DictionaryEntry & { id: number; pron_code: string }) | undefined> {
-      return db.selectFrom('words').select(['id', 'word', 'pron', 'pron_code', 'meanings']).where('word_key', '=', key).executeTakeFirst();
+    /** The dictionary's entry for a lower-cased word, with its English senses (JSON). */
+    async entryByKey(key: string): Promise<(DictionaryEntry & { id: number; pron_code: string; senses: string }) | undefined> {
+      return db.selectFrom('words').select(['id', 'word', 'pron', 'pron_code', 'meanings', 'senses']).where('word_key', '=', key).executeTakeFirst();
+    },
+
+    /**
+     * Adds words the dictionary does not have yet, with their English senses (JSON; WordNet's
+     * lemmas); words already there are left as they are. Answers the ids of the words it added.
+     */
+    async addMissing(entries: ReadonlyArray<DictionaryEntry & { senses: string }>): Promise<Map<string, number>> {
+      const added = new Map<string, number>();
+      for (const part of chunks(entries)) {
+        const rows = await db
+          .insertInto('words')
+          .values(
+            part.map((e) => ({ word: e.word, word_key: wordKey(e.word), pron: e.pron, pron_source: e.pronSource ?? '', meanings: e.meanings, exchange: e.exchange ?? '', senses: e.senses })),
+          )
+          .onConflict((oc) => oc.column('word_key').doNothing())
+          .returning(['id', 'word_key'])
+          .execute();
+        for (const r of rows) added.set(r.word_key, r.id);
+      }
+      return added;
+    },
+
+    /** The words with these keys, with their inflections. */
+    async wordsByKeys(keys: readonly string[]): Promise<Array<{ word_key: string; word: string; exchange: string }>> {
+      const found: Array<{ word_key: string; word: string; exchange: string }> = [];
+      for (const part of chunks([...new Set(keys)])) found.push(...(await db.selectFrom('words').select(['word_key', 'word', 'exchange']).where('word_key', 'in', part).execute()));
+      return found;
+    },
+
+    /** The keys of the headwords these texts are listed forms of ("went" → ["go"]). */
+    async headwordKeysByForms(forms: readonly string[]): Promise<Map<string, string[]>> {
+      const found = new Map<string, string[]>();
+      for (const part of chunks([...new Set(forms)])) {
+        const rows = await db
+          .selectFrom('word_forms')
+          .innerJoin('words', 'words.id', 'word_forms.word_id')
+          .select(['word_forms.form_key', 'words.word_key'])
+          .where('word_forms.form_key', 'in', part)
+          .execute();
+        for (const r of rows) found.set(r.form_key, [...(found.get(r.form_key) ?? []), r.word_key]);
+      }
+      return found;
+    },
+
+    /** The inflections (exchange) of the words with these keys that have any. */
+    async exchangesByKeys(keys: readonly string[]): Promise<Map<string, string>> {
+      const found = new Map<string, string>();
+      for (const part of chunks([...new Set(keys)])) {
+        const rows = await db.selectFrom('words').select(['word_key', 'exchange']).where('word_key', 'in', part).where('exchange', '!=', '').execute();
+        for (const r of rows) found.set(r.word_key, r.exchange);
+      }
+      return found;
+    },
+
+    /** Notes that a word data import ran to its end. */
+    async finishImport(kind: string, now: number): Promise<void> {
+      await db
+        .insertInto('word_imports')
+        .values({ kind, finished_at: now })
+        .onConflict((oc) => oc.column('kind').doUpdateSet({ finished_at: now }))
+        .execute();
+    },
+
+    async hasFinishedImport(kind: string): Promise<boolean> {
+      return (await db.selectFrom('word_imports').select('kind').where('kind', '=', kind).executeTakeFirst()) !== undefined;
     },
 
     async idsByKeys(keys: readonly string[]): Promise<Map<string, number>> {

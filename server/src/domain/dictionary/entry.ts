@@ -1,22 +1,32 @@
 // The structured dictionary entry the dictionary page renders: the headword with its phonetics
 // and sound, the meanings in one container per part of speech with their examples, and the
-// inflected forms as labelled related entries.
+// inflected forms as labelled related entries. WordNet's English senses stand as meanings
+// labelled as glosses, each with the examples of its own sense, in the container of its part
+// of speech; an example shows only when it holds the word or one of its forms.
 
 import type { DictEntry, DictLabel, DictTerm, ExamplePair } from '@quillary/protocol';
 import { FORM_KINDS, inflectedForms, type FormKind } from './forms.ts';
-import { parseMeaningLine, senseGroupOf, type MeaningLine } from './meanings.ts';
+import { parseMeaningLine, senseGroupOf, type MeaningLine, type SenseGroup } from './meanings.ts';
+import { wordMatcher } from './mentions.ts';
 import type { WordSense } from './senses.ts';
 
 export const ZH = 'zh-Hans';
 export const EN = 'en';
 export const POS_TITLE = 'Part-of-Speech';
 export const FORM_TITLE = 'Form';
+/** The label title of an English sense, and the label the page shows before it. */
+export const GLOSS_TITLE = 'Gloss';
+export const GLOSS_LABEL = '英释';
 /** Phonetics we made with the synthesiser carry this kind. */
 export const GENERATED_KIND = '合成';
+/** Phonetics from the CMU Pronouncing Dictionary, which are North American. */
+export const CMUDICT_KIND = '美 CMU';
 /** Lines without a part of speech, among lines with one. */
 export const OTHER_POS = '其他';
-/** WordNet examples shown per part of speech. */
-const WORDNET_EXAMPLES = 3;
+/** How a container is labelled for English senses of a part of speech the Chinese meanings lack. */
+export const SENSE_POS_LABELS: Readonly<Record<SenseGroup, string>> = { n: 'n.', v: 'v.', a: 'a.', r: 'adv.' };
+
+const PRON_KINDS: Readonly<Record<string, string>> = { espeak: GENERATED_KIND, cmudict: CMUDICT_KIND };
 
 export const FORM_NAMES: Readonly<Record<FormKind, string>> = {
   p: '过去式',
@@ -31,7 +41,8 @@ export const FORM_NAMES: Readonly<Record<FormKind, string>> = {
 export interface EntrySource {
   word: string;
   pron: string;
-  pronGenerated: boolean;
+  /** Where the phonetics come from when not from the dictionary: "cmudict" or "espeak"; "" the dictionary. */
+  pronSource: string;
   /** Chinese meanings, one line per part of speech. */
   meanings: string;
   examples: readonly ExamplePair[];
@@ -43,6 +54,7 @@ export interface EntrySource {
 export type SoundOf = (word: string) => string | undefined;
 
 const text = (value: string, language = EN, labels?: DictLabel[]): DictTerm => ({ type: 'text', text: value, language, ...(labels ? { labels } : {}) });
+const posLabel = (pos: string): DictLabel => ({ title: POS_TITLE, text: pos });
 
 function soundTerms(word: string, soundOf: SoundOf): DictTerm[] {
   const address = soundOf(word);
@@ -50,48 +62,79 @@ function soundTerms(word: string, soundOf: SoundOf): DictTerm[] {
 }
 
 function meaningsOf(line: MeaningLine): DictEntry[] {
-  const labels = line.pos ? [{ title: POS_TITLE, text: line.pos }] : undefined;
+  const labels = line.pos ? [posLabel(line.pos)] : undefined;
   return line.senses.map((sense) => ({
     type: 'meaning',
     terms: line.field ? [text(line.field, ZH, labels), text(sense, ZH)] : [text(sense, ZH, labels)],
   }));
 }
 
-const example = (first: string, second: string): DictEntry => ({ type: 'example', terms: [text(first), text(second)] });
+const pairExample = (pair: ExamplePair): DictEntry => ({ type: 'example', terms: [text(pair.en), text(pair.cn, ZH)] });
+/** A WordNet example has no translation: one term. */
+const englishExample = (sentence: string): DictEntry => ({ type: 'example', terms: [text(sentence)] });
 
-function wordnetExamples(senses: readonly WordSense[], pos: string): DictEntry[] {
-  const group = senseGroupOf(pos);
-  if (!group) return [];
-  return senses
-    .filter((s) => s.pos === group)
-    .flatMap((s) => s.examples.map((e) => example(e, s.gloss)))
-    .slice(0, WORDNET_EXAMPLES);
+/** An English sense as a meaning labelled as a gloss, with the part of speech for the ungrouped layout. */
+function glossMeaning(sense: WordSense): DictEntry {
+  const examples = sense.examples.map(englishExample);
+  return {
+    type: 'meaning',
+    terms: [text(sense.gloss, EN, [{ title: GLOSS_TITLE, text: GLOSS_LABEL }, posLabel(SENSE_POS_LABELS[sense.pos])])],
+    ...(examples.length > 0 ? { entries: examples } : {}),
+  };
 }
 
-function englishSenses(senses: readonly WordSense[], pos: string): DictEntry[] {
-  const group = senseGroupOf(pos);
-  return senses.filter((s) => s.pos === group).map((s) => ({ type: 'meaning', terms: [text(s.gloss)] }));
+function addExamples(meaning: DictEntry | undefined, examples: readonly DictEntry[]): void {
+  if (meaning && examples.length > 0) meaning.entries = [...(meaning.entries ?? []), ...examples];
 }
 
-/** Puts `examples` under the first meaning of `entries`. */
-function attach(entries: DictEntry[], examples: DictEntry[]): void {
-  const first = entries.find((e) => e.type === 'meaning');
-  if (first && examples.length > 0) first.entries = [...(first.entries ?? []), ...examples];
+const firstMeaning = (entries: readonly DictEntry[]) => entries.find((e) => e.type === 'meaning');
+
+/** The English senses by part of speech, in order: gloss meanings, and the examples of the part of speech that belong to no sense. */
+function sensesByGroup(senses: readonly WordSense[]): Map<SenseGroup, { glosses: DictEntry[]; loose: DictEntry[] }> {
+  const groups = new Map<SenseGroup, { glosses: DictEntry[]; loose: DictEntry[] }>();
+  for (const sense of senses) {
+    const group = groups.get(sense.pos) ?? { glosses: [], loose: [] };
+    if (sense.gloss) group.glosses.push(glossMeaning(sense));
+    else group.loose.push(...sense.examples.map(englishExample));
+    groups.set(sense.pos, group);
+  }
+  return groups;
 }
 
-/** One container per part of speech; the sentence pairs go first under the first one. */
-function containers(lines: MeaningLine[], source: EntrySource, pairs: DictEntry[]): DictEntry[] {
-  const byPos = new Map<string, MeaningLine[]>();
+/**
+ * One container per part of speech of the Chinese meanings, the sentence pairs under the first
+ * meaning. Each part of speech of the English senses goes into the first container of its kind
+ * (so vi. and vt. do not both repeat them), or into one of its own.
+ */
+function containers(lines: MeaningLine[], pairs: DictEntry[], senses: readonly WordSense[]): DictEntry[] {
+  const byPos = new Map<string, DictEntry[]>();
   for (const line of lines) {
     const pos = line.pos || OTHER_POS;
-    byPos.set(pos, [...(byPos.get(pos) ?? []), line]);
+    byPos.set(pos, [...(byPos.get(pos) ?? []), ...meaningsOf(line)]);
   }
-  return [...byPos].map(([pos, group], index) => {
-    const entries = group.flatMap(meaningsOf);
-    attach(entries, [...(index === 0 ? pairs : []), ...wordnetExamples(source.senses, pos)]);
-    entries.push(...englishSenses(source.senses, pos));
-    return { type: 'container', terms: [], labels: [{ title: POS_TITLE, text: pos }], entries };
-  });
+  const built = [...byPos].map(([pos, entries]) => ({ group: senseGroupOf(pos), entry: { type: 'container' as const, terms: [], labels: [posLabel(pos)], entries } }));
+  addExamples(firstMeaning(built[0]?.entry.entries ?? []), pairs);
+  for (const [group, { glosses, loose }] of sensesByGroup(senses)) {
+    let target = built.find((c) => c.group === group)?.entry;
+    if (!target) {
+      target = { type: 'container', terms: [], labels: [posLabel(SENSE_POS_LABELS[group])], entries: [] };
+      built.push({ group, entry: target });
+    }
+    target.entries.push(...glosses);
+    addExamples(firstMeaning(target.entries), loose);
+  }
+  return built.map((c) => c.entry);
+}
+
+/** Meanings without containers: the Chinese ones, the sentence pairs under the first, then the English senses. */
+function ungrouped(lines: MeaningLine[], pairs: DictEntry[], senses: readonly WordSense[]): DictEntry[] {
+  const entries = lines.flatMap(meaningsOf);
+  addExamples(firstMeaning(entries), pairs);
+  for (const { glosses, loose } of sensesByGroup(senses).values()) {
+    addExamples(glosses[0], loose);
+    entries.push(...glosses);
+  }
+  return entries;
 }
 
 function formEntries(source: EntrySource, soundOf: SoundOf): DictEntry[] {
@@ -112,17 +155,17 @@ function formEntries(source: EntrySource, soundOf: SoundOf): DictEntry[] {
 /** The primary entry of a known word. */
 export function buildEntry(source: EntrySource, soundOf: SoundOf): DictEntry {
   const terms: DictTerm[] = [text(source.word)];
-  if (source.pron) terms.push({ type: 'phonetic', text: source.pron, ...(source.pronGenerated ? { labels: [{ text: GENERATED_KIND }] } : {}) });
+  const kind = PRON_KINDS[source.pronSource];
+  if (source.pron) terms.push({ type: 'phonetic', text: source.pron, ...(kind ? { labels: [{ text: kind }] } : {}) });
   terms.push(...soundTerms(source.word, soundOf));
 
+  // Examples stored before they were checked may hold only a synonym: they are left out here too.
+  const matcher = wordMatcher(source.word, source.exchange);
+  const pairs = source.examples.filter((p) => matcher.mentions(p.en)).map(pairExample);
+  const senses = source.senses.map((s) => ({ ...s, examples: s.examples.filter((e) => matcher.mentions(e)) })).filter((s) => s.gloss || s.examples.length > 0);
+
   const lines = source.meanings.split('\n').map(parseMeaningLine).filter((l) => l.senses.length > 0);
-  const pairs = source.examples.map((p) => example(p.en, p.cn));
-  let entries: DictEntry[];
-  if (lines.some((l) => l.pos)) {
-    entries = containers(lines, source, pairs);
-  } else {
-    entries = lines.flatMap(meaningsOf);
-    attach(entries, pairs);
-  }
+  const grouped = lines.some((l) => l.pos) || (lines.length === 0 && senses.length > 0);
+  const entries = grouped ? containers(lines, pairs, senses) : ungrouped(lines, pairs, senses);
   return { terms, entries: [...entries, ...formEntries(source, soundOf)] };
 }

@@ -2,6 +2,7 @@
 export interface WordSense {
   /** WordNet's part of speech: n, v, a (adjectives, satellites included) or r. */
   pos: 'n' | 'v' | 'a' | 'r';
+  /** "" for examples of the part of speech taken from other words' senses: they belong to no sense of this word. */
   gloss: string;
   examples: string[];
 }

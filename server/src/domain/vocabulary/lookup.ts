@@ -1,4 +1,6 @@
 import { LOOKUP_ERROR, VOCABULARY_LIMITS, type LookupAnswer } from '@quillary/protocol';
+import { GLOSS_LABEL, SENSE_POS_LABELS } from '../dictionary/entry.ts';
+import { parseSenses } from '../dictionary/senses.ts';
 
 /** One requester of the translation lookup: its name and its numeric key. */
 export interface KeyPair {
@@ -36,7 +38,12 @@ export interface DictionaryLines {
   word: string;
   pron: string;
   meanings: string;
+  /** English senses (JSON), answered when there are no Chinese meanings. */
+  senses?: string;
 }
+
+/** English glosses shown per part of speech. */
+const GLOSSES_PER_LINE = 2;
 
 const linesOf = (meanings: string): string[] =>
   meanings
@@ -45,11 +52,33 @@ const linesOf = (meanings: string): string[] =>
     .filter(Boolean);
 
 /**
+ * English senses as lines in the dictionary's manner, labelled as glosses like a field of use
+ * ("n. [英释] a light portable rain shield"), as many as the meaning field holds.
+ */
+export function glossLines(senses: string): string[] {
+  const byPos = new Map<string, string[]>();
+  for (const { pos, gloss } of parseSenses(senses)) {
+    if (gloss) byPos.set(SENSE_POS_LABELS[pos], [...(byPos.get(SENSE_POS_LABELS[pos]) ?? []), gloss]);
+  }
+  const lines: string[] = [];
+  for (const [pos, glosses] of byPos) {
+    const line = `${pos} [${GLOSS_LABEL}] ${glosses.slice(0, GLOSSES_PER_LINE).join('; ')}`;
+    if (lines.length === 0) lines.push(line.slice(0, VOCABULARY_LIMITS.definition));
+    else if ([...lines, line].join('\n').length <= VOCABULARY_LIMITS.definition) lines.push(line);
+    else break;
+  }
+  return lines;
+}
+
+/**
  * The answer for a word from its own entry and the entry of the headword it is a form of ("went":
  * its own line, then those of "go"). The phonetics are the word's own: a headword's would be wrong.
+ * Without Chinese meanings, the English glosses answer, the word's own or else its headword's.
  */
 export function lookupAnswer(query: string, own: DictionaryLines | undefined, headword: DictionaryLines | undefined): LookupAnswer {
-  const explains = [...new Set([...linesOf(own?.meanings ?? ''), ...(headword ? linesOf(headword.meanings) : [])])];
+  let explains = [...new Set([...linesOf(own?.meanings ?? ''), ...(headword ? linesOf(headword.meanings) : [])])];
+  if (explains.length === 0) explains = glossLines(own?.senses ?? '[]');
+  if (explains.length === 0) explains = glossLines(headword?.senses ?? '[]');
   if (explains.length === 0) return { errorCode: LOOKUP_ERROR.notFound, query };
   return { errorCode: LOOKUP_ERROR.found, query, basic: { phonetic: own?.pron ?? '', explains } };
 }

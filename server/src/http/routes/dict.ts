@@ -31,7 +31,7 @@ export async function dictRoutes(app: FastifyInstance): Promise<void> {
       {
         word: row.word,
         pron: row.pron,
-        pronGenerated: row.pron_generated === 1,
+        pronSource: row.pron_source,
         meanings: row.meanings,
         examples: parseExamples(row.examples),
         senses: parseSenses(row.senses),

@@ -13,6 +13,8 @@ const PATH = (word: string) => `rest/dict/word/name/${word}`;
 const zh = (text: string, pos?: string): DictTerm => ({ type: 'text', text, language: 'zh-Hans', ...(pos ? { labels: [{ title: 'Part-of-Speech', text: pos }] } : {}) });
 const example = (en: string, cn: string): DictEntry => ({ type: 'example', terms: [{ type: 'text', text: en }, { type: 'text', text: cn }] });
 const meaning = (terms: DictTerm[], examples: DictEntry[] = []): DictEntry => ({ type: 'meaning', terms, entries: examples });
+const gloss = (text: string, pos: string): DictTerm => ({ type: 'text', text, language: 'en', labels: [{ title: 'Gloss', text: '英释' }, { title: 'Part-of-Speech', text: pos }] });
+const english = (en: string): DictEntry => ({ type: 'example', terms: [{ type: 'text', text: en, language: 'en' }] });
 const container = (pos: string, entries: DictEntry[]): DictEntry => ({ type: 'container', terms: [], labels: [{ title: 'Part-of-Speech', text: pos }], entries });
 const primary = (entries: DictEntry[], terms: DictTerm[] = [{ type: 'text', text: 'oak' }]): DictAnswer => ({ primaries: [{ terms, entries }] });
 
@@ -55,6 +57,16 @@ describe('the dictionary page', () => {
       'one and two Chinese terms without containers, the part of speech from the terms',
       primary([meaning([zh('橡树', 'n.')], [example('Oaks grow.', '橡树生长。')]), meaning([zh('植'), zh('栎属', 'n.')]), meaning([], [example('Still shown.', '仍然显示。')])]),
       { definitions: ['n. 橡树', 'Oaks grow. / 橡树生长。', 'n. (植) 栎属', 'Still shown. / 仍然显示。'] },
+    ],
+    [
+      'an English gloss after its label, grouped and not, its examples without a translation in one paragraph',
+      primary([container('n.', [meaning([zh('橡树')]), meaning([gloss('a deciduous tree', 'n.')], [english('an old oak')])])]),
+      { definitions: ['n.', '橡树', '(英释) a deciduous tree', 'an old oak'] },
+    ],
+    [
+      'an English gloss without containers, with its own part of speech',
+      primary([meaning([zh('橡树')]), meaning([gloss('plant oaks', 'v.')], [english('they oaked the hill')])]),
+      { definitions: ['橡树', 'v. (英释) plant oaks', 'they oaked the hill'] },
     ],
     [
       'labelled related entries under "用法相关", unlabelled ones on their line',

@@ -4,6 +4,8 @@ import type { DictEntry, DictLabel, DictTerm } from '@quillary/protocol';
 
 export const ZH = 'zh-Hans';
 export const POS_TITLE = 'Part-of-Speech';
+/** The label title of an English sense: shown after its label, as a field of use is ("(英释) …"). */
+export const GLOSS_TITLE = 'Gloss';
 
 const list = <T>(value: T[] | undefined): T[] => (Array.isArray(value) ? value : []);
 
@@ -45,24 +47,36 @@ export const wordsOf = (entry: DictEntry): string[] => termsOfType(entry, 'text'
 
 const chinese = (entry: DictEntry): DictTerm[] => termsOf(entry).filter((t) => t?.language === ZH);
 
-/** A meaning's text: one Chinese term as it is, two as "(first) second"; null for any other count. */
-export function meaningText(meaning: DictEntry): string | null {
+/** The texts a meaning shows: its Chinese terms, or else an English gloss's label and text. */
+function shownTexts(meaning: DictEntry): string[] {
   const terms = chinese(meaning);
-  if (terms.length === 1) return terms[0]!.text;
-  if (terms.length === 2) return `(${terms[0]!.text}) ${terms[1]!.text}`;
+  if (terms.length > 0) return terms.map((t) => t.text);
+  for (const term of termsOf(meaning)) {
+    const label = labelsOf(term).find((l) => l.title === GLOSS_TITLE);
+    if (label) return [label.text, term.text];
+  }
+  return [];
+}
+
+/** A meaning's text: one Chinese term as it is, two (or a gloss with its label) as "(first) second"; null for any other count. */
+export function meaningText(meaning: DictEntry): string | null {
+  const texts = shownTexts(meaning);
+  if (texts.length === 1) return texts[0]!;
+  if (texts.length === 2) return `(${texts[0]}) ${texts[1]}`;
   return null;
 }
 
 /**
  * A meaning's line in the layout without containers: the part of speech from the Chinese
- * term's labels (with two terms, the last found in either), then the text; null when the
- * meaning has neither one nor two Chinese terms.
+ * term's labels (with two terms, the last found in either; for a gloss, its own), then the
+ * text; null when the meaning has neither one nor two Chinese terms nor a gloss.
  */
 export function ungroupedLine(meaning: DictEntry): { pos: string; texts: string[] } | null {
-  const terms = chinese(meaning);
-  if (terms.length !== 1 && terms.length !== 2) return null;
+  const texts = shownTexts(meaning);
+  if (texts.length !== 1 && texts.length !== 2) return null;
+  const terms = chinese(meaning).length > 0 ? chinese(meaning) : termsOf(meaning);
   const pos = terms.map(posOf).filter(Boolean).at(-1) ?? '';
-  return { pos, texts: terms.map((t) => t.text) };
+  return { pos, texts };
 }
 
 /** An example's two texts: its first two terms. */

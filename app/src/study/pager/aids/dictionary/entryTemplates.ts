@@ -32,7 +32,8 @@ const examples = (items: DictEntry[]) =>
     : html`<ul class="dict-examples">
         ${items.map((example) => {
           const [first, second] = exampleTexts(example);
-          return html`<li><p>${first}</p><p>${second}</p></li>`;
+          // An English example without a translation has one paragraph.
+          return html`<li><p>${first}</p>${second ? html`<p>${second}</p>` : nothing}</li>`;
         })}
       </ul>`;
 
