@@ -24,6 +24,10 @@ export class Tooltip {
   };
   /** A tap outside closes the bubble and goes no further, so the row below it is not tapped by the way. */
   private readonly onOutsideTap = (event: Event): void => {
+    if (!this.domNode.isConnected) {
+      window.removeEventListener('click', this.onOutsideTap, true);
+      return;
+    }
     if (event.target instanceof Node && this.domNode.contains(event.target)) return;
     event.preventDefault();
     event.stopPropagation();
