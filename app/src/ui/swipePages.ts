@@ -5,7 +5,8 @@ import { element } from './widget.ts';
 /**
  * Swipe pages: a horizontal scroll-snap strip of views. An
  * IntersectionObserver tells which page is current; each change is announced
- * through the navigator's view-changed notification.
+ * through the navigator's view-changed notification. Pages other than the
+ * current one are inert, so the Tab key never scrolls one into view unseen.
  */
 export class SwipePages {
   readonly domNode: HTMLElement;
@@ -35,6 +36,7 @@ export class SwipePages {
     this.pages.push(page);
     this.observer?.observe(page.domNode);
     this.currentPage ??= page;
+    page.domNode.toggleAttribute('inert', page !== this.currentPage);
   }
 
   get current(): View | undefined {
@@ -79,8 +81,19 @@ export class SwipePages {
 
   private setCurrent(page: View): void {
     if (page === this.currentPage) return;
+    const hadFocus = this.domNode.contains(document.activeElement);
     this.currentPage = page;
+    for (const each of this.pages) each.domNode.toggleAttribute('inert', each !== page);
+    if (hadFocus) focusHeading(page.domNode);
     for (const listener of this.changeListeners) listener(page);
     this.nav.notifyViewChanged(page);
   }
+}
+
+/** The page's heading takes the focus, without scrolling the strip. */
+function focusHeading(pageNode: HTMLElement): void {
+  const heading = pageNode.querySelector<HTMLElement>('h1');
+  if (!heading) return;
+  heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
 }

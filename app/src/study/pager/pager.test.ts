@@ -46,6 +46,20 @@ describe('the study pager', () => {
     expect(showing()).toEqual([false, false, true, false]);
   });
 
+  it('keeps the pages beside the showing one inert, so Tab never turns a page unseen; the keys still reach the dictionary', () => {
+    const app = onPager();
+    const inert = () => app.pager.pages.pages.map((page) => page.domNode.hasAttribute('inert'));
+    expect(inert()).toEqual([true, false, true, true]);
+    app.pager.panel.area.wordButton.focus();
+    press('ArrowLeft');
+    expect(current(app)).toBe('dictSwap');
+    expect(inert()).toEqual([false, true, true, true]);
+    // The focus follows the page instead of staying behind on one that cannot take it.
+    expect(document.activeElement?.textContent).toBe('权威词典');
+    app.pager.pages.goTo(3);
+    expect(inert()).toEqual([true, true, true, false]);
+  });
+
   describe('keys Left and Right', () => {
     it('move one page at a time, not past either end', () => {
       const app = onPager();
