@@ -1,3 +1,4 @@
+import { focusHeading } from './heading.ts';
 import type { Navigator } from './navigator.ts';
 import type { View } from './view.ts';
 import { element } from './widget.ts';
@@ -88,12 +89,4 @@ export class SwipePages {
     for (const listener of this.changeListeners) listener(page);
     this.nav.notifyViewChanged(page);
   }
-}
-
-/** The page's heading takes the focus, without scrolling the strip. */
-function focusHeading(pageNode: HTMLElement): void {
-  const heading = pageNode.querySelector<HTMLElement>('h1');
-  if (!heading) return;
-  heading.tabIndex = -1;
-  heading.focus({ preventScroll: true });
 }

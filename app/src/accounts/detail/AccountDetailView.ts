@@ -28,12 +28,14 @@ const personPicture = () =>
 /**
  * The account detail view (`accountDetail`), heading "我的帐号": who is
  * signed in, and "退出登录", after which the app lands on the book group
- * signed out: the screen it came from mostly needs an account.
+ * signed out: the screen it came from mostly needs an account. Nobody
+ * signed in gets the sign-in prompt instead.
  */
 export class AccountDetailView extends TemplateView<AccountAnswer | null> {
   readonly backButton: ToolButton;
   readonly refreshButton: ToolButton;
   readonly signOutButton: HTMLButtonElement;
+  private readonly actions: HTMLElement;
 
   constructor(ctx: AppContext, options: ViewOptions) {
     super(ctx, { ...options, heading: '我的帐号', serviceUrl: ACCOUNT_DATA_PATH });
@@ -48,9 +50,9 @@ export class AccountDetailView extends TemplateView<AccountAnswer | null> {
     this.signOutButton = element('button', 'button danger sign-out-button', SIGN_OUT_LABEL);
     this.signOutButton.type = 'button';
     this.signOutButton.addEventListener('click', () => this.signOut());
-    const actions = element('div', 'account-actions-row');
-    actions.append(this.signOutButton);
-    this.containerNode.append(list, actions);
+    this.actions = element('div', 'account-actions-row');
+    this.actions.append(this.signOutButton);
+    this.containerNode.append(list, this.actions);
   }
 
   override postStartup(): void {
@@ -68,10 +70,13 @@ export class AccountDetailView extends TemplateView<AccountAnswer | null> {
     if (info.fromId) this.backButton.configure({ moveTo: info.fromId });
   }
 
-  /** Without `uid` the row is not built. */
+  /** Without `uid` the row is not built, and the sign-in prompt stands where "退出登录" would. */
   updateContent(answer: AccountAnswer | null): void {
-    if (!hasUid(answer?.uid)) {
+    const signedIn = hasUid(answer?.uid);
+    this.actions.hidden = !signedIn;
+    if (!signedIn) {
       this.showListNode(false);
+      this.promptLogin(answer?.msg);
       return;
     }
     const row = element('li', 'list-item static account-row');
