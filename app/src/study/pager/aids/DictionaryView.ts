@@ -17,6 +17,8 @@ export class DictionaryView extends StudyAidView {
   readonly headerNode = element('div', 'dict-header');
   readonly definitionsNode = element('div', 'dict-definitions');
   readonly relatedNode = element('div', 'dict-related-area');
+  /** "用法相关", shown only over related entries. */
+  private readonly usageSection = element('section', 'dict-section');
   /** The pager page shown last, as the view-changed notification told. */
   private lastPage: View | undefined;
   /** Only the answer to the latest fetch is shown. */
@@ -28,10 +30,10 @@ export class DictionaryView extends StudyAidView {
 
   protected override buildRendering(): void {
     const details = element('section', 'dict-section');
-    details.append(element('h3', 'dict-section-title', '详细解释'), this.headerNode, this.definitionsNode);
-    const usage = element('section', 'dict-section');
-    usage.append(element('h3', 'dict-section-title', '用法相关'), this.relatedNode);
-    this.containerNode.append(details, usage);
+    details.append(element('h2', 'dict-section-title', '详细解释'), this.headerNode, this.definitionsNode);
+    this.usageSection.append(element('h2', 'dict-section-title', '用法相关'), this.relatedNode);
+    this.usageSection.hidden = true;
+    this.containerNode.append(details, this.usageSection);
   }
 
   override postStartup(): void {
@@ -79,9 +81,11 @@ export class DictionaryView extends StudyAidView {
     render(headerArea(primary, onSound), this.headerNode);
     render(definitionsArea(primary, onSound), this.definitionsNode);
     render(relatedArea(primary, onSound), this.relatedNode);
+    this.usageSection.hidden = this.relatedNode.querySelector('.dict-related') === null;
   }
 
   clear(): void {
     for (const node of [this.headerNode, this.definitionsNode, this.relatedNode]) render(nothing, node);
+    this.usageSection.hidden = true;
   }
 }
