@@ -20,6 +20,8 @@ export interface ReviewListAnswer {
   /** Number of due groups, the study tab's badge. */
   count?: number;
   review?: ReviewGroupItem[];
+  /** With no group due: when the next one falls due (ms since the epoch); absent when none waits. */
+  nextReview?: number;
   msg?: string;
 }
 

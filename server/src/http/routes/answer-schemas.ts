@@ -28,6 +28,7 @@ export const reviewListAnswer = object({
   uid: number,
   count: number,
   review: { type: 'array', items: object({ id: number, bname: string, wordsCount: number, round: number, finishtime: string, tr: number }) },
+  nextReview: number,
   msg: string,
 });
 

@@ -4,7 +4,7 @@ import { ListItem } from '../../../ui/listItem.ts';
 import { TemplateInGroupView } from '../../../ui/templateInGroupView.ts';
 import { hasUid } from '../../../ui/userBound.ts';
 import type { ViewOptions } from '../../../ui/view.ts';
-import { element } from '../../../ui/widget.ts';
+import { ElementWidget, element } from '../../../ui/widget.ts';
 import { ReviewGroupRow } from './ReviewGroupRow.ts';
 import { ReviewMenu } from './ReviewMenu.ts';
 import { startReview } from './reviewStart.ts';
@@ -19,6 +19,7 @@ import {
   NONE_CHECKED_TITLE,
   PAGE_SIZE,
   nextReviewGroups,
+  nextReviewText,
   reviewRefresh,
 } from './rules.ts';
 import { EXTERNAL_SIGN_IN } from '../../../core/topics.ts';
@@ -96,6 +97,8 @@ export class ReviewListView extends TemplateInGroupView<ReviewListAnswer | null>
       this.menu?.show(false);
       // A switch exists only if an earlier load had groups: those have all been reviewed.
       this.addWidget(infoRow(this.menu ? ALL_DONE_TEXT : EMPTY_TEXT, 'review-empty'));
+      const next = nextReviewText(answer?.nextReview, Date.now());
+      if (next) this.addWidget(new ElementWidget(element('li', 'list-item static long-text review-next', next)));
       return;
     }
     this.menu ??= this.makeMenu();

@@ -83,6 +83,18 @@ describe('empty lists', () => {
     expect(view.menu).toBeUndefined();
   });
 
+  it('says when the next review comes, from the time the server gives', async () => {
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    tomorrow.setHours(8, 30, 0, 0);
+    await load({ ...signedIn([]), nextReview: tomorrow.getTime() });
+    expect(emptyText()).toBe('当前没有需要复习的单词');
+    expect(view.containerNode.querySelector('.review-next')?.textContent).toBe('下次复习：明天 08:30');
+    app.ctx.bus.publish('group2/refresh');
+    await load(signedIn([]));
+    expect(view.containerNode.querySelector('.review-next')).toBeNull();
+  });
+
   it('a list that had groups and comes back empty congratulates', async () => {
     await load(signedIn([reviewGroup(1)]));
     app.ctx.bus.publish('group2/refresh');
