@@ -88,7 +88,6 @@ export class ReviewListView extends TemplateInGroupView<ReviewListAnswer | null>
     // Removes the old rows, then builds the list or the sign-in prompt; the
     // dirty flag is cleared after the "logout" above has marked this view.
     super.onReceived(answer);
-    if (signedIn && this.menu?.selectAll.checked) this.menu.selectAll.checked = false;
   }
 
   updateContent(answer: ReviewListAnswer | null): void {
@@ -103,6 +102,8 @@ export class ReviewListView extends TemplateInGroupView<ReviewListAnswer | null>
     }
     this.menu ??= this.makeMenu();
     this.menu.show(true);
+    // Every due group is picked at each load: "开始复习" alone reviews them all, and one is left out by a tap.
+    this.menu.selectAll.checked = true;
     this.groups = review;
     this.totalListCount = 0;
     this.renderPage();
@@ -117,6 +118,8 @@ export class ReviewListView extends TemplateInGroupView<ReviewListAnswer | null>
     const page = nextPage(this.groups.length, this.totalListCount, this.loadMoreCount);
     for (const group of nextReviewGroups(this.groups, this.items.at(-1)?.group, page.to - page.from)) {
       const item = this.addWidget(new ReviewGroupRow(group, (row) => this.showTooltip(row.lightButton, row.tipContent())));
+      // A later page follows the switch as it stands.
+      item.checked = this.menu?.selectAll.checked ?? true;
       this.items.push(item);
     }
     if (page.more) {
