@@ -26,6 +26,9 @@ export class SwipePages {
       typeof IntersectionObserver === 'function'
         ? new IntersectionObserver((entries) => this.onIntersect(entries), { root: this.domNode, threshold: 0.6 })
         : undefined;
+    // Where a scroll comes to rest decides: one interrupted half way (a swipe, a scroll into
+    // view by the browser) can leave the observer's last word on a page that is not shown.
+    this.domNode.addEventListener('scrollend', () => this.settle());
   }
 
   /** Adds a page at the end; the first page added is current. */
@@ -77,6 +80,13 @@ export class SwipePages {
     // isIntersecting holds for any overlap; a page is current once most of it shows.
     const visible = entries.find((entry) => entry.intersectionRatio >= 0.6);
     const page = visible && this.pages.find((candidate) => candidate.domNode === visible.target);
+    if (page) this.setCurrent(page);
+  }
+
+  /** The page the strip rests on becomes current. */
+  private settle(): void {
+    const width = this.domNode.clientWidth;
+    const page = width > 0 ? this.pages[Math.round(this.domNode.scrollLeft / width)] : undefined;
     if (page) this.setCurrent(page);
   }
 

@@ -60,6 +60,17 @@ describe('the study pager', () => {
     expect(inert()).toEqual([true, true, true, false]);
   });
 
+  it('makes the page the strip comes to rest on current, whatever the strip was told before', () => {
+    const app = onPager();
+    const strip = app.pager.pages.domNode;
+    Object.defineProperty(strip, 'clientWidth', { value: 390, configurable: true });
+    strip.scrollLeft = 3 * 390;
+    strip.dispatchEvent(new Event('scrollend'));
+    expect(current(app)).toBe('imgSwap');
+    expect(app.pager.pages.pages.map((page) => page.domNode.hasAttribute('inert'))).toEqual([true, true, true, false]);
+    expect(dots(app)).toEqual(['dictSwap', 'study', 'memoSwap', 'imgSwap*']);
+  });
+
   describe('keys Left and Right', () => {
     it('move one page at a time, not past either end', () => {
       const app = onPager();
