@@ -20,7 +20,9 @@ export interface AccountAnswer {
 export const SIGN_OUT_LABEL = '退出登录';
 
 /** Account changes that make the shown name stale. */
-const ACCOUNT_TOPICS = ['statView/refresh', 'login', 'register', EXTERNAL_SIGN_IN, 'BindNew', 'logout'] as const;
+const ACCOUNT_TOPICS = ['statView/refresh', 'logout'] as const;
+/** Signing in, which a visitor may do from this screen's own prompt: shown, it reloads at once. */
+const SIGN_IN_TOPICS = ['login', 'register', EXTERNAL_SIGN_IN, 'BindNew'] as const;
 
 const personPicture = () =>
   svg`<svg class="icon account-person" viewBox="0 0 24 24" aria-hidden="true" focusable="false" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round"><circle cx="12" cy="8" r="4"/><path d="M4 21c0-4 3.6-7 8-7s8 3 8 7"/></svg>`;
@@ -62,6 +64,7 @@ export class AccountDetailView extends TemplateView<AccountAnswer | null> {
         this.isDirty = true;
       });
     }
+    for (const topic of SIGN_IN_TOPICS) this.subscribe(topic, () => this.onDataChanged());
   }
 
   override beforeEnter(info: TransitionInfo): void {

@@ -58,8 +58,8 @@ describe('the account detail view', () => {
     expect(app.chooser.showing).toBe(true);
     expect([app.chooser.registerButton.textContent, app.chooser.loginButton.textContent]).toEqual(['用户注册', '用户登录']);
     app.chooser.close();
-    // Signed in meanwhile: the next load shows the name and "退出登录" again, without the prompt.
-    void detail().refresh();
+    // Signed in from the prompt: the screen reloads at once, with the name and "退出登录" and without the prompt.
+    app.ctx.bus.publish('login');
     app.http.respond(ACCOUNT, { uid: 7, username: 'lily' });
     await settle();
     expect(names()).toEqual(['lily']);
