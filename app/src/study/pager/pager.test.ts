@@ -60,11 +60,23 @@ describe('the study pager', () => {
     expect(inert()).toEqual([true, true, true, false]);
   });
 
-  it('makes the page the strip comes to rest on current, whatever the strip was told before', () => {
+  it('turns to the page a swipe comes to rest on, and takes back a scroll nobody swiped', () => {
     const app = onPager();
     const strip = app.pager.pages.domNode;
     Object.defineProperty(strip, 'clientWidth', { value: 390, configurable: true });
-    strip.scrollLeft = 3 * 390;
+    const scrollTo = (left: number) => {
+      strip.scrollLeft = left;
+      strip.dispatchEvent(new Event('scroll'));
+    };
+    // The browser brings an element into view on the dictionary page: the panel stays.
+    scrollTo(0);
+    strip.dispatchEvent(new Event('scrollend'));
+    expect([current(app), strip.scrollLeft]).toEqual(['study', 390]);
+    // A swipe to the last page: the finger lifts before the strip comes to rest.
+    strip.dispatchEvent(new Event('touchstart'));
+    scrollTo(2 * 390);
+    strip.dispatchEvent(new Event('touchend'));
+    scrollTo(3 * 390);
     strip.dispatchEvent(new Event('scrollend'));
     expect(current(app)).toBe('imgSwap');
     expect(app.pager.pages.pages.map((page) => page.domNode.hasAttribute('inert'))).toEqual([true, true, true, false]);
