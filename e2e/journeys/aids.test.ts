@@ -90,11 +90,11 @@ describe('the dictionary and image pages beside the study panel', () => {
     await page.waitForTimeout(500); // the strip settles on the page
     await screenshot(page, 'aids-images');
 
-    // A failing service shows the error text.
+    // A failing service shows the server's reason.
     fake.mode = 'fail';
     await img.getByRole('searchbox', { name: '搜索近义词或汉字' }).fill('Give Up');
     await img.getByRole('button', { name: '搜索' }).click();
-    await expect.poll(() => img.getByRole('alert').textContent()).toBe('对不起，发生了错误');
+    await expect.poll(() => img.getByRole('alert').textContent()).toBe('图片搜索失败');
     expect(fake.requests.at(-1)?.q).toBe('give up');
     await screenshot(page, 'aids-images-error');
     await context.close();

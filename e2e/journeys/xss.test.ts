@@ -117,6 +117,8 @@ describe('what other learners write runs no script', () => {
     await memo.getByRole('button', { name: 'Load All' }).click();
     await expect.poll(() => memo.locator('.memo-item').count()).toBe(50);
     await screenshot(page, 'xss-notes-page');
+    // Back on the panel's page first: the others' controls cannot be reached while they are out of view.
+    await page.keyboard.press('ArrowLeft');
     await page.getByRole('button', { name: '返回' }).first().click();
 
     // The community group as the server sends it: names on the boards, the feeds, hot notes.

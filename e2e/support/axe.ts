@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -23,4 +24,9 @@ export async function axeViolations(page: Page, within?: string): Promise<AxeVio
     const { violations } = await axe.run(selector ? { include: [selector] } : document, { resultTypes: ['violations'], runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] } });
     return violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => n.target.join(' ')) }));
   }, within);
+}
+
+/** Fails on any violation, naming the screen it was found on. */
+export async function expectAccessible(page: Page, screen: string, within?: string): Promise<void> {
+  expect(await axeViolations(page, within), `axe on ${screen}`).toEqual([]);
 }

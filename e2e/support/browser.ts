@@ -53,6 +53,37 @@ export async function persistentPhone(): Promise<{ context: BrowserContext; page
   };
 }
 
+/**
+ * The phone as a learner who reads large sets it up: at 200 % page zoom (half as many CSS pixels
+ * across) or with the browser's font size doubled (a profile preference, so rem and em follow it).
+ */
+export async function largeTextPhone(kind: 'zoom' | 'font'): Promise<{ context: BrowserContext; page: Page; close(): Promise<void> }> {
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'quillary-large-'));
+  fs.mkdirSync(path.join(profile, 'Default'));
+  if (kind === 'font') {
+    fs.writeFileSync(path.join(profile, 'Default', 'Preferences'), JSON.stringify({ webkit: { webprefs: { default_font_size: 32, default_fixed_font_size: 26 } } }));
+  }
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+    viewport: kind === 'zoom' ? { width: 180, height: 370 } : { width: 360, height: 740 },
+    deviceScaleFactor: kind === 'zoom' ? 4 : 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  return {
+    context,
+    page,
+    close: async () => {
+      await context.close();
+      fs.rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
 /** A phone-sized page. */
 export async function phone(browser: Browser, options: { colorScheme?: 'light' | 'dark' } = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({

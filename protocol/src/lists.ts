@@ -24,6 +24,8 @@ export const ReviewListAnswer = Type.Object({
   /** Number of due groups, the study tab's badge. */
   count: Type.Optional(Num),
   review: Type.Optional(Type.Array(ReviewGroupItem)),
+  /** With no group due: when the next one falls due (ms since the epoch); absent when none waits. */
+  nextReview: Type.Optional(Num),
   msg: Type.Optional(Str),
 });
 export type ReviewListAnswer = Static<typeof ReviewListAnswer>;

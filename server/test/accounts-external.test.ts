@@ -223,7 +223,8 @@ describe('binding a new external identity to an own account', () => {
   });
 
   it.each([
-    ['a bad name', { username: 'x' }, -1],
+    ['a too short name', { username: 'x' }, -12],
+    ['a name with a dash', { username: 'new-mate' }, -1],
     ['a banned word', { username: 'quillary1' }, -2],
     ['a taken name', { username: 'OWNER' }, -3],
     ['a bad e-mail', { email: 'nope' }, -4],

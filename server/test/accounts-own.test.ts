@@ -28,9 +28,9 @@ describe('registration', () => {
     });
 
     it.each([
-      ['a too short name', { username: 'ab' }, -1],
+      ['a too short name', { username: 'ab' }, -12],
       ['a name with a space', { username: 'li lei' }, -1],
-      ['no fields at all', { username: '', password: '', confirmPassword: '', email: '' }, -1],
+      ['no fields at all', { username: '', password: '', confirmPassword: '', email: '' }, -12],
       ['a banned word', { username: 'admin_li' }, -2],
       ['a taken name in other case', { username: 'tAKEN' }, -3],
       ['a malformed e-mail', { email: 'li.mail.cn' }, -4],

@@ -11,17 +11,19 @@ describe('user names', () => {
     ['背单词的人', null],
     ['Li_雷_2024', null],
     ['x'.repeat(15), null],
-    ['ab', Refusal.badName],
-    ['x'.repeat(16), Refusal.badName],
-    ['王五', Refusal.badName],
-    ['十六个汉字十六个汉字十六个汉字十六', Refusal.badName],
+    ['ab', Refusal.nameLength],
+    ['x'.repeat(16), Refusal.nameLength],
+    ['王五', Refusal.nameLength],
+    ['十六个汉字十六个汉字十六个汉字十六', Refusal.nameLength],
     ['has space', Refusal.badName],
     ['dash-name', Refusal.badName],
     ['émile', Refusal.badName],
     // Cyrillic "а" looks like Latin "a".
     ['\u0430lice', Refusal.badName],
     ['tab\tname', Refusal.badName],
-    ['', Refusal.badName],
+    ['', Refusal.nameLength],
+    // A wrong length is named first: the learner fixes that, then learns about the characters.
+    ['a-', Refusal.nameLength],
     ['SuperAdmin', Refusal.bannedWord],
     ['我是管理员', Refusal.bannedWord],
     ['客服小王', Refusal.bannedWord],
@@ -87,7 +89,7 @@ describe('a whole new account', () => {
   });
 
   it('refuses by the first bad box, in form order', () => {
-    expect(checkNewAccount({ ...good, username: 'x', password: '', email: '' }, rules)).toBe(Refusal.badName);
+    expect(checkNewAccount({ ...good, username: 'x', password: '', email: '' }, rules)).toBe(Refusal.nameLength);
     expect(checkNewAccount({ ...good, password: 'short', email: '' }, rules)).toBe(Refusal.passwordLength);
     expect(checkNewAccount({ ...good, email: 'nope' }, rules)).toBe(Refusal.badEmail);
   });

@@ -90,4 +90,16 @@ describe('books in recitation and word details', () => {
     expect(list.review!.map((g) => g.id)).toEqual([early, tiedFirst, tiedSecond, late]);
     expect(list.review!.map((g) => g.bname)).toEqual(['小学英语·日常生活', '初中英语·校园生活', '小学英语·日常生活', '小学英语·日常生活']);
   });
+
+  it('says when the next group falls due while none is, and nothing without one', async () => {
+    expect(await s.reviewList()).toEqual({ uid: s.id, count: 0, review: [] });
+    const memo = await s.initMemo(201, 5);
+    const finishedAt = clock.now();
+    await s.finish(memo, [memo.words[0]![0]!]);
+    const list = await s.reviewList();
+    expect(list).toEqual({ uid: s.id, count: 0, review: [], nextReview: finishedAt + 12 * HOUR });
+    clock.advance(12 * HOUR);
+    expect(await s.reviewList()).toMatchObject({ count: 1 });
+    expect(await s.reviewList()).not.toHaveProperty('nextReview');
+  });
 });

@@ -25,9 +25,9 @@ describe('a whole plan through the long review cycle', () => {
     const finish = await s.finish(memo, missed, 420);
     expect(finish).toMatchObject({ type: 'message', recited: 20, finished: false });
 
-    // Nothing is due before 12 hours have passed.
+    // Nothing is due before 12 hours have passed, and the list says when something will be.
     clock.advance(12 * HOUR - 1);
-    expect(await s.reviewList()).toEqual({ uid: s.id, count: 0, review: [] });
+    expect(await s.reviewList()).toEqual({ uid: s.id, count: 0, review: [], nextReview: clock.now() + 1 });
     expect(await dueCount()).toBe(0);
 
     clock.advance(1);

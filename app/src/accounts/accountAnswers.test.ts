@@ -32,7 +32,8 @@ describe('refusal texts', () => {
 
   // Registration and binding share most texts but word -9 and the fallback differently; -10 is binding's own.
   it.each([
-    [-1, '用户名不合法', '用户名不合法'],
+    [-1, '用户名只能由字母、数字、下划线或汉字组成', '用户名只能由字母、数字、下划线或汉字组成'],
+    [-12, '用户名须为 3 到 15 个字符', '用户名须为 3 到 15 个字符'],
     [-2, '包含不允许注册的词语', '包含不允许注册的词语'],
     [-3, '用户名已经存在', '用户名已经存在'],
     [-4, 'Email 格式有误', 'Email 格式有误'],

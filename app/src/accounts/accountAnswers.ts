@@ -27,14 +27,20 @@ export function refusalText(texts: RefusalTexts, code: number): string {
 /** Registration and binding refuse a password outside 8 to 64 characters with this code. */
 export const PASSWORD_LENGTH_CODE = -11;
 const PASSWORD_LENGTH_TEXT = '密码须为 8 到 64 个字符';
+/** And a user name outside 3 to 15 characters with this one; -1 then means characters a name may not hold. */
+export const NAME_LENGTH_CODE = -12;
+const NAME_LENGTH_TEXT = '用户名须为 3 到 15 个字符';
+const NAME_CHARACTERS_TEXT = '用户名只能由字母、数字、下划线或汉字组成';
 
 export const SIGN_IN_REFUSALS: RefusalTexts = {
   byCode: { [-1]: '用户不存在,或者被删除', [-2]: '密码错' },
   otherwise: '登录失败',
 };
 
+// Each refusal names the rule that was broken.
 const NEW_ACCOUNT_CODES = {
-  [-1]: '用户名不合法',
+  [-1]: NAME_CHARACTERS_TEXT,
+  [NAME_LENGTH_CODE]: NAME_LENGTH_TEXT,
   [-2]: '包含不允许注册的词语',
   [-3]: '用户名已经存在',
   [-4]: 'Email 格式有误',

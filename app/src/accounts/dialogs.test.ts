@@ -166,6 +166,7 @@ describe('refusals in the dialogs', () => {
     ['register', -3, '用户名已经存在'],
     ['register', -9, '密码为空，或两次输入不一致'],
     ['register', -11, '密码须为 8 到 64 个字符'],
+    ['register', -12, '用户名须为 3 到 15 个字符'],
     ['register', -7, '注册失败，请重试'],
   ] as const)('%s code %i shows "%s" and keeps the dialog open', async (kind, code, text) => {
     const seen = recordTopics(app.ctx, ['login', 'register']);

@@ -1,4 +1,5 @@
 import type { AppContext } from '../ui/context.ts';
+import { focusHeading } from '../ui/heading.ts';
 import { ScrollableView } from '../ui/scrollableView.ts';
 import { ToolButton } from '../ui/toolButton.ts';
 import type { TransitionInfo } from '../ui/transitionTypes.ts';
@@ -35,5 +36,13 @@ export class AboutView extends ScrollableView {
   override afterEnter(info: TransitionInfo): void {
     super.afterEnter(info);
     this.toggleTabBar(false);
+    focusHeading(this.domNode);
+  }
+
+  /** The focus goes with the learner, to the heading of the screen they went back to. */
+  override afterLeave(info: TransitionInfo): void {
+    super.afterLeave(info);
+    const next = this.ctx.nav.byId(info.moveTo);
+    if (next) focusHeading(next.domNode);
   }
 }

@@ -93,8 +93,11 @@ export class SettingsView extends ScrollableView {
 
   private reviewModeList(study: StudyServices | undefined): HTMLElement[] {
     const list = element('ul', 'list rounded settings-modes');
-    list.setAttribute('role', 'radiogroup');
-    list.setAttribute('aria-label', '复习模式');
+    // The group around the list: a list with another role would no longer own its items.
+    const group = element('div', 'settings-mode-group');
+    group.setAttribute('role', 'radiogroup');
+    group.setAttribute('aria-label', '复习模式');
+    group.append(list);
     const current = study?.options.reviewModePortable === '2' ? '2' : '1';
     for (const { mode, label } of REVIEW_MODES) {
       const row = radioRow(label, 'reviewModePortable', mode === current, () => {
@@ -104,7 +107,7 @@ export class SettingsView extends ScrollableView {
       this.modes.set(mode, row.input);
       list.append(row.domNode);
     }
-    return [category('复习模式'), list];
+    return [category('复习模式'), group];
   }
 
   private linkList(): HTMLElement {

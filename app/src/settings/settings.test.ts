@@ -158,7 +158,7 @@ describe('the links', () => {
 });
 
 describe('the about screen', () => {
-  it('comes in without the tab bar with both texts and goes back to the settings', async () => {
+  it('comes in without the tab bar with both texts and goes back to the settings, the focus on each heading', async () => {
     vi.useRealTimers();
     const app = boot();
     const row = [...app.settings.domNode.querySelectorAll<HTMLElement>('.settings-links .list-row')].find((n) => n.textContent?.includes('背单词原理'))!;
@@ -169,9 +169,11 @@ describe('the about screen', () => {
     expect(app.ctx.tabBar.domNode.hidden).toBe(true);
     const text = about.domNode.textContent ?? '';
     for (const part of ['关于Quillary', '背单词原理概述', 'Quillary的学习方案', '5 分钟、30 分钟、12 小时、1 天、2 天、4 天、7 天和 15 天']) expect(text).toContain(part);
+    expect(document.activeElement?.outerHTML).toMatch(/^<h1[^>]*>关于Quillary<\/h1>$/);
     about.domNode.querySelector<HTMLElement>('.back-button')!.click();
     expect(app.settings.stack?.selected).toBe(app.settings);
     expect(app.ctx.tabBar.domNode.hidden).toBe(false);
+    expect(document.activeElement?.outerHTML).toMatch(/^<h1[^>]*>设置<\/h1>$/);
   });
 });
 

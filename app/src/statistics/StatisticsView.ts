@@ -95,7 +95,7 @@ export class StatisticsView extends TemplateView<UserDataAnswer | null> {
     this.addWidget(new ElementWidget(tasks), into);
     this._widgets.push(this.taskRow);
 
-    this.addWidget(new ElementWidget(element('h3', 'section-heading', '综合统计')), into);
+    this.addWidget(new ElementWidget(element('h2', 'section-heading', '综合统计')), into);
     const details = element('ul', 'list rounded detail-links');
     for (const [label, targetId, targetModule] of DETAIL_ROWS) {
       const row = new MoveToItem(this.ctx, { label, targetId, targetModule, parentView: this });

@@ -32,7 +32,8 @@ export async function sanitizeHtml(markup: string): Promise<string> {
 export function formatted(markup: string): unknown {
   if (isPlainText(markup)) return markup;
   if (sanitizer) return unsafeHTML(sanitizer.sanitize(markup));
-  return until(loadSanitizer().then((loaded) => unsafeHTML(loaded.sanitize(markup))), nothing);
+  // Without a document (a page torn down while the module loaded) the sanitiser has nothing to work with.
+  return until(loadSanitizer().then((loaded) => (typeof loaded.sanitize === 'function' ? unsafeHTML(loaded.sanitize(markup)) : nothing)), nothing);
 }
 
 /** Replaces an element's content with sanitised markup. */

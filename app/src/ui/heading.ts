@@ -26,3 +26,11 @@ export class Heading {
     return this.titleNode.textContent ?? '';
   }
 }
+
+/** Moves the focus to the first heading in `root`, as a screen reader expects on a new screen; nothing scrolls. */
+export function focusHeading(root: ParentNode): void {
+  const heading = root.querySelector<HTMLElement>('h1');
+  if (!heading) return;
+  heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
+}

@@ -1,11 +1,18 @@
+import { focusHeading } from './heading.ts';
 import type { Navigator } from './navigator.ts';
 import type { View } from './view.ts';
 import { element } from './widget.ts';
 
+/** A scroll this soon after a wheel step is the wheel's. */
+const WHEEL_SCROLL_MS = 300;
+
 /**
- * Swipe pages: a horizontal scroll-snap strip of views. An
- * IntersectionObserver tells which page is current; each change is announced
- * through the navigator's view-changed notification.
+ * Swipe pages: a horizontal scroll-snap strip of views. The learner's swipe,
+ * or a step by `goTo`, makes a page current (an IntersectionObserver follows
+ * the swipe as it goes); each change is announced through the navigator's
+ * view-changed notification. Pages other than the current one are inert, so
+ * the Tab key never scrolls one into view unseen, and a scroll nobody swiped
+ * (the browser bringing an element into view) is taken back.
  */
 export class SwipePages {
   readonly domNode: HTMLElement;
@@ -13,6 +20,11 @@ export class SwipePages {
   private currentPage: View | undefined;
   private readonly changeListeners: ((page: View) => void)[] = [];
   private readonly observer: IntersectionObserver | undefined;
+  /** A finger or a mouse button is down on the strip. */
+  private holding = false;
+  private lastWheelAt = -Infinity;
+  /** The scroll under way is the learner's. */
+  private swiping = false;
 
   constructor(
     private readonly nav: Navigator,
@@ -24,6 +36,17 @@ export class SwipePages {
       typeof IntersectionObserver === 'function'
         ? new IntersectionObserver((entries) => this.onIntersect(entries), { root: this.domNode, threshold: 0.6 })
         : undefined;
+    const hold = (down: boolean) => () => {
+      this.holding = down;
+    };
+    for (const [type, down] of [['touchstart', true], ['touchend', false], ['touchcancel', false], ['pointerdown', true], ['pointerup', false]] as const) {
+      this.domNode.addEventListener(type, hold(down), { passive: true });
+    }
+    this.domNode.addEventListener('wheel', () => (this.lastWheelAt = performance.now()), { passive: true });
+    this.domNode.addEventListener('scroll', () => {
+      if (this.holding || performance.now() - this.lastWheelAt < WHEEL_SCROLL_MS) this.swiping = true;
+    }, { passive: true });
+    this.domNode.addEventListener('scrollend', () => this.settle());
   }
 
   /** Adds a page at the end; the first page added is current. */
@@ -35,6 +58,7 @@ export class SwipePages {
     this.pages.push(page);
     this.observer?.observe(page.domNode);
     this.currentPage ??= page;
+    page.domNode.toggleAttribute('inert', page !== this.currentPage);
   }
 
   get current(): View | undefined {
@@ -71,15 +95,33 @@ export class SwipePages {
   }
 
   private onIntersect(entries: IntersectionObserverEntry[]): void {
+    if (!this.swiping) return;
     // isIntersecting holds for any overlap; a page is current once most of it shows.
     const visible = entries.find((entry) => entry.intersectionRatio >= 0.6);
     const page = visible && this.pages.find((candidate) => candidate.domNode === visible.target);
     if (page) this.setCurrent(page);
   }
 
+  /**
+   * A swipe makes the page it comes to rest on current: the observer may have had its last word
+   * half way. Any other scroll that left the current page is undone.
+   */
+  private settle(): void {
+    const width = this.domNode.clientWidth;
+    const page = width > 0 ? this.pages[Math.round(this.domNode.scrollLeft / width)] : undefined;
+    const swiped = this.swiping;
+    this.swiping = false;
+    if (!page || page === this.currentPage) return;
+    if (swiped) this.setCurrent(page);
+    else this.goTo(this.index, false);
+  }
+
   private setCurrent(page: View): void {
     if (page === this.currentPage) return;
+    const hadFocus = this.domNode.contains(document.activeElement);
     this.currentPage = page;
+    for (const each of this.pages) each.domNode.toggleAttribute('inert', each !== page);
+    if (hadFocus) focusHeading(page.domNode);
     for (const listener of this.changeListeners) listener(page);
     this.nav.notifyViewChanged(page);
   }

@@ -12,6 +12,7 @@ import { PageIndicator } from '../../src/ui/widgets/pageIndicator.ts';
 import { toPlacements } from '../../src/ui/widgets/placements.ts';
 import { isNumeric, TextBox } from '../../src/ui/widgets/textBox.ts';
 import { XhrItemMixin } from '../../src/ui/xhrItem.ts';
+import { WebShell } from '../../src/platform/web/shell.ts';
 import { makeTestApp, settle, type TestApp } from '../../testing/context.ts';
 
 let app: TestApp;
@@ -62,6 +63,39 @@ describe('pure helpers', () => {
   it('maps tooltip places to placements with the rest as fall-backs', () => {
     expect(toPlacements(['below-centred', 'before', 'after'])).toEqual({ placement: 'bottom', fallbacks: ['left', 'right'] });
     expect(toPlacements([])).toEqual({ placement: 'right', fallbacks: ['bottom', 'left'] });
+  });
+});
+
+describe('the tooltip', () => {
+  const press = (target: EventTarget, key: string) => target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+
+  it('takes Escape for itself: the screen below does not go back until the next one', () => {
+    const backs: string[] = [];
+    new WebShell().onBackButton(() => backs.push('back'));
+    const anchor = element('button', undefined, '帮助');
+    document.body.append(anchor);
+    app.ctx.tooltip.show(anchor, '快捷键 S: 播放发音');
+    expect(document.activeElement).toBe(app.ctx.tooltip.crossButton);
+    press(app.ctx.tooltip.crossButton, 'Escape');
+    expect([app.ctx.tooltip.showing, backs]).toEqual([false, []]);
+    expect(document.activeElement).toBe(anchor);
+    press(anchor, 'Escape');
+    expect(backs).toEqual(['back']);
+  });
+
+  it('closes on a tap outside it, and that tap reaches nothing below', () => {
+    const anchor = element('button', undefined, '帮助');
+    const row = element('button', undefined, '小学英语');
+    const taps: string[] = [];
+    row.addEventListener('click', () => taps.push('row'));
+    document.body.append(anchor, row);
+    app.ctx.tooltip.show(anchor, '绿灯表示现在是最佳复习时间');
+    app.ctx.tooltip.contentNode.click();
+    expect(app.ctx.tooltip.showing).toBe(true);
+    row.click();
+    expect([app.ctx.tooltip.showing, taps]).toEqual([false, []]);
+    row.click();
+    expect(taps).toEqual(['row']);
   });
 });
 

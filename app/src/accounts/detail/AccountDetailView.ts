@@ -21,7 +21,9 @@ export interface AccountAnswer {
 export const SIGN_OUT_LABEL = '退出登录';
 
 /** Account changes that make the shown name stale. */
-const ACCOUNT_TOPICS = ['statView/refresh', 'login', 'register', EXTERNAL_SIGN_IN, 'BindNew', 'logout'] as const;
+const ACCOUNT_TOPICS = ['statView/refresh', 'logout'] as const;
+/** Signing in, which a visitor may do from this screen's own prompt: shown, it reloads at once. */
+const SIGN_IN_TOPICS = ['login', 'register', EXTERNAL_SIGN_IN, 'BindNew'] as const;
 
 const personPicture = () =>
   svg`<svg class="icon account-person" viewBox="0 0 24 24" aria-hidden="true" focusable="false" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round"><circle cx="12" cy="8" r="4"/><path d="M4 21c0-4 3.6-7 8-7s8 3 8 7"/></svg>`;
@@ -29,12 +31,14 @@ const personPicture = () =>
 /**
  * The account detail view (`accountDetail`), heading "我的帐号": who is
  * signed in, and "退出登录", after which the app lands on the book group
- * signed out: the screen it came from mostly needs an account.
+ * signed out: the screen it came from mostly needs an account. Nobody
+ * signed in gets the sign-in prompt instead.
  */
 export class AccountDetailView extends TemplateView<AccountAnswer | null> {
   readonly backButton: ToolButton;
   readonly refreshButton: ToolButton;
   readonly signOutButton: HTMLButtonElement;
+  private readonly actions: HTMLElement;
 
   constructor(ctx: AppContext, options: ViewOptions) {
     super(ctx, { ...options, heading: '我的帐号', serviceUrl: ACCOUNT_DATA_PATH });
@@ -49,9 +53,9 @@ export class AccountDetailView extends TemplateView<AccountAnswer | null> {
     this.signOutButton = element('button', 'button danger sign-out-button', SIGN_OUT_LABEL);
     this.signOutButton.type = 'button';
     this.signOutButton.addEventListener('click', () => this.signOut());
-    const actions = element('div', 'account-actions-row');
-    actions.append(this.signOutButton);
-    this.containerNode.append(list, actions);
+    this.actions = element('div', 'account-actions-row');
+    this.actions.append(this.signOutButton);
+    this.containerNode.append(list, this.actions);
   }
 
   override postStartup(): void {
@@ -61,6 +65,7 @@ export class AccountDetailView extends TemplateView<AccountAnswer | null> {
         this.isDirty = true;
       });
     }
+    for (const topic of SIGN_IN_TOPICS) this.subscribe(topic, () => this.onDataChanged());
   }
 
   override beforeEnter(info: TransitionInfo): void {
@@ -69,10 +74,13 @@ export class AccountDetailView extends TemplateView<AccountAnswer | null> {
     if (info.fromId) this.backButton.configure({ moveTo: info.fromId });
   }
 
-  /** Without `uid` the row is not built. */
+  /** Without `uid` the row is not built, and the sign-in prompt stands where "退出登录" would. */
   updateContent(answer: AccountAnswer | null): void {
-    if (!hasUid(answer?.uid)) {
+    const signedIn = hasUid(answer?.uid);
+    this.actions.hidden = !signedIn;
+    if (!signedIn) {
       this.showListNode(false);
+      this.promptLogin(answer?.msg);
       return;
     }
     const row = element('li', 'list-item static account-row');

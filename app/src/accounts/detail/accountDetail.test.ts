@@ -48,10 +48,25 @@ describe('the account detail view', () => {
     expect(detail().signOutButton.textContent).toBe('退出登录');
   });
 
-  it('builds no row for an answer without uid', async () => {
+  it('builds no row for an answer without uid, and offers sign-in and registration instead of "退出登录"', async () => {
     await enter({ uid: 0, msg: '请先登录' });
     expect(names()).toEqual([]);
     expect(detail().listNode?.hidden).toBe(true);
+    expect(detail().signOutButton.closest('[hidden]')).not.toBeNull();
+    const prompt = detail().containerNode.querySelector<HTMLButtonElement>('.sign-in-button')!;
+    expect([prompt.textContent?.trim(), detail().containerNode.querySelector('.sign-in-message')?.textContent]).toEqual(['注册／登录', '请先登录']);
+    prompt.click();
+    await settle();
+    expect(app.chooser.showing).toBe(true);
+    expect([app.chooser.registerButton.textContent, app.chooser.loginButton.textContent]).toEqual(['用户注册', '用户登录']);
+    app.chooser.close();
+    // Signed in from the prompt: the screen reloads at once, with the name and "退出登录" and without the prompt.
+    app.ctx.bus.publish('login');
+    app.http.respond(ACCOUNT, { uid: 7, username: 'lily' });
+    await settle();
+    expect(names()).toEqual(['lily']);
+    expect(detail().signOutButton.closest('[hidden]')).toBeNull();
+    expect(detail().containerNode.querySelector('.sign-in-button')).toBeNull();
   });
 
   it('points "返回" at the view it came from, and is made only once', async () => {

@@ -9,6 +9,7 @@ import type { TransitionInfo } from '../../ui/transitionTypes.ts';
 import type { ViewOptions } from '../../ui/view.ts';
 import { element } from '../../ui/widget.ts';
 import { lookUp } from './lookup.ts';
+import { LookupFills } from './lookupFills.ts';
 import { showRefusal } from './refusal.ts';
 import { needsCapitalConfirm } from './rules.ts';
 import { WordForm } from './widgets/WordForm.ts';
@@ -47,6 +48,7 @@ export class AddWordView extends ScrollableView {
   private readonly progress: ProgressControls;
   /** Only the answer to the latest lookup may fill the fields. */
   private lookupSerial = 0;
+  private readonly lookupFills = new LookupFills();
 
   constructor(ctx: AppContext, options: ViewOptions) {
     super(ctx, { ...options, heading: '添加生词' });
@@ -55,7 +57,12 @@ export class AddWordView extends ScrollableView {
     this.heading?.leftSlot.append(this.backButton.domNode);
     this.progress = new ProgressControls({ content: this.bodyNode, heading: () => this.heading?.domNode });
 
-    this.form = new WordForm({ onWordBlur: (word) => this.lookUp(word) });
+    this.form = new WordForm({
+      onWordBlur: (word) => this.lookUp(word),
+      onInput: (field, value) => {
+        for (const stale of this.lookupFills.typed(field, value)) this.form.setValues({ [stale]: '' });
+      },
+    });
     this.submitButton = element('button', 'button primary word-submit', '提 交');
     this.submitButton.type = 'button';
     this.submitButton.addEventListener('click', () => this.submit());
@@ -179,8 +186,9 @@ export class AddWordView extends ScrollableView {
     const serial = ++this.lookupSerial;
     void lookUp(this.ctx.server, this.ctx.settings, word).then((fill) => {
       // A later lookup, or a submission that emptied the form, makes this answer stale.
-      if (serial !== this.lookupSerial || this.form.values().word !== word) return;
-      this.form.setValues(fill);
+      const current = this.form.values();
+      if (serial !== this.lookupSerial || current.word !== word) return;
+      this.form.setValues(this.lookupFills.accept(word, fill, current));
     });
   }
 
@@ -210,6 +218,7 @@ export class AddWordView extends ScrollableView {
 
   private added(record: VocabularyWord): void {
     this.form.clear();
+    this.lookupFills.reset();
     this.lookupSerial++;
     this.start += 1;
     this.total += 1;

@@ -174,9 +174,7 @@ describe('the translation lookup on leaving the word field', () => {
     entry.form.fields.word.dispatchEvent(new Event('blur'));
   };
 
-  it('asks the lookup address for the word and overwrites the two fields with what it finds', async () => {
-    type(entry.form.fields.pron, 'mine');
-    type(entry.form.fields.definition, '我写的');
+  it('asks the lookup address for the word and fills the two fields with what it finds', async () => {
     leaveWord(' abandon ');
     const [request] = app.http.waiting.filter((r) => r.url.includes(LOOKUP));
     const url = new URL(request!.url);
@@ -201,6 +199,34 @@ describe('the translation lookup on leaving the word field', () => {
     type(entry.form.fields.word, 'second');
     await answer(app, LOOKUP, { errorCode: 0, basic: { phonetic: 'x', explains: ['y'] } });
     expect(entry.form.values()).toEqual({ word: 'second', pron: 'mine', definition: '我写的' });
+  });
+
+  const ORANGE = { errorCode: 0, basic: { phonetic: 'ˈɒrɪndʒ', explains: ['n. 橙子'] } };
+
+  it('never replaces what the learner typed: a slow answer, or leaving the word again, fills only the untouched fields', async () => {
+    leaveWord('orange');
+    type(entry.form.fields.definition, '橙子，我自己的解释');
+    await answer(app, LOOKUP, ORANGE);
+    expect(entry.form.values()).toEqual({ word: 'orange', pron: 'ˈɒrɪndʒ', definition: '橙子，我自己的解释' });
+    // Filled by the lookup and then corrected: the correction stays on the next visit to the word field.
+    type(entry.form.fields.pron, 'ˈɔːrɪndʒ');
+    type(entry.form.fields.definition, '');
+    leaveWord('orange');
+    await answer(app, LOOKUP, ORANGE);
+    expect(entry.form.values()).toEqual({ word: 'orange', pron: 'ˈɔːrɪndʒ', definition: 'n. 橙子' });
+  });
+
+  it('a changed word takes away what the lookup filled for the old one, and keeps what the learner typed', async () => {
+    leaveWord('went');
+    await answer(app, LOOKUP, { errorCode: 0, basic: { phonetic: 'went', explains: ['v. 去（go的过去式）'] } });
+    type(entry.form.fields.pron, 'mine');
+    type(entry.form.fields.word, 'look up');
+    expect(entry.form.values()).toEqual({ word: 'look up', pron: 'mine', definition: '' });
+    entry.form.fields.word.dispatchEvent(new Event('blur'));
+    await answer(app, LOOKUP, { errorCode: 60 });
+    await entry.submit();
+    expect(messages()!.textNode.textContent).toBe('必填条目不能为空');
+    expect(app.http.waiting.filter((r) => r.method === 'POST')).toEqual([]);
   });
 });
 

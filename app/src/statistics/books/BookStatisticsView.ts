@@ -51,7 +51,7 @@ export class BookStatisticsView extends TemplateView<BookRecord[] | null> {
       return;
     }
     for (const book of books) {
-      this.addWidget(new ElementWidget(element('h3', 'section-heading book-stat-name', String(book.bname ?? ''))), this.containerNode);
+      this.addWidget(new ElementWidget(element('h2', 'section-heading book-stat-name', String(book.bname ?? ''))), this.containerNode);
       const list = element('ul', 'list full book-stat-list');
       for (const [label, field] of BOOK_ROWS) {
         const row = element('li', 'list-item static');

@@ -12,6 +12,7 @@ import { runUnfinished, showStudyPanelButton, STUDY_GROUP_ID, STUDY_PAGE_ID } fr
 import type { StudyPanelView } from './panel/StudyPanelView.ts';
 import { pagerStep } from './pagerKeys.ts';
 import { PagerPage } from './PagerPage.ts';
+import { VocabularyAdder } from './vocabularyAdd.ts';
 
 export const PAGE_INDICATOR_ID = 'pi';
 
@@ -42,7 +43,15 @@ export class StudyPagerView extends View {
     if (!ctx.study) throw new Error('The study pager needs the study controller that start-up makes');
     this.panel = createStudyPanel(ctx, ctx.study);
     const word = () => this.panel.word;
-    this.dictionary = new DictionaryView(ctx, { word: () => this.lookedUp || this.panel.word });
+    const adder = new VocabularyAdder(ctx, () => this.panel.banner);
+    this.panel.lists.onAdd = (record) => void adder.add({ word: record.word, definition: record.content?.definition });
+    this.dictionary = new DictionaryView(ctx, {
+      word: () => this.lookedUp || this.panel.word,
+      addWord: (shown) => {
+        const current = this.panel.run.current;
+        void adder.add({ word: shown, definition: current?.word === shown ? current.content?.definition : undefined });
+      },
+    });
     this.panel.lookUp = (looked) => this.lookUp(looked);
     this.notes = new WordNotesView(ctx, {
       currentWord: word,

@@ -46,6 +46,43 @@ describe('the study pager', () => {
     expect(showing()).toEqual([false, false, true, false]);
   });
 
+  it('keeps the pages beside the showing one inert, so Tab never turns a page unseen; the keys still reach the dictionary', () => {
+    const app = onPager();
+    const inert = () => app.pager.pages.pages.map((page) => page.domNode.hasAttribute('inert'));
+    expect(inert()).toEqual([true, false, true, true]);
+    app.pager.panel.area.wordButton.focus();
+    press('ArrowLeft');
+    expect(current(app)).toBe('dictSwap');
+    expect(inert()).toEqual([false, true, true, true]);
+    // The focus follows the page instead of staying behind on one that cannot take it.
+    expect(document.activeElement?.textContent).toBe('权威词典');
+    app.pager.pages.goTo(3);
+    expect(inert()).toEqual([true, true, true, false]);
+  });
+
+  it('turns to the page a swipe comes to rest on, and takes back a scroll nobody swiped', () => {
+    const app = onPager();
+    const strip = app.pager.pages.domNode;
+    Object.defineProperty(strip, 'clientWidth', { value: 390, configurable: true });
+    const scrollTo = (left: number) => {
+      strip.scrollLeft = left;
+      strip.dispatchEvent(new Event('scroll'));
+    };
+    // The browser brings an element into view on the dictionary page: the panel stays.
+    scrollTo(0);
+    strip.dispatchEvent(new Event('scrollend'));
+    expect([current(app), strip.scrollLeft]).toEqual(['study', 390]);
+    // A swipe to the last page: the finger lifts before the strip comes to rest.
+    strip.dispatchEvent(new Event('touchstart'));
+    scrollTo(2 * 390);
+    strip.dispatchEvent(new Event('touchend'));
+    scrollTo(3 * 390);
+    strip.dispatchEvent(new Event('scrollend'));
+    expect(current(app)).toBe('imgSwap');
+    expect(app.pager.pages.pages.map((page) => page.domNode.hasAttribute('inert'))).toEqual([true, true, true, false]);
+    expect(dots(app)).toEqual(['dictSwap', 'study', 'memoSwap', 'imgSwap*']);
+  });
+
   describe('keys Left and Right', () => {
     it('move one page at a time, not past either end', () => {
       const app = onPager();

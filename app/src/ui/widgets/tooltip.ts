@@ -6,7 +6,7 @@ import { DEFAULT_TIP_PLACES, toPlacements, type TooltipPlace } from './placement
 
 /**
  * The app-wide tooltip (`tooltip`): a bubble next to an anchor, placed by
- * Floating UI trying the given places in order, closed by its cross or Escape.
+ * Floating UI trying the given places in order, closed by its cross, Escape or a tap outside.
  */
 export class Tooltip {
   readonly contentNode: HTMLElement;
@@ -17,7 +17,21 @@ export class Tooltip {
   /** Counts the showings, so that placing begun for an earlier one stops. */
   private showings = 0;
   private readonly onKey = (event: KeyboardEvent): void => {
-    if (event.key === 'Escape') this.hide();
+    if (event.key !== 'Escape') return;
+    // Taken: the shell's Escape (going back a screen) leaves a prevented key alone.
+    event.preventDefault();
+    this.hide();
+  };
+  /** A tap outside closes the bubble and goes no further, so the row below it is not tapped by the way. */
+  private readonly onOutsideTap = (event: Event): void => {
+    if (!this.domNode.isConnected) {
+      window.removeEventListener('click', this.onOutsideTap, true);
+      return;
+    }
+    if (event.target instanceof Node && this.domNode.contains(event.target)) return;
+    event.preventDefault();
+    event.stopPropagation();
+    this.hide();
   };
 
   constructor(readonly domNode: HTMLElement) {
@@ -60,6 +74,8 @@ export class Tooltip {
       this.stopUpdates = floating.autoUpdate(anchor, this.domNode, () => void this.place(floating, anchor, placement, fallbacks));
     });
     document.addEventListener('keydown', this.onKey);
+    // Capturing on the window, before any handler of what lies below.
+    window.addEventListener('click', this.onOutsideTap, true);
     this.crossButton.focus();
   }
 
@@ -70,6 +86,7 @@ export class Tooltip {
     this.stopUpdates?.();
     this.stopUpdates = undefined;
     document.removeEventListener('keydown', this.onKey);
+    window.removeEventListener('click', this.onOutsideTap, true);
     const anchor = this.anchor;
     this.anchor = undefined;
     if (anchor?.isConnected) anchor.focus();

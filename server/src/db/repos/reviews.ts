@@ -50,6 +50,18 @@ const countDue = prepared(
   [-1, -2],
 );
 
+// The review list with nothing due says when something will be.
+const nextDue = prepared(
+  (db, userId: number, now: number) =>
+    db
+      .selectFrom('review_groups')
+      .select((eb) => eb.fn.min('due_at').as('next'))
+      .where('user_id', '=', userId)
+      .where('active', '=', 1)
+      .where('due_at', '>', now),
+  [-1, -2],
+);
+
 // The review list: built once.
 const DUE_COLUMNS = ['id', 'book_id', 'reinforce', 'stage', 'reviews', 'due_at', 'first_at', 'words_count'] as const;
 const dueQuery = (db: Kysely<Database>, userId: number, now: number) =>
@@ -144,6 +156,12 @@ export function reviewsRepo(db: Kysely<Database>) {
       const groups = (JSON.parse(rows) as DueValues[]).map(([id, book_id, reinforce, stage, reviews, due_at, first_at, words_count]) => ({ id, book_id, reinforce, stage, reviews, due_at, first_at, words_count }));
       // An aggregate's order is its input's in practice, not by promise: sorted input sorts in one pass.
       return groups.sort(byDue);
+    },
+
+    /** When the user's next group falls due after `now`; null when none waits. */
+    async nextDueAt(userId: number, now: number): Promise<number | null> {
+      const [row] = await nextDue(db, userId, now);
+      return row?.next == null ? null : Number(row.next);
     },
 
     async countDue(userId: number, now: number): Promise<number> {

@@ -12,6 +12,8 @@ export const Refusal = {
   signInExpired: -10,
   /** A password shorter or longer than the rule allows. */
   passwordLength: -11,
+  /** A user name shorter or longer than the rule allows; -1 is then left for characters it may not hold. */
+  nameLength: -12,
 } as const;
 
 /** Sign-in reuses -1 and -2 with meanings of its own. */

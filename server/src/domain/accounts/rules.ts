@@ -67,7 +67,8 @@ export function emailKey(email: string): string {
 
 export function checkName(name: string, rules: AccountRules): RefusalCode | null {
   const n = normaliseName(name);
-  if (length(n) < NAME_MIN || length(n) > NAME_MAX || !NAME_PATTERN.test(n)) return Refusal.badName;
+  if (length(n) < NAME_MIN || length(n) > NAME_MAX) return Refusal.nameLength;
+  if (!NAME_PATTERN.test(n)) return Refusal.badName;
   const key = n.toLowerCase();
   if (rules.bannedNameWords.some((word) => key.includes(word))) return Refusal.bannedWord;
   return null;

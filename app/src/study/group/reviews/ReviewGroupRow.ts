@@ -7,6 +7,7 @@ let nextRowNumber = 0;
 /**
  * One due review group: check box, state light, the book name (a label, so
  * tapping it toggles the box), the words count and two lines of figures.
+ * A tap anywhere but on the light toggles the box.
  */
 export class ReviewGroupRow implements Widget {
   readonly domNode: HTMLLIElement;
@@ -44,6 +45,11 @@ export class ReviewGroupRow implements Widget {
     const count = element('span', 'review-count', String(group.wordsCount));
     count.setAttribute('aria-label', `${group.wordsCount} 个单词`);
     this.domNode.append(check, this.lightButton, info, count);
+    // A tap anywhere on the row toggles it; the labels do so themselves, and the light opens its tip.
+    this.domNode.addEventListener('click', (event) => {
+      if (event.target instanceof Element && event.target.closest('label, input, button')) return;
+      this.checked = !this.checked;
+    });
   }
 
   get checked(): boolean {

@@ -4,7 +4,7 @@ import { ListItem } from '../../../ui/listItem.ts';
 import { TemplateInGroupView } from '../../../ui/templateInGroupView.ts';
 import { hasUid } from '../../../ui/userBound.ts';
 import type { ViewOptions } from '../../../ui/view.ts';
-import { element } from '../../../ui/widget.ts';
+import { ElementWidget, element } from '../../../ui/widget.ts';
 import { ReviewGroupRow } from './ReviewGroupRow.ts';
 import { ReviewMenu } from './ReviewMenu.ts';
 import { startReview } from './reviewStart.ts';
@@ -19,6 +19,7 @@ import {
   NONE_CHECKED_TITLE,
   PAGE_SIZE,
   nextReviewGroups,
+  nextReviewText,
   reviewRefresh,
 } from './rules.ts';
 import { EXTERNAL_SIGN_IN } from '../../../core/topics.ts';
@@ -87,7 +88,6 @@ export class ReviewListView extends TemplateInGroupView<ReviewListAnswer | null>
     // Removes the old rows, then builds the list or the sign-in prompt; the
     // dirty flag is cleared after the "logout" above has marked this view.
     super.onReceived(answer);
-    if (signedIn && this.menu?.selectAll.checked) this.menu.selectAll.checked = false;
   }
 
   updateContent(answer: ReviewListAnswer | null): void {
@@ -96,10 +96,14 @@ export class ReviewListView extends TemplateInGroupView<ReviewListAnswer | null>
       this.menu?.show(false);
       // A switch exists only if an earlier load had groups: those have all been reviewed.
       this.addWidget(infoRow(this.menu ? ALL_DONE_TEXT : EMPTY_TEXT, 'review-empty'));
+      const next = nextReviewText(answer?.nextReview, Date.now());
+      if (next) this.addWidget(new ElementWidget(element('li', 'list-item static long-text review-next', next)));
       return;
     }
     this.menu ??= this.makeMenu();
     this.menu.show(true);
+    // Every due group is picked at each load: "开始复习" alone reviews them all, and one is left out by a tap.
+    this.menu.selectAll.checked = true;
     this.groups = review;
     this.totalListCount = 0;
     this.renderPage();
@@ -114,6 +118,8 @@ export class ReviewListView extends TemplateInGroupView<ReviewListAnswer | null>
     const page = nextPage(this.groups.length, this.totalListCount, this.loadMoreCount);
     for (const group of nextReviewGroups(this.groups, this.items.at(-1)?.group, page.to - page.from)) {
       const item = this.addWidget(new ReviewGroupRow(group, (row) => this.showTooltip(row.lightButton, row.tipContent())));
+      // A later page follows the switch as it stands.
+      item.checked = this.menu?.selectAll.checked ?? true;
       this.items.push(item);
     }
     if (page.more) {

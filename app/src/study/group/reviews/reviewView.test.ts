@@ -83,6 +83,18 @@ describe('empty lists', () => {
     expect(view.menu).toBeUndefined();
   });
 
+  it('says when the next review comes, from the time the server gives', async () => {
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    tomorrow.setHours(8, 30, 0, 0);
+    await load({ ...signedIn([]), nextReview: tomorrow.getTime() });
+    expect(emptyText()).toBe('当前没有需要复习的单词');
+    expect(view.containerNode.querySelector('.review-next')?.textContent).toBe('下次复习：明天 08:30');
+    app.ctx.bus.publish('group2/refresh');
+    await load(signedIn([]));
+    expect(view.containerNode.querySelector('.review-next')).toBeNull();
+  });
+
   it('a list that had groups and comes back empty congratulates', async () => {
     await load(signedIn([reviewGroup(1)]));
     app.ctx.bus.publish('group2/refresh');
@@ -149,52 +161,62 @@ describe('state lights', () => {
 });
 
 describe('selecting and starting a review', () => {
-  it.each(['.review-title', '.review-check'])('tapping %s toggles the check box', async (part) => {
+  it('selects every due group at each load, so "开始复习" starts them all without a tick by hand', async () => {
+    await load(signedIn(reviewGroups(3)));
+    expect([view.menu!.selectAll.checked, view.items.map((item) => item.checked)]).toEqual([true, [true, true, true]]);
+    view.menu!.startButton.click();
+    expect(app.http.waiting[0]!.body).toBe('&revid[]=1&revid[]=2&revid[]=3');
+  });
+
+  it.each(['.review-title', '.review-check', '.review-line', '.review-count'])('a tap on %s toggles the row; the state light only opens its tip', async (part) => {
     await load(signedIn([reviewGroup(1)]));
-    const target = view.items[0]!.domNode.querySelector<HTMLLabelElement>(part)!;
+    const row = view.items[0]!;
+    const target = row.domNode.querySelector<HTMLElement>(part)!;
     target.click();
-    expect(view.items[0]!.checked).toBe(true);
+    expect(row.checked).toBe(false);
     target.click();
-    expect(view.items[0]!.checked).toBe(false);
+    expect(row.checked).toBe(true);
+    row.lightButton.click();
+    expect(row.checked).toBe(true);
   });
 
   it('with nothing checked, "开始复习" only says so', async () => {
     await load(signedIn([reviewGroup(1)]));
+    view.menu!.selectAll.click();
     view.menu!.startButton.click();
     expect(app.message()).toBe('注意|您未选中任何复习列表');
     expect(app.waiting()).toEqual([]);
   });
 
-  it('select-all checks the rendered rows only; a page added later starts unchecked and is not sent', async () => {
-    await load(signedIn(reviewGroups(12)));
+  it('a page added later follows the select-all switch; only checked rows are sent', async () => {
+    await load(signedIn(reviewGroups(22)));
     const { selectAll, startButton } = view.menu!;
-    selectAll.click();
-    expect(view.items.every((item) => item.checked)).toBe(true);
     loadMoreRow()!.click();
-    expect(view.items.slice(10).map((item) => item.checked)).toEqual([false, false]);
-
-    view.items[3]!.checked = false;
-    startButton.click();
-    const sent = app.http.waiting[0]!;
-    expect(sent.body).toBe('&revid[]=1&revid[]=2&revid[]=3&revid[]=5&revid[]=6&revid[]=7&revid[]=8&revid[]=9&revid[]=10');
-
+    expect(view.items.slice(10).every((item) => item.checked)).toBe(true);
     selectAll.click();
     expect(view.items.some((item) => item.checked)).toBe(false);
+    loadMoreRow()!.click();
+    expect(view.items.slice(20).map((item) => item.checked)).toEqual([false, false]);
+
+    view.items[3]!.checked = true;
+    view.items[21]!.checked = true;
+    startButton.click();
+    const sent = app.http.waiting[0]!;
+    expect(sent.body).toBe('&revid[]=4&revid[]=22');
   });
 
-  it('a reload turns the select-all switch off', async () => {
+  it('a reload selects every group again', async () => {
     await load(signedIn(reviewGroups(3)));
     view.menu!.selectAll.click();
     app.ctx.bus.publish('group2/refresh');
     await load(signedIn(reviewGroups(3)));
-    expect(view.menu!.selectAll.checked).toBe(false);
-    expect(view.checkedIds()).toEqual([]);
+    expect(view.menu!.selectAll.checked).toBe(true);
+    expect(view.checkedIds()).toEqual([1, 2, 3]);
   });
 
   it('sends the checked groups in row order, announces "onInitReview" with the answer and flips to the pager, leaving the progress dialog up', async () => {
     await load(signedIn([reviewGroup(9, 2), reviewGroup(4, -1), reviewGroup(7, 0)]));
-    view.items[2]!.checked = true; // id 9
-    view.items[0]!.checked = true; // id 4
+    view.items[1]!.checked = false; // id 7
     const topics = recordTopics(app.ctx, ['onInitReview']);
     view.menu!.startButton.click();
 

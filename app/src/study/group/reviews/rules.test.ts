@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { badgeText, initReviewBody, nextPage, nextReviewGroups, reviewRefresh, roundText, stateLight } from './rules.ts';
+import { badgeText, initReviewBody, nextPage, nextReviewGroups, nextReviewText, reviewRefresh, roundText, stateLight } from './rules.ts';
 
 const HOUR = 3_600_000;
 
@@ -117,5 +117,26 @@ describe('reviewRefresh', () => {
     { case: '11 h ago, forced', points: [now - 11 * HOUR], force: true, reload: true, kept: [now - 11 * HOUR] },
   ])('$case → reload $reload', ({ points, force, reload, kept }) => {
     expect(reviewRefresh(points, now, force)).toEqual({ reload, points: kept });
+  });
+});
+
+describe('when the next review comes', () => {
+  // Local times, as the learner's clock shows them.
+  const at = (month: number, day: number, hour: number, minute = 0, year = 2026) => new Date(year, month - 1, day, hour, minute).getTime();
+  const now = at(12, 20, 22, 15);
+
+  it.each([
+    ['later today', '下次复习：今天 23:05', at(12, 20, 23, 5)],
+    ['tomorrow morning', '下次复习：明天 08:30', at(12, 21, 8, 30)],
+    ['just after midnight', '下次复习：明天 00:00', at(12, 21, 0, 0)],
+    ['the day after tomorrow', '下次复习：后天 10:00', at(12, 22, 10, 0)],
+    ['later this year', '下次复习：12月27日 09:05', at(12, 27, 9, 5)],
+    ['next year', '下次复习：2027年1月3日 07:00', at(1, 3, 7, 0, 2027)],
+  ])('%s: %s', (_, text, dueAt) => {
+    expect(nextReviewText(dueAt, now)).toBe(text);
+  });
+
+  it('says nothing without a time, or for one already past', () => {
+    expect([nextReviewText(undefined, now), nextReviewText(now - HOUR, now), nextReviewText(Number.NaN, now)]).toEqual(['', '', '']);
   });
 });

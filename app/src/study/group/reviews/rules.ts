@@ -10,6 +10,7 @@ export const ALL_DONE_TEXT = '恭喜你复习完了所有生词';
 export const LOAD_MORE_LABEL = 'Load More...';
 export const NONE_CHECKED_TITLE = '注意';
 export const NONE_CHECKED_TEXT = '您未选中任何复习列表';
+export const NEXT_REVIEW_PREFIX = '下次复习：';
 
 interface Sortable {
   id: number;
@@ -126,4 +127,19 @@ export function reviewRefresh(points: readonly number[], now: number, force: boo
   const oldest = points[0];
   const reload = force || (oldest !== undefined && now - oldest >= RECITE_POINT_MS);
   return { reload, points: points.filter((at) => now - at < RECITE_POINT_MS) };
+}
+
+const DAY_NAMES = ['今天', '明天', '后天'];
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** When the next group falls due, in the learner's local time ("下次复习：明天 08:30"); '' for none or a time gone by. */
+export function nextReviewText(dueAt: number | undefined, now: number): string {
+  if (dueAt === undefined || !Number.isFinite(dueAt) || dueAt <= now) return '';
+  const due = new Date(dueAt);
+  const today = new Date(now);
+  const days = Math.round((new Date(due.getFullYear(), due.getMonth(), due.getDate()).getTime() - new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime()) / 86_400_000);
+  const date =
+    DAY_NAMES[days] ??
+    (due.getFullYear() === today.getFullYear() ? `${due.getMonth() + 1}月${due.getDate()}日` : `${due.getFullYear()}年${due.getMonth() + 1}月${due.getDate()}日`);
+  return `${NEXT_REVIEW_PREFIX}${date} ${pad2(due.getHours())}:${pad2(due.getMinutes())}`;
 }

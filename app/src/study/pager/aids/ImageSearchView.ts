@@ -1,6 +1,7 @@
 import '../../../styles/study-aids.css';
 import type { ImageAnswer, ImagesQuery } from '@quillary/protocol';
 import { html, nothing, render } from 'lit-html';
+import { CallError } from '../../../core/server.ts';
 import type { AppContext } from '../../../ui/context.ts';
 import { element } from '../../../ui/widget.ts';
 import { StudyAidView, type StudyAidOptions } from './StudyAidView.ts';
@@ -84,8 +85,10 @@ export class ImageSearchView extends StudyAidView {
       const answer = await this.ctx.server.fetch<ImageAnswer>({ method: 'GET', path: 'rest/images', query: { q: text, count: IMAGE_COUNT } satisfies ImagesQuery, timeoutMs: SEARCH_TIMEOUT_MS });
       const results = Array.isArray(answer?.results) ? answer.results : [];
       content = tiles(results, (r) => this.ctx.bus.publish('ImageView/addMemo', { imgUrl: r.tbUrl, href: r.unescapedUrl }));
-    } catch {
-      content = html`<p class="img-status img-error" role="alert">${ERROR_TEXT}</p>`;
+    } catch (error) {
+      // The server's reason ("图片搜索未开启") says more than that something went wrong.
+      const reason = error instanceof CallError && error.msg ? error.msg : ERROR_TEXT;
+      content = html`<p class="img-status img-error" role="alert">${reason}</p>`;
     }
     if (search !== this.searches) return;
     this.progress.stopPage();

@@ -37,6 +37,8 @@ export class WordNotesView extends StudyAidView {
   readonly dialog: NoteDialog;
   readonly addButton: ToolButton;
   readonly list: HTMLUListElement;
+  /** Names the word whose notes show. */
+  readonly wordHeading: HTMLHeadingElement;
   private readonly rows: Widget[] = [];
   private readonly stepBack: () => void;
 
@@ -52,11 +54,13 @@ export class WordNotesView extends StudyAidView {
       },
     });
     this.heading!.rightSlot.append(this.addButton.domNode);
+    this.wordHeading = element('h2', 'memo-word');
+    this.wordHeading.hidden = true;
     this.list = element('ul', 'list rounded memo-list');
     this.list.dataset.list = 'main';
     this.list.setAttribute('aria-label', NOTES_HEADING);
     this.list.hidden = true;
-    this.containerNode.append(this.list);
+    this.containerNode.append(this.wordHeading, this.list);
     this.dialog = new NoteDialog(ctx, this.currentWord);
   }
 
@@ -126,6 +130,8 @@ export class WordNotesView extends StudyAidView {
     if (notes.length === 0) this.addRow(infoRow(EMPTY_NOTES_TEXT, 'memo-empty'));
     for (const note of notes.slice(0, limit)) this.addRow(new RatedNoteRow(this.ctx, note, false));
     if (notes.length > FIRST_ROWS && limit === FIRST_ROWS) this.addRow(this.loadAllRow());
+    this.wordHeading.textContent = this.currentWord();
+    this.wordHeading.hidden = false;
     this.list.hidden = false;
     this.isHidden = false;
   }
@@ -146,6 +152,7 @@ export class WordNotesView extends StudyAidView {
   }
 
   private hideList(): void {
+    this.wordHeading.hidden = true;
     this.list.hidden = true;
     this.isHidden = true;
   }

@@ -38,6 +38,8 @@ function shown(app: StudyApp) {
     definitions: lines(dictionary.definitionsNode, '.dict-pos, .dict-meanings > li > .dict-meaning, .dict-examples li'),
     related: lines(dictionary.relatedNode, '.dict-related-label, .dict-related-words, .dict-related-meanings > li > .dict-meaning'),
     speakers: dictionary.domNode.querySelectorAll('.dict-speaker').length,
+    /** The section headings a learner sees. */
+    sections: [...dictionary.domNode.querySelectorAll('h2')].filter((h) => h.closest('[hidden]') === null).map((h) => h.textContent),
   };
 }
 
@@ -78,21 +80,22 @@ describe('the dictionary page', () => {
         ]),
         { type: 'related', labels: [{ title: 'Form', text: '比较级' }], terms: [{ type: 'text', text: 'oaker' }], entries: [meaning([zh('更像橡树')])] },
       ]),
-      { definitions: ['n. əʊk 美', '橡树'], related: ['复数', 'oaks', '比较级', 'oaker', '更像橡树'], speakers: 2 },
+      { definitions: ['n. əʊk 美', '橡树'], related: ['复数', 'oaks', '比较级', 'oaker', '更像橡树'], speakers: 2, sections: ['详细解释', '用法相关'] },
     ],
     [
       'the headword with its phonetics, kinds and speakers',
       primary([], [{ type: 'text', text: 'oak' }, { type: 'phonetic', text: 'əʊk', labels: [{ text: '英' }] }, { type: 'phonetic', text: 'oʊk' }, { type: 'sound', text: 'a.mp3' }]),
-      { header: ['oak', 'əʊk 英 oʊk'], speakers: 1 },
+      { header: ['oak', 'əʊk 英 oʊk'], speakers: 1, sections: ['详细解释'] },
     ],
-    ['no primaries: empty sections under the heading', {}, { header: [], definitions: [], related: [] }],
+    ['no primaries: an empty first section under the heading, "用法相关" hidden', {}, { header: [], definitions: [], related: [], sections: ['详细解释'] }],
   ])('%s', async (_, answer, expected) => {
     const app = onDict();
     app.http.respond(PATH('oak'), answer);
     await flush();
     expect(shown(app)).toMatchObject(expected);
     expect(app.pager.dictionary.domNode.querySelector('h1')?.textContent).toBe('权威词典');
-    expect([...app.pager.dictionary.domNode.querySelectorAll('h3')].map((h) => h.textContent)).toEqual(['详细解释', '用法相关']);
+    // Headings in order for a screen reader: the page, its sections, the headword within the first.
+    expect([...app.pager.dictionary.domNode.querySelectorAll('h3')].map((h) => h.className)).toEqual(answer.primaries ? ['dict-headword'] : []);
   });
 
   it('fetches on each showing and on a revealed meaning, empties at the next word, and shows only the latest answer', async () => {

@@ -60,6 +60,17 @@ describe('the image page', () => {
   });
 
   it.each([
+    ['image search is off', 503, { msg: '图片搜索未开启' }, '图片搜索未开启'],
+    ['the service took too long', 504, { msg: '图片搜索超时' }, '图片搜索超时'],
+    ['a refusal without a reason', 500, 'Internal Server Error', '对不起，发生了错误'],
+  ])('says why when %s, as the server puts it', async (_, code, body, shown) => {
+    const app = onImages();
+    app.http.respond(PATH, body, code);
+    await flush();
+    expect(status(app)).toBe(shown);
+  });
+
+  it.each([
     ['a text in lower case', 'Big TREE', ['oak', 'big tree']],
     ['the current word again for an empty field', '   ', ['oak', 'oak']],
   ])('searches %s', (_, text, expected) => {

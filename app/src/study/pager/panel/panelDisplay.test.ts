@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WordRecord, type Flag } from '../../engine/index.ts';
-import { memoAnswer, pressAll, reviewAnswer, shownWord, startRecitation, startStudyApp, wordData } from '../../../../testing/studyApp.ts';
+import { memoAnswer, pressAll, reviewAnswer, shownWord, startRecitation, startStudyApp, wordData, type StudyApp } from '../../../../testing/studyApp.ts';
+import { isVisible } from './wordArea.ts';
 import { settle } from '../../../../testing/context.ts';
 import { HELP_LINES } from './texts.ts';
 
@@ -47,6 +48,24 @@ describe('preparing a word', () => {
     expect([exampleRow.hidden, exampleTable.classList.contains('invisible')]).toEqual([false, true]);
     app.panel.area.verdicts.know.click();
     expect(exampleTable.classList.contains('invisible')).toBe(false);
+  });
+
+  it('shows no empty labels on the card\'s front: "解释" and "例句" come with what they label', async () => {
+    const labels = (app: StudyApp) => [...app.panel.area.domNode.querySelectorAll('.row-label')].map((label) => [label.textContent, isVisible(label as HTMLElement)]);
+    const app = startStudyApp();
+    startRecitation(app, memoAnswer(['oak', 'elm']));
+    expect(labels(app)).toEqual([['解释', false], ['例句', false]]);
+    pressAll('a');
+    expect(labels(app)).toEqual([['解释', true], ['例句', true]]);
+    pressAll('a');
+    expect(labels(app)).toEqual([['解释', false], ['例句', false]]);
+    // Recalling the word from its meaning, the meaning shows first, and with it its label.
+    const review = startStudyApp({ cache: { reviewModePortable: '2' } });
+    review.ctx.bus.publish('onInitReview', reviewAnswer(['oak']));
+    review.ctx.nav.moveTo('swapViews', { transition: 'flip' });
+    review.http.respond('studyCore/getBatchWords', [wordData('oak')]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(labels(review)).toEqual([['解释', true], ['例句', false]]);
   });
 
   it('hides the example row of a word without examples, and fills it again for the next word', () => {

@@ -1,4 +1,7 @@
+import { render } from 'lit-html';
+import { plusIcon } from '../../../ui/icons.ts';
 import { element } from '../../../ui/widget.ts';
+import { addLabelOf } from '../vocabularyAdd.ts';
 import { QUEUE_WAIT_MS, type WordRecord, type RunView } from '../../engine/index.ts';
 import { flagColour, formatClock } from './format.ts';
 import { nextReturnAt, secondsLeft } from './shortCycle.ts';
@@ -20,6 +23,7 @@ class RecordList {
 
   constructor(
     title: string,
+    private readonly onAdd: (record: WordRecord) => void,
     private readonly waitMs?: number,
   ) {
     this.domNode = element('div', 'run-list-block');
@@ -58,14 +62,19 @@ class RecordList {
     }
   }
 
-  /** The record's entry, brought up to date with its word and flag. */
+  /** The record's entry, brought up to date with its word and flag; its button adds the word to the vocabulary book. */
   private entry(record: WordRecord): HTMLLIElement {
     let entry = this.entries.get(record);
     if (!entry) {
       entry = element('li', 'run-entry');
+      const add = element('button', 'run-entry-add');
+      add.type = 'button';
+      add.setAttribute('aria-label', addLabelOf(record.word));
+      render(plusIcon(), add);
+      add.addEventListener('click', () => this.onAdd(record));
+      entry.append(element('span', 'run-entry-word', record.word), add);
       this.entries.set(record, entry);
     }
-    if (entry.textContent !== record.word) entry.textContent = record.word;
     const colour = flagColour(record.flag);
     const className = colour ? `run-entry flag-${colour}` : 'run-entry';
     if (entry.className !== className) entry.className = className;
@@ -76,9 +85,11 @@ class RecordList {
 /** The run list and the two short-cycle queues under the word area, with what the countdowns lead to. */
 export class RunLists {
   readonly domNode: HTMLElement;
-  readonly runList = new RecordList(RUN_LIST_HEADER);
-  readonly queue5 = new RecordList(QUEUE5_HEADER, QUEUE_WAIT_MS.queue5);
-  readonly queue30 = new RecordList(QUEUE30_HEADER, QUEUE_WAIT_MS.queue30);
+  /** What an entry's "加入生词本" does; the pager sets it. */
+  onAdd: (record: WordRecord) => void = () => {};
+  readonly runList = new RecordList(RUN_LIST_HEADER, (record) => this.onAdd(record));
+  readonly queue5 = new RecordList(QUEUE5_HEADER, (record) => this.onAdd(record), QUEUE_WAIT_MS.queue5);
+  readonly queue30 = new RecordList(QUEUE30_HEADER, (record) => this.onAdd(record), QUEUE_WAIT_MS.queue30);
   readonly queueNote: HTMLElement;
 
   constructor() {

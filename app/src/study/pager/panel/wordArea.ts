@@ -22,9 +22,9 @@ export function isVisible(node: HTMLElement): boolean {
   return !node.hidden && !node.classList.contains('invisible');
 }
 
-function labelledRow(className: string, label: string, content: HTMLElement): HTMLElement {
+function labelledRow(className: string, label: HTMLElement, content: HTMLElement): HTMLElement {
   const row = element('div', `study-row ${className}`);
-  row.append(element('span', 'row-label', label), content);
+  row.append(label, content);
   return row;
 }
 
@@ -64,6 +64,9 @@ export class WordArea {
   readonly verdicts: VerdictButtons;
   readonly exampleRow: HTMLElement;
   readonly exampleTable: HTMLTableElement;
+  /** "解释" and "例句" show with what they label, never over an empty space on the card's front. */
+  readonly meaningLabel = element('span', 'row-label', MEANING_LABEL);
+  readonly exampleLabel = element('span', 'row-label', EXAMPLES_LABEL);
   readonly clock: HTMLElement;
   readonly progress: HTMLProgressElement;
   readonly progressLabel: HTMLElement;
@@ -102,7 +105,7 @@ export class WordArea {
     this.exampleCredit.hidden = true;
     const exampleBlock = element('div', 'example-block');
     exampleBlock.append(this.exampleTable, this.exampleCredit);
-    this.exampleRow = labelledRow('example-row', EXAMPLES_LABEL, exampleBlock);
+    this.exampleRow = labelledRow('example-row', this.exampleLabel, exampleBlock);
     this.exampleRow.hidden = true;
 
     this.clock = element('span', 'study-clock');
@@ -123,7 +126,7 @@ export class WordArea {
     const progressRow = element('div', 'study-row progress-row');
     progressRow.append(this.clock, bar, this.undoButton);
 
-    this.domNode.append(this.caption, wordRow, labelledRow('meaning-row', MEANING_LABEL, this.definition), this.exampleRow);
+    this.domNode.append(this.caption, wordRow, labelledRow('meaning-row', this.meaningLabel, this.definition), this.exampleRow);
     this.dock = element('div', 'study-dock');
     this.dock.setAttribute('role', 'group');
     this.dock.setAttribute('aria-label', ANSWER_LABEL);
@@ -159,6 +162,7 @@ export class WordArea {
     fillDefinition(this.definition, data.definition);
     setVisible(this.wordButton, !meaningFirst);
     setVisible(this.definition, meaningFirst);
+    setVisible(this.meaningLabel, meaningFirst);
     this.pron.textContent = phoneticsText(data.pron, catId);
     this.showPhonetics(false);
     const examples = Array.isArray(data.example) ? data.example : [];
@@ -166,6 +170,7 @@ export class WordArea {
     this.exampleCredit.hidden = !fromTatoeba(examples);
     this.exampleRow.hidden = examples.length === 0;
     setVisible(this.exampleTable, false);
+    setVisible(this.exampleLabel, false);
     setVisible(this.exampleCredit, false);
     this.verdicts.show('A');
   }
@@ -176,7 +181,9 @@ export class WordArea {
     setVisible(this.wordButton, true);
     this.showPhonetics(true);
     setVisible(this.definition, true);
+    setVisible(this.meaningLabel, true);
     setVisible(this.exampleTable, true);
+    setVisible(this.exampleLabel, true);
     setVisible(this.exampleCredit, true);
   }
 

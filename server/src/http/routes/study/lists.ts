@@ -18,6 +18,8 @@ export async function listRoutes(app: FastifyInstance): Promise<void> {
     // A learner may have ten thousand groups: their books are looked up once each.
     const books = await repos.catalogue.books([...new Set(groups.map((g) => g.book_id))]);
     const shownTime = minuteFormatter();
+    // Only an empty list says when the next review comes: a learner with groups due has work now.
+    const nextReview = groups.length === 0 ? await repos.reviews.nextDueAt(user.id, now) : null;
     return {
       uid: user.id,
       count: groups.length,
@@ -29,6 +31,7 @@ export async function listRoutes(app: FastifyInstance): Promise<void> {
         finishtime: shownTime(g.first_at),
         tr: overdueShare({ stage: g.stage, dueAt: g.due_at, reinforce: g.reinforce === 1 }, now),
       })),
+      ...(nextReview === null ? {} : { nextReview }),
     };
   });
 

@@ -46,7 +46,7 @@ function meaningItem(meaning: DictEntry): TemplateResult | typeof nothing {
 
 export function headerArea(primary: DictEntry, onSound: OnSound): TemplateResult {
   const { phonetics, sounds } = soundPartsOf(primary);
-  return html`<h2 class="dict-headword">${headwordOf(primary)}</h2>
+  return html`<h3 class="dict-headword">${headwordOf(primary)}</h3>
     <p class="dict-phonetics">
       ${phonetics.map((p) => html`<span class="dict-phonetic">${p.text} ${kind(p)}${'\u00a0\u00a0'}</span>`)}${sounds.map((s) => speaker(s, onSound))}
     </p>`;

@@ -75,6 +75,9 @@ describe('the notes page', () => {
     expect(app.pager.notes.list.hidden).toBe(true);
     app.panel.reveal('irrec');
     expect([app.pager.notes.list.hidden, rows(app)]).toEqual([false, ['牛奶的便签内容']]);
+    // The page names the word its notes belong to, as a heading over them.
+    const named = app.pager.notes.domNode.querySelector('h2');
+    expect([named?.textContent, named?.closest('[hidden]')]).toEqual(['milk', null]);
     // The notes are held: showing the page again fetches nothing.
     app.pager.pages.goTo(1);
     app.pager.pages.goTo(2);
