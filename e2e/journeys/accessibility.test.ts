@@ -215,7 +215,7 @@ describe('what a learner meets, checked by axe-core on every screen', () => {
       await page.keyboard.press('ArrowLeft');
       await restsOnPanel(page);
 
-      // To the report: one word missed, so the saved-report message shows over the queues.
+      // To the report: one word missed, so the run's summary shows over the queues.
       const first = await currentWord(page);
       await dock.getByRole('button', { name: '正确', exact: true }).click();
       await expect.poll(() => currentWord(page)).not.toBe(first);
@@ -227,7 +227,7 @@ describe('what a learner meets, checked by axe-core on every screen', () => {
       }
       await saved.waitFor();
       await expectAccessible(page, 'the saved report');
-      await page.locator('#dlg_message').getByRole('button', { name: '确定' }).click();
+      await page.locator('#dlg_summary').getByRole('button', { name: '确定' }).click();
       await page.getByRole('list', { name: '五分钟周期倒计时中' }).waitFor();
       await expectAccessible(page, 'the study panel with its queues');
       await context.close();
