@@ -161,6 +161,10 @@ describe('the first hour of a new learner', () => {
     await page.waitForTimeout(400);
     await screenshot(page, `large-${kind}-panel`);
     expect(await unreadableTexts(page, '#study')).toEqual([]);
+    // The pager's strip scrolls sideways, so a control pushed past the screen's edge counts as
+    // scrolled away above: the dock's last control must lie on the screen.
+    const undo = await page.locator('#study').getByRole('button', { name: '撤销' }).boundingBox();
+    expect(undo!.x + undo!.width).toBeLessThanOrEqual(await page.evaluate(() => document.documentElement.clientWidth));
     await dock.getByRole('button', { name: '认识', exact: true }).click();
     await dock.getByRole('button', { name: '错误', exact: true }).waitFor();
     await page.waitForTimeout(300);
