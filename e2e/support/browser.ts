@@ -33,46 +33,43 @@ export async function launch(): Promise<Browser> {
  * A phone-sized page in a browser with a profile on disk; unlike the usual
  * incognito-like contexts, such a browser can install web apps.
  */
-export async function persistentPhone(): Promise<{ context: BrowserContext; page: Page; close(): Promise<void> }> {
-  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'quillary-profile-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-  });
-  const page = context.pages()[0] ?? (await context.newPage());
-  return {
-    context,
-    page,
-    close: async () => {
-      await context.close();
-      fs.rmSync(profile, { recursive: true, force: true });
-    },
-  };
+export function persistentPhone(): Promise<PersistentPhone> {
+  return launchProfile('quillary-profile-', { viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
 }
 
 /**
  * The phone as a learner who reads large sets it up: at 200 % page zoom (half as many CSS pixels
  * across) or with the browser's font size doubled (a profile preference, so rem and em follow it).
  */
-export async function largeTextPhone(kind: 'zoom' | 'font'): Promise<{ context: BrowserContext; page: Page; close(): Promise<void> }> {
-  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'quillary-large-'));
-  fs.mkdirSync(path.join(profile, 'Default'));
-  if (kind === 'font') {
-    fs.writeFileSync(path.join(profile, 'Default', 'Preferences'), JSON.stringify({ webkit: { webprefs: { default_font_size: 32, default_fixed_font_size: 26 } } }));
-  }
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-    viewport: kind === 'zoom' ? { width: 180, height: 370 } : { width: 360, height: 740 },
-    deviceScaleFactor: kind === 'zoom' ? 4 : 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
+export function largeTextPhone(kind: 'zoom' | 'font'): Promise<PersistentPhone> {
+  return launchProfile(
+    'quillary-large-',
+    {
+      viewport: kind === 'zoom' ? { width: 180, height: 370 } : { width: 360, height: 740 },
+      deviceScaleFactor: kind === 'zoom' ? 4 : 2,
+      hasTouch: true,
+      isMobile: true,
+      locale: 'zh-CN',
+    },
+    (profile) => {
+      if (kind !== 'font') return;
+      fs.mkdirSync(path.join(profile, 'Default'));
+      fs.writeFileSync(path.join(profile, 'Default', 'Preferences'), JSON.stringify({ webkit: { webprefs: { default_font_size: 32, default_fixed_font_size: 26 } } }));
+    },
+  );
+}
+
+interface PersistentPhone {
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}
+
+/** Chromium on a profile folder of its own, removed on close; `prepare` may write into it first. */
+async function launchProfile(prefix: string, options: Parameters<typeof chromium.launchPersistentContext>[1], prepare?: (profile: string) => void): Promise<PersistentPhone> {
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  prepare?.(profile);
+  const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS, ...options });
   const page = context.pages()[0] ?? (await context.newPage());
   return {
     context,
