@@ -17,6 +17,24 @@ export interface WordNotesTable {
   /** Approval times the text's factor, kept up to date on each vote: the order of a word's notes. */
   quality: number;
   created_at: number;
+  /** Learners who reported the note. */
+  reports: Generated<number>;
+  /** 1 while the note is out of the lists: by its reports or votes, or by an operator. */
+  hidden: Generated<number>;
+  /** 1 once an operator put the note back: reports and votes no longer take it out. */
+  kept: Generated<number>;
+}
+
+export interface NoteReportsTable {
+  note_id: number;
+  user_id: number;
+  created_at: number;
+}
+
+/** Accounts an operator barred from posting notes. */
+export interface NoteBlocksTable {
+  user_id: number;
+  created_at: number;
 }
 
 export interface NoteVotesTable {
@@ -70,6 +88,8 @@ export interface WeeklyBoardCountsTable {
 export interface CommunityTables {
   word_notes: WordNotesTable;
   note_votes: NoteVotesTable;
+  note_reports: NoteReportsTable;
+  note_blocks: NoteBlocksTable;
   study_issues: StudyIssuesTable;
   study_events: StudyEventsTable;
   weekly_scores: WeeklyScoresTable;

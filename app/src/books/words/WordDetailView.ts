@@ -1,4 +1,4 @@
-import type { VocabularyWord } from '@quillary/protocol';
+import { normaliseWord, type VocabularyWord } from '@quillary/protocol';
 import type { AppContext } from '../../ui/context.ts';
 import { ScrollableView } from '../../ui/scrollableView.ts';
 import { ToolButton } from '../../ui/toolButton.ts';
@@ -147,7 +147,7 @@ export class WordDetailView extends ScrollableView {
       dialogs.showMessageDialog('警告', '必填条目不能为空');
       return;
     }
-    if (needsCapitalConfirm(this.model.word_name.trim())) await dialogs.showConfirmDialog('注意！', '单词首字母确定大写吗？');
+    if (needsCapitalConfirm(normaliseWord(this.model.word_name))) await dialogs.showConfirmDialog('注意！', '单词首字母确定大写吗？');
     dialogs.showProgressDialog('处理中...', 1, 1);
     let answer: unknown;
     try {

@@ -1,3 +1,4 @@
+import { normaliseWord } from '@quillary/protocol';
 import type { LookupFill } from './rules.ts';
 import type { WordField, WordFormValues } from './widgets/WordForm.ts';
 
@@ -21,7 +22,7 @@ export class LookupFills {
       this.filled.delete(field);
       return [];
     }
-    if (value.trim() === this.word) return [];
+    if (normaliseWord(value) === this.word) return [];
     const stale = [...this.filled];
     this.filled.clear();
     return stale;

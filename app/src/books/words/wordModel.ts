@@ -1,4 +1,4 @@
-import type { SavedVocabularyWord } from '@quillary/protocol';
+import { normaliseWord, type SavedVocabularyWord } from '@quillary/protocol';
 import type { WordRowData } from './widgets/WordRow.ts';
 
 /** The one word the word detail view shows and edits, with the mark of changes typed since it was loaded or saved. */
@@ -24,15 +24,15 @@ export class WordModel implements WordRowData {
 
   /** Valid when the word and its meanings are both there. */
   isValid(): boolean {
-    return this.word_name.trim() !== '' && this.word_desc.trim() !== '';
+    return normaliseWord(this.word_name) !== '' && this.word_desc.trim() !== '';
   }
 
   savedForm(): SavedVocabularyWord {
-    return { id: this.word_id, book_id: this.word_bid, word: this.word_name.trim(), pron: this.word_pron.trim(), definition: this.word_desc.trim() };
+    return { id: this.word_id, book_id: this.word_bid, word: normaliseWord(this.word_name), pron: this.word_pron.trim(), definition: this.word_desc.trim() };
   }
 
   data(): WordRowData {
     const { word_id, word_bid, word_name, word_desc, word_pron, word_pronCode } = this;
-    return { word_id, word_bid, word_name: word_name.trim(), word_desc: word_desc.trim(), word_pron: word_pron.trim(), word_pronCode };
+    return { word_id, word_bid, word_name: normaliseWord(word_name), word_desc: word_desc.trim(), word_pron: word_pron.trim(), word_pronCode };
   }
 }

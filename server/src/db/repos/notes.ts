@@ -1,8 +1,12 @@
 import { approval, noteFactor, type NoteRecord } from '@quillary/protocol';
 import { sql, type Kysely } from 'kysely';
+import { wordKey } from '../../domain/dictionary/words.ts';
+import { VOCABULARY_BOOK_CATEGORY } from '../../domain/study/categories.ts';
 import { formatTime } from '../../domain/study/calendar.ts';
+import { vocabularyKey } from '../../domain/vocabulary/fields.ts';
 import { canBeId } from '../id-range.ts';
 import type { Database } from '../schema.ts';
+import { applyLearnersVerdict } from './note-moderation.ts';
 
 export interface NewNote {
   word: string;
@@ -19,14 +23,15 @@ export type VoteOutcome = 'counted' | 'missing' | 'own' | 'same';
 export const WORD_NOTES_CAP = 100;
 export const HOT_NOTES_CAP = 30;
 
-/** Word notes and their votes. Lists join the viewer's own vote (`viewer` 0: nobody). */
+/** Word notes and their votes. Lists join the viewer's own vote (`viewer` 0: nobody) and leave hidden notes out. */
 export function notesRepo(db: Kysely<Database>) {
   const listed = (viewer: number) =>
     db
       .selectFrom('word_notes as n')
       .innerJoin('users as u', 'u.id', 'n.user_id')
       .leftJoin('note_votes as v', (join) => join.onRef('v.note_id', '=', 'n.id').on('v.user_id', '=', viewer))
-      .select(['n.id', 'n.word', 'n.post', 'n.ext1', 'n.ext2', 'n.nice', 'n.poor', 'n.fav', 'n.user_id', 'n.created_at', 'u.name as user', 'v.v as rate']);
+      .select(['n.id', 'n.word', 'n.post', 'n.ext1', 'n.ext2', 'n.nice', 'n.poor', 'n.fav', 'n.user_id', 'n.created_at', 'u.name as user', 'v.v as rate'])
+      .where('n.hidden', '=', 0);
 
   return {
     /** A word's best notes first; the app orders them again by its own weight. */
@@ -35,9 +40,17 @@ export function notesRepo(db: Kysely<Database>) {
       return rows.map(toRecord);
     },
 
+    /** Liked notes, most liked first; none that more learners voted down than up. */
     async hot(viewer: number): Promise<NoteRecord[]> {
-      const rows = await listed(viewer).where('n.nice', '>', 0).orderBy('n.nice', 'desc').orderBy('n.id', 'desc').limit(HOT_NOTES_CAP).execute();
+      const rows = await listed(viewer).where('n.nice', '>', 0).whereRef('n.poor', '<=', 'n.nice').orderBy('n.nice', 'desc').orderBy('n.id', 'desc').limit(HOT_NOTES_CAP).execute();
       return rows.map(toRecord);
+    },
+
+    /** Whether the user can study `word`: a dictionary word, or a word of their vocabulary book. */
+    async canStudy(userId: number, word: string): Promise<boolean> {
+      const own = await db.selectFrom('books').select('id').where('owner_id', '=', userId).where('cat_id', '=', VOCABULARY_BOOK_CATEGORY).execute();
+      const keys = [wordKey(word), ...own.map((book) => vocabularyKey(book.id, word))];
+      return (await db.selectFrom('words').select('id').where('word_key', 'in', keys).executeTakeFirst()) !== undefined;
     },
 
     /** Notes the user wrote after `since`. */
@@ -102,6 +115,7 @@ export function notesRepo(db: Kysely<Database>) {
           .set({ quality: approval(counts.nice, counts.poor) * noteFactor(note.post, note.ext1) })
           .where('id', '=', noteId)
           .execute();
+        await applyLearnersVerdict(trx, noteId);
         return 'counted';
       });
     },

@@ -4,6 +4,7 @@ import type { RepoOptions } from './index.ts';
 import { catalogueRepo } from './catalogue.ts';
 import { dictionaryRepo } from './dictionary.ts';
 import { plansRepo } from './plans.ts';
+import { noteModerationRepo } from './note-moderation.ts';
 import { notesRepo } from './notes.ts';
 import { rankingRepo } from './ranking.ts';
 import { receiptsRepo } from './receipts.ts';
@@ -35,6 +36,7 @@ export function studyRepos(db: Kysely<Database>, options: RepoOptions = {}) {
     studyIssues: studyIssuesRepo(db),
     studyEvents: studyEventsRepo(db),
     notes: notesRepo(db),
+    noteModeration: noteModerationRepo(db),
     ranking: rankingRepo(db),
   };
 }

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { normaliseWord } from '@quillary/protocol';
 import { MAX_WORD_LENGTH, wordKey } from '../dictionary/words.ts';
 import { refusals } from './refusal.ts';
 
@@ -10,7 +11,7 @@ export function splitWords(joined: string, field: string): string[] {
   const words: string[] = [];
   const seen = new Set<string>();
   for (const part of joined.split('|')) {
-    const word = part.trim();
+    const word = normaliseWord(part);
     if (word === '') continue;
     if (word.length > MAX_WORD_LENGTH) throw refusals.badField(field);
     if (seen.has(word)) continue;

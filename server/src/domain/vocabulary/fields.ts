@@ -1,7 +1,7 @@
-import { VOCABULARY_LIMITS } from '@quillary/protocol';
+import { normaliseWord, VOCABULARY_LIMITS } from '@quillary/protocol';
 import { wordKey } from '../dictionary/words.ts';
 
-/** A word as the user entered it, trimmed; empty phonetics or meanings may be filled from the dictionary. */
+/** A word as the user entered it, normalised like every word; empty phonetics or meanings may be filled from the dictionary. */
 export interface WordFields {
   word: string;
   pron: string;
@@ -21,7 +21,7 @@ export function checkWordFields(body: { word?: unknown; pron?: unknown; definiti
   if (typeof body.word !== 'string' || (body.pron !== undefined && typeof body.pron !== 'string') || (body.definition !== undefined && typeof body.definition !== 'string')) {
     return { ok: false, msg: '请求参数有误：单词、音标和解释须为文字' };
   }
-  const word = body.word.trim();
+  const word = normaliseWord(body.word);
   const pron = (body.pron ?? '').trim();
   const definition = (body.definition ?? '').replace(/\r\n?/g, '\n').trim();
   if (word === '') return { ok: false, msg: '必填条目不能为空' };

@@ -1,4 +1,4 @@
-import { LOOKUP_ERROR, VOCABULARY_LIMITS, type LookupAnswer } from '@quillary/protocol';
+import { LOOKUP_ERROR, normaliseWord, VOCABULARY_LIMITS, type LookupAnswer } from '@quillary/protocol';
 import { GLOSS_LABEL, SENSE_POS_LABELS } from '../dictionary/entry.ts';
 import { parseSenses } from '../dictionary/senses.ts';
 
@@ -30,7 +30,7 @@ export function isKnownRequester(pairs: readonly KeyPair[], keyfrom: unknown, ke
 /** The query as the lookup takes it; undefined when it is empty or longer than the word field. */
 export function lookupQuery(q: unknown): string | undefined {
   if (typeof q !== 'string') return undefined;
-  const word = q.trim();
+  const word = normaliseWord(q);
   return word === '' || word.length > VOCABULARY_LIMITS.word ? undefined : word;
 }
 

@@ -1,3 +1,4 @@
+import { normaliseWord } from '@quillary/protocol';
 import { element, type Widget } from '../../../ui/widget.ts';
 import { VOCABULARY_LIMITS } from '../rules.ts';
 
@@ -44,12 +45,12 @@ export class WordForm implements Widget {
       control.addEventListener('input', () => options.onInput?.(field, control.value));
       this.domNode.append(control);
     }
-    this.fields.word.addEventListener('blur', () => options.onWordBlur?.(this.fields.word.value.trim()));
+    this.fields.word.addEventListener('blur', () => options.onWordBlur?.(normaliseWord(this.fields.word.value)));
   }
 
-  /** The three texts, trimmed. */
+  /** The three texts, trimmed; the word normalised as every path keeps it. */
   values(): WordFormValues {
-    return { word: this.fields.word.value.trim(), pron: this.fields.pron.value.trim(), definition: this.fields.definition.value.trim() };
+    return { word: normaliseWord(this.fields.word.value), pron: this.fields.pron.value.trim(), definition: this.fields.definition.value.trim() };
   }
 
   setValues(values: Partial<WordFormValues>): void {

@@ -1,17 +1,18 @@
-import { addPostSchema, hotNotesSchema, MAX_NOTE_LENGTH, noteProblem, PICTURE_NOTE, rateSchema, TEXT_NOTE, wordNotesSchema, type AddPostAnswer, type AddPostForm, type RateAnswer } from '@quillary/protocol';
+import { addPostSchema, hotNotesSchema, MAX_NOTE_LENGTH, normaliseWord, noteProblem, PICTURE_NOTE, rateSchema, TEXT_NOTE, wordNotesSchema, type AddPostAnswer, type AddPostForm, type RateAnswer } from '@quillary/protocol';
 import type { FastifyInstance } from 'fastify';
 import { safePageAddress, safePictureAddress } from '../../../domain/community/addresses.ts';
+import { MAX_WORD_LENGTH } from '../../../domain/dictionary/words.ts';
 import { typed } from '../../typed.ts';
 import { sessionIdOf } from '../../plugins/session.ts';
 
 const HOUR_MS = 3_600_000;
-const MAX_WORD_LENGTH = 64;
 const MAX_ADDRESS_LENGTH = 2048;
+export const WORD_REFUSAL = '单词有误';
+export const BLOCKED_REFUSAL = '你的帐号已被禁止发表便签';
 
-/** Why a new note cannot be kept, or null; `origin` is where same-origin pictures live. */
-function refusalOf(b: AddPostForm, origin: string): string | null {
-  const word = b.name ?? '';
-  if (word.trim() === '' || [...word].length > MAX_WORD_LENGTH || /\p{Cc}/u.test(word)) return '单词有误';
+/** Why a new note on `word` (normalised) cannot be kept, or null; `origin` is where same-origin pictures live. */
+function refusalOf(word: string, b: AddPostForm, origin: string): string | null {
+  if (word === '' || [...word].length > MAX_WORD_LENGTH || /\p{Cc}/u.test(word)) return WORD_REFUSAL;
   const post = b.post ?? '';
   if ([...post].length > MAX_NOTE_LENGTH) return `便签不能超过${MAX_NOTE_LENGTH}个字符`;
   if (b.type !== TEXT_NOTE && b.type !== PICTURE_NOTE) return '便签类型有误';
@@ -30,7 +31,7 @@ export async function noteRoutes(app: FastifyInstance): Promise<void> {
   const api = typed(app);
 
   api.get('/rest/lexinest/memov2/word/:word', { schema: wordNotesSchema }, async (request) => {
-    const word = request.params.word;
+    const word = normaliseWord(request.params.word);
     if (word === '' || [...word].length > MAX_WORD_LENGTH) return [];
     return repos.notes.forWord(word, request.user?.id ?? 0);
   });
@@ -46,15 +47,18 @@ export async function noteRoutes(app: FastifyInstance): Promise<void> {
       const tokenOk = typeof b.submission_id === 'string' && b.submission_id !== '' && (await repos.noteTokens.redeem(user.id, b.submission_id, now));
       const secret = await repos.noteTokens.issue(user.id, sessionIdOf(request), now);
       if (!tokenOk) return { type: 'error', msg: '提交已失效，请重新提交', secret };
-      const refusal = refusalOf(b, config.publicOrigin);
+      const word = normaliseWord(b.name ?? '');
+      const refusal = refusalOf(word, b, config.publicOrigin);
       if (refusal) return { type: 'warning', msg: refusal, secret };
+      if (await repos.noteModeration.isBlocked(user.id)) return { type: 'warning', msg: BLOCKED_REFUSAL, secret };
+      if (!(await repos.notes.canStudy(user.id, word))) return { type: 'warning', msg: WORD_REFUSAL, secret };
       if ((await repos.notes.countSince(user.id, now - HOUR_MS)) >= config.notesPerHour) {
         return { type: 'warning', msg: '添加便签太频繁，请稍后再试', secret };
       }
       const picture = b.type === PICTURE_NOTE;
       const entry = await repos.notes.add(
         {
-          word: b.name!,
+          word,
           userId: user.id,
           type: Number(b.type),
           post: (b.post ?? '').replace(/\r\n?/g, '\n'),
