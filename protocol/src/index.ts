@@ -9,7 +9,7 @@ export * from './vocabulary.ts';
 export * from './vocabulary-rules.ts';
 export * from './community.ts';
 export * from './note-rules.ts';
-export * from './word-key.ts';
+export * from './word-rules.ts';
 export * from './note-actions.ts';
 export * from './dict.ts';
 export * from './analytics.ts';

@@ -213,4 +213,20 @@ describe('the hot notes', () => {
     expect(state(second!)).toEqual(['active:2', 'active:0']);
     expect(app.ctx.dialogs.created.message?.textNode.textContent).toBe('不能评价自己的便签');
   });
+
+  it("show the member's own note without votes, and drop it once deleted", async () => {
+    const app = community(9);
+    app.ctx.nav.show('group4');
+    await settle();
+    segment(app, 'hotMemos');
+    await app.answer('rest/lexinest/hotMemos/', [note(1, { nice: 3, mid: 9, post: '我的热门便签' })]);
+    const list = app.group.hotNotes.list;
+    expect(list.querySelectorAll('.vote, .memo-report')).toHaveLength(0);
+    list.querySelector<HTMLButtonElement>('.memo-delete')!.click();
+    app.ctx.dialogs.created.confirm!.yesButton.click();
+    await settle();
+    await app.answer('rest/lexinest/deleteMemo/', { msg: 1 });
+    expect(list.querySelector('.memo-item')).toBeNull();
+    expect(list.textContent).toContain('目前没有热门便签');
+  });
 });

@@ -4,10 +4,12 @@ import { PlainNoteRow } from '../../ui/widgets/noteRows/PlainNoteRow.ts';
 import type { AppContext } from '../../ui/context.ts';
 import type { ViewOptions } from '../../ui/view.ts';
 import type { Widget } from '../../ui/widget.ts';
+import { infoRow } from '../../ui/widgets/infoRow.ts';
 import { FeedView } from '../activities/FeedView.ts';
 
 export const HOT_NOTES_PATH = 'rest/lexinest/hotMemos/';
 export const GUEST_HOT_NOTES_PATH = 'rest/publicUtility/hotMemos/';
+const EMPTY_TEXT = '目前没有热门便签';
 
 /**
  * The hot notes (`hotMemos`): rated rows with author lines for a signed-in learner, plain
@@ -18,7 +20,7 @@ export class HotNotesView extends FeedView<NoteRecord> {
   static readonly id = 'hotMemos';
 
   constructor(ctx: AppContext, options: ViewOptions) {
-    super(ctx, { ...options, serviceUrl: GUEST_HOT_NOTES_PATH, emptyText: '目前没有热门便签', label: '热门便签' });
+    super(ctx, { ...options, serviceUrl: GUEST_HOT_NOTES_PATH, emptyText: EMPTY_TEXT, label: '热门便签' });
     this.domNode.classList.add('hot-memos-view');
   }
 
@@ -35,6 +37,16 @@ export class HotNotesView extends FeedView<NoteRecord> {
   }
 
   row(note: NoteRecord): Widget {
-    return this.ctx.state.userId !== 0 ? new RatedNoteRow(this.ctx, note, true) : new PlainNoteRow(note);
+    if (this.ctx.state.userId === 0) return new PlainNoteRow(note);
+    const row: Widget = new RatedNoteRow(this.ctx, note, true, () => this.dropRow(row));
+    return row;
+  }
+
+  /** Takes out the row of a note its author deleted; the last one leaves the empty row. */
+  private dropRow(row: Widget): void {
+    const at = this._widgets.indexOf(row);
+    if (at >= 0) this._widgets.splice(at, 1);
+    row.destroy();
+    if (this._widgets.length === 0) this.addWidget(infoRow(EMPTY_TEXT, 'feed-empty'));
   }
 }

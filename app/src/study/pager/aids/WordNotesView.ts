@@ -120,6 +120,12 @@ export class WordNotesView extends StudyAidView {
     else this.stepBack();
   }
 
+  /** A note its author deleted leaves the collection and the list. */
+  private dropNote(id: number, limit: number): void {
+    this.notes.delete(id);
+    this.render(limit);
+  }
+
   private keep(note: NoteRecord): void {
     this.notes.set(note.id, { note, weight: noteWeight(note, this.ctx.state.userId) });
   }
@@ -128,7 +134,7 @@ export class WordNotesView extends StudyAidView {
     for (const row of this.rows.splice(0)) row.destroy();
     const notes = notesInOrder(this.notes.values(), this.currentWord());
     if (notes.length === 0) this.addRow(infoRow(EMPTY_NOTES_TEXT, 'memo-empty'));
-    for (const note of notes.slice(0, limit)) this.addRow(new RatedNoteRow(this.ctx, note, false));
+    for (const note of notes.slice(0, limit)) this.addRow(new RatedNoteRow(this.ctx, note, false, () => this.dropNote(note.id, limit)));
     if (notes.length > FIRST_ROWS && limit === FIRST_ROWS) this.addRow(this.loadAllRow());
     this.wordHeading.textContent = this.currentWord();
     this.wordHeading.hidden = false;

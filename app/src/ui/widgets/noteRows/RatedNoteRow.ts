@@ -4,14 +4,16 @@ import { formFields } from '../../../core/server.ts';
 import type { AppContext } from '../../context.ts';
 import { Spinner } from '../../spinner.ts';
 import { element, type Widget } from '../../widget.ts';
+import { deleteButton, isOwnNote, reportButton } from './noteActions.ts';
 import { noteText, notePicture } from './noteParts.ts';
 import { voteControls } from './voteState.ts';
 
 export const RATE_PATH = 'rest/lexinest/rate/';
 
 /**
- * The rated word-note row: the note with an up and a down control. A vote shows only its
- * own control, inert; a refused or failed vote puts the row back as it was.
+ * The rated word-note row: the note with an up and a down control and "举报". A vote shows
+ * only its own control, inert; a refused or failed vote puts the row back as it was. One's
+ * own note has no vote controls, only its counts and "删除".
  */
 export class RatedNoteRow implements Widget {
   readonly domNode: HTMLLIElement;
@@ -25,9 +27,11 @@ export class RatedNoteRow implements Widget {
   private readonly downCount: HTMLElement;
 
   constructor(
-    private readonly ctx: Pick<AppContext, 'server' | 'dialogs'>,
+    private readonly ctx: Pick<AppContext, 'server' | 'dialogs' | 'state'>,
     readonly note: NoteRecord,
     withAuthor: boolean,
+    /** Called once the author deleted the note. */
+    onDeleted: () => void = () => {},
   ) {
     this.niceCount = note.nice;
     this.poorCount = note.poor;
@@ -37,8 +41,15 @@ export class RatedNoteRow implements Widget {
     this.downButton = voteButton('vote-down', '−', () => this.vote(-1));
     this.upCount = this.upButton.querySelector('.vote-count')!;
     this.downCount = this.downButton.querySelector('.vote-count')!;
+    const own = isOwnNote(note, ctx.state.userId);
     const votes = element('div', 'memo-votes');
-    votes.append(this.upButton, this.downButton);
+    if (own) {
+      const counts = element('span', 'memo-good');
+      counts.textContent = `${note.nice} 好评 · ${note.poor} 差评`;
+      votes.append(counts, deleteButton(ctx, note, onDeleted));
+    } else {
+      votes.append(this.upButton, this.downButton, reportButton(ctx, note));
+    }
     const row = element('div', 'list-row memo-row');
     render(html`${noteText(note, withAuthor)}`, row);
     const side = element('div', 'memo-side');

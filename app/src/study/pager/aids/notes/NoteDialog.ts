@@ -7,7 +7,7 @@ import { ModalDialog } from '../../../../ui/dialogs/modal.ts';
 import { Spinner } from '../../../../ui/spinner.ts';
 import { element } from '../../../../ui/widget.ts';
 import { safeLink, safePicture } from '../../../../ui/widgets/noteRows/picture.ts';
-import { DIALOG_TITLE, NOTE_PLACEHOLDER, POST_FAILED_TEXT, POST_TIMEOUT_MS, SECRET_DELAY_MS } from './texts.ts';
+import { DIALOG_TITLE, NOTE_PLACEHOLDER, POST_FAILED_TEXT, POST_TIMEOUT_MS } from './texts.ts';
 
 export const ADD_POST_PATH = 'studyInfo/addPost';
 
@@ -104,9 +104,9 @@ export class NoteDialog extends ModalDialog {
     }
     this.spinner.stop();
     this.hide();
-    // Until then a second note goes with the old token.
+    // The server spent the old token on this post: the next note needs the answer's at once.
     const secret = answer?.secret;
-    if (typeof secret === 'string') setTimeout(() => this.ctx.bus.publish('memo/secret', secret), SECRET_DELAY_MS);
+    if (typeof secret === 'string') this.ctx.bus.publish('memo/secret', secret);
     if (answer?.type === 'warning' || answer?.type === 'error') {
       this.ctx.dialogs.showMessageDialog('', answer.msg ?? '');
     } else if (answer?.entry) {

@@ -9,5 +9,3 @@ export const DIALOG_TITLE = '新建便签';
 export const NOTE_PLACEHOLDER = '为单词添加便签，如记忆法，相关词，例句等';
 export const POST_FAILED_TEXT = '提交超时，请重试';
 export const POST_TIMEOUT_MS = 20_000;
-/** The answer's token replaces the old one this long after the answer. */
-export const SECRET_DELAY_MS = 10_000;

@@ -85,6 +85,62 @@ describe('the notes page', () => {
   });
 });
 
+describe('the note rows', () => {
+  const buttons = (row: Element) => [...row.querySelectorAll('button')].map((b) => `${b.getAttribute('aria-label')}${b.hidden ? ':hidden' : ''}${b.disabled ? ':inert' : ''}`);
+  const yes = (app: StudyApp) => app.ctx.dialogs.created.confirm!.yesButton.click();
+
+  it("offer no votes on the learner's own note, only its counts and deletion", async () => {
+    const app = await onNotesPage();
+    // The study app's learner is user 7.
+    app.http.respond(NOTES('apple'), [note(1, { post: '别人写的便签', nice: 2 }), note(2, { post: '我自己写的便签', mid: 7, nice: 3, poor: 1 })]);
+    await flush();
+    const [own, others] = [...app.pager.notes.list.querySelectorAll('.memo-item')];
+    expect(own!.querySelector('.memo-post')!.textContent).toBe('我自己写的便签');
+    expect(buttons(own!)).toEqual(['删除我的便签']);
+    expect(own!.querySelector('.memo-good')!.textContent).toBe('3 好评 · 1 差评');
+    expect(buttons(others!)).toEqual(['好评 2', '差评 0', '举报便签']);
+  });
+
+  it('delete one\'s own note after a confirmation and drop it from the page', async () => {
+    const app = await onNotesPage();
+    app.http.respond(NOTES('apple'), [note(1, { post: '别人写的便签' }), note(2, { post: '我自己写的便签', mid: 7 })]);
+    await flush();
+    app.pager.notes.list.querySelector<HTMLButtonElement>('.memo-delete')!.click();
+    expect(sent(app)).toEqual([]);
+    yes(app);
+    await flush();
+    expect(sent(app).map((r) => [new URL(r.url).pathname, r.body])).toEqual([['/rest/lexinest/deleteMemo/', 'postId=2']]);
+    app.http.respond('rest/lexinest/deleteMemo/', { msg: 1 });
+    await flush();
+    expect(rows(app)).toEqual(['别人写的便签']);
+    expect(app.pager.notes.notes.has(2)).toBe(false);
+  });
+
+  it('report another\'s note once, and stay reportable after a refusal', async () => {
+    const app = await onNotesPage();
+    app.http.respond(NOTES('apple'), [note(1, { post: '免费领会员加好友' }), note(2, { post: '另一条别人的便签' })]);
+    await flush();
+    const rowOf = (text: string) => [...app.pager.notes.list.querySelectorAll('.memo-item')].find((row) => row.textContent!.includes(text));
+    const [first, second] = [rowOf('免费领会员'), rowOf('另一条')];
+    first!.querySelector<HTMLButtonElement>('.memo-report')!.click();
+    yes(app);
+    await flush();
+    expect(sent(app).map((r) => r.body)).toEqual(['postId=1']);
+    app.http.respond('rest/lexinest/report/', { msg: 1 });
+    await flush();
+    expect(buttons(first!).at(-1)).toBe('已举报便签:inert');
+    expect(first!.querySelector('.memo-report')!.textContent).toBe('已举报');
+
+    second!.querySelector<HTMLButtonElement>('.memo-report')!.click();
+    yes(app);
+    await flush();
+    app.http.respond('rest/lexinest/report/', { type: 'warning', msg: '你已经举报过了' });
+    await flush();
+    expect(buttons(second!).at(-1)).toBe('举报便签');
+    expect(app.ctx.dialogs.created.message?.textNode.textContent).toBe('你已经举报过了');
+  });
+});
+
 describe('the note dialog', () => {
   async function openDialog(app: StudyApp, text: string) {
     app.http.respond(NOTES('apple'), []);
@@ -116,7 +172,7 @@ describe('the note dialog', () => {
     expect(sent(app)).toEqual([]);
   });
 
-  it('sends a note under the token in field order, shows it, and takes the answer\'s token 10 s later', async () => {
+  it('sends a note under the token in field order, shows it, and takes the answer\'s token at once', async () => {
     const app = await onNotesPage();
     app.ctx.bus.publish('memo/secret', 'token-1');
     const dialog = await openDialog(app, '记忆法：app + le');
@@ -128,10 +184,13 @@ describe('the note dialog', () => {
     await flush();
     expect([dialog.showing, dialog.spinner.running, dialog.textArea.value]).toEqual([false, false, '']);
     expect(rows(app)).toEqual(['记忆法：app + le']);
-    await vi.advanceTimersByTimeAsync(9_999);
-    expect(dialog.form.submission_id).toBe('token-1');
-    await vi.advanceTimersByTimeAsync(1);
     expect(dialog.form.submission_id).toBe('token-2');
+    // A second note straight after goes under the new token.
+    app.pager.notes.addButton.domNode.click();
+    dialog.textArea.value = '第二条便签，紧接着写';
+    dialog.okButton.click();
+    await flush();
+    expect(sent(app).at(-1)!.body).toMatch(/^submission_id=token-2&/);
   });
 
   it('shows a refusal, keeps the text, and still takes the new token', async () => {
@@ -141,7 +200,6 @@ describe('the note dialog', () => {
     await flush();
     expect(message(app)).toBe('|提交已失效，请重新提交');
     expect(dialog.textArea.value).toBe('一条正常的便签');
-    await vi.advanceTimersByTimeAsync(10_000);
     expect(dialog.form.submission_id).toBe('fresh');
   });
 
