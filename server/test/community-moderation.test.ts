@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runAdmin } from '../src/admin/commands.ts';
+import { noteWords } from '../src/db/migrations/111-note-words.ts';
 import { GOOD_TEXT, noteCalls } from './note-helpers.ts';
 import { student, studyApp, type Student } from './study-helpers.ts';
 import { XHR, type ManualClock, type TestApp } from './support/app.ts';
@@ -51,6 +52,26 @@ describe("a note's word", () => {
     expect((await calls.notesOf(null, ' ａｐｐｌｅ')).map((n) => n.name)).toEqual(['apple']);
     expect((await calls.notesOf(null, 'Apple')).map((n) => n.name)).toEqual(['Apple']);
     expect(await calls.notesOf(null, '免费领会员加V:abc123')).toEqual([]);
+  });
+});
+
+describe('notes of before', () => {
+  it('are spelt as words are now, and those on no word their author can study leave the lists', async () => {
+    await author.post('/rest/vocabook/glossary', '');
+    const { bid } = (await (await author.get(`/rest/vocabook/glossary?preventCache=${clock.now()}`)).json()).data;
+    await t.db.db.insertInto('words').values({ word: 'zorbified', word_key: ` ${bid} zorbified`, pron: '', meanings: '自己的词' }).execute();
+    const written = ['ａｐｐｌｅ ', '免费领会员加V:abc123', 'zorbified', 'milk'];
+    for (const word of written) {
+      await t.db.db.insertInto('word_notes').values({ word, user_id: author.id, type: 1, post: GOOD_TEXT, quality: 0.5, created_at: clock.now() }).execute();
+    }
+    await noteWords().up(t.db.db);
+    const rows = await t.db.db.selectFrom('word_notes').select(['word', 'hidden']).orderBy('id').execute();
+    expect(rows).toEqual([
+      { word: 'apple', hidden: 0 },
+      { word: '免费领会员加V:abc123', hidden: 1 },
+      { word: 'zorbified', hidden: 0 },
+      { word: 'milk', hidden: 0 },
+    ]);
   });
 });
 

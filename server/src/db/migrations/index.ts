@@ -18,6 +18,7 @@ import { noteTokensPerSession } from './092-note-tokens-per-session.ts';
 import { community } from './060-community.ts';
 import { boardCounts } from './061-board-counts.ts';
 import { noteModeration } from './110-note-moderation.ts';
+import { noteWords } from './111-note-words.ts';
 import type { Dialect } from './util.ts';
 
 /** Numbered migrations, applied in name order. Append; never edit one that has shipped. */
@@ -42,6 +43,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
     '060-community': community(dialect),
     '061-board-counts': boardCounts(),
     '110-note-moderation': noteModeration(),
+    '111-note-words': noteWords(),
   };
   return { getMigrations: async () => all };
 }
