@@ -36,7 +36,8 @@ async function reportByCall(context: BrowserContext, origin: string, noteId: num
 describe('learners keep the notes clean', () => {
   journey('an author writes two notes in a row and deletes one; another learner votes and reports; three reports take the note away', async ({ browser, server }) => {
     const alice = await phone(browser);
-    const bob = await phone(browser);
+    // Bob's phone is dark, so both themes' note controls meet axe.
+    const bob = await phone(browser, { colorScheme: 'dark' });
     const others = [await phone(browser), await phone(browser)];
     await registerLearner(alice.context, server.origin, 'aliceNotes');
     await registerLearner(bob.context, server.origin, 'bobNotes');
@@ -85,7 +86,7 @@ describe('learners keep the notes clean', () => {
     await row.getByRole('button', { name: '已举报便签' }).waitFor();
     expect(await row.getByRole('button', { name: '已举报便签' }).isDisabled()).toBe(true);
     await expectAccessible(bob.page, "the notes page with another's note", '#memo');
-    await screenshot(bob.page, 'notes-reported');
+    await screenshot(bob.page, 'notes-reported-dark');
 
     const hotNotes = async (): Promise<Array<{ id: number; post: string }>> => (await (await bob.context.request.get(`${server.origin}/rest/lexinest/hotMemos/`)).json());
     const [hot] = await hotNotes();
