@@ -127,6 +127,8 @@ describe('adding a word', () => {
     ['paris', false],
     ['iPhone', false],
     ['3D', false],
+    // Typed full-width, it is the same word.
+    ['Ｐａｒｉｓ', true],
   ])('%s asks about its capital letter first: %s', async (word, asks) => {
     type(entry.form.fields.word, word);
     type(entry.form.fields.definition, '解释');
@@ -183,6 +185,13 @@ describe('the translation lookup on leaving the word field', () => {
     expect([url.searchParams.get('doctype'), url.searchParams.get('q')]).toEqual(['json', 'abandon']);
     await answer(app, LOOKUP, { errorCode: 0, basic: { phonetic: 'əˈbændən', explains: ['vt. 放弃', 'n. 放任'] } });
     expect(entry.form.values()).toEqual({ word: 'abandon', pron: 'əˈbændən', definition: 'vt. 放弃\nn. 放任' });
+  });
+
+  it('asks for a full-width or spaced word in its one spelling', () => {
+    leaveWord('ｌｏｏｋ\u3000\u3000ｕｐ ');
+    const [request] = app.http.waiting.filter((r) => r.url.includes(LOOKUP));
+    expect(new URL(request!.url).searchParams.get('q')).toBe('look up');
+    expect(entry.form.values().word).toBe('look up');
   });
 
   it('changes nothing on "not found", on a failure, for an empty word, or when the word changed meanwhile', async () => {
