@@ -1,3 +1,4 @@
+import type { Kysely } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runAdmin } from '../src/admin/commands.ts';
 import { noteWords } from '../src/db/migrations/111-note-words.ts';
@@ -64,7 +65,7 @@ describe('notes of before', () => {
     for (const word of written) {
       await t.db.db.insertInto('word_notes').values({ word, user_id: author.id, type: 1, post: GOOD_TEXT, quality: 0.5, created_at: clock.now() }).execute();
     }
-    await noteWords().up(t.db.db);
+    await noteWords().up(t.db.db as unknown as Kysely<unknown>);
     const rows = await t.db.db.selectFrom('word_notes').select(['word', 'hidden']).orderBy('id').execute();
     expect(rows).toEqual([
       { word: 'apple', hidden: 0 },
