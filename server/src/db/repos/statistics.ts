@@ -105,15 +105,28 @@ export function statisticsRepo(db: Kysely<Database>) {
     },
 
     /** Active groups due before `end`, overdue ones included. */
-    async dueBefore(userId: number, end: number): Promise<Array<{ dueAt: number; words: number }>> {
-      const rows = await db
+    /**
+     * Words of the active groups due before `end`, summed per day counted from `firstDayStart`
+     * (day 0 also takes everything overdue): one row per day, whatever the number of groups.
+     * Every day is `dayMs` long, so the day is a whole division of the time since the first.
+     */
+    async dueWordsPerDay(userId: number, firstDayStart: number, end: number, dayMs: number): Promise<Array<{ day: number; words: number }>> {
+      const due = db
         .selectFrom('review_groups')
-        .select(['due_at', 'words_count'])
+        .select([
+          sql<number>`case when due_at < ${firstDayStart} then 0 else cast((due_at - ${firstDayStart}) / ${dayMs} as integer) end`.as('day'),
+          'words_count',
+        ])
         .where('user_id', '=', userId)
         .where('active', '=', 1)
         .where('due_at', '<', end)
+        .as('due');
+      const rows = await db
+        .selectFrom(due)
+        .select(['due.day', (eb) => eb.fn.sum<number>('due.words_count').as('words')])
+        .groupBy('due.day')
         .execute();
-      return rows.map((r) => ({ dueAt: r.due_at, words: r.words_count }));
+      return rows.map((r) => ({ day: Number(r.day), words: Number(r.words) }));
     },
 
     /** Every book the user has studied, most recently recited first, with the words in its cycle. */
