@@ -48,7 +48,7 @@ export interface Config {
   analytics: boolean;
   /** Usage event batches one client address may send per window; more are refused. */
   analyticsLimits: { windowMs: number; batchesPerAddress: number };
-  imageSearch: { enabled: boolean; url: string; key: string; timeoutMs: number; cacheMaxBytes: number };
+  imageSearch: { enabled: boolean; url: string; key: string; timeoutMs: number; maxAnswerBytes: number; cacheMaxBytes: number };
   /** Outgoing mail for password reset links; unset: no recovery is offered. */
   smtp: SmtpConfig | undefined;
   /** The translation lookup's requesters (name and numeric key); empty: every requester is served. */
@@ -200,6 +200,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       url: env.QUILLARY_IMAGE_SEARCH_URL || 'https://api.openverse.org/v1/images/',
       key: env.QUILLARY_IMAGE_SEARCH_KEY || '',
       timeoutMs: Math.max(1, number(env.QUILLARY_IMAGE_SEARCH_TIMEOUT_MS, 5000, 'QUILLARY_IMAGE_SEARCH_TIMEOUT_MS')),
+      // Ten results take a few kilobytes; a larger answer is read no further.
+      maxAnswerBytes: Math.max(1, number(env.QUILLARY_IMAGE_SEARCH_MAX_KB, 2048, 'QUILLARY_IMAGE_SEARCH_MAX_KB')) * 1024,
       cacheMaxBytes: Math.max(0, number(env.QUILLARY_IMAGE_CACHE_MB, 50, 'QUILLARY_IMAGE_CACHE_MB')) * 1024 * 1024,
     },
   };
