@@ -19,7 +19,7 @@ describe('statistics figures', () => {
 
   it('the forecast runs over seven China days from today, overdue words counted today', () => {
     expect(today).toBe(Date.UTC(2026, 0, 4, 16));
-    expect(forecastDays(now)).toEqual({ todayStart: today, end: today + 7 * 24 * HOUR, dayMs: 24 * HOUR });
+    expect(forecastDays(now)).toEqual({ todayStart: today, days: 7, dayMs: 24 * HOUR });
     expect(forecast([{ day: 0, words: 7 }, { day: 1, words: 5 }, { day: 6, words: 7 }, { day: 7, words: 100 }])).toEqual([7, 5, 0, 0, 0, 0, 7]);
   });
 

@@ -14,10 +14,10 @@ export function formatHours(seconds: number): string {
 
 export const FORECAST_DAYS = 7;
 
-/** The forecast's days: the start of today, the first millisecond after its last day, and a day's length. */
-export function forecastDays(now: number): { todayStart: number; end: number; dayMs: number } {
+/** The forecast's days: the start of today in China, and a day's length. */
+export function forecastDays(now: number): { todayStart: number; days: number; dayMs: number } {
   const today = studyDay(now);
-  return { todayStart: dayStartMs(today), end: dayStartMs(today + FORECAST_DAYS), dayMs: dayStartMs(today + 1) - dayStartMs(today) };
+  return { todayStart: dayStartMs(today), days: FORECAST_DAYS, dayMs: dayStartMs(today + 1) - dayStartMs(today) };
 }
 
 /**

@@ -38,8 +38,8 @@ export async function overviewRoutes(app: FastifyInstance): Promise<void> {
   api.get('/rest/utility/foreseeReview', { schema: foreseeSchema }, async (request): Promise<ForeseeAnswer> => {
     const user = request.user;
     if (!user) return { count: new Array<number>(FORECAST_DAYS).fill(0) };
-    const { todayStart, end, dayMs } = forecastDays(clock.now());
-    return { count: forecast(await repos.statistics.dueWordsPerDay(user.id, todayStart, end, dayMs)) };
+    const { todayStart, days, dayMs } = forecastDays(clock.now());
+    return { count: forecast(await repos.statistics.dueWordsPerDay(user.id, todayStart, days, dayMs)) };
   });
 
   api.get('/studyInfo/record', { schema: bookRecordsSchema }, async (request): Promise<BookRecord[]> => {
