@@ -47,6 +47,8 @@ function installableApp(): Plugin[] {
     },
     workbox: {
       globPatterns: ['**/*.{js,css,html,png,svg,json,webmanifest}'],
+      // The worker's own part: it sends the usage beacons that pass through it.
+      importScripts: ['sw-usage-events.js'],
       // Server pages (the external sign-in's closing pages among them) must never get the app instead.
       navigateFallback: null,
       runtimeCaching: [],

@@ -1,12 +1,14 @@
 // The review list in Chromium at 4× CPU slowdown: from the answer with a
 // learner's 10,000 due groups to the first page of rows painted, on the real
 // built app against a fake study server (page.route), beside a bare page that
-// parses the same answer and paints the same rows, measured the same way.
+// parses the same answer and paints the same rows, measured the same way. Then the real server's
+// side of the same list: its answer raw and compressed, and the forecast over the same groups.
 import { pathToFileURL } from 'node:url';
 import type { ReviewGroupItem, ReviewListAnswer } from '@quillary/protocol';
 import type { Browser, Page } from 'playwright-core';
 import { launch } from '../e2e/support/browser.ts';
 import { bestOf, finish, report } from './support/budget.ts';
+import { dueGroupsChecks } from './support/due-groups-figures.ts';
 import { buildApp, CPU_SLOWDOWN, fakeServer, ORIGIN, slowDown, spread, type Spread } from './study-loop.bench.ts';
 
 const GROUPS = 10_000;
@@ -157,6 +159,7 @@ export async function run(): Promise<ReviewListResult> {
       }),
     );
     report(`Review list: ${GROUPS.toLocaleString('en')} due groups (${(body.length / 1024).toFixed(0)} KB answer), first ${PAGE_ROWS} rows, ${CPU_SLOWDOWN}× CPU slowdown (Chromium, 390×844 @2x), ${SAMPLES} loads`, [check]);
+    report(`The real server's side: one learner's ${GROUPS.toLocaleString('en')} due groups (SQLite, WAL, group commit)`, await dueGroupsChecks(GROUPS));
     return result;
   } finally {
     await browser.close();

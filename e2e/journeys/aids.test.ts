@@ -48,6 +48,10 @@ describe('the dictionary and image pages beside the study panel', () => {
   journey('shows the entry of "abandon" with its forms and a speaker that plays, then pictures, then the error of a failing search', async ({ browser, server }) => {
     const bookId = await importBook(server);
     const { page, context } = await phone(browser);
+    // The server hands out the fake's http: thumbnails upgraded to https:, which the fake on loopback cannot serve itself.
+    await context.route(`https://${new URL(fake.url).host}/thumb/**`, async (route) =>
+      route.fulfill({ response: await route.fetch({ url: route.request().url().replace(/^https:/, 'http:') }) }),
+    );
     await registerLearner(context, server.origin, 'reader1');
     await startBook(context, server.origin, bookId);
     await dismissTasks(page);

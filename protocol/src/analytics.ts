@@ -1,4 +1,5 @@
 // The app's usage events, posted in batches with `navigator.sendBeacon` (which sets no headers).
+// The body is JSON sent as text/plain, which any origin may send without a preflight.
 import { Type, type Static } from '@sinclair/typebox';
 
 /** The most events one batch may carry. */

@@ -13,3 +13,4 @@ export * from './word-rules.ts';
 export * from './note-actions.ts';
 export * from './dict.ts';
 export * from './analytics.ts';
+export * from './usage-event-rules.ts';

@@ -46,7 +46,9 @@ export interface Config {
   oauth: { qq: OAuthProviderConfig; weibo: OAuthProviderConfig };
   /** Whether the app's usage events are counted; off: they are accepted and dropped. */
   analytics: boolean;
-  imageSearch: { enabled: boolean; url: string; key: string; timeoutMs: number; cacheMaxBytes: number };
+  /** Usage event batches one client address may send per window; more are refused. */
+  analyticsLimits: { windowMs: number; batchesPerAddress: number };
+  imageSearch: { enabled: boolean; url: string; key: string; timeoutMs: number; maxAnswerBytes: number; cacheMaxBytes: number };
   /** Outgoing mail for password reset links; unset: no recovery is offered. */
   smtp: SmtpConfig | undefined;
   /** The translation lookup's requesters (name and numeric key); empty: every requester is served. */
@@ -183,6 +185,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     blockedEmailDomains: list(env.QUILLARY_BLOCKED_EMAIL_DOMAINS),
     oauth: { qq: oauthProvider(env, 'QUILLARY_QQ'), weibo: oauthProvider(env, 'QUILLARY_WEIBO') },
     analytics: env.QUILLARY_ANALYTICS !== 'off',
+    analyticsLimits: {
+      windowMs: Math.max(1000, number(env.QUILLARY_ANALYTICS_WINDOW_MS, 3_600_000, 'QUILLARY_ANALYTICS_WINDOW_MS')),
+      // A page hide sends one batch; a classroom behind one address hides its pages often.
+      batchesPerAddress: number(env.QUILLARY_ANALYTICS_BATCHES_PER_ADDRESS, 1000, 'QUILLARY_ANALYTICS_BATCHES_PER_ADDRESS'),
+    },
     smtp: smtp(env),
     lookupKeys: parseKeyPairs(env.QUILLARY_LOOKUP_KEYS),
     notesPerHour: number(env.QUILLARY_NOTES_PER_HOUR, 30, 'QUILLARY_NOTES_PER_HOUR'),
@@ -193,6 +200,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       url: env.QUILLARY_IMAGE_SEARCH_URL || 'https://api.openverse.org/v1/images/',
       key: env.QUILLARY_IMAGE_SEARCH_KEY || '',
       timeoutMs: Math.max(1, number(env.QUILLARY_IMAGE_SEARCH_TIMEOUT_MS, 5000, 'QUILLARY_IMAGE_SEARCH_TIMEOUT_MS')),
+      // Ten results take a few kilobytes; a larger answer is read no further.
+      maxAnswerBytes: Math.max(1, number(env.QUILLARY_IMAGE_SEARCH_MAX_KB, 2048, 'QUILLARY_IMAGE_SEARCH_MAX_KB')) * 1024,
       cacheMaxBytes: Math.max(0, number(env.QUILLARY_IMAGE_CACHE_MB, 50, 'QUILLARY_IMAGE_CACHE_MB')) * 1024 * 1024,
     },
   };

@@ -49,7 +49,7 @@ describe.skipIf(!!process.env.DATABASE_URL)('answers after writes on the embedde
 
   // Every batch of usage events writes (a handshake writes only when its session has no note token).
   const countEvent = () =>
-    app.inject({ method: 'POST', url: '/analytics/events', payload: JSON.stringify({ events: [{ category: 'GEN', action: 'test', label: 'durable', value: 1 }] }), headers: { 'content-type': 'application/json' } });
+    app.inject({ method: 'POST', url: '/analytics/events', payload: JSON.stringify({ events: [{ category: 'GEN', action: 'recite', label: 'onLoadFinish', value: 1 }] }), headers: { 'content-type': 'application/json' } });
   const reviewCount = () => app.inject({ method: 'GET', url: '/rest/portable/reviewCount', headers: { ...XHR, cookie } });
 
   it('commits to the write-ahead log without waiting for the disk', async () => {

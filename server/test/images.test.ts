@@ -4,7 +4,8 @@ import path from 'node:path';
 import type { ImageAnswer } from '@quillary/protocol';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DiskCache } from '../src/images/disk-cache.ts';
-import { licenceName } from '../src/images/openverse.ts';
+import { safePictureAddress } from '../src/domain/community/addresses.ts';
+import { licenceName, readResults } from '../src/images/openverse.ts';
 import { createTestApp, ManualClock, type TestApp } from './support/app.ts';
 import { startFakeImages, type FakeImages } from './support/fake-images.ts';
 
@@ -39,7 +40,9 @@ describe('image search through our server', () => {
     expect(res.statusCode).toBe(200);
     const { results } = res.json() as ImageAnswer;
     expect(results).toHaveLength(10);
-    expect(results[0]).toEqual({ tbUrl: expect.stringMatching(/\/thumb\/0\.svg$/), title: 'apple 1', unescapedUrl: expect.stringMatching(/\/full\/0\.jpg$/), credit: 'Maker 1 · CC BY 2.0' });
+    const origin = new URL(fake.url);
+    // The service's http: thumbnail is asked for over https:, as a picture note takes it; the source page stays as it was.
+    expect(results[0]).toEqual({ tbUrl: `https://${origin.host}/thumb/0.svg`, title: 'apple 1', unescapedUrl: `http://${origin.host}/full/0.jpg`, credit: 'Maker 1 · CC BY 2.0' });
     expect(results[1]!.credit).toBe('CC0 1.0');
     expect(fake.requests.at(-1)).toEqual({ q: 'apple', pageSize: '10', authorization: 'Bearer k-123' });
   });
@@ -64,6 +67,18 @@ describe('image search through our server', () => {
     expect([res.statusCode, typeof res.json().msg]).toEqual([status, 'string']);
     fake.mode = 'ok';
     expect((await search(`plum-${mode}`)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['streams an endless answer', 'huge'],
+    ['declares an answer of 300 MB', 'declared-huge'],
+  ] as const)('gives up reading when the service %s, past 2 MB, and answers 502', async (_, mode) => {
+    fake.mode = mode;
+    const res = await search(`fig-${mode}`);
+    expect([res.statusCode, res.json().msg]).toEqual([502, '图片搜索失败']);
+    // The connection is closed soon after the bound: what sits in the socket buffers at most, not 300 MB.
+    await expect.poll(() => fake.hugeBytesSent).toBeGreaterThan(0);
+    expect(fake.hugeBytesSent).toBeLessThan(mode === 'huge' ? 16 * 1024 * 1024 : 8 * 1024 * 1024);
   });
 
   it.each(['', 'x'.repeat(101)])('refuses a bad text %j without asking the service', async (q) => {
@@ -130,4 +145,25 @@ it.each([
   ['', '', ''],
 ])('names the licence %s %s', (code, version, name) => {
   expect(licenceName(code, version)).toBe(name);
+});
+
+describe('the tiles of an answer', () => {
+  const result = (thumbnail: unknown, url: unknown = 'https://example.org/page.jpg') => ({ results: [{ title: 't', url, thumbnail }] });
+
+  it.each([
+    ['an https: thumbnail as it is', 'https://cdn.example.org/t.jpg', 'https://cdn.example.org/t.jpg'],
+    ['an http: thumbnail upgraded', 'http://cdn.example.org/t.jpg?w=200', 'https://cdn.example.org/t.jpg?w=200'],
+    ['the full picture, upgraded, for a missing thumbnail', undefined, 'https://example.org/page.jpg'],
+    ['nothing for a data: thumbnail with no web picture beside it', 'data:image/png;base64,AAAA', undefined],
+  ])('keeps %s', (_, thumbnail, tbUrl) => {
+    const full = thumbnail?.startsWith('data:') ? 'javascript:alert(1)' : 'http://example.org/page.jpg';
+    const [tile] = readResults(result(thumbnail, full));
+    expect(tile?.tbUrl).toBe(tbUrl);
+    // Every tile shown can be saved as a picture note.
+    if (tile) expect(safePictureAddress(tile.tbUrl, 'https://quillary.example')).toBe(tile.tbUrl);
+  });
+
+  it('drops a tile whose address, once written out, is longer than a note takes', () => {
+    expect(readResults(result(`http://cdn.example.org/${'é'.repeat(400)}`))).toEqual([]);
+  });
 });

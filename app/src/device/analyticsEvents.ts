@@ -1,18 +1,21 @@
+import { USAGE_EVENTS, type UsageEventKind } from '@quillary/protocol';
 import type { TopicBus } from '../core/bus.ts';
 import type { AnalyticsPort, UsageEvent } from '../platform/analytics.ts';
 
 type Counted = 'login' | 'QQlogin' | 'WBlogin' | 'BindNew' | 'register' | 'onInitReview' | 'onLoadFv' | 'onLoadFinish';
 
-/** The topics that become a usage event, and the event each becomes. */
-export const ANALYTICS_TABLE: Readonly<Record<Counted, Omit<UsageEvent, 'value'>>> = {
-  login: { category: 'Auth', action: 'signin', label: 'login-success' },
-  QQlogin: { category: 'Auth', action: 'signin', label: 'qqlogin' },
-  WBlogin: { category: 'Auth', action: 'signin', label: 'wblogin' },
-  BindNew: { category: 'Auth', action: 'register', label: 'BindNew' },
-  register: { category: 'Auth', action: 'register', label: 'register-success' },
-  onInitReview: { category: 'GEN', action: 'review', label: 'onInitReview' },
-  onLoadFv: { category: 'GEN', action: 'review', label: 'onLoadFv' },
-  onLoadFinish: { category: 'GEN', action: 'recite', label: 'onLoadFinish' },
+const named = ({ category, action, label }: UsageEventKind): Omit<UsageEvent, 'value'> => ({ category, action, label });
+
+/** The topics that become a usage event, and the event each becomes; the server counts only these. */
+const ANALYTICS_TABLE: Readonly<Record<Counted, Omit<UsageEvent, 'value'>>> = {
+  login: named(USAGE_EVENTS.signIn),
+  QQlogin: named(USAGE_EVENTS.qqSignIn),
+  WBlogin: named(USAGE_EVENTS.weiboSignIn),
+  BindNew: named(USAGE_EVENTS.bindNew),
+  register: named(USAGE_EVENTS.register),
+  onInitReview: named(USAGE_EVENTS.reviewStarted),
+  onLoadFv: named(USAGE_EVENTS.groupReported),
+  onLoadFinish: named(USAGE_EVENTS.recitationReported),
 };
 
 /** A count as a whole number; anything else counts 0. */
@@ -26,7 +29,5 @@ export function subscribeAnalytics(bus: TopicBus, analytics: AnalyticsPort): voi
   for (const [topic, event] of Object.entries(ANALYTICS_TABLE) as [Counted, Omit<UsageEvent, 'value'>][]) {
     bus.subscribe(topic, () => analytics.event({ ...event, value: 1 }));
   }
-  bus.subscribe('onInitMemo', (answer) =>
-    analytics.event({ category: 'GEN', action: 'recite', label: 'onInitMemo', value: wholeNumber(answer?.thisCount) }),
-  );
+  bus.subscribe('onInitMemo', (answer) => analytics.event({ ...named(USAGE_EVENTS.recitationStarted), value: wholeNumber(answer?.thisCount) }));
 }

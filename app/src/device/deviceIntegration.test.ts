@@ -1,4 +1,4 @@
-import type { InitMemoAnswer } from '@quillary/protocol';
+import { isAppUsageEvent, type InitMemoAnswer } from '@quillary/protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStorageProvider } from '../core/storage.ts';
 import { FakeAnalytics } from '../platform/fake/analytics.ts';
@@ -8,7 +8,6 @@ import { FakeShell } from '../platform/fake/shell.ts';
 import { memoAnswer, pressAll, startRecitation, startStudyApp } from '../../testing/studyApp.ts';
 import { createAppContext } from '../ui/context.ts';
 import { NO_MOTION } from '../ui/transitions.ts';
-import { ANALYTICS_TABLE } from './analyticsEvents.ts';
 import { EXIT_BUTTONS, EXIT_MESSAGE, EXIT_TITLE } from './backButton.ts';
 import { postStart } from './postStart.ts';
 import { startDevice } from './startDevice.ts';
@@ -207,11 +206,20 @@ describe('usage events', () => {
     ctx.bus.publish('onLoadFv', {} as never);
     ctx.bus.publish('onLoadFinish', {} as never);
     ctx.bus.publish('onInitMemo', { ...memoAnswer(['a']), thisCount: 20 } as InitMemoAnswer);
+    const counted = (category: string, action: string, label: string) => ({ category, action, label, value: 1 });
     expect(analytics.events).toEqual([
-      ...Object.values(ANALYTICS_TABLE).map((event) => ({ ...event, value: 1 })),
+      counted('Auth', 'signin', 'login-success'),
+      counted('Auth', 'signin', 'qqlogin'),
+      counted('Auth', 'signin', 'wblogin'),
+      counted('Auth', 'register', 'BindNew'),
+      counted('Auth', 'register', 'register-success'),
+      counted('GEN', 'review', 'onInitReview'),
+      counted('GEN', 'review', 'onLoadFv'),
+      counted('GEN', 'recite', 'onLoadFinish'),
       { category: 'GEN', action: 'recite', label: 'onInitMemo', value: 20 },
     ]);
-    expect(analytics.events.slice(0, 3).map((e) => e.label)).toEqual(['login-success', 'qqlogin', 'wblogin']);
+    // The server counts exactly these.
+    expect(analytics.events.every(isAppUsageEvent)).toBe(true);
   });
 
   it('skips the rest of the block silently when the shell lacks a part, keeping the reminder subscribers', async () => {

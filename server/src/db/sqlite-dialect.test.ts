@@ -140,4 +140,20 @@ describe('transactions sharing a commit', () => {
     expect(changed()).toBe(true);
     await db.destroy();
   });
+
+  it('prepares its check for commits by other connections once, however often it checks', () => {
+    const raw = new SQLite(':memory:');
+    const prepared: string[] = [];
+    const database: SqliteDatabase = {
+      get inTransaction() {
+        return raw.inTransaction;
+      },
+      close: () => raw.close(),
+      prepare: (text) => (prepared.push(text), raw.prepare(text)),
+    };
+    const shared = new SharedCommits(database);
+    for (let i = 0; i < 5; i++) shared.version(i % 2 === 0 ? 'books' : 'sessions');
+    expect(prepared.filter((text) => /data_version/.test(text))).toHaveLength(1);
+    raw.close();
+  });
 });

@@ -37,6 +37,8 @@ export class SharedCommits {
   #scheduled = false;
   readonly #changes: Record<KeptKind, number> = { books: 0, sessions: 0 };
   #dataVersion: number | undefined;
+  /** Prepared at the first check rather than looked up and set to pluck on every one; it runs per kept-row look-up. */
+  #dataVersionQuery: SQLite.Statement | undefined;
   #next: { promise: Promise<void>; resolve: () => void; reject: (error: unknown) => void } | undefined;
 
   /** `onCommit` hears of every commit that held writes. */
@@ -63,9 +65,10 @@ export class SharedCommits {
    * connection, such as an import from the command line.
    */
   version(kind: KeptKind): number {
-    const data_version = this.#database.prepare('pragma data_version').pluck().get() as number;
-    if (data_version !== this.#dataVersion) {
-      this.#dataVersion = data_version;
+    this.#dataVersionQuery ??= this.#database.prepare('pragma data_version').pluck();
+    const dataVersion = this.#dataVersionQuery.get() as number;
+    if (dataVersion !== this.#dataVersion) {
+      this.#dataVersion = dataVersion;
       this.#changedAll();
     }
     return this.#changes[kind];

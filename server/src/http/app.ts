@@ -11,6 +11,7 @@ import { mailQueue } from '../mail/queue.ts';
 import './deps.ts';
 import { registerHousekeeping } from './housekeeping.ts';
 import { requestSerializer } from './oauth/log-redaction.ts';
+import { registerCompression } from './plugins/compression.ts';
 import { registerRequestedWithCheck } from './plugins/csrf.ts';
 import { registerDurableAnswers } from './plugins/durability.ts';
 import { registerErrorHandling } from './plugins/errors.ts';
@@ -72,6 +73,7 @@ export async function buildApp({ config, db, clock, logger = false, logStream }:
   registerHousekeeping(app);
   registerRequestLog(app);
   registerSecurityHeaders(app, config);
+  await registerCompression(app);
   await app.register(cookie);
   await app.register(formbody);
   acceptEmptyJson(app);

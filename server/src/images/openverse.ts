@@ -1,6 +1,7 @@
 // The image search service: Openverse's API by default, or any service answering its format.
 
 import type { ImageResult } from '@quillary/protocol';
+import { BodyTooLarge, readBoundedText } from './bounded-body.ts';
 
 export interface ImageSearchConfig {
   enabled: boolean;
@@ -9,6 +10,8 @@ export interface ImageSearchConfig {
   /** Sent as a bearer token when set. */
   key: string;
   timeoutMs: number;
+  /** The largest answer read; a larger one is given up as a failure. */
+  maxAnswerBytes: number;
 }
 
 export type SearchFailure = 'off' | 'timeout' | 'failed';
@@ -34,14 +37,28 @@ export function licenceName(licence: string, version: string): string {
 }
 
 /** Only web addresses go to the app, which shows them as pictures and links. */
-function webAddress(value: unknown): string | undefined {
+function webAddress(value: unknown): URL | undefined {
   if (typeof value !== 'string' || value.length > 2000) return undefined;
   try {
     const url = new URL(value);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined;
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url : undefined;
   } catch {
     return undefined;
   }
+}
+
+/** As long as a note's picture address may be. */
+const MAX_PICTURE_ADDRESS = 2048;
+
+/**
+ * A tile's picture must also be a picture note's, which takes https: only: an http: address is
+ * asked for over https:, as a browser upgrades a secure page's pictures itself.
+ */
+function securePicture(url: URL | undefined): string | undefined {
+  if (!url) return undefined;
+  const secure = new URL(url.href);
+  secure.protocol = 'https:';
+  return secure.href.length <= MAX_PICTURE_ADDRESS ? secure.href : undefined;
 }
 
 const textOf = (value: unknown, max = 200) => (typeof value === 'string' ? value.trim().slice(0, max) : '');
@@ -52,10 +69,10 @@ export function readResults(answer: unknown): ImageResult[] {
   if (!Array.isArray(results)) throw new ImageSearchError('failed', 'The image search answered no result list');
   return results.flatMap((r: Record<string, unknown>) => {
     const full = webAddress(r?.url);
-    const thumb = webAddress(r?.thumbnail) ?? full;
+    const thumb = securePicture(webAddress(r?.thumbnail) ?? full);
     if (!full || !thumb) return [];
     const credit = [textOf(r.creator), licenceName(textOf(r.license, 20), textOf(r.license_version, 10))].filter(Boolean).join(' · ');
-    return [{ tbUrl: thumb, title: textOf(r.title), unescapedUrl: full, ...(credit ? { credit } : {}) }];
+    return [{ tbUrl: thumb, title: textOf(r.title), unescapedUrl: full.href, ...(credit ? { credit } : {}) }];
   });
 }
 
@@ -77,9 +94,10 @@ export async function searchImages(config: ImageSearchConfig, text: string, coun
   if (!response.ok) throw new ImageSearchError('failed', `The image search answered HTTP ${response.status}`);
   let answer: unknown;
   try {
-    answer = await response.json();
+    answer = JSON.parse(await readBoundedText(response, config.maxAnswerBytes));
   } catch (error) {
     if (error instanceof Error && error.name === 'TimeoutError') throw new ImageSearchError('timeout', 'The image search took too long');
+    if (error instanceof BodyTooLarge) throw new ImageSearchError('failed', `The image search answered more than ${config.maxAnswerBytes} bytes`);
     throw new ImageSearchError('failed', 'The image search answered no JSON');
   }
   return readResults(answer).slice(0, count);

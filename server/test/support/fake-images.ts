@@ -4,7 +4,10 @@
 import http from 'node:http';
 import { pathToFileURL } from 'node:url';
 
-export type FakeImagesMode = 'ok' | 'fail' | 'hang';
+/** `huge`: an endless answer streamed as fast as it is read (300 MB at most); `declared-huge`: one that says it is 300 MB. */
+export type FakeImagesMode = 'ok' | 'fail' | 'hang' | 'huge' | 'declared-huge';
+
+const HUGE_BYTES = 300 * 1024 * 1024;
 
 export interface FakeImages {
   /** The search address to configure. */
@@ -12,6 +15,8 @@ export interface FakeImages {
   /** Every search as received. */
   requests: Array<{ q: string; pageSize: string; authorization: string | undefined }>;
   mode: FakeImagesMode;
+  /** Bytes of the last huge answer written before its reader went away. */
+  hugeBytesSent: number;
   close(): Promise<void>;
 }
 
@@ -24,7 +29,7 @@ function picture(hue: number): Buffer {
 export async function startFakeImages(options: { port?: number; mode?: FakeImagesMode } = {}): Promise<FakeImages> {
   const requests: FakeImages['requests'] = [];
   let origin = '';
-  const fake: FakeImages = { url: '', requests, mode: options.mode ?? 'ok', close: async () => {} };
+  const fake: FakeImages = { url: '', requests, mode: options.mode ?? 'ok', hugeBytesSent: 0, close: async () => {} };
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://fake');
     const thumb = /^\/thumb\/(\d+)\.svg$/.exec(url.pathname);
@@ -39,6 +44,7 @@ export async function startFakeImages(options: { port?: number; mode?: FakeImage
     const q = url.searchParams.get('q') ?? '';
     requests.push({ q, pageSize: url.searchParams.get('page_size') ?? '', authorization: req.headers.authorization });
     if (fake.mode === 'hang') return;
+    if (fake.mode === 'huge' || fake.mode === 'declared-huge') return streamHuge(res, fake);
     if (fake.mode === 'fail') {
       res.writeHead(500, { 'content-type': 'application/json' });
       return res.end('{"detail":"down"}');
@@ -66,6 +72,24 @@ export async function startFakeImages(options: { port?: number; mode?: FakeImage
       server.closeAllConnections();
     });
   return fake;
+}
+
+/** A result list that never ends, written only as fast as the reader takes it. */
+function streamHuge(res: http.ServerResponse, fake: FakeImages): void {
+  const item = Buffer.from(`{"title":"${'x'.repeat(1000)}","url":"https://example.org/a.jpg"},`);
+  const chunk = Buffer.concat(Array.from({ length: 64 }, () => item));
+  fake.hugeBytesSent = 0;
+  res.writeHead(200, { 'content-type': 'application/json', ...(fake.mode === 'declared-huge' ? { 'content-length': String(HUGE_BYTES) } : {}) });
+  res.write('{"results":[');
+  const more = () => {
+    while (!res.destroyed && fake.hugeBytesSent < HUGE_BYTES) {
+      fake.hugeBytesSent += chunk.length;
+      if (!res.write(chunk)) return void res.once('drain', more);
+    }
+    res.end();
+  };
+  res.on('close', () => res.removeAllListeners('drain'));
+  more();
 }
 
 function argument(name: string): string | undefined {

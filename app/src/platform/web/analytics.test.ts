@@ -6,42 +6,39 @@ const event = (label: string, value = 1) => ({ category: 'GEN', action: 'recite'
 function analytics(accept = () => true) {
   const sent: { url: string; events: unknown[] }[] = [];
   let hide = () => {};
-  const bodies: Promise<void>[] = [];
   const port = new WebAnalytics(
     'http://test/analytics/events',
     (url, body) => {
       if (!accept()) return false;
-      bodies.push(body.text().then((text) => void sent.push({ url, events: (JSON.parse(text) as { events: unknown[] }).events })));
+      sent.push({ url, events: (JSON.parse(body) as { events: unknown[] }).events });
       return true;
     },
     (flush) => (hide = flush),
   );
-  return { port, sent, hide: () => hide(), bodies: () => Promise.all(bodies) };
+  return { port, sent, hide: () => hide() };
 }
 
 describe('first-party usage events', () => {
-  it('waits for the page to hide, then sends one beacon to the study server', async () => {
+  it('waits for the page to hide, then sends one beacon to the study server', () => {
     const a = analytics();
     a.port.start();
     a.port.event(event('onInitMemo', 20.7));
     a.port.event(event('onLoadFinish'));
     expect(a.sent).toEqual([]);
     a.hide();
-    await a.bodies();
     expect(a.sent).toEqual([{ url: 'http://test/analytics/events', events: [event('onInitMemo', 20), event('onLoadFinish')] }]);
     a.hide();
     expect(a.sent).toHaveLength(1);
   });
 
-  it('sends a full batch at once and splits what is waiting into batches of at most 100', async () => {
+  it('sends a full batch at once and splits what is waiting into batches of at most 100', () => {
     const a = analytics();
     a.port.start();
     for (let i = 0; i < MAX_BATCH; i++) a.port.event(event(`e${i}`));
-    await a.bodies();
     expect(a.sent.map((s) => s.events.length)).toEqual([100]);
   });
 
-  it('keeps the events of a refused beacon for the next hide', async () => {
+  it('keeps the events of a refused beacon for the next hide', () => {
     let accept = false;
     const a = analytics(() => accept);
     a.port.start();
@@ -49,7 +46,6 @@ describe('first-party usage events', () => {
     a.hide();
     accept = true;
     a.hide();
-    await a.bodies();
     expect(a.sent.map((s) => s.events.length)).toEqual([1]);
   });
 });

@@ -6,7 +6,8 @@ export const MAX_BATCH = 100;
 /** Events kept while beacons are refused; older ones are dropped beyond this. */
 const MAX_KEPT = 1000;
 
-export type BeaconSender = (url: string, body: Blob) => boolean;
+/** Sends a text body (text/plain), which needs no preflight when the study server lies on another origin. */
+export type BeaconSender = (url: string, body: string) => boolean;
 
 /**
  * First-party analytics: events are batched and sent to our own study
@@ -43,13 +44,12 @@ export class WebAnalytics implements AnalyticsPort {
     while (this.queue.length > 0) {
       const batch = this.queue.slice(0, MAX_BATCH);
       const sent: UsageEventBatch = { events: batch };
-      const body = new Blob([JSON.stringify(sent)], { type: 'application/json' });
-      if (!this.send(body)) return;
+      if (!this.send(JSON.stringify(sent))) return;
       this.queue.splice(0, batch.length);
     }
   }
 
-  private send(body: Blob): boolean {
+  private send(body: string): boolean {
     try {
       return this.beacon(this.url, body);
     } catch {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dayStartMs } from '../study/calendar.ts';
-import { forecast, formatDuration, formatHours, memoryCurve } from './figures.ts';
+import { forecast, forecastDays, formatDuration, formatHours, memoryCurve } from './figures.ts';
 
 const HOUR = 3_600_000;
 // 2026-01-05 16:00 in China; the study day ends at 16:00 UTC.
@@ -17,19 +17,10 @@ describe('statistics figures', () => {
     expect([formatDuration(seconds), formatHours(seconds)]).toEqual([duration, hours]);
   });
 
-  it('the forecast puts overdue and later-today words into today, the rest on their China day', () => {
+  it('the forecast runs over seven China days from today, overdue words counted today', () => {
     expect(today).toBe(Date.UTC(2026, 0, 4, 16));
-    const counts = forecast(
-      [
-        { dueAt: now - 30 * 24 * HOUR, words: 4 }, // long overdue
-        { dueAt: today + 24 * HOUR - 1, words: 3 }, // last millisecond of today
-        { dueAt: today + 24 * HOUR, words: 5 }, // first of tomorrow
-        { dueAt: today + 6 * 24 * HOUR + 1, words: 7 }, // the seventh day
-        { dueAt: today + 7 * 24 * HOUR, words: 100 }, // beyond
-      ],
-      now,
-    );
-    expect(counts).toEqual([7, 5, 0, 0, 0, 0, 7]);
+    expect(forecastDays(now)).toEqual({ todayStart: today, days: 7, dayMs: 24 * HOUR });
+    expect(forecast([{ day: 0, words: 7 }, { day: 1, words: 5 }, { day: 6, words: 7 }, { day: 7, words: 100 }])).toEqual([7, 5, 0, 0, 0, 0, 7]);
   });
 
   it('the curve runs over consecutive cycles with per-cent figures and the mean prediction', () => {

@@ -14,23 +14,20 @@ export function formatHours(seconds: number): string {
 
 export const FORECAST_DAYS = 7;
 
-/**
- * Words due on each of the next seven study days, today first. Today counts every word that
- * is due by its end, overdue ones included; every other day only what falls due on it.
- */
-export function forecast(groups: ReadonlyArray<{ dueAt: number; words: number }>, now: number): number[] {
+/** The forecast's days: the start of today in China, and a day's length. */
+export function forecastDays(now: number): { todayStart: number; days: number; dayMs: number } {
   const today = studyDay(now);
-  const counts = new Array<number>(FORECAST_DAYS).fill(0);
-  for (const g of groups) {
-    const index = Math.max(0, studyDay(g.dueAt) - today);
-    if (index < FORECAST_DAYS) counts[index]! += g.words;
-  }
-  return counts;
+  return { todayStart: dayStartMs(today), days: FORECAST_DAYS, dayMs: dayStartMs(today + 1) - dayStartMs(today) };
 }
 
-/** The end of the forecast: the first millisecond after its last day. */
-export function forecastEnd(now: number): number {
-  return dayStartMs(studyDay(now) + FORECAST_DAYS);
+/**
+ * Words due on each of the next seven study days, today first, from the words due per day
+ * counted from today. Today counts every word that is due by its end, overdue ones included.
+ */
+export function forecast(perDay: ReadonlyArray<{ day: number; words: number }>): number[] {
+  const counts = new Array<number>(FORECAST_DAYS).fill(0);
+  for (const { day, words } of perDay) if (day >= 0 && day < FORECAST_DAYS) counts[day]! += words;
+  return counts;
 }
 
 export interface CycleFigures {

@@ -1,6 +1,6 @@
 import { bookRecordsSchema, foreseeSchema, jsonText, myStatSchema, userDataSchema, type BookRecord, type ForeseeAnswer, type MyStatAnswer, type UserDataAnswer } from '@quillary/protocol';
 import type { FastifyInstance } from 'fastify';
-import { forecast, forecastEnd, FORECAST_DAYS, formatDuration, formatHours, memoryCurve } from '../../../domain/statistics/figures.ts';
+import { forecast, forecastDays, FORECAST_DAYS, formatDuration, formatHours, memoryCurve } from '../../../domain/statistics/figures.ts';
 import { sendJsonText, typed } from '../../typed.ts';
 
 export const NO_REVIEWS_YET = '还没有复习记录。完成第一次复习后，这里会画出你的记忆曲线。';
@@ -38,8 +38,8 @@ export async function overviewRoutes(app: FastifyInstance): Promise<void> {
   api.get('/rest/utility/foreseeReview', { schema: foreseeSchema }, async (request): Promise<ForeseeAnswer> => {
     const user = request.user;
     if (!user) return { count: new Array<number>(FORECAST_DAYS).fill(0) };
-    const now = clock.now();
-    return { count: forecast(await repos.statistics.dueBefore(user.id, forecastEnd(now)), now) };
+    const { todayStart, days, dayMs } = forecastDays(clock.now());
+    return { count: forecast(await repos.statistics.dueWordsPerDay(user.id, todayStart, days, dayMs)) };
   });
 
   api.get('/studyInfo/record', { schema: bookRecordsSchema }, async (request): Promise<BookRecord[]> => {
