@@ -2,6 +2,7 @@ import { bookRecordsSchema, foreseeSchema, jsonText, myStatSchema, userDataSchem
 import type { FastifyInstance } from 'fastify';
 import { forecast, forecastEnd, FORECAST_DAYS, formatDuration, formatHours, memoryCurve } from '../../../domain/statistics/figures.ts';
 import { sendJsonText, typed } from '../../typed.ts';
+import { limitedForecastFor } from './limited-forecast.ts';
 
 export const NO_REVIEWS_YET = '还没有复习记录。完成第一次复习后，这里会画出你的记忆曲线。';
 
@@ -39,7 +40,8 @@ export async function overviewRoutes(app: FastifyInstance): Promise<void> {
     const user = request.user;
     if (!user) return { count: new Array<number>(FORECAST_DAYS).fill(0) };
     const now = clock.now();
-    return { count: forecast(await repos.statistics.dueBefore(user.id, forecastEnd(now)), now) };
+    const limited = await limitedForecastFor(repos, user.id, now);
+    return { count: limited ?? forecast(await repos.statistics.dueBefore(user.id, forecastEnd(now)), now) };
   });
 
   api.get('/studyInfo/record', { schema: bookRecordsSchema }, async (request): Promise<BookRecord[]> => {
