@@ -1,6 +1,6 @@
 // A learner's choices beyond the fixed review plan, kept by the study server, which schedules by them.
 import { Type, type Static } from '@sinclair/typebox';
-import { Bool, Num, ok, Str } from './schema.ts';
+import { Bool, Num, NumberOrNull, ok, Str } from './schema.ts';
 
 export const RETENTION_MIN = 70;
 export const RETENTION_MAX = 97;
@@ -12,8 +12,8 @@ export const ReviewPreferencesForm = Type.Object(
     consolidate: Type.Boolean(),
     /** Desired retention in per cent. */
     retention: Type.Integer({ minimum: RETENTION_MIN, maximum: RETENTION_MAX }),
-    /** Words to review per study day; null: no limit. */
-    dailyLimit: Type.Union([Type.Integer({ minimum: 1, maximum: DAILY_LIMIT_MAX }), Type.Null()]),
+    /** Words to review per study day; 0: no limit (a union with null would let 0 be coerced into it). */
+    dailyLimit: Type.Integer({ minimum: 0, maximum: DAILY_LIMIT_MAX }),
     orderByRecall: Type.Boolean(),
     spread: Type.Boolean(),
   },
@@ -26,7 +26,8 @@ export const ReviewPreferencesAnswer = Type.Object({
   uid: Type.Optional(Num),
   consolidate: Type.Optional(Bool),
   retention: Type.Optional(Num),
-  dailyLimit: Type.Optional(Type.Unsafe<number | null>({ type: ['number', 'null'] })),
+  /** Null: no limit. */
+  dailyLimit: Type.Optional(NumberOrNull),
   orderByRecall: Type.Optional(Bool),
   spread: Type.Optional(Bool),
   msg: Type.Optional(Str),

@@ -22,7 +22,7 @@ export async function preferenceRoutes(app: FastifyInstance): Promise<void> {
     const user = request.user;
     if (!user) return { uid: 0, msg: SIGN_IN_FIRST };
     const b = request.body;
-    const prefs: ReviewPreferences = { consolidate: b.consolidate, retention: b.retention, dailyLimit: b.dailyLimit, orderByRecall: b.orderByRecall, spread: b.spread };
+    const prefs: ReviewPreferences = { consolidate: b.consolidate, retention: b.retention, dailyLimit: b.dailyLimit === 0 ? null : b.dailyLimit, orderByRecall: b.orderByRecall, spread: b.spread };
     await repos.reviewPreferences.save(user.id, prefs);
     return answerOf(user.id, prefs);
   });
