@@ -134,7 +134,8 @@ describe('review beyond the fixed plan', () => {
 
     await choose({ orderByRecall: true, dailyLimit: 5 });
     const limited = await s.reviewList();
-    expect(limited).toMatchObject({ count: 1, waiting: 1, overdue: 0 });
+    expect(limited).toMatchObject({ count: 1, waiting: 1 });
+    expect(limited).not.toHaveProperty('overdue');
     expect(limited.review!.map((g) => g.id)).toEqual([groupA!.id]);
     expect(await forecast()).toEqual([3, 3, 0, 0, 0, 0, 0]);
 

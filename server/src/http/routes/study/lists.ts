@@ -37,7 +37,7 @@ export async function listRoutes(app: FastifyInstance): Promise<void> {
         ...(recall ? { recall: Math.round(recall.get(g.id)! * 1000) / 1000 } : {}),
       })),
       ...(nextReview === null ? {} : { nextReview }),
-      overdue,
+      ...(overdue > 0 ? { overdue } : {}),
       ...(waiting > 0 ? { waiting } : {}),
       ...(byRecall ? { byRecall } : {}),
     };
