@@ -79,7 +79,11 @@ describe('review beyond the fixed plan', () => {
     expect((await s.reviewList()).review!.map((g) => g.bname)).toEqual([BOOK]);
     clock.time = predicted;
     const due = (await s.reviewList()).review!.find((g) => g.bname === CONSOLIDATION)!;
-    expect(due).toMatchObject({ wordsCount: 3, round: 0 });
+    expect(due).toMatchObject({ wordsCount: 3, round: 0, tr: 0 });
+    // Its light follows its own wait, not the fixed plan's 12 hours: half of it late is orange.
+    clock.time = predicted + Math.round((predicted - recitedAt) / 2);
+    expect((await s.reviewList()).review!.find((g) => g.bname === CONSOLIDATION)!.tr).toBeCloseTo(0.5, 3);
+    clock.time = predicted;
 
     const start = await s.initReview([due.id]);
     expect(start.words[0]).toEqual(words.slice(2));
@@ -137,6 +141,8 @@ describe('review beyond the fixed plan', () => {
     expect(limited).toMatchObject({ count: 1, waiting: 1 });
     expect(limited).not.toHaveProperty('overdue');
     expect(limited.review!.map((g) => g.id)).toEqual([groupA!.id]);
+    // The badge counts what the limit lets through.
+    expect((await s.get('/rest/portable/reviewCount')).json()).toEqual({ uid: s.id, count: 1 });
     expect(await forecast()).toEqual([3, 3, 0, 0, 0, 0, 0]);
 
     await s.initReview([groupA!.id]);

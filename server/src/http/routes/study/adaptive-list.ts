@@ -36,3 +36,9 @@ export async function adaptiveList(repos: Repos, userId: number, groups: DueGrou
   const inOrder = prefs.orderByRecall ? shown : groups.filter((g) => shown.includes(g));
   return { shown: inOrder, recall, overdue: inOrder.filter((g) => g.due_at < today).length, waiting: limited.waiting.length, byRecall: prefs.orderByRecall };
 }
+
+/** The badge's number: the due groups, or as many as the daily limit lets through today. */
+export async function dueCountFor(repos: Repos, userId: number, now: number): Promise<number> {
+  if ((await repos.reviewPreferences.of(userId)).dailyLimit === null) return repos.reviews.countDue(userId, now);
+  return (await adaptiveList(repos, userId, await repos.reviews.due(userId, now), now)).shown.length;
+}

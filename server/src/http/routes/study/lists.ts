@@ -6,6 +6,7 @@ import { REINFORCEMENT_ROUND, overdueShare } from '../../../domain/study/schedul
 import { typed } from '../../typed.ts';
 import { CONSOLIDATION_TITLE } from '../../../db/repos/consolidation.ts';
 import { adaptiveList } from './adaptive-list.ts';
+import { checkOverdueShare } from '../../../domain/adaptive/check-share.ts';
 
 /** The two study lists; both are user-bound answers that tell a visitor to sign in. */
 export async function listRoutes(app: FastifyInstance): Promise<void> {
@@ -33,7 +34,7 @@ export async function listRoutes(app: FastifyInstance): Promise<void> {
         wordsCount: g.words_count,
         round: g.reinforce === 1 ? REINFORCEMENT_ROUND : g.reviews,
         finishtime: shownTime(g.first_at),
-        tr: overdueShare({ stage: g.stage, dueAt: g.due_at, reinforce: g.reinforce === 1 }, now),
+        tr: g.consolidation === 1 ? checkOverdueShare(g.due_at, Number(g.last_review_at ?? g.first_at), now) : overdueShare({ stage: g.stage, dueAt: g.due_at, reinforce: g.reinforce === 1 }, now),
         ...(recall ? { recall: Math.round(recall.get(g.id)! * 1000) / 1000 } : {}),
       })),
       ...(nextReview === null ? {} : { nextReview }),
