@@ -143,6 +143,12 @@ describe('review beyond the fixed plan', () => {
     expect(limited.review!.map((g) => g.id)).toEqual([groupA!.id]);
     // The badge counts what the limit lets through.
     expect((await s.get('/rest/portable/reviewCount')).json()).toEqual({ uid: s.id, count: 1 });
+    // A limit alone still lets the lowest recall through, in a list that keeps the fixed order.
+    await choose({ dailyLimit: 5 });
+    const limitOnly = await s.reviewList();
+    expect(limitOnly.review!.map((g) => g.id)).toEqual([groupA!.id]);
+    expect(limitOnly).not.toHaveProperty('byRecall');
+    await choose({ orderByRecall: true, dailyLimit: 5 });
     expect(await forecast()).toEqual([3, 3, 0, 0, 0, 0, 0]);
 
     await s.initReview([groupA!.id]);

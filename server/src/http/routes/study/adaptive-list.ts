@@ -32,8 +32,9 @@ export async function adaptiveList(repos: Repos, userId: number, groups: DueGrou
     await repos.adaptiveReview.reviewedOn(userId, now),
   );
   const shown = limited.today.map((x) => x.group);
-  // Held back, they still follow the learner's order: by recall only if asked for.
-  const inOrder = prefs.orderByRecall ? shown : groups.filter((g) => shown.includes(g));
+  // The groups let through keep the list's order: by recall only if the learner asked for it.
+  const through = new Set(shown);
+  const inOrder = prefs.orderByRecall ? shown : groups.filter((g) => through.has(g));
   return { shown: inOrder, recall, overdue: inOrder.filter((g) => g.due_at < today).length, waiting: limited.waiting.length, byRecall: prefs.orderByRecall };
 }
 
