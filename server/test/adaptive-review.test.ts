@@ -105,6 +105,9 @@ describe('review beyond the fixed plan', () => {
     expect((await s.initReview([fixed.id])).words[0]).toEqual([forgotten]);
     clock.time = next;
     expect((await s.reviewList()).review!.find((g) => g.bname === CONSOLIDATION)).toMatchObject({ wordsCount: 2, round: 1 });
+    // Turned off, the checks still waiting end; the fixed plan's groups stay.
+    await choose({ consolidate: false });
+    expect((await s.reviewList()).review!.map((g) => g.bname)).toEqual([BOOK, BOOK]);
     // Consolidation reviews stay off the memory curve's cycles.
     const cycles = await t.db.db.selectFrom('review_logs').select('cycle').where('user_id', '=', s.id).execute();
     expect(cycles).toEqual([]);

@@ -17,7 +17,11 @@ export function reviewPreferencesRepo(db: Kysely<Database>) {
       };
     },
 
+    /** Saves the choices; turning consolidation off ends the checks still waiting. */
     async save(userId: number, p: ReviewPreferences): Promise<void> {
+      if (!p.consolidate) {
+        await db.updateTable('review_groups').set({ active: 0 }).where('user_id', '=', userId).where('consolidation', '=', 1).where('active', '=', 1).execute();
+      }
       const values = { consolidate: p.consolidate ? 1 : 0, retention: p.retention, daily_limit: p.dailyLimit, order_by_recall: p.orderByRecall ? 1 : 0, spread: p.spread ? 1 : 0 };
       await db
         .insertInto('review_preferences')
