@@ -9,11 +9,20 @@ import { dismissTasks, knowWords, startRecitationOf, wordArea } from '../support
 const BOOK = '小学英语·日常生活';
 const DAY = 86_400_000;
 
+/** Recites the next five words of book 201 through the server and misses them all: one group of five. */
+async function reciteMissingAll(context: BrowserContext, origin: string): Promise<void> {
+  const memo = (await (await context.request.post(`${origin}/studyCore/initmemo`, { form: { bid: 201, number: 5 }, headers: XHR })).json()) as { words: string[][]; recited: number; thisCount: number };
+  const missed = memo.words[0]!;
+  const form = { totalCount: memo.recited, thisCount: memo.thisCount, bid: 201, oblivious: missed.join('|'), obliviousCount: missed.length, totaltime: 60, timestamp: Math.round(Date.now() / 1000) };
+  const answer = (await (await context.request.post(`${origin}/studyCore/finish`, { form, headers: XHR })).json()) as { newWords?: number };
+  expect(answer.newWords).toBe(5);
+}
+
 async function reviewList(context: BrowserContext, origin: string): Promise<ReviewListAnswer> {
   return (await (await context.request.get(`${origin}/rest/portable/review`, { headers: XHR })).json()) as ReviewListAnswer;
 }
 
-describe('known words come back for a check', () => {
+describe('review beyond the fixed plan', () => {
   journey('turns "巩固已认识的单词" on, recites five known words and reviews them as "巩固复习" days later', async ({ browser, server }) => {
     const { page, context } = await phone(browser);
     await dismissTasks(page);
@@ -69,6 +78,39 @@ describe('known words come back for a check', () => {
     await expect.poll(async () => (await reviewList(context, server.origin)).review?.length).toBe(0);
     const next = (await reviewList(context, server.origin)).nextReview!;
     expect(next - Date.now()).toBeGreaterThan(3 * DAY + 2.5 * DAY);
+    await context.close();
+  });
+
+  journey('a daily limit of 20 words lets four of five groups through today; the forecast shows the fifth tomorrow', async ({ browser, server }) => {
+    const { page, context } = await phone(browser);
+    await dismissTasks(page);
+    await registerLearner(context, server.origin, 'limited');
+    await startBook(context, server.origin, 201);
+    await server.setClockOffset(0);
+    for (let i = 0; i < 5; i++) await reciteMissingAll(context, server.origin);
+    await server.setClockOffset(13 * 3_600_000);
+    await page.goto(server.origin);
+    await page.getByRole('heading', { name: '书册' }).waitFor();
+
+    await page.locator('#tabBar').getByRole('button', { name: '设置' }).click();
+    const limit = page.getByRole('combobox', { name: '每日复习上限' });
+    await limit.waitFor();
+    const saved = page.waitForResponse((r) => r.url().endsWith('/rest/portable/reviewPreferences') && r.request().method() === 'POST');
+    await limit.selectOption('20');
+    await saved;
+
+    await page.locator('#tabBar').getByRole('button', { name: '学习' }).click();
+    await page.getByRole('button', { name: '复习', exact: true }).first().click();
+    await page.getByRole('button', { name: '刷新' }).click();
+    await expect.poll(() => page.locator('.review-summary-text').textContent()).toMatch(/^4组到期.*另有1组超出每日上限，明天复习$/);
+    expect(await page.locator('#reviews .review-item').count()).toBe(4);
+    await screenshot(page, 'daily-limit-review-list');
+
+    await page.locator('#tabBar').getByRole('button', { name: '数据' }).click();
+    await page.locator('#statistics').getByRole('button', { name: '周复习量预测' }).click();
+    await expect.poll(() => page.locator('#foreseeView canvas').getAttribute('aria-label')).toBe('需复习单词量: 今 20, 明 5, 后 0, 4 0, 5 0, 6 0, 7 0');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'daily-limit-forecast');
     await context.close();
   });
 });
