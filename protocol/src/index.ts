@@ -14,3 +14,4 @@ export * from './note-actions.ts';
 export * from './dict.ts';
 export * from './analytics.ts';
 export * from './usage-event-rules.ts';
+export * from './review-preferences.ts';

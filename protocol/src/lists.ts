@@ -15,6 +15,8 @@ export const ReviewGroupItem = Type.Object({
   finishtime: Str,
   /** Share of the current review period passed since the group fell due (0 to 1); negative for a reinforcement group. */
   tr: Num,
+  /** Predicted recall of the group's words (0 to 1); sent when the learner orders or limits by it. */
+  recall: Type.Optional(Num),
 });
 export type ReviewGroupItem = Static<typeof ReviewGroupItem>;
 
@@ -26,6 +28,12 @@ export const ReviewListAnswer = Type.Object({
   review: Type.Optional(Type.Array(ReviewGroupItem)),
   /** With no group due: when the next one falls due (ms since the epoch); absent when none waits. */
   nextReview: Type.Optional(Num),
+  /** Groups listed that fell due before today. */
+  overdue: Type.Optional(Num),
+  /** Due groups held back for a later day by the learner's daily limit. */
+  waiting: Type.Optional(Num),
+  /** The learner orders the list by `recall`, lowest first. */
+  byRecall: Type.Optional(Bool),
   msg: Type.Optional(Str),
 });
 export type ReviewListAnswer = Static<typeof ReviewListAnswer>;

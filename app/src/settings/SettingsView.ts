@@ -15,6 +15,7 @@ import { accountEntryList } from './accountRow.ts';
 import { linkRows, versionText, type LinkRow, type SettingsPlatform } from './links.ts';
 import { FEATURE_OPTIONS, HELP_LINES, offersReminders, REVIEW_MODES, storedOption, storeOption, storeReviewMode, type FeatureKey } from './options.ts';
 import { checkRow, radioRow } from './widgets/optionRows.ts';
+import { ReviewPreferenceList } from './widgets/ReviewPreferenceList.ts';
 import type { InstallDialog } from './widgets/InstallDialog.ts';
 
 export { settingsPlatform, type SettingsPlatform } from './links.ts';
@@ -37,6 +38,8 @@ export class SettingsView extends ScrollableView {
   readonly checks = new Map<FeatureKey, HTMLInputElement>();
   readonly modes = new Map<'1' | '2', HTMLInputElement>();
   readonly installDialogs = new Map<'iphone' | 'android', InstallDialog>();
+  /** The learner's review choices, kept by the server; loaded each time the screen comes in. */
+  readonly reviewPreferences: ReviewPreferenceList;
   private readonly storage: LocalStorageProvider;
   private readonly accountDetail: OnDemandView;
 
@@ -48,6 +51,7 @@ export class SettingsView extends ScrollableView {
     this.storage = new LocalStorageProvider(ctx.kvstore);
     this.helpButton = new ToolButton(ctx.nav, { icon: helpIcon(), ariaLabel: '帮助', onTap: () => this.showTooltip(this.helpButton.domNode, helpList()) });
     this.heading?.rightSlot.append(this.helpButton.domNode);
+    this.reviewPreferences = new ReviewPreferenceList(ctx.server);
   }
 
   override postStartup(): void {
@@ -55,13 +59,14 @@ export class SettingsView extends ScrollableView {
     const study = this.ctx.study;
     // Until the statistics overview has its profile row, the account is reached from here.
     this.containerNode.append(accountEntryList(this.ctx, this, this.accountDetail).domNode);
-    this.containerNode.append(...this.featureList(study), ...this.reviewModeList(study), this.linkList());
+    this.containerNode.append(...this.featureList(study), ...this.reviewModeList(study), ...this.reviewPreferences.nodes, this.linkList());
   }
 
   override afterEnter(info: TransitionInfo): void {
     super.afterEnter(info);
     this.toggleTabBar(true);
     this.ctx.tabBar.select('cfgTab');
+    void this.reviewPreferences.load();
   }
 
   private featureList(study: StudyServices | undefined): HTMLElement[] {

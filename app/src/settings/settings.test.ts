@@ -34,7 +34,8 @@ function boot({ cache = {}, platform = 'Android', phoneApp = true, store = new F
   shell.fireDeviceReady();
   ctx.nav.moveTo('settings');
   const settings = ctx.nav.byId('settings') as SettingsView;
-  const rows = () => [...settings.domNode.querySelectorAll('.list-label')].map((n) => n.textContent);
+  // The rows a learner sees: the review choices stay hidden until the server has sent them.
+  const rows = () => [...settings.domNode.querySelectorAll('.list-label')].filter((n) => !n.closest('[hidden]')).map((n) => n.textContent);
   const checked = () => Object.fromEntries([...settings.checks].map(([key, input]) => [key, input.checked]));
   const stored = (key: string) => storage.get(key, 'cache');
   return { ctx, shell, store, settings, study: ctx.study!, rows, checked, stored };

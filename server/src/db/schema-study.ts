@@ -120,6 +120,8 @@ export interface ReviewGroupsTable {
   active: number;
   last_review_at: number | null;
   created_at: number;
+  /** 1: words known at first sight, checked on the memory model's schedule rather than the ladder. */
+  consolidation: Generated<number>;
 }
 
 export interface ReviewGroupWordsTable {
@@ -207,7 +209,20 @@ export interface VocabularyCountsTable {
   counted_at: number;
 }
 
+/** A learner's choices beyond the fixed review plan; no row: none made. */
+export interface ReviewPreferencesTable {
+  user_id: number;
+  consolidate: number;
+  /** Desired retention in per cent. */
+  retention: number;
+  /** Words to review per study day; null for no limit. */
+  daily_limit: number | null;
+  order_by_recall: number;
+  spread: number;
+}
+
 export interface StudyTables {
+  review_preferences: ReviewPreferencesTable;
   word_memory: WordMemoryTable;
   word_reviews: WordReviewsTable;
   daily_tasks: DailyTasksTable;

@@ -15,6 +15,7 @@ import { analyticsDaily } from './080-analytics-daily.ts';
 import { expiryIndexes } from './090-expiry-indexes.ts';
 import { dueListIndex } from './091-due-list-index.ts';
 import { noteTokensPerSession } from './092-note-tokens-per-session.ts';
+import { reviewPreferences } from './130-review-preferences.ts';
 import { community } from './060-community.ts';
 import { boardCounts } from './061-board-counts.ts';
 import { noteModeration } from './110-note-moderation.ts';
@@ -44,6 +45,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
     '061-board-counts': boardCounts(),
     '110-note-moderation': noteModeration(),
     '111-note-words': noteWords(),
+    '130-review-preferences': reviewPreferences(),
   };
   return { getMigrations: async () => all };
 }

@@ -19,9 +19,11 @@ export interface GroupRow {
   first_at: number;
   words_count: number;
   active: number;
+  consolidation: number;
+  last_review_at: number | null;
 }
 
-export type DueGroup = Pick<GroupRow, 'id' | 'book_id' | 'reinforce' | 'stage' | 'reviews' | 'due_at' | 'first_at' | 'words_count'>;
+export type DueGroup = Pick<GroupRow, 'id' | 'book_id' | 'reinforce' | 'stage' | 'reviews' | 'due_at' | 'first_at' | 'words_count' | 'consolidation' | 'last_review_at'>;
 
 const groupColumns = [
   'review_groups.id',
@@ -36,6 +38,8 @@ const groupColumns = [
   'review_groups.first_at',
   'review_groups.words_count',
   'review_groups.active',
+  'review_groups.consolidation',
+  'review_groups.last_review_at',
 ] as const;
 
 // The badge asks for this at every start of the app.
@@ -63,7 +67,7 @@ const nextDue = prepared(
 );
 
 // The review list: built once.
-const DUE_COLUMNS = ['id', 'book_id', 'reinforce', 'stage', 'reviews', 'due_at', 'first_at', 'words_count'] as const;
+const DUE_COLUMNS = ['id', 'book_id', 'reinforce', 'stage', 'reviews', 'due_at', 'first_at', 'words_count', 'consolidation', 'last_review_at'] as const;
 const dueQuery = (db: Kysely<Database>, userId: number, now: number) =>
   db.selectFrom('review_groups').select(DUE_COLUMNS).where('user_id', '=', userId).where('active', '=', 1).where('due_at', '<=', now).orderBy('due_at').orderBy('id');
 const dueGroups = prepared(dueQuery, [-1, -2]);
@@ -76,7 +80,7 @@ const dueGroupsText = prepared(
       .select(sql<string>`json_group_array(json_array(${sql.join(DUE_COLUMNS.map((c) => sql.ref(`g.${c}`)))}))`.as('rows')),
   [-1, -2],
 );
-type DueValues = [number, number, number, number, number, number, number, number];
+type DueValues = [number, number, number, number, number, number, number, number, number, number | null];
 const byDue = (a: DueGroup, b: DueGroup) => a.due_at - b.due_at || a.id - b.id;
 // A batch of words may hold some that an import took out of the book but still wait in a group.
 const pendingWords = prepared(
@@ -153,7 +157,7 @@ export function reviewsRepo(db: Kysely<Database>) {
     async due(userId: number, now: number): Promise<DueGroup[]> {
       if (onPostgres(db)) return dueGroups(db, userId, now);
       const [{ rows }] = (await dueGroupsText(db, userId, now)) as [{ rows: string }];
-      const groups = (JSON.parse(rows) as DueValues[]).map(([id, book_id, reinforce, stage, reviews, due_at, first_at, words_count]) => ({ id, book_id, reinforce, stage, reviews, due_at, first_at, words_count }));
+      const groups = (JSON.parse(rows) as DueValues[]).map(([id, book_id, reinforce, stage, reviews, due_at, first_at, words_count, consolidation, last_review_at]) => ({ id, book_id, reinforce, stage, reviews, due_at, first_at, words_count, consolidation, last_review_at }));
       // An aggregate's order is its input's in practice, not by promise: sorted input sorts in one pass.
       return groups.sort(byDue);
     },

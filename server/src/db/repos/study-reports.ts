@@ -13,6 +13,7 @@ import type { Database } from '../schema.ts';
 import { catalogueRepo, type BookRow } from './catalogue.ts';
 import { plansRepo } from './plans.ts';
 import { receiptsRepo } from './receipts.ts';
+import { afterConsolidationReview, consolidateKnownWords, spreadPlanDue } from './consolidation.ts';
 import { afterRecitation, afterReview } from './report-effects.ts';
 import { reviewsRepo } from './reviews.ts';
 import { studyDaysRepo } from './study-days.ts';
@@ -98,6 +99,8 @@ async function applyRecitation(trx: Transaction<Database>, userId: number, r: Re
   await studyDaysRepo(trx).add(userId, book.id, studyDay(now), { credits, reciteSeconds: seconds, wordsRecited: covered.count });
   await studyEventsRepo(trx).record(userId, { kind: RECITATION, words: covered.count, known: covered.count - missed.length, credits, seconds }, now);
   const task = await afterRecitation(trx, userId, { bookId: book.id, missedWordIds: missed.map((w) => w.wordId), recited: covered.count, seconds }, now);
+  const knownAtOnce = batch.filter((w) => covered.wordIds.has(w.wordId) && !missedKeys.has(wordKey(w.word)));
+  await consolidateKnownWords(trx, userId, book.id, knownAtOnce.map((w) => w.wordId), now);
   const outcome = reportedMisses.length > 0 ? `${reportedMisses.length}个生词将在12小时后开始复习` : '全部认识';
   const left = deleted.length > 0 ? `（${deleted.length}个已从生词本删除的单词不计）` : '';
   const msg = `本次背诵${batch.length}个单词，${outcome}${left}`;
@@ -114,9 +117,11 @@ async function applyReview(trx: Transaction<Database>, userId: number, r: Review
   const covered = await studyIssuesRepo(trx).cover(userId, REVIEW, group.id, words.map((w) => w.wordId));
   const seconds = boundedSeconds(r.timeInt, covered.since, now);
   const outcome = reviewGroup({ stage: group.stage, reviews: group.reviews, reinforce: group.reinforce === 1, words }, r.obliviousCopy, now);
+  const consolidation = group.consolidation === 1;
+  if (!consolidation) outcome.next = await spreadPlanDue(trx, userId, outcome.next);
   if (!(await reviews.recordReview(group, outcome.reviews, outcome.next, now))) throw refusals.groupNotDue();
   await reviews.setMisses(group.id, outcome.misses);
-  if (group.reinforce !== 1) {
+  if (group.reinforce !== 1 && !consolidation) {
     await reviews.logCycle(userId, group.book_id, outcome.reviews, outcome.reviewed, outcome.known);
     await reviews.gatherReinforcement(userId, group.book_id, outcome.reinforce, group.first_at, now);
   }
@@ -125,12 +130,13 @@ async function applyReview(trx: Transaction<Database>, userId: number, r: Review
   const credits = CREDITS_PER_REVIEWED_WORD * studied;
   await studyDaysRepo(trx).add(userId, group.book_id, studyDay(now), { credits, reviewSeconds: seconds, wordsReviewed: studied });
   await studyEventsRepo(trx).record(userId, { kind: REVIEW, words: studied, known: Math.min(outcome.known, studied), credits, seconds }, now);
-  const cycle = group.reinforce === 1 ? null : outcome.reviews;
+  const cycle = group.reinforce === 1 || consolidation ? null : outcome.reviews;
   const task = await afterReview(trx, userId, { bookId: group.book_id, cycle, words, missed: r.obliviousCopy, seconds }, now);
+  const nextDue = consolidation ? await afterConsolidationReview(trx, group, words, r.obliviousCopy, now) : (outcome.next?.dueAt ?? null);
   const missed = outcome.reviewed - outcome.known;
   const msg = `本组复习${outcome.reviewed}个单词，${missed === 0 ? '全部认识' : `忘记${missed}个`}`;
-  const dueIn = outcome.next ? outcome.next.dueAt - now : null;
-  return { type: 'message', msg, round: outcome.reviews, credits, nextDue: outcome.next?.dueAt ?? null, dueIn, ...task };
+  const dueIn = nextDue === null ? null : nextDue - now;
+  return { type: 'message', msg, round: outcome.reviews, credits, nextDue, dueIn, ...task };
 }
 
 /**

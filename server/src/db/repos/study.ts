@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../schema.ts';
 import type { RepoOptions } from './index.ts';
+import { adaptiveReviewRepo } from './adaptive-review.ts';
 import { catalogueRepo } from './catalogue.ts';
 import { dictionaryRepo } from './dictionary.ts';
 import { plansRepo } from './plans.ts';
@@ -11,6 +12,7 @@ import { receiptsRepo } from './receipts.ts';
 import { memoryRepo } from './memory.ts';
 import { recitationStartsRepo } from './recitation-starts.ts';
 import { reviewsRepo } from './reviews.ts';
+import { reviewPreferencesRepo } from './review-preferences.ts';
 import { statisticsRepo } from './statistics.ts';
 import { studyDaysRepo } from './study-days.ts';
 import { studyEventsRepo } from './study-events.ts';
@@ -38,5 +40,7 @@ export function studyRepos(db: Kysely<Database>, options: RepoOptions = {}) {
     notes: notesRepo(db),
     noteModeration: noteModerationRepo(db),
     ranking: rankingRepo(db),
+    adaptiveReview: adaptiveReviewRepo(db),
+    reviewPreferences: reviewPreferencesRepo(db),
   };
 }

@@ -20,6 +20,11 @@ export function forecastDays(now: number): { todayStart: number; days: number; d
   return { todayStart: dayStartMs(today), days: FORECAST_DAYS, dayMs: dayStartMs(today + 1) - dayStartMs(today) };
 }
 
+/** The end of the forecast's last day. */
+export function forecastEnd(now: number): number {
+  return dayStartMs(studyDay(now) + FORECAST_DAYS);
+}
+
 /**
  * Words due on each of the next seven study days, today first, from the words due per day
  * counted from today. Today counts every word that is due by its end, overdue ones included.

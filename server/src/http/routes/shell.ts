@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { serverRoot } from '../../paths.ts';
 import { typed } from '../typed.ts';
 import { sessionIdOf } from '../plugins/session.ts';
+import { dueCountFor } from './study/adaptive-list.ts';
 
 const fragmentDir = path.join(serverRoot, 'fragments');
 
@@ -31,7 +32,7 @@ export async function shellRoutes(app: FastifyInstance): Promise<void> {
     return { upgrade: false, uid: user.id, isBind: user.isBind, secret };
   });
 
-  api.get('/rest/portable/reviewCount', { schema: reviewCountSchema }, async (request): Promise<ReviewCountAnswer> => (request.user ? { uid: request.user.id, count: await repos.reviews.countDue(request.user.id, clock.now()) } : { uid: 0 }));
+  api.get('/rest/portable/reviewCount', { schema: reviewCountSchema }, async (request): Promise<ReviewCountAnswer> => (request.user ? { uid: request.user.id, count: await dueCountFor(repos, request.user.id, clock.now()) } : { uid: 0 }));
 
   api.get('/studyInfo/replenish', { schema: replenishSchema }, async (request) => request.user?.id ?? 0);
 

@@ -7,6 +7,8 @@ import type { ViewOptions } from '../../../ui/view.ts';
 import { ElementWidget, element } from '../../../ui/widget.ts';
 import { ReviewGroupRow } from './ReviewGroupRow.ts';
 import { ReviewMenu } from './ReviewMenu.ts';
+import { DueSummary } from './DueSummary.ts';
+import { allInOrder, compareByRecall, dueSummaryText } from './dueOrder.ts';
 import { startReview } from './reviewStart.ts';
 import { infoRow } from '../../../ui/widgets/infoRow.ts';
 import {
@@ -18,6 +20,7 @@ import {
   NONE_CHECKED_TEXT,
   NONE_CHECKED_TITLE,
   PAGE_SIZE,
+  compareGroups,
   nextReviewGroups,
   nextReviewText,
   reviewRefresh,
@@ -45,6 +48,10 @@ export class ReviewListView extends TemplateInGroupView<ReviewListAnswer | null>
   readonly items: ReviewGroupRow[] = [];
   /** Made on the first load that has a group; it stays for the life of the view. */
   menu: ReviewMenu | undefined;
+  /** Made with the menu: the due and overdue counts and "复习全部到期". */
+  summary: DueSummary | undefined;
+  /** The rows' order: the fixed plan's, or predicted recall when the learner chose it. */
+  private compare: (a: ReviewGroupItem, b: ReviewGroupItem) => number = compareGroups;
   private readonly list: HTMLUListElement;
 
   constructor(ctx: AppContext, options: ViewOptions) {
@@ -84,6 +91,7 @@ export class ReviewListView extends TemplateInGroupView<ReviewListAnswer | null>
     if (!signedIn) {
       this.ctx.bus.publish('logout');
       this.menu?.show(false);
+      this.summary?.show(undefined);
     }
     // Removes the old rows, then builds the list or the sign-in prompt; the
     // dirty flag is cleared after the "logout" above has marked this view.
@@ -94,6 +102,7 @@ export class ReviewListView extends TemplateInGroupView<ReviewListAnswer | null>
     const review = answer?.review ?? [];
     if (review.length === 0) {
       this.menu?.show(false);
+      this.summary?.show(undefined);
       // A switch exists only if an earlier load had groups: those have all been reviewed.
       this.addWidget(infoRow(this.menu ? ALL_DONE_TEXT : EMPTY_TEXT, 'review-empty'));
       const next = nextReviewText(answer?.nextReview, Date.now());
@@ -102,6 +111,9 @@ export class ReviewListView extends TemplateInGroupView<ReviewListAnswer | null>
     }
     this.menu ??= this.makeMenu();
     this.menu.show(true);
+    this.summary ??= this.makeSummary();
+    this.summary.show(dueSummaryText(review.length, Number(answer?.overdue ?? 0), Number(answer?.waiting ?? 0)));
+    this.compare = answer?.byRecall ? compareByRecall : compareGroups;
     // Every due group is picked at each load: "开始复习" alone reviews them all, and one is left out by a tap.
     this.menu.selectAll.checked = true;
     this.groups = review;
@@ -116,7 +128,7 @@ export class ReviewListView extends TemplateInGroupView<ReviewListAnswer | null>
 
   private renderPage(): void {
     const page = nextPage(this.groups.length, this.totalListCount, this.loadMoreCount);
-    for (const group of nextReviewGroups(this.groups, this.items.at(-1)?.group, page.to - page.from)) {
+    for (const group of nextReviewGroups(this.groups, this.items.at(-1)?.group, page.to - page.from, this.compare)) {
       const item = this.addWidget(new ReviewGroupRow(group, (row) => this.showTooltip(row.lightButton, row.tipContent())));
       // A later page follows the switch as it stands.
       item.checked = this.menu?.selectAll.checked ?? true;
@@ -144,6 +156,12 @@ export class ReviewListView extends TemplateInGroupView<ReviewListAnswer | null>
     });
     this.containerNode.insertBefore(menu.domNode, this.list);
     return menu;
+  }
+
+  private makeSummary(): DueSummary {
+    const summary = new DueSummary(() => startReview(this.ctx, allInOrder(this.groups, this.compare)));
+    this.containerNode.insertBefore(summary.domNode, this.list);
+    return summary;
   }
 
   private start(): void {

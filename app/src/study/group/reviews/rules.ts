@@ -18,7 +18,7 @@ interface Sortable {
 }
 
 /** Review order: fewest reviews first (a reinforcement group's -1 leads), then by id. */
-function compareGroups(a: Sortable, b: Sortable): number {
+export function compareGroups(a: Sortable, b: Sortable): number {
   return Number(a.round) - Number(b.round) || Number(a.id) - Number(b.id);
 }
 
@@ -27,17 +27,17 @@ function compareGroups(a: Sortable, b: Sortable): number {
  * without it). Only the page shown is ordered: one pass over the groups,
  * however many a learner has due, instead of sorting them all.
  */
-export function nextReviewGroups<G extends Sortable>(groups: readonly G[], after: Sortable | undefined, count: number): G[] {
+export function nextReviewGroups<G extends Sortable>(groups: readonly G[], after: G | undefined, count: number, compare: (a: G, b: G) => number = compareGroups): G[] {
   const page: G[] = [];
   if (count <= 0) return page;
   for (const group of groups) {
-    if (after && compareGroups(group, after) <= 0) continue;
+    if (after && compare(group, after) <= 0) continue;
     if (page.length === count) {
-      if (compareGroups(group, page[count - 1]!) >= 0) continue;
+      if (compare(group, page[count - 1]!) >= 0) continue;
       page.pop();
     }
     let at = page.length;
-    while (at > 0 && compareGroups(group, page[at - 1]!) < 0) at--;
+    while (at > 0 && compare(group, page[at - 1]!) < 0) at--;
     page.splice(at, 0, group);
   }
   return page;

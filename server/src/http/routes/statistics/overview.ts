@@ -2,6 +2,7 @@ import { bookRecordsSchema, foreseeSchema, jsonText, myStatSchema, userDataSchem
 import type { FastifyInstance } from 'fastify';
 import { forecast, forecastDays, FORECAST_DAYS, formatDuration, formatHours, memoryCurve } from '../../../domain/statistics/figures.ts';
 import { sendJsonText, typed } from '../../typed.ts';
+import { limitedForecastFor } from './limited-forecast.ts';
 
 export const NO_REVIEWS_YET = '还没有复习记录。完成第一次复习后，这里会画出你的记忆曲线。';
 
@@ -38,7 +39,10 @@ export async function overviewRoutes(app: FastifyInstance): Promise<void> {
   api.get('/rest/utility/foreseeReview', { schema: foreseeSchema }, async (request): Promise<ForeseeAnswer> => {
     const user = request.user;
     if (!user) return { count: new Array<number>(FORECAST_DAYS).fill(0) };
-    const { todayStart, days, dayMs } = forecastDays(clock.now());
+    const now = clock.now();
+    const limited = await limitedForecastFor(repos, user.id, now);
+    if (limited) return { count: limited };
+    const { todayStart, days, dayMs } = forecastDays(now);
     return { count: forecast(await repos.statistics.dueWordsPerDay(user.id, todayStart, days, dayMs)) };
   });
 
