@@ -29,18 +29,18 @@ const words = async () => (await bookWords(t, bid)).map((w) => w.word);
 
 describe('word list import', () => {
   it.each([
-    ['one word per line', 'abandon\n\nAbility\r\nzebra\n', ['abandon', 'Ability', 'zebra']],
+    ['one word per line (zebra: no meaning anywhere)', 'abandon\n\nAbility\r\nzebra\n', ['abandon', 'Ability']],
     ['tab-separated with a header in its own order', 'meaning\tword\tphonetics\n能力\tability\tə\n"引号"\tquote\t\n', ['ability', 'quote']],
     ['CSV without a header: word, meaning, phonetics', 'zebra,"n. 斑马, 马",ˈziːbrə\nabandon,,\n', ['zebra', 'abandon']],
   ])('previews and adds %s', async (_name, file, added) => {
     const preview = await upload(t, a, 'preview', file);
     expect(preview.statusCode, preview.body).toBe(200);
-    expect(preview.json().add.map((w: { word: string }) => w.word)).toEqual(added.filter((w) => w !== 'zebra' || file.includes('斑马')));
+    expect(preview.json().add.map((w: { word: string }) => w.word)).toEqual(added);
     // The preview writes nothing.
     expect(await words()).toEqual(['apple']);
     const done = await upload(t, a, 'import', file);
     expect(done.statusCode, done.body).toBe(200);
-    expect(await words()).toEqual(['apple', ...preview.json().add.map((w: { word: string }) => w.word)]);
+    expect(await words()).toEqual(['apple', ...added]);
   });
 
   it('tells duplicates, refusals with why, and meanings filled from the dictionary', async () => {
