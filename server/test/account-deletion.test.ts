@@ -2,7 +2,7 @@ import { LEARNER_DATA_PATHS } from '@quillary/protocol';
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tablesWithUserColumn } from '../src/db/repos/learner-data.ts';
-import { jsonCall, vocabularyWith } from './learner-data-helpers.ts';
+import { vocabularyWith } from './learner-data-helpers.ts';
 import { DAY, HOUR, secondDevice, student, studyApp, type Fields, type Student } from './study-helpers.ts';
 import { form, type ManualClock, type TestApp } from './support/app.ts';
 import { whoIs } from './support/accounts.ts';
