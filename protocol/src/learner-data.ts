@@ -1,24 +1,7 @@
 // A learner's data in and out: word list export and import, all data as one file, deleting the account.
 import { Type, type Static } from '@sinclair/typebox';
 import { Num, ok, Str } from './schema.ts';
-
-/** Where the data calls live, beside the other `rest/` calls. */
-export const LEARNER_DATA_PATHS = {
-  /** GET `?bid=<book>`, the vocabulary book without it: the words with the learner's state. */
-  wordsCsv: 'rest/data/words.csv',
-  wordsApkg: 'rest/data/words.apkg',
-  /** GET: everything of the signed-in learner as one JSON file. */
-  everything: 'rest/data/everything.json',
-  /** POST the file's bytes: what an import would do. */
-  importPreview: 'rest/data/import/preview',
-  /** POST the same bytes: adds the words of the preview. */
-  importWords: 'rest/data/import',
-  /** POST form `password`: deletes the account. */
-  deleteAccount: 'rest/data/deleteAccount',
-} as const;
-
-/** Largest word list taken (bytes). */
-export const MAX_WORD_LIST_BYTES = 2 * 1024 * 1024;
+export { LEARNER_DATA_PATHS, MAX_WORD_LIST_BYTES } from './learner-data-rules.ts';
 
 const Line = Type.Object({ line: Num, word: Str });
 
