@@ -29,7 +29,7 @@ export class LearnerDataSection {
     private readonly onAccountDeleted: () => void,
   ) {
     this.domNode = element('section', 'learner-data');
-    const heading = element('h3', 'learner-data-heading', '我的数据');
+    const heading = element('h2', 'learner-data-heading', '我的数据');
     heading.id = 'learner-data-heading';
     this.domNode.setAttribute('aria-labelledby', heading.id);
     const list = element('ul', 'list rounded learner-data-list');
@@ -65,6 +65,8 @@ export class LearnerDataSection {
     const actions = element('div', 'account-actions-row');
     actions.append(this.deleteButton);
     this.domNode.append(heading, list, this.previewNode, actions);
+    // Shown once the account's load says who is signed in.
+    this.domNode.hidden = true;
   }
 
   private async previewChosen(): Promise<void> {
@@ -90,7 +92,7 @@ export class LearnerDataSection {
     const parts: HTMLElement[] = [element('p', 'import-preview-summary', previewSummary(preview))];
     const listOf = (title: string, lines: string[]) => {
       if (lines.length === 0) return;
-      const heading = element('h4', 'import-preview-title', title);
+      const heading = element('h3', 'import-preview-title', title);
       const ul = element('ul', 'import-preview-lines');
       for (const text of lines.slice(0, LISTED)) ul.append(element('li', '', text));
       if (lines.length > LISTED) ul.append(element('li', 'import-preview-more', `…… 还有 ${lines.length - LISTED} 个`));
