@@ -42,7 +42,7 @@ describe('a learner’s words in and out', () => {
     await screenshot(first.page, 'learner-data-account');
     await expectAccessible(first.page, 'the account screen with its data rows', '#accountDetail');
 
-    const [download] = await Promise.all([first.page.waitForEvent('download'), account.getByRole('link', { name: '导出生词本（CSV 表格）' }).click()]);
+    const [download] = await Promise.all([first.page.waitForEvent('download'), account.getByRole('link', { name: '导出单词（CSV 表格）' }).click()]);
     expect(download.suggestedFilename()).toBe('我的生词本.csv');
     const csv = fs.readFileSync((await download.path())!);
     expect([...csv.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);

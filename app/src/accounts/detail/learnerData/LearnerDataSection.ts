@@ -1,14 +1,20 @@
 import '../../../styles/learner-data.css';
-import type { ImportPreview, ImportResult } from '@quillary/protocol';
+import type { ImportPreview, ImportResult, MyBooksAnswer } from '@quillary/protocol';
 import { CallError } from '../../../core/server.ts';
 import type { AppContext } from '../../../ui/context.ts';
 import { element } from '../../../ui/widget.ts';
 import { DeleteAccountDialog } from './DeleteAccountDialog.ts';
-import { DOWNLOADS, importPreviewCall, importWordsCall } from './learnerDataCalls.ts';
+import { EVERYTHING_DOWNLOAD, importPreviewCall, importWordsCall, MY_BOOKS_PATH, VOCABULARY_BOOK_NAME, VOCABULARY_CATEGORY, WORD_DOWNLOADS } from './learnerDataCalls.ts';
 import { DELETE_ACCOUNT_LABEL, duplicateLine, previewSummary, refusedLine } from './learnerDataTexts.ts';
 
 /** Words of the preview listed by name; the rest are counted. */
 const LISTED = 30;
+
+function option(text: string, value: string): HTMLOptionElement {
+  const o = element('option', '', text);
+  o.value = value;
+  return o;
+}
 
 const failureText = (error: unknown) => (error instanceof CallError && error.msg ? error.msg : '网络故障，请重试');
 
@@ -21,7 +27,10 @@ export class LearnerDataSection {
   readonly fileInput: HTMLInputElement;
   readonly previewNode: HTMLElement;
   readonly deleteButton: HTMLButtonElement;
+  readonly bookChoice: HTMLSelectElement;
+  private readonly wordLinks: HTMLAnchorElement[] = [];
   private deleteDialog: DeleteAccountDialog | undefined;
+  private booksLoaded = false;
   private chosen: Uint8Array<ArrayBuffer> | undefined;
 
   constructor(
@@ -33,15 +42,30 @@ export class LearnerDataSection {
     heading.id = 'learner-data-heading';
     this.domNode.setAttribute('aria-labelledby', heading.id);
     const list = element('ul', 'list rounded learner-data-list');
-    for (const d of DOWNLOADS) {
+    const choiceItem = element('li', 'list-item');
+    const choiceRow = element('label', 'list-row learner-data-choice');
+    choiceRow.append(element('span', 'list-label', '导出哪本书的单词'));
+    this.bookChoice = element('select', 'learner-data-book');
+    this.bookChoice.append(option(VOCABULARY_BOOK_NAME, ''));
+    this.bookChoice.addEventListener('change', () => this.pointLinks());
+    // The learner's books are asked for only when the choice is about to be used.
+    this.bookChoice.addEventListener('focus', () => this.loadBooks());
+    choiceRow.append(this.bookChoice);
+    choiceItem.append(choiceRow);
+    list.append(choiceItem);
+    const link = (label: string) => {
       const item = element('li', 'list-item');
-      const link = element('a', 'list-row learner-data-link');
-      link.href = ctx.server.url(d.path);
-      link.download = d.file;
-      link.append(element('span', 'list-label', d.label));
-      item.append(link);
+      const a = element('a', 'list-row learner-data-link');
+      a.append(element('span', 'list-label', label));
+      item.append(a);
       list.append(item);
-    }
+      return a;
+    };
+    for (const d of WORD_DOWNLOADS) this.wordLinks.push(link(d.label));
+    const everything = link(EVERYTHING_DOWNLOAD.label);
+    everything.href = ctx.server.url(EVERYTHING_DOWNLOAD.path);
+    everything.download = EVERYTHING_DOWNLOAD.file;
+    this.pointLinks();
     const importItem = element('li', 'list-item');
     const picker = element('label', 'list-row learner-data-link');
     picker.append(element('span', 'list-label', '导入单词表（txt、csv、tsv）'));
@@ -67,6 +91,37 @@ export class LearnerDataSection {
     this.domNode.append(heading, list, this.previewNode, actions);
     // Shown once the account's load says who is signed in.
     this.domNode.hidden = true;
+  }
+
+  /** The word downloads follow the chosen book. */
+  private pointLinks(): void {
+    const bid = this.bookChoice.value;
+    const name = (bid && [...this.bookChoice.options].find((o) => o.value === bid)?.textContent) || VOCABULARY_BOOK_NAME;
+    WORD_DOWNLOADS.forEach((d, i) => {
+      const a = this.wordLinks[i]!;
+      a.href = this.ctx.server.url(d.path, bid ? { bid } : undefined);
+      a.download = `${name}.${d.extension}`;
+    });
+  }
+
+  /** The learner's books besides the vocabulary book, as choices. */
+  private loadBooks(): void {
+    if (this.booksLoaded) return;
+    this.booksLoaded = true;
+    this.ctx.server.fetch<MyBooksAnswer>({ method: 'GET', path: MY_BOOKS_PATH, uncached: 'preventCache', timeoutMs: 20_000 }).then(
+      (answer) => {
+        const chosen = this.bookChoice.value;
+        this.bookChoice.replaceChildren(option(VOCABULARY_BOOK_NAME, ''));
+        for (const book of answer?.books ?? []) {
+          if (book.cat_id !== VOCABULARY_CATEGORY) this.bookChoice.append(option(book.book_name, String(book.id)));
+        }
+        this.bookChoice.value = [...this.bookChoice.options].some((o) => o.value === chosen) ? chosen : '';
+        this.pointLinks();
+      },
+      () => {
+        this.booksLoaded = false;
+      },
+    );
   }
 
   private async previewChosen(): Promise<void> {
@@ -140,6 +195,10 @@ export class LearnerDataSection {
   /** Signed out, the section goes with the account; a new sign-in starts it afresh. */
   setSignedIn(signedIn: boolean): void {
     this.domNode.hidden = !signedIn;
-    if (!signedIn) this.clearPreview();
+    if (signedIn) return;
+    this.clearPreview();
+    this.booksLoaded = false;
+    this.bookChoice.replaceChildren(option(VOCABULARY_BOOK_NAME, ''));
+    this.pointLinks();
   }
 }

@@ -47,14 +47,27 @@ describe('the data section of the account screen', () => {
     await vi.waitFor(() => expect(app.http.waiting.some((r) => r.url.endsWith(PREVIEW))).toBe(true));
   }
 
-  it('offers the downloads as links to the server, each with its name', () => {
-    const links = [...section().domNode.querySelectorAll('a')];
-    expect(links.map((a) => [a.textContent, a.getAttribute('href')?.replace(/^.*?rest\//, 'rest/'), a.download])).toEqual([
-      ['导出生词本（CSV 表格）', 'rest/data/words.csv', '我的生词本.csv'],
-      ['导出生词本（Anki 卡组）', 'rest/data/words.apkg', '我的生词本.apkg'],
+  it('offers the downloads as links to the server, the word exports of the chosen book', async () => {
+    const links = () => [...section().domNode.querySelectorAll('a')].map((a) => [a.textContent, a.getAttribute('href')?.replace(/^.*?rest\//, 'rest/'), a.download]);
+    expect(links()).toEqual([
+      ['导出单词（CSV 表格）', 'rest/data/words.csv', '我的生词本.csv'],
+      ['导出单词（Anki 卡组）', 'rest/data/words.apkg', '我的生词本.apkg'],
       ['导出全部数据（JSON）', 'rest/data/everything.json', 'quillary.json'],
     ]);
     expect(section().domNode.hidden).toBe(false);
+    const book = (id: number, book_name: string, cat_id: number) => ({ id, book_name, vocab: 10, recited: 0, percent: 0, latesttime: '', cat_id });
+    section().bookChoice.dispatchEvent(new Event('focus'));
+    app.http.respond('rest/portable/myBooksV2', { uid: 7, books: [book(201, '小学英语', 1), book(900, '我的生词本', 12)] });
+    await settle();
+    const choice = section().bookChoice;
+    expect(choice.getAttribute('aria-label') ?? choice.closest('label')?.textContent).toContain('导出哪本书的单词');
+    expect([...choice.options].map((o) => o.textContent)).toEqual(['我的生词本', '小学英语']);
+    choice.value = '201';
+    choice.dispatchEvent(new Event('change'));
+    expect(links().slice(0, 2)).toEqual([
+      ['导出单词（CSV 表格）', 'rest/data/words.csv?bid=201', '小学英语.csv'],
+      ['导出单词（Anki 卡组）', 'rest/data/words.apkg?bid=201', '小学英语.apkg'],
+    ]);
   });
 
   it('sends the chosen file as bytes, shows the preview, and imports the same bytes on confirmation', async () => {
