@@ -1,5 +1,6 @@
 // A learner's data in and out: word list export and import, all data as one file, deleting the account.
 import { Type, type Static } from '@sinclair/typebox';
+import { LimitedAnswer } from './accounts.ts';
 import { Num, ok, Str } from './schema.ts';
 export { LEARNER_DATA_PATHS, MAX_WORD_LIST_BYTES } from './learner-data-rules.ts';
 
@@ -23,4 +24,4 @@ export const importWordsSchema = { response: ok(ImportResult) };
 export const ImportRefusal = Type.Object({ msg: Str, lines: Type.Optional(Type.Array(Num)) });
 export type ImportRefusal = Static<typeof ImportRefusal>;
 
-export const deleteAccountSchema = { body: Type.Object({ password: Type.String({ maxLength: 200 }) }), response: ok(Type.Literal(true)) };
+export const deleteAccountSchema = { body: Type.Object({ password: Type.String({ maxLength: 200 }) }), response: { ...ok(Type.Literal(true)), 429: LimitedAnswer } };

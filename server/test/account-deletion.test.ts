@@ -84,6 +84,20 @@ describe('account deletion', () => {
   });
 });
 
+describe('account deletion under the sign-in limits', () => {
+  it('counts wrong passwords as failed sign-ins of the name, and then refuses for a while', async () => {
+    await t.close();
+    ({ t, clock } = await studyApp({ QUILLARY_AUTH_MAX_FAILURES_PER_NAME: '3' }));
+    a = await student(t, clock);
+    const tryPassword = (password: string) => a.post(`/${LEARNER_DATA_PATHS.deleteAccount}`, form({ password }).payload);
+    for (let i = 0; i < 3; i++) expect((await tryPassword('wrong horse')).statusCode).toBe(403);
+    const limited = await tryPassword('correct horse');
+    expect(limited.statusCode).toBe(429);
+    expect(limited.json().msg).toMatch(/尝试次数过多/);
+    expect((await whoIs(t, a.cookie)).uid).toBe(a.id);
+  });
+});
+
 describe('all of a learner’s data as one file', () => {
   it('holds the account, the vocabulary, the learning records, notes and votes, and no secret', async () => {
     await busyLearner(a, b);
