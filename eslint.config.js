@@ -48,6 +48,7 @@ export default tseslint.config(
             'TEXT_NOTE', 'PICTURE_NOTE', 'MAX_NOTE_LENGTH', 'NOTE_TOO_SHORT', 'NOTE_REPEATS', 'NOTE_LINE_BREAKS',
             'repeatsRunning', 'noteProblem', 'noteFactor', 'approval', 'VOCABULARY_LIMITS', 'LOOKUP_ERROR', 'normaliseWord',
             'USAGE_EVENTS', 'isAppUsageEvent',
+            'LEARNER_DATA_PATHS',
           ],
           message: 'The app takes types of the protocol (import type) and the rules of protocol/src/*-rules.ts only.',
         }],

@@ -15,3 +15,4 @@ export * from './dict.ts';
 export * from './analytics.ts';
 export * from './usage-event-rules.ts';
 export * from './review-preferences.ts';
+export * from './learner-data.ts';

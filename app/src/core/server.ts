@@ -24,6 +24,8 @@ export interface CallSpec {
   /** Ordered form fields, or a ready form body. */
   form?: FormFields | string;
   json?: unknown;
+  /** A file's bytes, sent as they are. */
+  bytes?: Uint8Array<ArrayBuffer>;
   /** Milliseconds; absent means no limit. */
   timeoutMs?: number;
   /** Adds the current time under this query parameter so no cache answers. */
@@ -83,7 +85,9 @@ export class ServerClient {
   async fetch<T>(spec: CallSpec): Promise<T> {
     const headers: Record<string, string> = { ...spec.headers, 'X-Requested-With': 'XMLHttpRequest' };
     let body: string | undefined;
-    if (spec.form !== undefined) {
+    if (spec.bytes !== undefined) {
+      headers['Content-Type'] = 'application/octet-stream';
+    } else if (spec.form !== undefined) {
       headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
       body = typeof spec.form === 'string' ? spec.form : encodeForm(spec.form);
     } else if (spec.json !== undefined) {
@@ -96,7 +100,7 @@ export class ServerClient {
 
     let response;
     try {
-      response = await this.http.send({ method: spec.method, url: this.url(spec.path, query), headers, body, timeoutMs: spec.timeoutMs });
+      response = await this.http.send({ method: spec.method, url: this.url(spec.path, query), headers, body, ...(spec.bytes ? { bytes: spec.bytes } : {}), timeoutMs: spec.timeoutMs });
     } catch (error) {
       if (error instanceof HttpError) throw new CallError(error.reason, error.message);
       throw error;

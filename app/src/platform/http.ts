@@ -5,6 +5,8 @@ export interface HttpRequest {
   url: string;
   headers: Record<string, string>;
   body?: string;
+  /** The bytes of an uploaded file, sent instead of `body`. */
+  bytes?: Uint8Array<ArrayBuffer>;
   /** Milliseconds; absent or 0 means no limit. */
   timeoutMs?: number;
 }

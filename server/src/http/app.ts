@@ -27,6 +27,7 @@ import { analyticsRoutes } from './routes/analytics.ts';
 import { bookRoutes } from './routes/books/index.ts';
 import { communityRoutes } from './routes/community/index.ts';
 import { dictRoutes } from './routes/dict.ts';
+import { learnerDataRoutes } from './routes/data/index.ts';
 import { imageRoutes } from './routes/images.ts';
 import { shellRoutes } from './routes/shell.ts';
 import { soundRoutes } from './routes/sound.ts';
@@ -91,6 +92,7 @@ export async function buildApp({ config, db, clock, logger = false, logStream }:
   await app.register(communityRoutes);
   await app.register(dictRoutes);
   await app.register(imageRoutes);
+  await app.register(learnerDataRoutes);
   if (config.testClock && clock instanceof OffsetClock) await app.register(testClockRoute(clock));
 
   if (fs.existsSync(config.appDir)) {

@@ -11,6 +11,7 @@ import { ElementWidget, element } from '../../ui/widget.ts';
 import { ACCOUNT_DATA_PATH, signOutCall } from '../accountCalls.ts';
 import { EXTERNAL_SIGN_IN } from '../../core/topics.ts';
 import { signOutWarning, wordsWaiting } from './signOutWarning.ts';
+import { LearnerDataSection } from './learnerData/LearnerDataSection.ts';
 
 export interface AccountAnswer {
   uid?: Uid;
@@ -38,6 +39,7 @@ export class AccountDetailView extends TemplateView<AccountAnswer | null> {
   readonly backButton: ToolButton;
   readonly refreshButton: ToolButton;
   readonly signOutButton: HTMLButtonElement;
+  readonly learnerData: LearnerDataSection;
   private readonly actions: HTMLElement;
 
   constructor(ctx: AppContext, options: ViewOptions) {
@@ -55,7 +57,8 @@ export class AccountDetailView extends TemplateView<AccountAnswer | null> {
     this.signOutButton.addEventListener('click', () => this.signOut());
     this.actions = element('div', 'account-actions-row');
     this.actions.append(this.signOutButton);
-    this.containerNode.append(list, this.actions);
+    this.learnerData = new LearnerDataSection(ctx, () => this.signedOut());
+    this.containerNode.append(list, this.actions, this.learnerData.domNode);
   }
 
   override postStartup(): void {
@@ -78,6 +81,7 @@ export class AccountDetailView extends TemplateView<AccountAnswer | null> {
   updateContent(answer: AccountAnswer | null): void {
     const signedIn = hasUid(answer?.uid);
     this.actions.hidden = !signedIn;
+    this.learnerData.setSignedIn(signedIn);
     if (!signedIn) {
       this.showListNode(false);
       this.promptLogin(answer?.msg);
@@ -99,14 +103,18 @@ export class AccountDetailView extends TemplateView<AccountAnswer | null> {
   private sendSignOut(): void {
     this.ctx.server.fetch<string>(signOutCall).then(
       (text) => {
-        if (!text) return;
-        this.ctx.state.userId = 0;
-        this.ctx.bus.publish('logout');
-        this.ctx.tabBar.setBadge('g2tab', '');
-        this.ctx.tabBar.select('g1tab');
-        this.moveTo('group1', { transition: 'slide', dir: -1 });
+        if (text) this.signedOut();
       },
       () => {},
     );
+  }
+
+  /** Signed out (or the account deleted): the app lands on the book group. */
+  private signedOut(): void {
+    this.ctx.state.userId = 0;
+    this.ctx.bus.publish('logout');
+    this.ctx.tabBar.setBadge('g2tab', '');
+    this.ctx.tabBar.select('g1tab');
+    this.moveTo('group1', { transition: 'slide', dir: -1 });
   }
 }

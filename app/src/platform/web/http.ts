@@ -15,7 +15,7 @@ export class WebHttp implements HttpPort {
       const response = await fetch(request.url, {
         method: request.method,
         headers: request.headers,
-        body: request.body,
+        body: request.bytes ?? request.body,
         credentials: 'include',
         signal: controller.signal,
       });

@@ -4,6 +4,8 @@ import { accountsRepo } from './accounts.ts';
 import { analyticsRepo } from './analytics.ts';
 import { bookRepos } from './books.ts';
 import { identitiesRepo } from './identities.ts';
+import { learnerDataRepo } from './learner-data.ts';
+import { learnerWordsRepo } from './learner-words.ts';
 import { noteTokensRepo } from './note-tokens.ts';
 import { oauthStatesRepo } from './oauth-states.ts';
 import { passwordResetsRepo } from './password-resets.ts';
@@ -36,6 +38,8 @@ export function createRepos(db: Kysely<Database>, options: RepoOptions = {}) {
     passwordResets: passwordResetsRepo(db),
     analytics: analyticsRepo(db),
     vocabulary: vocabularyRepo(db),
+    learnerWords: learnerWordsRepo(db),
+    learnerData: learnerDataRepo(db),
   };
 }
 

@@ -11,7 +11,7 @@ export function registerErrorHandling(app: FastifyInstance): void {
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      const msg = status === 429 ? '请求过于频繁，请稍后再试' : status === 415 ? '不支持的请求格式' : '请求格式有误';
+      const msg = status === 429 ? '请求过于频繁，请稍后再试' : status === 415 ? '不支持的请求格式' : status === 413 ? '请求内容太大' : '请求格式有误';
       return reply.code(status).send({ msg });
     }
     if (isDatabaseUnavailable(error)) {

@@ -42,7 +42,8 @@ export function holdsNul(value: unknown): boolean {
     const [item, depth] = stack.pop()!;
     if (typeof item === 'string') {
       if (item.includes('\u0000')) return true;
-    } else if (item && typeof item === 'object' && depth < MAX_SCAN_DEPTH) {
+    } else if (item && typeof item === 'object' && !ArrayBuffer.isView(item) && depth < MAX_SCAN_DEPTH) {
+      // Raw bodies (uploaded files) hold bytes, not text: their routes read them as they mean to.
       for (const [key, inner] of Object.entries(item)) {
         if (key.includes('\u0000')) return true;
         stack.push([inner, depth + 1]);
