@@ -8,6 +8,7 @@ import { notesRepo } from './notes.ts';
 import { rankingRepo } from './ranking.ts';
 import { receiptsRepo } from './receipts.ts';
 import { memoryRepo } from './memory.ts';
+import { memoryParametersRepo } from './memory-parameters.ts';
 import { recitationStartsRepo } from './recitation-starts.ts';
 import { reviewsRepo } from './reviews.ts';
 import { statisticsRepo } from './statistics.ts';
@@ -31,6 +32,7 @@ export function studyRepos(db: Kysely<Database>, options: RepoOptions = {}) {
     studyReports: studyReportsRepo(db),
     statistics: statisticsRepo(db),
     memory: memoryRepo(db),
+    memoryParameters: memoryParametersRepo(db),
     tasks: tasksRepo(db),
     studyIssues: studyIssuesRepo(db),
     studyEvents: studyEventsRepo(db),
