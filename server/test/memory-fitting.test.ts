@@ -56,7 +56,7 @@ describe('fitting a learner’s memory parameters', () => {
     expect(row.reviews).toBe(440);
     const fitted = await t.app.deps.repos.memoryParameters.learnerModel(s.id);
     expect(fitted.fittedOn).toBe(440);
-    expect(fitted.model.parameters).toEqual(JSON.parse(row.parameters));
+    expect(fitted.model.parameters).toEqual(JSON.parse(row.parameters!));
     expect(fitted.model.parameters).not.toEqual(DEFAULT_PARAMETERS);
     expect((await curve()).model).toBe('个人参数，基于 440 次复习');
 
@@ -69,8 +69,8 @@ describe('fitting a learner’s memory parameters', () => {
       expect(kept.stability).toBeCloseTo(state.stability, 9);
       expect(kept.stability).not.toBeCloseTo(replay(log.events, defaultModel).state!.stability, 3);
     }
-    const firstCycle = logs.flatMap((log) => replay(log.events, fitted.model).predicted.filter((_, i) => log.events[i]!.cycle === 1));
-    const mean = firstCycle.reduce((a, p) => a + p!, 0) / firstCycle.length;
+    const firstCycle = logs.flatMap((log) => replay(log.events, fitted.model).predicted.filter((_, i) => log.events[i]!.cycle === 1)) as number[];
+    const mean = firstCycle.reduce((a, p) => a + p, 0) / firstCycle.length;
     expect((await curve()).predicted[0]).toBe(Math.round(mean * 1000) / 10);
 
     // The next review predicts with the fitted parameters, from the replayed states.
@@ -89,6 +89,19 @@ describe('fitting a learner’s memory parameters', () => {
     await reviewRound();
     expect(await fitDueLearners(t.app)).toEqual([s.id]);
     expect((await curve()).model).toBe('个人参数，基于 550 次复习');
+  });
+
+  it('goes back to the defaults when a fit does not beat them, and waits for the log to grow', async () => {
+    for (let i = 0; i < 8; i++) await reviewRound();
+    expect(await fitDueLearners(t.app)).toEqual([s.id]);
+    await t.app.deps.repos.memoryParameters.applyFit(s.id, null, 440, clock.now());
+    expect(await t.app.deps.repos.memoryParameters.learnerModel(s.id)).toEqual({ model: defaultModel, fittedOn: null, lastFitOn: 440 });
+    expect((await curve()).model).toBe('默认参数');
+    const [log] = await wordLogs();
+    const kept = await t.db.db.selectFrom('word_memory').select('stability').where('user_id', '=', s.id).where('book_id', '=', log!.bookId).where('word_id', '=', log!.wordId).executeTakeFirstOrThrow();
+    expect(kept.stability).toBeCloseTo(replay(log!.events, defaultModel).state!.stability, 9);
+    await reviewRound();
+    expect(await fitDueLearners(t.app)).toEqual([]);
   });
 
   it('leaves alone a learner who has not studied since yesterday', async () => {

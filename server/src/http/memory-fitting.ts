@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { fitIsDue, fitParameters } from '../domain/memory/fitting.ts';
+import { fitBetterThanDefaults, fitIsDue } from '../domain/memory/fitting.ts';
 import { studyDay } from '../domain/study/calendar.ts';
 
 /** How often the learners who studied lately are looked at for a (re)fit. */
@@ -7,7 +7,8 @@ export const FIT_INTERVAL_MS = 10 * 60_000;
 
 /**
  * Fits the parameters of every learner whose log has reached the size for a first fit or has
- * grown enough since the last one; answers the learners fitted. Only learners who studied
+ * grown enough since the last one, keeping them when they beat the defaults; answers the
+ * learners fitted. Only learners who studied
  * today or yesterday can have a grown log.
  */
 export async function fitDueLearners(app: FastifyInstance): Promise<number[]> {
@@ -16,9 +17,9 @@ export async function fitDueLearners(app: FastifyInstance): Promise<number[]> {
   const fitted: number[] = [];
   for (const userId of await store.studiedSince(studyDay(clock.now()) - 1)) {
     const reviews = await store.reviewCount(userId);
-    if (!fitIsDue(reviews, (await store.learnerModel(userId)).fittedOn)) continue;
+    if (!fitIsDue(reviews, (await store.learnerModel(userId)).lastFitOn)) continue;
     const logs = await store.wordLogs(userId);
-    const parameters = await fitParameters(logs.map((l) => l.events));
+    const parameters = await fitBetterThanDefaults(logs.map((l) => l.events));
     await store.applyFit(userId, parameters, reviews, clock.now());
     fitted.push(userId);
   }

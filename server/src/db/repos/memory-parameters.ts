@@ -2,10 +2,13 @@ import type { Kysely } from 'kysely';
 import { defaultModel, memoryModel, replay, type MemoryEvent, type MemoryModel } from '../../domain/memory/model.ts';
 import type { Database } from '../schema.ts';
 
-/** The model a learner's predictions use, and the reviews it was fitted to (null: the defaults). */
+/** The model a learner's predictions use. */
 export interface LearnerModel {
   model: MemoryModel;
+  /** Reviews the learner's own parameters were fitted to; null while the defaults are in use. */
   fittedOn: number | null;
+  /** Reviews in the log at the last fit, whether or not it was kept; null: never fitted. */
+  lastFitOn: number | null;
 }
 
 /** One word's log, as the fitting job replays it. */
@@ -20,8 +23,9 @@ const ROWS_PER_INSERT = 200;
 /** The learner's model: their fitted parameters if they have some, else the defaults. */
 export async function learnerModel(db: Kysely<Database>, userId: number): Promise<LearnerModel> {
   const row = await db.selectFrom('memory_parameters').select(['parameters', 'reviews']).where('user_id', '=', userId).executeTakeFirst();
-  if (!row) return { model: defaultModel, fittedOn: null };
-  return { model: memoryModel(JSON.parse(row.parameters) as number[]), fittedOn: row.reviews };
+  if (!row) return { model: defaultModel, fittedOn: null, lastFitOn: null };
+  if (row.parameters === null) return { model: defaultModel, fittedOn: null, lastFitOn: row.reviews };
+  return { model: memoryModel(JSON.parse(row.parameters) as number[]), fittedOn: row.reviews, lastFitOn: row.reviews };
 }
 
 /** Every word's log of the learner, each in time order. */
@@ -70,13 +74,13 @@ export function memoryParametersRepo(db: Kysely<Database>) {
     },
 
     /**
-     * Keeps the parameters and brings everything derived from the model in line with them, in
-     * one transaction: each word's state is replayed from its log, and the memory curve's
+     * Keeps the parameters (null: the defaults) and brings everything derived from the model in
+     * line with them, in one transaction: each word's state is replayed from its log, and the memory curve's
      * predictions are those the new model makes of every review in the log. Reviews that came
      * in after the fit read its log are replayed too.
      */
-    async applyFit(userId: number, parameters: readonly number[], reviews: number, now: number): Promise<void> {
-      const model = memoryModel(parameters);
+    async applyFit(userId: number, parameters: readonly number[] | null, reviews: number, now: number): Promise<void> {
+      const model = parameters ? memoryModel(parameters) : defaultModel;
       await db.transaction().execute(async (trx) => {
         const states: Array<{ user_id: number; book_id: number; word_id: number; stability: number; difficulty: number; last_at: number }> = [];
         const predictions = new Map<string, { bookId: number; cycle: number; sum: number; count: number }>();
@@ -115,7 +119,7 @@ export function memoryParametersRepo(db: Kysely<Database>) {
             .where('cycle', '=', f.cycle)
             .execute();
         }
-        const row = { user_id: userId, parameters: JSON.stringify(parameters), reviews, fitted_at: now };
+        const row = { user_id: userId, parameters: parameters && JSON.stringify(parameters), reviews, fitted_at: now };
         await trx
           .insertInto('memory_parameters')
           .values(row)

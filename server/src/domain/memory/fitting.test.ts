@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fitIsDue, parametersLabel, trainingItems } from './fitting.ts';
+import { fitIsDue, trainingItems } from './fitting.ts';
 
 const DAY = 86_400_000;
 const HOUR = DAY / 24;
@@ -12,11 +12,18 @@ describe('fitting the memory model', () => {
       { at: 13 * HOUR + 2 * HOUR, known: false }, // same day: 0
       { at: 13 * HOUR + 2 * HOUR + 4 * DAY, known: true },
     ];
-    const items = trainingItems([log, [{ at: 0, known: false }]]);
+    const sameDay = [
+      { at: 0, known: false },
+      { at: 2 * HOUR, known: true },
+      { at: 2 * DAY, known: true },
+    ];
+    const items = trainingItems([log, [{ at: 0, known: false }], sameDay]);
     expect(items).toEqual([
       [{ rating: 1, deltaT: 0 }, { rating: 3, deltaT: 1 }],
       [{ rating: 1, deltaT: 0 }, { rating: 3, deltaT: 1 }, { rating: 1, deltaT: 0 }],
       [{ rating: 1, deltaT: 0 }, { rating: 3, deltaT: 1 }, { rating: 1, deltaT: 0 }, { rating: 3, deltaT: 4 }],
+      // Not [1, 0], [3, 0]: the optimizer takes only histories that reach a later day.
+      [{ rating: 1, deltaT: 0 }, { rating: 3, deltaT: 0 }, { rating: 3, deltaT: 2 }],
     ]);
   });
 
@@ -30,8 +37,4 @@ describe('fitting the memory model', () => {
     expect(fitIsDue(reviews, fittedOn)).toBe(due);
   });
 
-  it('says which parameters are in use', () => {
-    expect(parametersLabel(null)).toBe('默认参数');
-    expect(parametersLabel(512)).toBe('个人参数，基于 512 次复习');
-  });
 });

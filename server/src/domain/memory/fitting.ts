@@ -1,5 +1,5 @@
-import { computeParameters, FSRSBindingItem, FSRSBindingReview } from '@open-spaced-repetition/binding';
-import type { MemoryEvent } from './model.ts';
+import { defaultModel, memoryModel, replay, type MemoryEvent, type MemoryModel } from './model.ts';
+import { optimize } from './optimizer-thread.ts';
 
 /** Reviews a learner's log needs before their own parameters are fitted. */
 export const FIT_MIN_REVIEWS = 400;
@@ -10,9 +10,9 @@ const DAY_MS = 86_400_000;
 const AGAIN = 1;
 const GOOD = 3;
 
-/** Whether a log of `reviews` reviews should be fitted, given the size of the last fit (null: never). */
-export function fitIsDue(reviews: number, fittedOn: number | null): boolean {
-  return reviews >= FIT_MIN_REVIEWS && (fittedOn === null || reviews >= fittedOn * REFIT_GROWTH);
+/** Whether a log of `reviews` reviews should be fitted, given its size at the last fit (null: never). */
+export function fitIsDue(reviews: number, lastFitOn: number | null): boolean {
+  return reviews >= FIT_MIN_REVIEWS && (lastFitOn === null || reviews >= lastFitOn * REFIT_GROWTH);
 }
 
 /** What the statistics say of the parameters in use, fitted to `fittedOn` reviews or the defaults. */
@@ -29,7 +29,8 @@ export interface TrainingReview {
 /**
  * The optimizer's training set: one item per review after a word's first event, each holding
  * the word's history up to that review. Gaps are rounded to whole days, so reviews within
- * half a day of each other count as the same day (the optimizer's short-term reviews).
+ * half a day of each other count as the same day (the optimizer's short-term reviews); a
+ * history that has not yet left its first day teaches nothing and is left out.
  */
 export function trainingItems(logs: ReadonlyArray<readonly MemoryEvent[]>): TrainingReview[][] {
   const items: TrainingReview[][] = [];
@@ -39,19 +40,46 @@ export function trainingItems(logs: ReadonlyArray<readonly MemoryEvent[]>): Trai
       const event = log[i]!;
       const deltaT = i === 0 ? 0 : Math.max(0, Math.round((event.at - log[i - 1]!.at) / DAY_MS));
       history.push({ rating: event.known ? GOOD : AGAIN, deltaT });
-      if (i > 0) items.push(history.slice());
+      // The optimizer aborts the whole process on an item whose reviews all fall on one day.
+      if (i > 0 && history.some((r) => r.deltaT > 0)) items.push(history.slice());
     }
   }
   return items;
 }
 
-/**
- * Fits FSRS parameters to the logs. The optimizer runs on a native thread of its own, so the
- * event loop only builds the training set.
- */
+/** Fits FSRS parameters to the logs, off the event loop. */
 export async function fitParameters(logs: ReadonlyArray<readonly MemoryEvent[]>): Promise<number[]> {
-  const items = trainingItems(logs).map((reviews) => new FSRSBindingItem(reviews.map((r) => new FSRSBindingReview(r.rating, r.deltaT))));
-  const parameters = await computeParameters(items, { enableShortTerm: true });
+  const parameters = await optimize(trainingItems(logs));
   if (parameters.length === 0 || !parameters.every(Number.isFinite)) throw new Error('the optimizer answered no usable parameters');
   return parameters;
+}
+
+/** Mean log loss of the model's recall predicted at each review of the logs, before its answer. */
+export function logLoss(logs: ReadonlyArray<readonly MemoryEvent[]>, model: MemoryModel): number {
+  let loss = 0;
+  let n = 0;
+  for (const log of logs) {
+    replay(log, model).predicted.forEach((p, i) => {
+      if (p === null) return;
+      const clamped = Math.min(1 - 1e-9, Math.max(1e-9, p));
+      loss -= log[i]!.known ? Math.log(clamped) : Math.log(1 - clamped);
+      n++;
+    });
+  }
+  return n === 0 ? 0 : loss / n;
+}
+
+/**
+ * The learner's own parameters if they beat the defaults, else null. The test is made on words
+ * the fit did not see: fitted on half the words, the parameters must predict the other half's
+ * reviews better than the defaults do; then the whole log is fitted. The optimizer sees whole
+ * days while we predict at the minute, so a learner close to the defaults can come out of it
+ * further from the truth than the defaults were.
+ */
+export async function fitBetterThanDefaults(logs: ReadonlyArray<readonly MemoryEvent[]>): Promise<number[] | null> {
+  const seen = logs.filter((_, i) => i % 2 === 0);
+  const unseen = logs.filter((_, i) => i % 2 === 1);
+  const trial = memoryModel(await fitParameters(seen));
+  if (logLoss(unseen, trial) >= logLoss(unseen, defaultModel)) return null;
+  return fitParameters(logs);
 }
