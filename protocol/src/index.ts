@@ -11,3 +11,4 @@ export * from './community.ts';
 export * from './note-rules.ts';
 export * from './dict.ts';
 export * from './analytics.ts';
+export * from './habits.ts';

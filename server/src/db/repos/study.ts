@@ -9,6 +9,7 @@ import { rankingRepo } from './ranking.ts';
 import { receiptsRepo } from './receipts.ts';
 import { memoryRepo } from './memory.ts';
 import { memoryParametersRepo } from './memory-parameters.ts';
+import { habitsRepo } from './habits.ts';
 import { recitationStartsRepo } from './recitation-starts.ts';
 import { reviewsRepo } from './reviews.ts';
 import { statisticsRepo } from './statistics.ts';
@@ -33,6 +34,7 @@ export function studyRepos(db: Kysely<Database>, options: RepoOptions = {}) {
     statistics: statisticsRepo(db),
     memory: memoryRepo(db),
     memoryParameters: memoryParametersRepo(db),
+    habits: habitsRepo(db),
     tasks: tasksRepo(db),
     studyIssues: studyIssuesRepo(db),
     studyEvents: studyEventsRepo(db),
