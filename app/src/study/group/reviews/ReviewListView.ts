@@ -8,6 +8,7 @@ import { ElementWidget, element } from '../../../ui/widget.ts';
 import { ReviewGroupRow } from './ReviewGroupRow.ts';
 import { ReviewMenu } from './ReviewMenu.ts';
 import { startReview } from './reviewStart.ts';
+import { TodayTaskProgress } from './TodayTaskProgress.ts';
 import { infoRow } from '../../../ui/widgets/infoRow.ts';
 import {
   ALL_DONE_TEXT,
@@ -46,6 +47,7 @@ export class ReviewListView extends TemplateInGroupView<ReviewListAnswer | null>
   /** Made on the first load that has a group; it stays for the life of the view. */
   menu: ReviewMenu | undefined;
   private readonly list: HTMLUListElement;
+  readonly todayTask: TodayTaskProgress;
 
   constructor(ctx: AppContext, options: ViewOptions) {
     super(ctx, { ...options, serviceUrl: REVIEW_LIST_PATH, requiresUser: true });
@@ -53,7 +55,8 @@ export class ReviewListView extends TemplateInGroupView<ReviewListAnswer | null>
     this.list = element('ul', 'list rounded review-list');
     this.list.dataset.list = 'main';
     this.list.setAttribute('aria-label', '需要复习的单词组');
-    this.containerNode.append(this.list);
+    this.todayTask = new TodayTaskProgress(ctx.server);
+    this.containerNode.append(this.todayTask.domNode, this.list);
   }
 
   override postStartup(): void {
@@ -81,7 +84,9 @@ export class ReviewListView extends TemplateInGroupView<ReviewListAnswer | null>
     this.items.length = 0;
     const signedIn = hasUid(answer?.uid);
     this.ctx.tabBar.setBadge(STUDY_TAB_ID, signedIn ? badgeText(answer?.count) : '');
-    if (!signedIn) {
+    if (signedIn) void this.todayTask.load();
+    else {
+      this.todayTask.hide();
       this.ctx.bus.publish('logout');
       this.menu?.show(false);
     }
