@@ -1,5 +1,4 @@
 import { html, render } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
 import { element, type Widget } from '../../ui/widget.ts';
 import { calendarDays, dayTitle, monthLabels } from '../habits.ts';
 
@@ -13,7 +12,8 @@ export interface StudyCalendarData {
 /**
  * The study calendar: the current and longest streak and the days studied in the last twelve
  * months, one column a week, darker for more words. Screen readers get the figures and a
- * summary instead of 371 cells. Styles go through the CSSOM: the page allows no inline styles.
+ * summary instead of 371 cells. The days fill the grid column by column, Monday first, so no
+ * cell needs a style of its own (the page allows no inline styles).
  */
 export class StudyCalendar implements Widget {
   readonly domNode: HTMLLIElement;
@@ -23,19 +23,21 @@ export class StudyCalendar implements Widget {
     const days = calendarDays(data.from, data.days);
     const studied = days.filter((d) => d.words > 0).length;
     const weeks = days.length === 0 ? 0 : days.at(-1)!.week + 1;
+    // A name needs about three columns: one that begins in the last two weeks would leave the card.
+    const months = new Map(monthLabels(days).filter(([week]) => week < weeks - 2));
     const summary = `过去12个月学习了${studied}天，当前连续${data.streak}天，最长连续${data.longestStreak}天`;
     render(
       html`<div class="streak-figures">
-          <div class="main-figure"><span class="figure-number current-streak">${data.streak}</span><span class="figure-caption">当前连续天数</span></div>
-          <div class="main-figure"><span class="figure-number longest-streak">${data.longestStreak}</span><span class="figure-caption">最长连续天数</span></div>
-          <div class="main-figure"><span class="figure-number studied-days">${studied}</span><span class="figure-caption">一年学习天数</span></div>
+          <div class="streak-figure"><span class="streak-number current-streak">${data.streak}</span><span class="streak-caption">当前连续天数</span></div>
+          <div class="streak-figure"><span class="streak-number longest-streak">${data.longestStreak}</span><span class="streak-caption">最长连续天数</span></div>
+          <div class="streak-figure"><span class="streak-number studied-days">${studied}</span><span class="streak-caption">一年学习天数</span></div>
         </div>
-        <div class="heatmap" role="img" aria-label=${summary} style=${styleMap({ '--weeks': String(weeks) })}>
+        <div class="heatmap" role="img" aria-label=${summary}>
           <div class="heatmap-months" aria-hidden="true">
-            ${monthLabels(days).map(([week, label]) => html`<span style=${styleMap({ gridColumn: String(week + 1) })}>${label}</span>`)}
+            ${Array.from({ length: weeks }, (_, week) => html`<span>${months.get(week) ?? ''}</span>`)}
           </div>
           <div class="heatmap-days" aria-hidden="true">
-            ${days.map((d) => html`<span class="heat-day heat-${d.level}" style=${styleMap({ gridColumn: String(d.week + 1), gridRow: String(d.weekday + 1) })} title=${dayTitle(d)}></span>`)}
+            ${days.map((d) => html`<span class="heat-day heat-${d.level}" title=${dayTitle(d)}></span>`)}
           </div>
         </div>
         <div class="heat-legend" aria-hidden="true">

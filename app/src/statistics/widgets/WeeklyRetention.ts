@@ -1,6 +1,5 @@
 import type { RetentionWeek } from '@quillary/protocol';
 import { html, render } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
 import { element, type Widget } from '../../ui/widget.ts';
 import { retentionPercent, weekLabel } from '../habits.ts';
 
@@ -17,7 +16,7 @@ export class WeeklyRetention implements Widget {
           const text = percent === null ? '无复习' : `${percent}%`;
           return html`<li class="retention-week" aria-label=${`${weekLabel(w)}起一周，${percent === null ? '没有复习' : `复习${w.reviewed}次，记对${w.known}次，记忆率${percent}%`}`}>
             <span class="retention-label" aria-hidden="true">${weekLabel(w)}</span>
-            <span class="retention-bar" aria-hidden="true"><span style=${styleMap({ width: `${percent ?? 0}%` })}></span></span>
+            <progress class="retention-bar" max="100" .value=${percent ?? 0} aria-hidden="true"></progress>
             <span class="retention-value" aria-hidden="true">${text}</span>
           </li>`;
         })}
