@@ -1,7 +1,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { phone, screenshot } from '../support/browser.ts';
+import { expectAccessible } from '../support/axe.ts';
+import { largeTextPhone, phone, screenshot } from '../support/browser.ts';
 import { journey } from '../support/journey.ts';
+import { unreadableTexts } from '../support/layout.ts';
 import { registerLearner, XHR } from '../support/learner.ts';
 import type { RunningServer } from '../support/server.ts';
 
@@ -74,6 +76,7 @@ describe('the study habit', () => {
       const week = overview.locator('.retention-week').last();
       await expect.poll(async () => (await overview.locator('.retention-week').allTextContents()).some((t) => t.includes('50%'))).toBe(true);
       expect(await overview.locator('.retention-week').count()).toBe(12);
+      await expectAccessible(page, `the study calendar (${colorScheme})`, '#statistics .habit-section');
       await calendar.scrollIntoViewIfNeeded();
       await screenshot(page, `habits-calendar-${colorScheme}`);
       await week.scrollIntoViewIfNeeded();
@@ -84,8 +87,27 @@ describe('the study habit', () => {
       const task = page.getByRole('group', { name: '今日作业' });
       await task.waitFor();
       expect(await task.getByRole('progressbar').count()).toBe(1);
+      await expectAccessible(page, `the study tab's task (${colorScheme})`, '#reviews .today-task');
       await screenshot(page, `habits-study-task-${colorScheme}`);
       await context.close();
     }
+  });
+
+  journey('at twice the text size the calendar and the weekly retention read whole', async ({ server }) => {
+    const { page, context, close } = await largeTextPhone('font');
+    await server.setClockOffset(noonOffset(-3));
+    await registerLearner(context, server.origin, 'habitlarge');
+    for (const day of [-2, -1, 0]) await recite(context, server, noonOffset(day));
+    await page.goto(server.origin);
+    await closeTaskDialog(page);
+    await page.locator('#tabBar').getByRole('button', { name: '数据' }).click();
+    const section = page.locator('#statistics .habit-section');
+    await section.locator('.study-calendar').waitFor();
+    expect(await section.locator('.current-streak').textContent()).toBe('3');
+    await section.scrollIntoViewIfNeeded();
+    await screenshot(page, 'habits-calendar-large-text');
+    expect(await unreadableTexts(page, '#statistics .habit-section')).toEqual([]);
+    await server.setClockOffset(0);
+    await close();
   });
 });

@@ -26,6 +26,8 @@ describe('the habit figures', () => {
     ]);
     expect(days.at(-1)).toMatchObject({ date: '2026-01-07', week: 1, weekday: 2, words: 9, level: 1 });
     expect(monthLabels(days)).toEqual([[0, '1月']]);
+    // Every other month only: February is left out.
+    expect(monthLabels(calendarDays('2026-01-26', new Array(40).fill(0))).map(([, name]) => name)).toEqual(['3月']);
   });
 
   it('a week without reviews has no retention, not 0 %', () => {

@@ -36,11 +36,15 @@ export function calendarDays(from: string, days: readonly number[]): CalendarDay
   }));
 }
 
-/** The month names over the columns in which a month begins: [column, "3月"]. */
+/**
+ * The names of every other month (January, March…) over the columns in which they begin:
+ * [column, "3月"]. Two months apart, the names keep clear of each other at twice the text size.
+ */
 export function monthLabels(days: readonly CalendarDay[]): Array<[number, string]> {
   const labels: Array<[number, string]> = [];
   for (const d of days) {
-    if (d.date.endsWith('-01')) labels.push([d.week, `${Number(d.date.slice(5, 7))}月`]);
+    const month = Number(d.date.slice(5, 7));
+    if (d.date.endsWith('-01') && month % 2 === 1) labels.push([d.week, `${month}月`]);
   }
   return labels;
 }
