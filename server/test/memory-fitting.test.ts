@@ -94,12 +94,17 @@ describe('fitting a learner’s memory parameters', () => {
   it('goes back to the defaults when a fit does not beat them, and waits for the log to grow', async () => {
     for (let i = 0; i < 8; i++) await reviewRound();
     expect(await fitDueLearners(t.app)).toEqual([s.id]);
+    // A report that lands while the fit is written leaves a newer state: the fit keeps off it.
+    const newer = (await wordLogs())[0]!;
+    const stateOf = (log: typeof newer) =>
+      t.db.db.selectFrom('word_memory').select('stability').where('user_id', '=', s.id).where('book_id', '=', log.bookId).where('word_id', '=', log.wordId).executeTakeFirstOrThrow();
+    await t.db.db.updateTable('word_memory').set({ stability: 123, last_at: clock.now() + DAY }).where('user_id', '=', s.id).where('book_id', '=', newer.bookId).where('word_id', '=', newer.wordId).execute();
     await t.app.deps.repos.memoryParameters.applyFit(s.id, null, 440, clock.now());
+    expect((await stateOf(newer)).stability).toBe(123);
     expect(await t.app.deps.repos.memoryParameters.learnerModel(s.id)).toEqual({ model: defaultModel, fittedOn: null, lastFitOn: 440 });
     expect((await curve()).model).toBe('默认参数');
-    const [log] = await wordLogs();
-    const kept = await t.db.db.selectFrom('word_memory').select('stability').where('user_id', '=', s.id).where('book_id', '=', log!.bookId).where('word_id', '=', log!.wordId).executeTakeFirstOrThrow();
-    expect(kept.stability).toBeCloseTo(replay(log!.events, defaultModel).state!.stability, 9);
+    const log = (await wordLogs())[1]!;
+    expect((await stateOf(log)).stability).toBeCloseTo(replay(log.events, defaultModel).state!.stability, 9);
     await reviewRound();
     expect(await fitDueLearners(t.app)).toEqual([]);
   });

@@ -75,9 +75,10 @@ export function memoryParametersRepo(db: Kysely<Database>) {
 
     /**
      * Keeps the parameters (null: the defaults) and brings everything derived from the model in
-     * line with them, in one transaction: each word's state is replayed from its log, and the memory curve's
-     * predictions are those the new model makes of every review in the log. Reviews that came
-     * in after the fit read its log are replayed too.
+     * line with them, in one transaction: each word's state is replayed from its log, and the
+     * memory curve's predictions are those the new model makes of every review in the log.
+     * Reviews that came in after the fit read its log are replayed too; a state a report wrote
+     * after this transaction read the log is newer and stays.
      */
     async applyFit(userId: number, parameters: readonly number[] | null, reviews: number, now: number): Promise<void> {
       const model = parameters ? memoryModel(parameters) : defaultModel;
@@ -102,11 +103,14 @@ export function memoryParametersRepo(db: Kysely<Database>) {
             .insertInto('word_memory')
             .values(states.slice(i, i + ROWS_PER_INSERT))
             .onConflict((oc) =>
-              oc.columns(['user_id', 'book_id', 'word_id']).doUpdateSet((eb) => ({
-                stability: eb.ref('excluded.stability'),
-                difficulty: eb.ref('excluded.difficulty'),
-                last_at: eb.ref('excluded.last_at'),
-              })),
+              oc
+                .columns(['user_id', 'book_id', 'word_id'])
+                .doUpdateSet((eb) => ({
+                  stability: eb.ref('excluded.stability'),
+                  difficulty: eb.ref('excluded.difficulty'),
+                  last_at: eb.ref('excluded.last_at'),
+                }))
+                .where((eb) => eb('word_memory.last_at', '<=', eb.ref('excluded.last_at'))),
             )
             .execute();
         }
