@@ -15,6 +15,7 @@ const benches = [
   './review-list.bench.ts',
   './cold-start.bench.ts',
   './snapshot-points.bench.ts',
+  './memory-fit.bench.ts',
 ];
 
 for (const file of benches) {

@@ -10,6 +10,8 @@ import { ViewStack } from '../src/ui/viewStack.ts';
 import { ACCOUNT_DETAIL } from '../src/accounts/detail/accountEntry.ts';
 import { StatisticsView } from '../src/statistics/StatisticsView.ts';
 
+export const HABITS_PATH = 'rest/portable/habits';
+
 export interface StatisticsApp {
   ctx: AppContext;
   http: FakeHttp;
@@ -35,6 +37,8 @@ export function makeStatisticsApp(options: { touch?: boolean } = {}): Statistics
   }
   document.body.append(views, tabBar);
   const http = new FakeHttp();
+  // The habit calendar loads beside the overview: a signed-out answer, unless a test says otherwise.
+  http.reply(HABITS_PATH, { status: 200, body: JSON.stringify({ uid: 0 }) });
   const charts = new FakeCharts(options.touch ?? false);
   const ctx = createAppContext({ shell: new FakeShell(), http, kvstore: new FakeKvStore(), charts, origin: 'http://test', motion: NO_MOTION, tabBarNode: tabBar, overlayHost: document.body });
   const root = new ViewStack(views, undefined);

@@ -7,6 +7,7 @@ import { StudyGroupView } from '../src/study/group/StudyGroupView.ts';
 
 export const REVIEW_PATH = 'rest/portable/review';
 export const MY_BOOKS_PATH = 'rest/portable/myBooksV2';
+export const TASK_PATH = 'rest/task/currentTask';
 
 export interface StudyGroupApp extends TestApp {
   group: StudyGroupView;
@@ -22,6 +23,8 @@ export interface StudyGroupApp extends TestApp {
 /** The study group placed between "group1" and "swapViews"; `enter` shows it (its review list then loads). */
 export function makeStudyGroup(options: { enter?: boolean } = {}): StudyGroupApp {
   const app = makeTestApp();
+  // The review list's task progress: no task, unless a test says otherwise.
+  app.http.reply(TASK_PATH, { status: 200, body: 'false' });
   const { ctx } = app;
   const group1 = new View(ctx, { id: 'group1' });
   const group = new StudyGroupView(ctx, { id: StudyGroupView.id });

@@ -16,3 +16,4 @@ export * from './analytics.ts';
 export * from './usage-event-rules.ts';
 export * from './review-preferences.ts';
 export * from './learner-data.ts';
+export * from './habits.ts';

@@ -27,6 +27,8 @@ export const MemoryCurve = Type.Object({
   cwc: Type.Array(Num),
   /** The memory model's mean predicted recall in per cent; null where it knew no word. */
   predicted: Type.Array(NumberOrNull),
+  /** Which parameters the predictions use: "个人参数，基于 N 次复习" or "默认参数". */
+  model: Type.Optional(Str),
 });
 export type MemoryCurve = Static<typeof MemoryCurve>;
 

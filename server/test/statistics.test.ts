@@ -83,7 +83,7 @@ describe('the statistics figures', () => {
     const secondGap = 1 + 90 / 86_400;
     const secondRecall = (2 * forgetting_curve(w, secondGap, knewIt.stability) + forgetting_curve(w, secondGap, missedIt.stability)) / 3;
     const pct = (r: number) => Math.round(r * 1000) / 10;
-    expect(await json('/studyInfo/myStat')).toEqual({ stat: [66.7, 100], wc: [3, 3], cwc: [2, 3], predicted: [pct(firstRecall), pct(secondRecall)] });
+    expect(await json('/studyInfo/myStat')).toEqual({ stat: [66.7, 100], wc: [3, 3], cwc: [2, 3], predicted: [pct(firstRecall), pct(secondRecall)], model: '默认参数' });
 
     // Now: 2 days 1 hour after the first recitation. 201's group is due 2 days after its second
     // review; 1201's has been due since 12 hours after its recitation.

@@ -16,6 +16,7 @@ import { ChartView } from './charts/ChartView.ts';
 import { ReviewForecastView } from './charts/ReviewForecastView.ts';
 import { askForNewTask, checkCompletedTask } from './tasks.ts';
 import { CREDITS_TIP, FIGURE_ROWS } from './texts.ts';
+import { HabitSection } from './widgets/HabitSection.ts';
 import { TodayTaskRow } from './widgets/TodayTaskRow.ts';
 import { EXTERNAL_SIGN_IN } from '../core/topics.ts';
 
@@ -94,6 +95,8 @@ export class StatisticsView extends TemplateView<UserDataAnswer | null> {
     tasks.append(this.taskRow.domNode);
     this.addWidget(new ElementWidget(tasks), into);
     this._widgets.push(this.taskRow);
+
+    void this.addWidget(new HabitSection(this.ctx.server), into).load();
 
     this.addWidget(new ElementWidget(element('h2', 'section-heading', '综合统计')), into);
     const details = element('ul', 'list rounded detail-links');

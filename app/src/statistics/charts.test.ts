@@ -65,9 +65,11 @@ describe('the memory curve view', () => {
     app.ctx.bus.publish('onLoadFinish', { type: 'message', msg: '' });
     open('总体记忆曲线');
     expect(app.waiting()).toEqual([`GET ${MY_STAT}`]);
-    app.http.respond(MY_STAT, curve([80, 70, 65]));
+    app.http.respond(MY_STAT, { ...curve([80, 70, 65]), model: '个人参数，基于 420 次复习' });
     await settle();
     expect(app.charts.charts).toHaveLength(1);
+    const model = app.view('chart').domNode.querySelector<HTMLElement>('.chart-model')!;
+    expect([model.hidden, model.textContent]).toEqual([false, '预计记忆率：个人参数，基于 420 次复习']);
     expect(drawings()[1]!.series[0]!.points.at(-1)).toEqual({ x: 3, y: 65 });
   });
 

@@ -2,6 +2,7 @@ import type { Generated } from 'kysely';
 import type { AccountsDatabase } from './schema-accounts.ts';
 import type { AnalyticsTables } from './schema-analytics.ts';
 import type { CommunityTables } from './schema-community.ts';
+import type { MemoryTables } from './schema-memory.ts';
 import type { StudyTables } from './schema-study.ts';
 
 // Times are integer milliseconds, booleans 0/1, JSON as text: portable between SQLite and PostgreSQL.
@@ -37,7 +38,7 @@ export interface NoteTokensTable {
   nonce: string | null;
 }
 
-export interface Database extends AccountsDatabase, StudyTables, AnalyticsTables, CommunityTables {
+export interface Database extends AccountsDatabase, StudyTables, AnalyticsTables, CommunityTables, MemoryTables {
   users: UsersTable;
   sessions: SessionsTable;
   note_tokens: NoteTokensTable;

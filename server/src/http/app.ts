@@ -10,6 +10,7 @@ import { smtpMailer } from '../mail/mailer.ts';
 import { mailQueue } from '../mail/queue.ts';
 import './deps.ts';
 import { registerHousekeeping } from './housekeeping.ts';
+import { registerMemoryFitting } from './memory-fitting.ts';
 import { requestSerializer } from './oauth/log-redaction.ts';
 import { registerCompression } from './plugins/compression.ts';
 import { registerRequestedWithCheck } from './plugins/csrf.ts';
@@ -72,6 +73,7 @@ export async function buildApp({ config, db, clock, logger = false, logStream }:
   registerErrorHandling(app);
   registerStrictInput(app);
   registerHousekeeping(app);
+  registerMemoryFitting(app);
   registerRequestLog(app);
   registerSecurityHeaders(app, config);
   await registerCompression(app);

@@ -9,7 +9,7 @@ import type { TransitionInfo } from '../../ui/transitionTypes.ts';
 import type { ViewOptions } from '../../ui/view.ts';
 import { element } from '../../ui/widget.ts';
 import { noteList } from '../widgets/noteList.ts';
-import { CURVE_LABELS, curveLabels, curveSpec, isCurveAnswer } from './curve.ts';
+import { CURVE_LABELS, curveLabels, curveSpec, isCurveAnswer, PREDICTED } from './curve.ts';
 
 export const CURVE_NOTE = '横坐标代表是第几个复习周期，纵坐标是记忆率。按住曲线点显示的百分比数字就是某次复习周期里所复习单词的记忆率。';
 
@@ -28,6 +28,8 @@ export class ChartView extends ScrollableView {
   readonly backButton: ToolButton;
   readonly chartHost: HTMLElement;
   readonly textNode: HTMLElement;
+  /** Which parameters "预计记忆率" uses, as the server names them. */
+  readonly modelNode: HTMLElement;
   protected readonly call: CallSpec;
   private chart: Promise<ChartHandle> | undefined;
   private spinner: Spinner | undefined;
@@ -43,8 +45,10 @@ export class ChartView extends ScrollableView {
     this.chartHost = element('div', 'chart-host');
     this.textNode = element('p', 'chart-text');
     this.textNode.hidden = true;
+    this.modelNode = element('p', 'chart-model');
+    this.modelNode.hidden = true;
     const area = element('div', 'chart-area');
-    area.append(this.chartHost, this.textNode);
+    area.append(this.chartHost, this.textNode, this.modelNode);
     this.containerNode.append(area, noteList(options.note ?? CURVE_NOTE));
   }
 
@@ -94,6 +98,9 @@ export class ChartView extends ScrollableView {
   }
 
   private async show(answer: unknown): Promise<void> {
+    const model = isCurveAnswer(answer) ? answer.model : undefined;
+    this.modelNode.textContent = model ? `${PREDICTED}：${model}` : '';
+    this.modelNode.hidden = !model;
     const spec = this.specOf(answer);
     if (!spec) {
       this.spinner?.stop();

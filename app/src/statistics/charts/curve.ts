@@ -12,6 +12,8 @@ export interface CurveAnswer {
   cwc: number[];
   /** The server's memory model: predicted recall per cycle; null where it knew no word. */
   predicted?: Array<number | null>;
+  /** Which parameters the predictions use: "个人参数，基于 N 次复习" or "默认参数". */
+  model?: string;
 }
 
 export const CURVE_LABELS: readonly string[] = ['初记', '1st', '2nd', '3rd', '4th', '5th', '6th', '7th', '8th', '9th', '10th'];

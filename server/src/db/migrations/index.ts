@@ -20,6 +20,7 @@ import { community } from './060-community.ts';
 import { boardCounts } from './061-board-counts.ts';
 import { noteModeration } from './110-note-moderation.ts';
 import { noteWords } from './111-note-words.ts';
+import { memoryParameters } from './160-memory-parameters.ts';
 import type { Dialect } from './util.ts';
 
 /** Numbered migrations, applied in name order. Append; never edit one that has shipped. */
@@ -46,6 +47,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
     '110-note-moderation': noteModeration(),
     '111-note-words': noteWords(),
     '130-review-preferences': reviewPreferences(),
+    '160-memory-parameters': memoryParameters(),
   };
   return { getMigrations: async () => all };
 }

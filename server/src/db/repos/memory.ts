@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import { afterEvent, recallAt, type MemoryState } from '../../domain/memory/model.ts';
 import { inList, listParam, type ListParam } from '../lists.ts';
 import { prepared, preparedRows } from '../prepared.ts';
+import { learnerModel } from './memory-parameters.ts';
 import type { Database } from '../schema.ts';
 import type { WordMemoryTable, WordReviewsTable } from '../schema-study.ts';
 
@@ -43,12 +44,13 @@ const insertLog = preparedRows<LogRow>((db, rows) => db.insertInto('word_reviews
 export function memoryRepo(db: Kysely<Database>) {
   return {
     /**
-     * Words seen at `at` in a recitation (cycle 0) or a review: each gets the recall the model
-     * predicted from its state, a new state and a log entry. Answers the sum and number of the
-     * predictions; a word without a state yet predicts nothing.
+     * Words seen at `at` in a recitation (cycle 0) or a review: each gets the recall the
+     * learner's model predicted from its state, a new state and a log entry. Answers the sum
+     * and number of the predictions; a word without a state yet predicts nothing.
      */
     async observe(userId: number, bookId: number, words: readonly SeenWord[], cycle: number, at: number): Promise<{ sum: number; count: number }> {
       if (words.length === 0) return { sum: 0, count: 0 };
+      const { model } = await learnerModel(db, userId);
       const rows = await states(db, userId, bookId, listParam(db, words.map((w) => w.wordId)));
       const stateOf = new Map<number, MemoryState>(rows.map((r) => [r.word_id, { stability: r.stability, difficulty: r.difficulty, lastAt: r.last_at }]));
       let sum = 0;
@@ -57,12 +59,12 @@ export function memoryRepo(db: Kysely<Database>) {
       const log: LogRow[] = [];
       for (const w of words) {
         const state = stateOf.get(w.wordId);
-        const predicted = state ? recallAt(state, at) : null;
+        const predicted = state ? recallAt(state, at, model) : null;
         if (predicted !== null) {
           sum += predicted;
           count++;
         }
-        const next = afterEvent(state, { at, known: w.known });
+        const next = afterEvent(state, { at, known: w.known }, model);
         memory.push({ user_id: userId, book_id: bookId, word_id: w.wordId, stability: next.stability, difficulty: next.difficulty, last_at: at });
         log.push({ user_id: userId, book_id: bookId, word_id: w.wordId, at, cycle, known: w.known ? 1 : 0, predicted });
       }

@@ -10,6 +10,8 @@ import { notesRepo } from './notes.ts';
 import { rankingRepo } from './ranking.ts';
 import { receiptsRepo } from './receipts.ts';
 import { memoryRepo } from './memory.ts';
+import { memoryParametersRepo } from './memory-parameters.ts';
+import { habitsRepo } from './habits.ts';
 import { recitationStartsRepo } from './recitation-starts.ts';
 import { reviewsRepo } from './reviews.ts';
 import { reviewPreferencesRepo } from './review-preferences.ts';
@@ -34,6 +36,8 @@ export function studyRepos(db: Kysely<Database>, options: RepoOptions = {}) {
     studyReports: studyReportsRepo(db),
     statistics: statisticsRepo(db),
     memory: memoryRepo(db),
+    memoryParameters: memoryParametersRepo(db),
+    habits: habitsRepo(db),
     tasks: tasksRepo(db),
     studyIssues: studyIssuesRepo(db),
     studyEvents: studyEventsRepo(db),

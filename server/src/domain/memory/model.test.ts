@@ -1,6 +1,6 @@
 import { createEmptyCard, fsrs, Rating, type Card, type Grade } from 'ts-fsrs';
 import { describe, expect, it } from 'vitest';
-import { afterEvent, recallAt, replay, type MemoryEvent } from './model.ts';
+import { afterEvent, DEFAULT_PARAMETERS, defaultModel, memoryModel, recallAt, replay, type MemoryEvent } from './model.ts';
 
 const DAY = 86_400_000;
 const start = Date.UTC(2026, 0, 5, 8);
@@ -44,5 +44,21 @@ describe('the memory model', () => {
     const knownAfter = afterEvent(state, { at: start + DAY, known: true });
     const missedAfter = afterEvent(state, { at: start + DAY, known: false });
     expect(knownAfter.stability).toBeGreaterThan(missedAfter.stability);
+  });
+
+  it('takes a parameter set: the defaults predict as before, other parameters differently', () => {
+    const log: MemoryEvent[] = [
+      { at: start, known: false },
+      { at: start + DAY, known: true },
+      { at: start + 4 * DAY, known: true },
+    ];
+    expect(replay(log, memoryModel(DEFAULT_PARAMETERS))).toEqual(replay(log));
+    expect(replay(log, defaultModel)).toEqual(replay(log));
+    // A learner whose first memories last a third as long as the defaults assume.
+    const forgetful = memoryModel(DEFAULT_PARAMETERS.map((w, i) => (i < 4 ? w / 3 : w)));
+    const [mine, usual] = [replay(log, forgetful), replay(log)];
+    expect(mine.predicted[1]).toBeLessThan(usual.predicted[1]!);
+    const state = afterEvent(undefined, log[0]!, forgetful);
+    expect(recallAt(state, start + DAY, forgetful)).toBeCloseTo(mine.predicted[1]!, 12);
   });
 });

@@ -10,6 +10,7 @@ import { ReviewMenu } from './ReviewMenu.ts';
 import { DueSummary } from './DueSummary.ts';
 import { allInOrder, compareByRecall, dueSummaryText } from './dueOrder.ts';
 import { startReview } from './reviewStart.ts';
+import { TodayTaskProgress } from './TodayTaskProgress.ts';
 import { infoRow } from '../../../ui/widgets/infoRow.ts';
 import {
   ALL_DONE_TEXT,
@@ -53,6 +54,7 @@ export class ReviewListView extends TemplateInGroupView<ReviewListAnswer | null>
   /** The rows' order: the fixed plan's, or predicted recall when the learner chose it. */
   private compare: (a: ReviewGroupItem, b: ReviewGroupItem) => number = compareGroups;
   private readonly list: HTMLUListElement;
+  readonly todayTask: TodayTaskProgress;
 
   constructor(ctx: AppContext, options: ViewOptions) {
     super(ctx, { ...options, serviceUrl: REVIEW_LIST_PATH, requiresUser: true });
@@ -60,7 +62,8 @@ export class ReviewListView extends TemplateInGroupView<ReviewListAnswer | null>
     this.list = element('ul', 'list rounded review-list');
     this.list.dataset.list = 'main';
     this.list.setAttribute('aria-label', '需要复习的单词组');
-    this.containerNode.append(this.list);
+    this.todayTask = new TodayTaskProgress(ctx.server);
+    this.containerNode.append(this.todayTask.domNode, this.list);
   }
 
   override postStartup(): void {
@@ -88,7 +91,9 @@ export class ReviewListView extends TemplateInGroupView<ReviewListAnswer | null>
     this.items.length = 0;
     const signedIn = hasUid(answer?.uid);
     this.ctx.tabBar.setBadge(STUDY_TAB_ID, signedIn ? badgeText(answer?.count) : '');
-    if (!signedIn) {
+    if (signedIn) void this.todayTask.load();
+    else {
+      this.todayTask.hide();
       this.ctx.bus.publish('logout');
       this.menu?.show(false);
       this.summary?.show(undefined);

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { habitRoutes } from './habits.ts';
 import { overviewRoutes } from './overview.ts';
 import { taskRoutes } from './tasks.ts';
 
@@ -6,4 +7,5 @@ import { taskRoutes } from './tasks.ts';
 export async function statisticsRoutes(app: FastifyInstance): Promise<void> {
   await app.register(overviewRoutes);
   await app.register(taskRoutes);
+  await app.register(habitRoutes);
 }

@@ -1,5 +1,6 @@
 import { bookRecordsSchema, foreseeSchema, jsonText, myStatSchema, userDataSchema, type BookRecord, type ForeseeAnswer, type MyStatAnswer, type UserDataAnswer } from '@quillary/protocol';
 import type { FastifyInstance } from 'fastify';
+import { parametersLabel } from '../../../domain/memory/fitting.ts';
 import { forecast, forecastDays, FORECAST_DAYS, formatDuration, formatHours, memoryCurve } from '../../../domain/statistics/figures.ts';
 import { sendJsonText, typed } from '../../typed.ts';
 import { limitedForecastFor } from './limited-forecast.ts';
@@ -31,8 +32,10 @@ export async function overviewRoutes(app: FastifyInstance): Promise<void> {
   // A text answer goes out as a JSON string, like every other answer of the app's calls.
   api.get('/studyInfo/myStat', { schema: myStatSchema }, async (request, reply) => {
     const user = request.user;
-    const curve = user ? memoryCurve(await repos.statistics.cycles(user.id)) : undefined;
-    const answer: MyStatAnswer = !curve ? '登录后才能查看你的记忆曲线' : curve.stat.length === 0 ? NO_REVIEWS_YET : curve;
+    if (!user) return sendJsonText(reply, jsonText<MyStatAnswer>('登录后才能查看你的记忆曲线'));
+    const curve = memoryCurve(await repos.statistics.cycles(user.id));
+    const model = parametersLabel((await repos.memoryParameters.learnerModel(user.id)).fittedOn);
+    const answer: MyStatAnswer = curve.stat.length === 0 ? NO_REVIEWS_YET : { ...curve, model };
     return sendJsonText(reply, jsonText(answer));
   });
 
