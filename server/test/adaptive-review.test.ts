@@ -1,8 +1,8 @@
 import type { ForeseeAnswer, ReviewPreferencesAnswer, ReviewPreferencesForm } from '@quillary/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { memoryModelFor } from '../src/domain/adaptive/learner-model.ts';
+import { adaptiveModel } from '../src/domain/adaptive/learner-model.ts';
 import { dueAtRetention, groupRecall } from '../src/domain/adaptive/retention.ts';
-import { afterEvent, type MemoryState } from '../src/domain/memory/model.ts';
+import { afterEvent, DEFAULT_PARAMETERS, memoryModel, type MemoryState } from '../src/domain/memory/model.ts';
 import { dayStartMs, studyDay } from '../src/domain/study/calendar.ts';
 import { periodOf } from '../src/domain/study/schedule.ts';
 import { DAY, HOUR, student, studyApp, type Student } from './study-helpers.ts';
@@ -70,7 +70,7 @@ describe('review beyond the fixed plan', () => {
     const recitedAt = clock.now();
     const words = await recite(2);
     const known = afterEvent(undefined, { at: recitedAt, known: true });
-    const model = memoryModelFor(s.id);
+    const model = adaptiveModel();
     const predicted = dueAtRetention(model, [known], 0.9, recitedAt);
     // About 2.3 days at 90 %: FSRS's first stability for a known word.
     expect((predicted - recitedAt) / DAY).toBeCloseTo(known.stability, 2);
@@ -137,7 +137,7 @@ describe('review beyond the fixed plan', () => {
     const rows = await t.db.db.selectFrom('word_memory').selectAll().where('user_id', '=', s.id).execute();
     const stateOf = (w: string) => rows.find((r) => r.word_id === wordIds.get(w))!;
     const statesA: MemoryState[] = a.slice(0, 3).map((w) => ({ stability: stateOf(w).stability, difficulty: stateOf(w).difficulty, lastAt: Number(stateOf(w).last_at) }));
-    expect(recallA).toBeCloseTo(groupRecall(memoryModelFor(s.id), statesA, clock.now()), 3);
+    expect(recallA).toBeCloseTo(groupRecall(adaptiveModel(), statesA, clock.now()), 3);
 
     await choose({ orderByRecall: true, dailyLimit: 5 });
     const limited = await s.reviewList();
@@ -209,5 +209,21 @@ describe('review beyond the fixed plan', () => {
     expect(second).toBe(dayStartMs(studyDay(first) + 1));
     clock.time = china(12, 8);
     expect(await forecast()).toEqual([2, 2, 0, 0, 0, 0, 0]);
+  });
+  it("decides with the learner's fitted parameters once they have them", async () => {
+    const state = afterEvent(undefined, { at: clock.now(), known: true });
+    const later = clock.now() + 5 * DAY;
+    const byDefaults = adaptiveModel().recallAt(state, later);
+    expect((await t.app.deps.repos.adaptiveReview.modelOf(s.id)).recallAt(state, later)).toBe(byDefaults);
+
+    // Parameters of a learner who forgets faster: a quarter of the default stability decay.
+    const fitted = DEFAULT_PARAMETERS.map((w, i) => (i === 20 ? w * 4 : w));
+    await t.db.db
+      .insertInto('memory_parameters')
+      .values({ user_id: s.id, parameters: JSON.stringify(fitted), reviews: 500, fitted_at: clock.now() })
+      .execute();
+    const byFitted = (await t.app.deps.repos.adaptiveReview.modelOf(s.id)).recallAt(state, later);
+    expect(byFitted).toBe(adaptiveModel(memoryModel(fitted)).recallAt(state, later));
+    expect(byFitted).not.toBeCloseTo(byDefaults, 3);
   });
 });

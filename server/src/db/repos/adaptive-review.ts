@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import { dueAtRetention, groupRecall } from '../../domain/adaptive/retention.ts';
-import { memoryModelFor } from '../../domain/adaptive/learner-model.ts';
+import { adaptiveModel, type LearnerModel } from '../../domain/adaptive/learner-model.ts';
+import { learnerModel } from './memory-parameters.ts';
 import type { ReviewPreferences } from '../../domain/adaptive/preferences.ts';
 import { spreadDue, spreadWindow } from '../../domain/adaptive/spread.ts';
 import type { MemoryState } from '../../domain/memory/model.ts';
@@ -75,13 +76,18 @@ export function adaptiveReviewRepo(db: Kysely<Database>) {
 
     /** When words seen at `now` are next checked: at the desired retention, spread over the days. */
     async consolidationDue(userId: number, states: readonly MemoryState[], prefs: ReviewPreferences, now: number): Promise<number> {
-      const dueAt = dueAtRetention(memoryModelFor(userId), states, prefs.retention / 100, now);
+      const dueAt = dueAtRetention(await repo.modelOf(userId), states, prefs.retention / 100, now);
       return repo.spread(userId, dueAt, dueAt - now, false);
     },
 
+    /** The learner's memory model: their fitted parameters, or the defaults. */
+    async modelOf(userId: number): Promise<LearnerModel> {
+      return adaptiveModel((await learnerModel(db, userId)).model);
+    },
+
     /** Predicted recall of each group at `at`, by the learner's model. */
-    recallOf(userId: number, groups: readonly GroupMemory[], at: number): Map<number, number> {
-      const model = memoryModelFor(userId);
+    async recallOf(userId: number, groups: readonly GroupMemory[], at: number): Promise<Map<number, number>> {
+      const model = await repo.modelOf(userId);
       return new Map(groups.map((g) => [g.id, groupRecall(model, g.states, at)]));
     },
   };

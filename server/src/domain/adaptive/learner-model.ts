@@ -1,4 +1,4 @@
-import { afterEvent, recallAt, type MemoryEvent, type MemoryState } from '../memory/model.ts';
+import { afterEvent, defaultModel, recallAt, type MemoryEvent, type MemoryModel, type MemoryState } from '../memory/model.ts';
 
 /** The memory model as the adaptive review uses it: predicted recall and the state after an event. */
 export interface LearnerModel {
@@ -6,12 +6,13 @@ export interface LearnerModel {
   afterEvent(state: MemoryState | undefined, event: MemoryEvent): MemoryState;
 }
 
-const defaultModel: LearnerModel = { recallAt, afterEvent };
-
 /**
- * The model for one learner. Every adaptive decision (consolidation due times, recall order,
- * the daily limit) asks here, so a learner's own parameters can take over in this one place.
+ * The adaptive review's view of a memory model: a learner's fitted one once they have it
+ * (see the memory parameters repo), the defaults until then.
  */
-export function memoryModelFor(_userId: number): LearnerModel {
-  return defaultModel;
+export function adaptiveModel(model: MemoryModel = defaultModel): LearnerModel {
+  return {
+    recallAt: (state, at) => recallAt(state, at, model),
+    afterEvent: (state, event) => afterEvent(state, event, model),
+  };
 }

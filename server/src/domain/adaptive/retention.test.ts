@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { afterEvent } from '../memory/model.ts';
-import { memoryModelFor } from './learner-model.ts';
+import { adaptiveModel } from './learner-model.ts';
 import { dueAtRetention, groupRecall, LONGEST_WAIT_MS, SHORTEST_WAIT_MS } from './retention.ts';
 
 const DAY = 86_400_000;
-const model = memoryModelFor(1);
+const model = adaptiveModel();
 const now = Date.UTC(2026, 0, 5, 8);
 const known = afterEvent(undefined, { at: now, known: true });
 const missed = afterEvent(undefined, { at: now, known: false });

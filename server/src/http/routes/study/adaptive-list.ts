@@ -23,7 +23,7 @@ export async function adaptiveList(repos: Repos, userId: number, groups: DueGrou
   const prefs = await repos.reviewPreferences.of(userId);
   if (!prefs.orderByRecall && prefs.dailyLimit === null) return { shown: groups, recall: undefined, overdue, waiting: 0, byRecall: false };
   const memory = await repos.adaptiveReview.groupMemory(userId, now + 1);
-  const recall = repos.adaptiveReview.recallOf(userId, memory, now);
+  const recall = await repos.adaptiveReview.recallOf(userId, memory, now);
   const ordered = [...groups].sort((a, b) => (recall.get(a.id) ?? 0) - (recall.get(b.id) ?? 0) || a.id - b.id);
   if (prefs.dailyLimit === null) return { shown: ordered, recall, overdue, waiting: 0, byRecall: true };
   const limited = withinLimit(
