@@ -9,6 +9,7 @@ import { registerServiceWorker } from './platform/web/serviceWorker.ts';
 import { WebShell } from './platform/web/shell.ts';
 import { WebSound } from './platform/web/sound.ts';
 import { serverBaseUrl } from './core/settings.ts';
+import { HeaderSessionHttp, isServerElsewhere } from './platform/headerSession.ts';
 import { startOnPlatform, type PlatformPorts } from './startup/startOnPlatform.ts';
 
 declare global {
@@ -22,10 +23,12 @@ declare global {
 const server = serverBaseUrl(import.meta.env.VITE_QUILLARY_SERVER, location.href);
 
 function browserPorts(): PlatformPorts {
+  const kvstore = new WebKvStore();
   return {
     shell: new WebShell(),
-    http: new WebHttp(),
-    kvstore: new WebKvStore(),
+    // A server elsewhere cannot keep our session in a cookie: it travels in a header.
+    http: isServerElsewhere(server, location.href) ? new HeaderSessionHttp(new WebHttp(), kvstore) : new WebHttp(),
+    kvstore,
     sound: new WebSound(),
     inAppBrowser: new WebInAppBrowser(new URL(server).origin),
     reminder: new WebReminder(),

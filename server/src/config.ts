@@ -15,6 +15,8 @@ export interface Config {
   minClientVersion: number;
   /** Origins from which the app may load the sign-in synchronisation script. */
   trustedSyncOrigins: string[];
+  /** Origins of the app served elsewhere (the phone shells): answered with CORS and a session header. */
+  appOrigins: string[];
   /** Folder of the built app served at "/". */
   appDir: string;
   /** Recorded word sounds for "mp3.php"; unset: none. */
@@ -147,6 +149,23 @@ function syncScriptUrl(value: string | undefined, publicOrigin: string, trusted:
   return url;
 }
 
+/** The Capacitor shells' own origins (iOS, Android, Android with plain http). */
+export const SHELL_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
+
+/** Each allowed app origin exactly as a browser sends it: scheme, host, port, no path or slash. */
+function appOrigins(value: string | undefined): string[] {
+  if (value === undefined) return SHELL_ORIGINS;
+  return list(value).map((item) => {
+    const url = URL.canParse(item) ? new URL(item) : undefined;
+    // "capacitor:" is not a special scheme, so its origin reads "null": rebuild it from the parts.
+    const origin = url && url.host ? `${url.protocol}//${url.host}` : '';
+    if (!origin || url!.pathname.replace(/^\/$/, '') !== '' || url!.search || item === '*') {
+      throw new Error(`QUILLARY_APP_ORIGINS takes origins such as capacitor://localhost, got "${item}"`);
+    }
+    return origin;
+  });
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const port = number(env.PORT, 8080, 'PORT');
   const publicOrigin = (env.QUILLARY_PUBLIC_ORIGIN || `http://localhost:${port}`).replace(/\/+$/, '');
@@ -159,6 +178,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     publicOrigin,
     minClientVersion: number(env.QUILLARY_MIN_CLIENT_VERSION, 2.0, 'QUILLARY_MIN_CLIENT_VERSION'),
     trustedSyncOrigins,
+    appOrigins: appOrigins(env.QUILLARY_APP_ORIGINS),
     appDir: path.resolve(env.QUILLARY_APP_DIR || path.join(repoRoot, 'app/dist')),
     soundDir: env.QUILLARY_SOUND_DIR ? path.resolve(env.QUILLARY_SOUND_DIR) : undefined,
     coversDir: path.resolve(env.QUILLARY_COVERS_DIR || path.join(repoRoot, 'app/resources/covers')),

@@ -12,6 +12,7 @@ import './deps.ts';
 import { registerHousekeeping } from './housekeeping.ts';
 import { requestSerializer } from './oauth/log-redaction.ts';
 import { registerRequestedWithCheck } from './plugins/csrf.ts';
+import { registerAppOrigins } from './plugins/app-origins.ts';
 import { registerDurableAnswers } from './plugins/durability.ts';
 import { registerErrorHandling } from './plugins/errors.ts';
 import { acceptEmptyJson } from './plugins/json-body.ts';
@@ -72,6 +73,7 @@ export async function buildApp({ config, db, clock, logger = false, logStream }:
   registerHousekeeping(app);
   registerRequestLog(app);
   registerSecurityHeaders(app, config);
+  await registerAppOrigins(app);
   await app.register(cookie);
   await app.register(formbody);
   acceptEmptyJson(app);

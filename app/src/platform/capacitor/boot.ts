@@ -2,6 +2,7 @@ import { startOnPlatform } from '../../startup/startOnPlatform.ts';
 import { WebAnalytics } from '../web/analytics.ts';
 import { WebCharts } from '../web/charts.ts';
 import { WebHttp } from '../web/http.ts';
+import { HeaderSessionHttp } from '../headerSession.ts';
 import { CapacitorInAppBrowser } from './inAppBrowser.ts';
 import { CapacitorKvStore } from './kvstore.ts';
 import { CapacitorReminder } from './reminder.ts';
@@ -14,7 +15,8 @@ export async function bootPhoneShell(server: string): Promise<void> {
   startOnPlatform(
     {
       shell: new CapacitorShell(),
-      http: new WebHttp(),
+      // The shell's page is never the server's origin: the session travels in a header.
+      http: new HeaderSessionHttp(new WebHttp(), kvstore),
       kvstore,
       sound: new CapacitorSound(),
       inAppBrowser: new CapacitorInAppBrowser(),
