@@ -7,7 +7,7 @@ import { CapacitorInAppBrowser } from './inAppBrowser.ts';
 import { CapacitorKvStore } from './kvstore.ts';
 import { CapacitorReminder } from './reminder.ts';
 import { CapacitorShell } from './shell.ts';
-import { CapacitorSound } from './sound.ts';
+import { shellSound } from './sound.ts';
 
 /** Starts the app in the Capacitor shell, once the device store has been read; `server` is the study server's base URL. */
 export async function bootPhoneShell(server: string): Promise<void> {
@@ -18,7 +18,7 @@ export async function bootPhoneShell(server: string): Promise<void> {
       // The shell's page is never the server's origin: the session travels in a header.
       http: new HeaderSessionHttp(new WebHttp(), kvstore),
       kvstore,
-      sound: new CapacitorSound(),
+      sound: shellSound(),
       inAppBrowser: new CapacitorInAppBrowser(),
       reminder: new CapacitorReminder(),
       analytics: new WebAnalytics(new URL('analytics/events', server).href),

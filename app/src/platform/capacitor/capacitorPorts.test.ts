@@ -62,15 +62,12 @@ vi.mock('@capacitor/browser', () => ({
     close: record('close'),
   },
 }));
-vi.mock('@capacitor-community/native-audio', () => ({
-  NativeAudio: { preload: record('preload'), play: record('play'), unload: record('unload') },
-}));
 
 const { CapacitorShell } = await import('./shell.ts');
 const { CapacitorKvStore } = await import('./kvstore.ts');
 const { CapacitorReminder, reminderSchedule } = await import('./reminder.ts');
 const { CapacitorInAppBrowser } = await import('./inAppBrowser.ts');
-const { NativeClipPlayer } = await import('./sound.ts');
+const { shellSound } = await import('./sound.ts');
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -103,6 +100,16 @@ describe('the Capacitor shell', () => {
     confirmValue = false;
     expect(await shell.confirm(options)).toBe(1);
     expect(calls[0]).toBe(`confirm ${JSON.stringify({ title: '温馨提示', message: '真的确定要退出吗？', cancelButtonTitle: '取消', okButtonTitle: '退出' })}`);
+  });
+
+  it('opens outside pages in the system\'s in-app browser and hands other schemes to their app', async () => {
+    const navigated: string[] = [];
+    const shell = new CapacitorShell((url) => navigated.push(url));
+    shell.openOutside({ url: 'https://forum.example/t/1' });
+    shell.openOutside({ url: 'market://details?id=app.quillary' });
+    await flush();
+    expect(calls).toEqual(['open {"url":"https://forum.example/t/1"}']);
+    expect(navigated).toEqual(['market://details?id=app.quillary']);
   });
 
   it('hides the splash, alerts and leaves the app through the plugins', async () => {
@@ -178,20 +185,24 @@ describe('the Capacitor in-app browser', () => {
   });
 });
 
-describe('native clips', () => {
-  it('loads a clip once under its id, plays it after the load, and loads again when its address changes', async () => {
-    const clips = new NativeClipPlayer();
-    clips.preload({ id: 'oak', url: 'https://s/oak' });
-    clips.play({ id: 'oak', url: 'https://s/oak' });
-    await flush();
-    clips.play({ id: 'oak', url: 'https://s/oak2' });
-    await flush();
-    expect(calls).toEqual([
-      'preload {"assetId":"oak","assetPath":"https://s/oak","isUrl":true}',
-      'play {"assetId":"oak"}',
-      'unload {"assetId":"oak"}',
-      'preload {"assetId":"oak","assetPath":"https://s/oak2","isUrl":true}',
-      'play {"assetId":"oak"}',
-    ]);
+describe('the shell\'s sounds', () => {
+  it('stream the server\'s sound addresses through an audio element, for clips and the media player alike', () => {
+    const made: string[] = [];
+    const played: string[] = [];
+    const sound = shellSound((url) => {
+      const audio = document.createElement('audio');
+      made.push(url);
+      audio.play = async () => void played.push(audio.dataset.url || audio.src);
+      audio.load = () => {};
+      if (url) audio.src = url;
+      return audio;
+    });
+    sound.clips.play({ id: 'oak', url: 'https://study.example/mp3.php?q=oak' });
+    sound.media.setSource({ url: 'https://study.example/tts.mp3?q=elm', preload: true });
+    sound.media.play();
+    expect(made).toEqual(['https://study.example/mp3.php?q=oak', '']);
+    expect(played).toEqual(['https://study.example/mp3.php?q=oak', 'https://study.example/tts.mp3?q=elm']);
+    // Nothing went through a native plugin.
+    expect(calls).toEqual([]);
   });
 });
