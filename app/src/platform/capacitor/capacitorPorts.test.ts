@@ -6,6 +6,7 @@ const listeners = new Map<string, () => void>();
 const record = (name: string) => vi.fn(async (options?: unknown) => void calls.push(options === undefined ? name : `${name} ${JSON.stringify(options)}`));
 const prefs = new Map<string, string>();
 const pending: { id: number }[] = [];
+const delivered: { id: number }[] = [];
 let confirmValue = false;
 
 vi.mock('@capacitor/app', () => ({
@@ -48,6 +49,11 @@ vi.mock('@capacitor/local-notifications', () => ({
       }
     }),
     getPending: async () => ({ notifications: [...pending] }),
+    getDeliveredNotifications: async () => ({ notifications: [...delivered] }),
+    removeDeliveredNotifications: vi.fn(async ({ notifications }: { notifications: { id: number }[] }) => {
+      calls.push(`remove shown ${notifications.map((n) => n.id).join(',')}`);
+      delivered.length = 0;
+    }),
     cancel: vi.fn(async ({ notifications }: { notifications: { id: number }[] }) => {
       calls.push(`cancel ${notifications.map((n) => n.id).join(',')}`);
       pending.length = 0;
@@ -78,6 +84,7 @@ beforeEach(() => {
   listeners.clear();
   prefs.clear();
   pending.length = 0;
+  delivered.length = 0;
 });
 
 describe('the Capacitor shell', () => {
@@ -139,29 +146,37 @@ describe('the Capacitor key-value store', () => {
 describe('the Capacitor reminder service', () => {
   const T0 = 1_741_000_000_000;
 
-  it('schedules a notification at each queued record\'s due time, and cancels them on stop', async () => {
+  it('schedules one summary of every queued word when the first is due, and cancels it on stop', async () => {
     const reminder = new CapacitorReminder(() => T0);
     expect(await reminder.getStatus()).toEqual({ isRunning: false, isTimerEnabled: false });
     await reminder.startService();
-    await reminder.setConfiguration({ queue5: [{ word: 'oak', timestampe: T0 - 60_000 }], queue30: [{ word: 'elm', timestampe: T0 }] });
+    await reminder.setConfiguration({ queue5: [{ word: 'oak', timestampe: T0 - 60_000 }, { word: 'fir', timestampe: T0 }], queue30: [{ word: 'elm', timestampe: T0 - 1_700_000 }] });
     await reminder.enableTimer();
     expect(await reminder.getStatus()).toEqual({ isRunning: true, isTimerEnabled: true });
-    expect(calls).toEqual([`schedule 5000 该复习了：oak ${T0 + 240_000}`, `schedule 5001 该复习了：elm ${T0 + 1_800_000}`]);
+    // elm is due 100 s from now, before oak (240 s).
+    expect(calls).toEqual([`schedule 5000 3 个单词等待复习 ${T0 + 100_000}`]);
     await reminder.stopService();
-    expect(calls.at(-1)).toBe('cancel 5000,5001');
+    expect(calls.at(-1)).toBe('cancel 5000');
     expect(await reminder.getStatus()).toEqual({ isRunning: false, isTimerEnabled: false });
   });
 
-  it('counts notifications left from before a restart as a running service, so the stop at load cancels them', async () => {
-    pending.push({ id: 5003 }, { id: 17 });
+  it('takes a shown summary away at the stop on resume, and leaves other notifications alone', async () => {
+    delivered.push({ id: 5000 }, { id: 17 });
+    pending.push({ id: 18 });
     const reminder = new CapacitorReminder(() => T0);
     expect((await reminder.getStatus()).isRunning).toBe(true);
     await reminder.stopService();
-    expect(calls).toEqual(['cancel 5003']);
+    expect(calls).toEqual(['remove shown 5000']);
   });
 
-  it('reminds of an overdue record a second from now and asks for permission once', () => {
-    expect(reminderSchedule({ queue5: [{ word: 'ash', timestampe: T0 - 900_000 }], queue30: [] }, T0)).toEqual([{ id: 5000, word: 'ash', at: T0 + 1000 }]);
+  it.each([
+    ['an overdue record, a second from now', { queue5: [{ word: 'ash', timestampe: T0 - 900_000 }], queue30: [] }, { id: 5000, at: T0 + 1000, body: '1 个单词等待复习' }],
+    ['empty queues, nothing', { queue5: [], queue30: [] }, undefined],
+  ])('reminds of %s', (_case, config, expected) => {
+    expect(reminderSchedule(config, T0)).toEqual(expected);
+  });
+
+  it('asks for permission once', () => {
     const reminder = new CapacitorReminder();
     reminder.askPermission();
     reminder.askPermission();
