@@ -79,6 +79,10 @@ describe('the app served from another origin, as in a phone shell', () => {
       await screenshot(page, 'shell-origin-statistics');
 
       await page.locator('#tabBar').getByRole('button', { name: '设置' }).click();
+      // Built for a loopback server with no public origin and no forum: no row would lead anywhere a phone reaches.
+      const links = await page.locator('.settings-links .list-row').allTextContents();
+      expect(links.map((text) => text.trim())).toEqual(['Chrome浏览器扩展', '背单词原理']);
+      await screenshot(page, 'shell-origin-settings');
       await page.getByRole('button', { name: '我的帐号' }).click();
       await page.locator('#accountDetail').getByText('shell_user').waitFor();
       await page.getByRole('button', { name: '退出登录' }).click();
