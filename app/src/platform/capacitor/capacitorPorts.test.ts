@@ -42,9 +42,9 @@ vi.mock('@capacitor/preferences', () => ({
 }));
 vi.mock('@capacitor/local-notifications', () => ({
   LocalNotifications: {
-    schedule: vi.fn(async ({ notifications }: { notifications: { id: number; body: string; schedule: { at: Date } }[] }) => {
+    schedule: vi.fn(async ({ notifications }: { notifications: { id: number; body: string; schedule: { at?: Date; on?: object } }[] }) => {
       for (const n of notifications) {
-        calls.push(`schedule ${n.id} ${n.body} ${n.schedule.at.getTime()}`);
+        calls.push(`schedule ${n.id} ${n.body} ${n.schedule.at ? n.schedule.at.getTime() : JSON.stringify(n.schedule.on)}`);
         pending.push({ id: n.id });
       }
     }),
@@ -174,6 +174,16 @@ describe('the Capacitor reminder service', () => {
     ['empty queues, nothing', { queue5: [], queue30: [] }, undefined],
   ])('reminds of %s', (_case, config, expected) => {
     expect(reminderSchedule(config, T0)).toEqual(expected);
+  });
+
+  it('repeats the daily reminder at its time of day, replaces it, and keeps it through the short cycle\'s stop', async () => {
+    const reminder = new CapacitorReminder(() => T0);
+    await reminder.scheduleDaily({ hour: 7, minute: 30, body: '4 组单词等待复习' });
+    await reminder.scheduleDaily({ hour: 8, minute: 0, body: '5 组单词等待复习' });
+    await reminder.stopService();
+    expect(calls).toEqual(['requestPermissions', 'schedule 6000 4 组单词等待复习 {"hour":7,"minute":30}', 'cancel 6000', 'schedule 6000 5 组单词等待复习 {"hour":8,"minute":0}']);
+    await reminder.cancelDaily();
+    expect(calls.at(-1)).toBe('cancel 6000');
   });
 
   it('asks for permission once', () => {

@@ -5,6 +5,8 @@ import { REMINDER_TITLE } from '../web/reminder.ts';
 const WAIT_MS = { queue5: 300_000, queue30: 1_800_000 } as const;
 /** The one short-cycle notification of ours; cancelling never touches another kind. */
 export const SUMMARY_ID = 5000;
+/** The daily reminder's own id, which the short cycle's stop never touches. */
+export const DAILY_ID = 6000;
 
 export interface ScheduledReminder {
   id: number;
@@ -66,6 +68,17 @@ export class CapacitorReminder implements ReminderPort {
     if (ids.length > 0) await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
     const shown = await this.shownIds();
     if (shown.length > 0) await LocalNotifications.removeDeliveredNotifications({ notifications: shown.map((id) => ({ id, title: '', body: '' })) });
+  }
+
+  async scheduleDaily({ hour, minute, body }: { hour: number; minute: number; body: string }): Promise<void> {
+    await this.cancelDaily();
+    this.askPermission();
+    await LocalNotifications.schedule({ notifications: [{ id: DAILY_ID, title: REMINDER_TITLE, body, schedule: { on: { hour, minute }, allowWhileIdle: true } }] });
+  }
+
+  async cancelDaily(): Promise<void> {
+    const { notifications } = await LocalNotifications.getPending();
+    if (notifications.some((n) => n.id === DAILY_ID)) await LocalNotifications.cancel({ notifications: [{ id: DAILY_ID }] });
   }
 
   askPermission(): void {
