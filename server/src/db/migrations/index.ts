@@ -17,6 +17,7 @@ import { dueListIndex } from './091-due-list-index.ts';
 import { noteTokensPerSession } from './092-note-tokens-per-session.ts';
 import { community } from './060-community.ts';
 import { boardCounts } from './061-board-counts.ts';
+import { appSignInCodes } from './150-app-sign-in-codes.ts';
 import type { Dialect } from './util.ts';
 
 /** Numbered migrations, applied in name order. Append; never edit one that has shipped. */
@@ -40,6 +41,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
     '092-note-tokens-per-session': noteTokensPerSession(),
     '060-community': community(dialect),
     '061-board-counts': boardCounts(),
+    '150-app-sign-in-codes': appSignInCodes(),
   };
   return { getMigrations: async () => all };
 }
