@@ -1,5 +1,6 @@
 import './styles/index.css';
 import { WebAnalytics } from './platform/web/analytics.ts';
+import { WebAppReturn } from './platform/web/appReturn.ts';
 import { WebCharts } from './platform/web/charts.ts';
 import { WebHttp } from './platform/web/http.ts';
 import { WebInAppBrowser } from './platform/web/inAppBrowser.ts';
@@ -24,13 +25,16 @@ const server = serverBaseUrl(import.meta.env.VITE_QUILLARY_SERVER, location.href
 
 function browserPorts(): PlatformPorts {
   const kvstore = new WebKvStore();
+  const elsewhere = isServerElsewhere(server, location.href);
   return {
     shell: new WebShell(),
     // A server elsewhere cannot keep our session in a cookie: it travels in a header.
-    http: isServerElsewhere(server, location.href) ? new HeaderSessionHttp(new WebHttp(), kvstore) : new WebHttp(),
+    http: elsewhere ? new HeaderSessionHttp(new WebHttp(), kvstore) : new WebHttp(),
     kvstore,
     sound: new WebSound(),
     inAppBrowser: new WebInAppBrowser(new URL(server).origin),
+    // Nor can its external sign-in end in a cookie: it comes back with a code.
+    ...(elsewhere ? { appReturn: new WebAppReturn() } : {}),
     reminder: new WebReminder(),
     analytics: new WebAnalytics(new URL('analytics/events', server).href),
     charts: new WebCharts(),

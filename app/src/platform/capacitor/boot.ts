@@ -3,6 +3,7 @@ import { WebAnalytics } from '../web/analytics.ts';
 import { WebCharts } from '../web/charts.ts';
 import { WebHttp } from '../web/http.ts';
 import { HeaderSessionHttp } from '../headerSession.ts';
+import { CapacitorAppReturn } from './appReturn.ts';
 import { CapacitorInAppBrowser } from './inAppBrowser.ts';
 import { CapacitorKvStore } from './kvstore.ts';
 import { CapacitorReminder } from './reminder.ts';
@@ -20,6 +21,7 @@ export async function bootPhoneShell(server: string): Promise<void> {
       kvstore,
       sound: shellSound(),
       inAppBrowser: new CapacitorInAppBrowser(),
+      appReturn: new CapacitorAppReturn(),
       reminder: new CapacitorReminder(),
       analytics: new WebAnalytics(new URL('analytics/events', server).href),
       charts: new WebCharts(),
