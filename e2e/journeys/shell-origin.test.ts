@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
-import { describe, expect } from 'vitest';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { startFakeOAuth, type FakeOAuth } from '../../server/test/support/fake-oauth.ts';
 import { appOriginOnLoopback, serveAppElsewhere } from '../support/appElsewhere.ts';
 import { phone, screenshot } from '../support/browser.ts';
-import { journey } from '../support/journey.ts';
+import { fakeProviderEnv, journey } from '../support/journey.ts';
 import { XHR } from '../support/learner.ts';
 import { reciteToReport, startRecitation } from '../support/recite.ts';
 import { dismissTasks, PASSWORD } from '../support/study.ts';
@@ -105,5 +106,62 @@ describe('the app served from another origin, as in a phone shell', () => {
     } finally {
       await served.stop();
     }
+  });
+
+  describe('with an external provider', () => {
+    let fake: FakeOAuth;
+    beforeAll(async () => {
+      fake = await startFakeOAuth({ autoApprove: true, user: { id: 'qq-shell-1', name: '小李' } });
+    });
+    afterAll(() => fake?.close());
+
+    journey('signs in with QQ: the flow returns to the app with a code, which it trades for its own session', async ({ browser, ownServer }) => {
+      const app = await appOriginOnLoopback();
+      const server = await ownServer({ QUILLARY_APP_ORIGINS: app.origin, ...fakeProviderEnv(fake) });
+      const served = await serveAppElsewhere(`${server.origin}/`, app.port);
+      try {
+        const { page, context } = await phone(browser);
+        await dismissTasks(page);
+        const starts: string[] = [];
+        context.on('request', (request) => {
+          if (request.url().includes('/portable/qcLoginV2forApp')) starts.push(request.url());
+        });
+        await page.goto(app.origin);
+        await page.getByRole('heading', { name: '书册' }).waitFor();
+        await page.getByRole('button', { name: /旅行出行/ }).first().click();
+        const opened = page.waitForEvent('popup');
+        await page.getByRole('button', { name: '注册／登录' }).click();
+        await page.getByRole('dialog', { name: '注册／登录' }).getByRole('button', { name: '用QQ号码登录' }).click();
+        const popup = await opened;
+
+        // The provider sends the browser back to us, and we to the app's return address.
+        await popup.waitForURL(/\/portable\/app_return\?code=/, { timeout: 30_000 });
+        const returned = popup.url();
+        expect(starts.map((url) => new URL(url).searchParams.get('challenge'))).toEqual([expect.stringMatching(/^[\w-]{43}$/)]);
+        expect((await context.cookies(server.origin)).map((c) => c.name)).not.toContain('qsid');
+        const closed = popup.waitForEvent('close');
+        // What the shell's bridge does when the App Link opens the app.
+        await page.evaluate((url) => window.dispatchEvent(new CustomEvent('quillary:appUrlOpen', { detail: { url } })), returned);
+        await closed;
+
+        await page.getByRole('heading', { name: '新用户身份' }).waitFor();
+        await screenshot(page, 'shell-origin-external-sign-in');
+        const token = await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
+        expect(token).toMatch(/^[\w-]{43}$/);
+        const account = await fetch(`${server.origin}/rest/portable/userAccount`, { headers: { ...XHR, authorization: `Bearer ${token}` } });
+        expect(await account.json()).toMatchObject({ uid: expect.any(Number), username: '小李' });
+
+        // The spent code trades for nothing more.
+        const again = await fetch(`${server.origin}/portable/appSignIn`, {
+          method: 'POST',
+          headers: { ...XHR, 'content-type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams({ code: new URL(returned).searchParams.get('code')!, verifier: 'v'.repeat(43) }),
+        });
+        expect(await again.json()).toBe(-10);
+        await context.close();
+      } finally {
+        await served.stop();
+      }
+    });
   });
 });

@@ -167,11 +167,12 @@ describe('the app return address setting', () => {
     expect(() => loadConfig({ QUILLARY_APP_RETURN_URL: value })).toThrow(/QUILLARY_APP_RETURN_URL/);
   });
 
-  it('answers the default address with a page that keeps no copy', async () => {
+  it('answers the default address with a page that keeps no copy and that its opener may close', async () => {
     const t = await createTestApp();
     const res = await t.app.inject({ url: '/portable/app_return?code=abc' });
     expect(res.statusCode).toBe(200);
     expect(res.headers['cache-control']).toBe('no-store');
+    expect(res.headers['cross-origin-opener-policy']).toBe('unsafe-none');
     expect(res.body).not.toContain('abc');
     await t.close();
   });

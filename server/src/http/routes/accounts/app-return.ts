@@ -57,8 +57,10 @@ export async function appReturnRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // Shown only where the link did not open the app; it must not keep the code in a page that lingers.
+  // A browser-run app elsewhere opened it as a popup, which it closes once it has the code.
   app.get(APP_RETURN_PATH, async (_request, reply) =>
     reply
+      .header('cross-origin-opener-policy', 'unsafe-none')
       .header('cache-control', 'no-store')
       .header('referrer-policy', 'no-referrer')
       .type('text/html; charset=utf-8')
