@@ -45,7 +45,10 @@ export class ShellSignIn {
   }
 
   async start(provider: ExternalProvider): Promise<void> {
-    const { verifier, challenge } = await newVerifier();
+    // Web crypto exists only in a secure context, which every shell's page is.
+    const pair = await newVerifier().catch(() => undefined);
+    if (!pair) return this.failed();
+    const { verifier, challenge } = pair;
     const flow: Flow = { provider, verifier, browser: undefined };
     this.flow = flow;
     const url = new URL(this.ctx.server.url(provider.startPath));
