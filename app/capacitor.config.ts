@@ -8,7 +8,8 @@ const config: CapacitorConfig = {
   plugins: {
     // Device integration hides the splash once the app has started.
     SplashScreen: { launchAutoHide: false, backgroundColor: '#1a66d6' },
-    LocalNotifications: { iconColor: '#1a66d6' },
+    // The drawable is copied into the Android project from shell/android (see the README).
+    LocalNotifications: { smallIcon: 'ic_stat_quillary', iconColor: '#1a66d6' },
   },
 };
 

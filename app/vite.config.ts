@@ -84,6 +84,8 @@ function precompressBuild(): Plugin {
 export default defineConfig({
   root: import.meta.dirname,
   base: './',
+  // The server's public origin is read under the server's own name, so one setting serves both.
+  envPrefix: ['VITE_', 'QUILLARY_PUBLIC_ORIGIN'],
   plugins: [copyResources(), ...installableApp(), precompressBuild()],
   build: {
     outDir: 'dist',

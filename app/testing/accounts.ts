@@ -3,6 +3,8 @@ import { FakeHttp } from '../src/platform/fake/http.ts';
 import { FakeInAppBrowser } from '../src/platform/fake/inAppBrowser.ts';
 import { FakeKvStore } from '../src/platform/fake/kvstore.ts';
 import { FakeShell } from '../src/platform/fake/shell.ts';
+import type { AppReturnPort } from '../src/platform/appReturn.ts';
+import { HeaderSessionHttp } from '../src/platform/headerSession.ts';
 import { createAppContext, type AppContext } from '../src/ui/context.ts';
 import { NO_MOTION } from '../src/ui/transitions.ts';
 import { View } from '../src/ui/view.ts';
@@ -14,6 +16,8 @@ import { LinkAccountView } from '../src/accounts/LinkAccountView.ts';
 export interface AccountsApp {
   ctx: AppContext;
   http: FakeHttp;
+  kvstore: FakeKvStore;
+  shell: FakeShell;
   browser: FakeInAppBrowser;
   chooser: AuthOverlay;
   linkAccount: LinkAccountView;
@@ -33,8 +37,9 @@ export function quietScriptLoads(): void {
  * A context with the identity view, a book group, a statistics overview and
  * a settings screen as plain top-level views, the tab bar, and the chooser.
  * The server offers recovery and both external providers unless told otherwise.
+ * With `appReturn` the server is elsewhere, as for a phone shell: the session travels in a header.
  */
-export function makeAccountsApp(options: AccountOptionsAnswer = { recovery: true, providers: ['qq', 'weibo'] }): AccountsApp {
+export function makeAccountsApp(options: AccountOptionsAnswer = { recovery: true, providers: ['qq', 'weibo'] }, appReturn?: AppReturnPort): AccountsApp {
   quietScriptLoads();
   document.head.querySelectorAll('script').forEach((script) => script.remove());
   document.body.innerHTML = '';
@@ -50,7 +55,19 @@ export function makeAccountsApp(options: AccountOptionsAnswer = { recovery: true
   document.body.append(views, tabBar, overlay);
   const http = new FakeHttp();
   const browser = new FakeInAppBrowser();
-  const ctx = createAppContext({ shell: new FakeShell(), http, kvstore: new FakeKvStore(), inAppBrowser: browser, origin: 'http://test', motion: NO_MOTION, tabBarNode: tabBar, overlayHost: document.body });
+  const kvstore = new FakeKvStore();
+  const shell = new FakeShell();
+  const ctx = createAppContext({
+    shell,
+    http: appReturn ? new HeaderSessionHttp(http, kvstore) : http,
+    kvstore,
+    inAppBrowser: browser,
+    appReturn,
+    origin: 'http://test',
+    motion: NO_MOTION,
+    tabBarNode: tabBar,
+    overlayHost: document.body,
+  });
   http.reply('portable/accountOptions', { status: 200, body: JSON.stringify(options) });
   const chooser = new AuthOverlay(ctx, overlay);
   ctx.signIn = chooser;
@@ -65,5 +82,5 @@ export function makeAccountsApp(options: AccountOptionsAnswer = { recovery: true
   const anchor = document.createElement('button');
   anchor.textContent = '注册／登录';
   ctx.nav.byId('group1')!.domNode.append(anchor);
-  return { ctx, http, browser, chooser, linkAccount, anchor, showing: () => root.selected?.id };
+  return { ctx, http, kvstore, shell, browser, chooser, linkAccount, anchor, showing: () => root.selected?.id };
 }

@@ -44,6 +44,15 @@ export type UserAccountAnswer = Static<typeof UserAccountAnswer>;
 
 export const userAccountSchema = { response: ok(UserAccountAnswer) };
 
+/** Form of POST portable/appSignIn: a phone shell trades the code its external sign-in returned with, and its PKCE verifier. */
+export const AppSignInForm = Type.Object({
+  code: Type.Optional(Type.String({ maxLength: 128 })),
+  verifier: Type.Optional(Type.String({ maxLength: 128 })),
+});
+export type AppSignInForm = Static<typeof AppSignInForm>;
+
+export const appSignInSchema = { body: AppSignInForm, response: ok(AccountAnswer) };
+
 /** External sign-in providers the server may offer. */
 export const ExternalProviderId = Type.Union([Type.Literal('qq'), Type.Literal('weibo')]);
 export type ExternalProviderId = Static<typeof ExternalProviderId>;

@@ -15,6 +15,10 @@ export interface Config {
   minClientVersion: number;
   /** Origins from which the app may load the sign-in synchronisation script. */
   trustedSyncOrigins: string[];
+  /** Origins of the app served elsewhere (the phone shells): answered with CORS and a session header. */
+  appOrigins: string[];
+  /** Where a phone shell's external sign-in returns with its one-time code: an App Link or the app's own scheme. */
+  appReturnUrl: string;
   /** Folder of the built app served at "/". */
   appDir: string;
   /** Recorded word sounds for "mp3.php"; unset: none. */
@@ -149,6 +153,35 @@ function syncScriptUrl(value: string | undefined, publicOrigin: string, trusted:
   return url;
 }
 
+/** The Capacitor shells' own origins (iOS, Android, Android with plain http). */
+export const SHELL_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
+
+/** Each allowed app origin exactly as a browser sends it: scheme, host, port, no path or slash. */
+function appOrigins(value: string | undefined): string[] {
+  if (value === undefined) return SHELL_ORIGINS;
+  return list(value).map((item) => {
+    const url = URL.canParse(item) ? new URL(item) : undefined;
+    // "capacitor:" is not a special scheme, so its origin reads "null": rebuild it from the parts.
+    const origin = url && url.host ? `${url.protocol}//${url.host}` : '';
+    if (!origin || url!.pathname.replace(/^\/$/, '') !== '' || url!.search || item === '*') {
+      throw new Error(`QUILLARY_APP_ORIGINS takes origins such as capacitor://localhost, got "${item}"`);
+    }
+    return origin;
+  });
+}
+
+/** The return address of a shell's external sign-in; default, an App Link under our own origin. */
+function appReturnUrl(value: string | undefined, publicOrigin: string): string {
+  const url = value || `${publicOrigin}${APP_RETURN_PATH}`;
+  if (!URL.canParse(url) || new URL(url).search || new URL(url).hash) {
+    throw new Error(`QUILLARY_APP_RETURN_URL takes an address without query or fragment, got "${url}"`);
+  }
+  return url;
+}
+
+/** The default App Link path; the server answers it too, for a phone on which the link has not been set up. */
+export const APP_RETURN_PATH = '/portable/app_return';
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const port = number(env.PORT, 8080, 'PORT');
   const publicOrigin = (env.QUILLARY_PUBLIC_ORIGIN || `http://localhost:${port}`).replace(/\/+$/, '');
@@ -161,6 +194,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     publicOrigin,
     minClientVersion: number(env.QUILLARY_MIN_CLIENT_VERSION, 2.0, 'QUILLARY_MIN_CLIENT_VERSION'),
     trustedSyncOrigins,
+    appOrigins: appOrigins(env.QUILLARY_APP_ORIGINS),
+    appReturnUrl: appReturnUrl(env.QUILLARY_APP_RETURN_URL, publicOrigin),
     appDir: path.resolve(env.QUILLARY_APP_DIR || path.join(repoRoot, 'app/dist')),
     soundDir: env.QUILLARY_SOUND_DIR ? path.resolve(env.QUILLARY_SOUND_DIR) : undefined,
     coversDir: path.resolve(env.QUILLARY_COVERS_DIR || path.join(repoRoot, 'app/resources/covers')),

@@ -5,7 +5,7 @@ import { createTestApp, ManualClock, signedInUser } from './support/app.ts';
 const DAY = 24 * 3600 * 1000;
 
 describe('sweeping expired rows', () => {
-  it('deletes expired sessions, note tokens, sign-in states, limit windows and report receipts, and keeps live ones', async () => {
+  it('deletes expired sessions, note tokens, sign-in states and codes, limit windows and report receipts, and keeps live ones', async () => {
     const base = new ManualClock();
     const t = await createTestApp({}, base);
     const { repos } = t.app.deps;
@@ -13,6 +13,7 @@ describe('sweeping expired rows', () => {
     const old = await signedInUser(t);
     await repos.noteTokens.issue(old.id, old.cookie.split('=')[1]!, start);
     await repos.oauthStates.create('state-old', 'qq', 'browser', start + 60_000);
+    await repos.appSignInCodes.create('code-old', old.id, 'challenge', start + 60_000);
     await repos.rateLimits.hit('10.0.0.1', 60_000, start);
     await repos.receipts.claim(old.id, 'old report', start);
 
@@ -20,11 +21,13 @@ describe('sweeping expired rows', () => {
     const fresh = await signedInUser(t);
     const liveToken = await repos.noteTokens.issue(fresh.id, fresh.cookie.split('=')[1]!, t.clock.now());
     await repos.receipts.claim(fresh.id, 'new report', t.clock.now());
+    await repos.appSignInCodes.create('code-new', fresh.id, 'challenge', t.clock.now() + 60_000);
 
-    expect(await sweepExpired(t.app)).toEqual({ sessions: 1, noteTokens: 1, oauthStates: 1, rateLimits: 1, receipts: 1 });
-    expect(await sweepExpired(t.app)).toEqual({ sessions: 0, noteTokens: 0, oauthStates: 0, rateLimits: 0, receipts: 0 });
+    expect(await sweepExpired(t.app)).toEqual({ sessions: 1, noteTokens: 1, oauthStates: 1, appSignInCodes: 1, rateLimits: 1, receipts: 1 });
+    expect(await sweepExpired(t.app)).toEqual({ sessions: 0, noteTokens: 0, oauthStates: 0, appSignInCodes: 0, rateLimits: 0, receipts: 0 });
     expect(await repos.receipts.claim(fresh.id, 'new report', t.clock.now())).toBe(false);
     expect(await repos.noteTokens.redeem(fresh.id, liveToken, t.clock.now())).toBe(true);
+    expect(await repos.appSignInCodes.take('code-new', 'challenge', t.clock.now())).toBe(fresh.id);
     expect(await repos.sessions.find(fresh.cookie.split('=')[1]!, t.clock.now())).not.toBeNull();
     await t.close();
   });

@@ -38,18 +38,35 @@ export interface LinkSettings {
 
 export const APP_ID = 'app.quillary';
 
-/** Defaults: the web edition is this server's own page, and it installs from there. */
-export function defaultLinks(baseUrl: string): LinkSettings {
+/** Whether an address names this very machine, which no other phone can reach. */
+export function isLoopback(address: string): boolean {
+  let host: string;
+  try {
+    host = new URL(address).hostname;
+  } catch {
+    return true;
+  }
+  return host === 'localhost' || host.endsWith('.localhost') || /^127\./.test(host) || host === '[::1]' || host === '0.0.0.0';
+}
+
+/**
+ * Defaults: the web edition is the server's public page (the public origin, else
+ * the server), and it installs from there; none when that is a loopback address,
+ * and no forum until one is set. A link without an address is not offered.
+ */
+export function defaultLinks(baseUrl: string, publicOrigin = ''): LinkSettings {
+  const home = publicOrigin.trim() ? publicOrigin.trim().replace(/\/*$/, '/') : baseUrl;
+  const web = isLoopback(home) ? '' : home;
   return {
     androidStore: `market://details?id=${APP_ID}`,
     iosStore: 'https://apps.apple.com/cn/search?term=Quillary',
-    webHome: baseUrl,
-    iphoneInstall: baseUrl,
-    androidInstall: baseUrl,
+    webHome: web,
+    iphoneInstall: web,
+    androidInstall: web,
     itunes: 'https://apps.apple.com/cn/search?term=Quillary',
     googlePlay: `https://play.google.com/store/apps/details?id=${APP_ID}`,
     extensionStore: 'https://chromewebstore.google.com/search/Quillary',
-    forum: `${baseUrl}forum/`,
+    forum: '',
   };
 }
 
@@ -64,6 +81,8 @@ export interface BuildSettings {
   lookupUrl?: string;
   /** "name:key" pairs joined by commas, the same table the lookup service holds. */
   lookupKeys?: string;
+  /** The server's public origin, where the web edition and the install pages are. */
+  publicOrigin?: string;
 }
 
 /** The key table from its setting; items that are not "name:digits" are left out. */
@@ -106,7 +125,7 @@ export function defaultSettings(server: string, links: Partial<LinkSettings> = {
     soundSources: { dictionary: baseUrl, synthesis: baseUrl, japanese: '' },
     // The study server hands out its own synchronisation script.
     trustedSyncOrigins: [new URL(baseUrl).origin],
-    links: { ...defaultLinks(baseUrl), ...links },
+    links: { ...defaultLinks(baseUrl, build.publicOrigin), ...links },
     lookupUrl: build.lookupUrl || `${baseUrl}openapi/lookup`,
     lookupKeys: parseLookupKeys(build.lookupKeys),
   };

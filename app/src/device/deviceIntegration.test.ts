@@ -184,6 +184,24 @@ describe('the back button in the phone shell', () => {
 });
 
 describe('the back button in a browser', () => {
+  it('at a tab root asks nothing and lets the browser leave; the page going away writes the snapshot', () => {
+    const app = startStudyApp();
+    startDevice(app.ctx, document);
+    startRecitation(app, memoAnswer(['oak', 'elm']));
+    pressAll('a', 'a');
+    // As if the timer had not written for a while: the run's words are not in the store.
+    app.storage.remove('wordList');
+    app.storage.remove('second');
+    for (const button of document.querySelectorAll<HTMLElement>('.back-button')) button.hidden = true;
+    app.shell.fireBackButton();
+    expect([app.shell.confirmations, app.shell.exited]).toEqual([[], false]);
+    // The browser leaves: its pagehide is the shell's pause, which start-up announces.
+    app.ctx.bus.publish('appPaused');
+    expect(app.storage.get<unknown[]>('wordList')).toHaveLength(1);
+    expect(app.storage.get('second')).toBeDefined();
+    expect(app.storage.get('snapshotHandler')).toBe('true');
+  });
+
   it('goes back one screen with the showing back button, never asks, and does nothing where none shows', () => {
     document.body.innerHTML = '<section id="a"><button class="back-button">返回</button></section><section id="b" hidden><button class="back-button">返回</button></section>';
     const { shell } = device({ phoneApp: false });

@@ -14,6 +14,8 @@ export interface HttpRequest {
 export interface HttpResponse {
   status: number;
   body: string;
+  /** The answer's headers that may be read, by lower-case name; absent where the port reads none. */
+  headers?: Record<string, string>;
 }
 
 /** Why a request produced no response. */

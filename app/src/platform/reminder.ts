@@ -34,6 +34,12 @@ export interface ReminderPort {
    * permission to notify); called when a word first waits in a queue.
    */
   askPermission(): void;
+  /**
+   * A reminder every day at `hour`:`minute` (local time) saying `body`, in place of
+   * an earlier one; only where the system can remind with the app closed.
+   */
+  scheduleDaily?(options: { hour: number; minute: number; body: string }): Promise<void>;
+  cancelDaily?(): Promise<void>;
 }
 
 /** For platforms without reminders: never runs. */

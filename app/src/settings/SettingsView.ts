@@ -14,6 +14,7 @@ import type { AboutView } from './AboutView.ts';
 import { accountEntryList } from './accountRow.ts';
 import { linkRows, versionText, type LinkRow, type SettingsPlatform } from './links.ts';
 import { FEATURE_OPTIONS, HELP_LINES, offersReminders, REVIEW_MODES, storedOption, storeOption, storeReviewMode, type FeatureKey } from './options.ts';
+import { dailyReminderList } from './widgets/dailyReminderRow.ts';
 import { checkRow, radioRow } from './widgets/optionRows.ts';
 import { ReviewPreferenceList } from './widgets/ReviewPreferenceList.ts';
 import type { InstallDialog } from './widgets/InstallDialog.ts';
@@ -59,7 +60,7 @@ export class SettingsView extends ScrollableView {
     const study = this.ctx.study;
     // Until the statistics overview has its profile row, the account is reached from here.
     this.containerNode.append(accountEntryList(this.ctx, this, this.accountDetail).domNode);
-    this.containerNode.append(...this.featureList(study), ...this.reviewModeList(study), ...this.reviewPreferences.nodes, this.linkList());
+    this.containerNode.append(...this.featureList(study), ...dailyReminderList(this.ctx), ...this.reviewModeList(study), ...this.reviewPreferences.nodes, this.linkList());
   }
 
   override afterEnter(info: TransitionInfo): void {

@@ -34,15 +34,17 @@ export function linkRows(platform: SettingsPlatform, links: LinkSettings): LinkR
       return [{ label: '评分鼓励', action: { kind: 'open', url: links.androidStore } }, about, version];
     case 'ios':
       return [{ label: '评分鼓励', action: { kind: 'open', url: links.iosStore } }, about, version];
-    case 'web':
-      return [
-        { label: 'Web通用版', action: { kind: 'open', url: links.webHome } },
-        { label: 'iPhone客户端', action: { kind: 'install', device: 'iphone' } },
-        { label: 'Android客户端', action: { kind: 'install', device: 'android' } },
-        { label: 'Chrome浏览器扩展', action: { kind: 'open', url: links.extensionStore } },
-        { label: '社区论坛', action: { kind: 'open', url: links.forum } },
-        about,
+    case 'web': {
+      // A row whose address is unset (a forum nobody runs, a web home on loopback) would lead nowhere.
+      const rows: Array<[LinkRow, string]> = [
+        [{ label: 'Web通用版', action: { kind: 'open', url: links.webHome } }, links.webHome],
+        [{ label: 'iPhone客户端', action: { kind: 'install', device: 'iphone' } }, links.iphoneInstall],
+        [{ label: 'Android客户端', action: { kind: 'install', device: 'android' } }, links.androidInstall],
+        [{ label: 'Chrome浏览器扩展', action: { kind: 'open', url: links.extensionStore } }, links.extensionStore],
+        [{ label: '社区论坛', action: { kind: 'open', url: links.forum } }, links.forum],
       ];
+      return [...rows.filter(([, address]) => address !== '').map(([row]) => row), about];
+    }
   }
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defaultLinks } from '../core/settings.ts';
 import { LocalStorageProvider } from '../core/storage.ts';
 import { FakeHttp } from '../platform/fake/http.ts';
 import { FakeKvStore } from '../platform/fake/kvstore.ts';
@@ -125,13 +126,31 @@ describe('the links', () => {
     expect(rows).toEqual(expected);
   });
 
+  it('leaves out the web rows whose address is unset', () => {
+    const rows = linkRows('web', { ...links, webHome: '', iphoneInstall: '', forum: '' }).map((row) => row.label);
+    expect(rows).toEqual(['Android客户端', 'Chrome浏览器扩展', '背单词原理']);
+  });
+
+  it.each([
+    ['a server on a public address', 'https://study.example/', '', 'https://study.example/'],
+    ['the public origin over a loopback server', 'http://127.0.0.1:8080/', 'https://study.example', 'https://study.example/'],
+    ['a loopback server alone', 'http://localhost:8080/', '', ''],
+    ['a loopback public origin', 'https://study.example/', 'http://localhost:8080', ''],
+    ['an IPv6 loopback server', 'http://[::1]:8080/', '', ''],
+    ['a LAN server', 'http://192.168.1.20:8080/', '', 'http://192.168.1.20:8080/'],
+  ])('point the web edition and both QR codes at %s', (_case, server, publicOrigin, expected) => {
+    const { webHome, iphoneInstall, androidInstall, forum } = defaultLinks(server, publicOrigin);
+    expect({ webHome, iphoneInstall, androidInstall, forum }).toEqual({ webHome: expected, iphoneInstall: expected, androidInstall: expected, forum: '' });
+  });
+
   it('writes the version as "V" and the number', () => {
     expect([versionText(2.009), versionText(2.1)]).toEqual(['V2.009', 'V2.100']);
   });
 
   it('in a browser offers the web rows; "评分鼓励" opens the store outside the app in the phone shell', () => {
     const web = boot({ phoneApp: false });
-    expect(web.rows().slice(-6)).toEqual(['Web通用版', 'iPhone客户端', 'Android客户端', 'Chrome浏览器扩展', '社区论坛', '背单词原理']);
+    // No forum address is set, so "社区论坛" is not offered.
+    expect(web.rows().slice(-5)).toEqual(['Web通用版', 'iPhone客户端', 'Android客户端', 'Chrome浏览器扩展', '背单词原理']);
     const phone = boot();
     const rate = [...phone.settings.domNode.querySelectorAll<HTMLElement>('.settings-links .list-row')][0]!;
     rate.click();

@@ -1,6 +1,7 @@
 import type { ServerInfoAnswer } from '@quillary/protocol';
 import type { BuildSettings, LinkSettings } from '../core/settings.ts';
 import type { AnalyticsPort } from '../platform/analytics.ts';
+import type { AppReturnPort } from '../platform/appReturn.ts';
 import type { HttpPort } from '../platform/http.ts';
 import type { ChartsPort } from '../platform/charts.ts';
 import type { InAppBrowserPort } from '../platform/inAppBrowser.ts';
@@ -27,6 +28,8 @@ export interface PlatformPorts {
   reminder: ReminderPort;
   analytics: AnalyticsPort;
   charts: ChartsPort;
+  /** Only for an app whose server is elsewhere: its external sign-in comes back through it. */
+  appReturn?: AppReturnPort;
 }
 
 /** Tests give only the ports they watch; the context has a stand-in for each other one. */
@@ -58,6 +61,7 @@ export function startApp(ports: StartPorts): AppContext {
     kvstore: ports.kvstore,
     sound: ports.sound,
     inAppBrowser: ports.inAppBrowser,
+    appReturn: ports.appReturn,
     reminder: ports.reminder,
     analytics: ports.analytics,
     charts: ports.charts,

@@ -16,7 +16,7 @@ export function startOnPlatform(ports: PlatformPorts, server: string): AppContex
     document,
     origin: server,
     links: linksFromBuild(import.meta.env),
-    build: { lookupUrl: import.meta.env.VITE_QUILLARY_LOOKUP_URL, lookupKeys: import.meta.env.VITE_QUILLARY_LOOKUP_KEYS },
+    build: { lookupUrl: import.meta.env.VITE_QUILLARY_LOOKUP_URL, lookupKeys: import.meta.env.VITE_QUILLARY_LOOKUP_KEYS, publicOrigin: import.meta.env.QUILLARY_PUBLIC_ORIGIN },
     afterMain: (ctx) => startDevice(ctx, document.getElementById('views') ?? document),
   });
 }

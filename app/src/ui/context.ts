@@ -3,6 +3,7 @@ import { ServerClient } from '../core/server.ts';
 import { defaultSettings, type BuildSettings, type LinkSettings, type Settings } from '../core/settings.ts';
 import { initialState, type AppState } from '../core/state.ts';
 import { noAnalytics, type AnalyticsPort } from '../platform/analytics.ts';
+import type { AppReturnPort } from '../platform/appReturn.ts';
 import { noCharts, type ChartsPort } from '../platform/charts.ts';
 import type { HttpPort } from '../platform/http.ts';
 import { noInAppBrowser, type InAppBrowserPort } from '../platform/inAppBrowser.ts';
@@ -30,6 +31,8 @@ export interface AppContext {
   readonly sound: SoundPort;
   /** Windows for outside pages that share the app's cookies (external sign-in). */
   readonly inAppBrowser: InAppBrowserPort;
+  /** Set when the server is elsewhere (the phone shells): external sign-in then returns through it. */
+  readonly appReturn: AppReturnPort | undefined;
   /** The background reminder service of the short-cycle queues. */
   readonly reminder: ReminderPort;
   readonly analytics: AnalyticsPort;
@@ -54,6 +57,8 @@ export interface ContextParts {
   sound?: SoundPort;
   /** Outside pages in a window of the app; none opens without one. */
   inAppBrowser?: InAppBrowserPort;
+  /** For a server elsewhere only; without one, external sign-in is the web's own. */
+  appReturn?: AppReturnPort | undefined;
   /** No reminders without one. */
   reminder?: ReminderPort;
   /** No usage events without one. */
@@ -89,6 +94,7 @@ export function createAppContext(parts: ContextParts): AppContext {
     kvstore: parts.kvstore,
     sound: parts.sound ?? silentSound(),
     inAppBrowser: parts.inAppBrowser ?? noInAppBrowser(),
+    appReturn: parts.appReturn,
     reminder: parts.reminder ?? noReminder(),
     analytics: parts.analytics ?? noAnalytics(),
     charts: parts.charts ?? noCharts(),

@@ -17,6 +17,17 @@ export interface OAuthStatesTable {
   provider: string;
   /** SHA-256 of the browser cookie that started the flow, so a state works only there. */
   browser_hash: string;
+  /** The phone shell's PKCE challenge (S256), for a flow that returns to the app; else null. */
+  app_challenge: string | null;
+  expires_at: number;
+}
+
+export interface AppSignInCodesTable {
+  /** SHA-256 of the one-time code handed to the app at the end of a shell's external sign-in. */
+  code_hash: string;
+  user_id: number;
+  /** The challenge the flow started with; only its verifier redeems the code. */
+  challenge: string;
   expires_at: number;
 }
 
@@ -38,6 +49,7 @@ export interface PasswordResetsTable {
 export interface AccountsDatabase {
   external_identities: ExternalIdentitiesTable;
   oauth_states: OAuthStatesTable;
+  app_sign_in_codes: AppSignInCodesTable;
   rate_limits: RateLimitsTable;
   password_resets: PasswordResetsTable;
 }

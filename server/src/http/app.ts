@@ -14,6 +14,7 @@ import { registerMemoryFitting } from './memory-fitting.ts';
 import { requestSerializer } from './oauth/log-redaction.ts';
 import { registerCompression } from './plugins/compression.ts';
 import { registerRequestedWithCheck } from './plugins/csrf.ts';
+import { registerAppOrigins } from './plugins/app-origins.ts';
 import { registerDurableAnswers } from './plugins/durability.ts';
 import { registerErrorHandling } from './plugins/errors.ts';
 import { acceptEmptyJson } from './plugins/json-body.ts';
@@ -76,6 +77,7 @@ export async function buildApp({ config, db, clock, logger = false, logStream }:
   registerMemoryFitting(app);
   registerRequestLog(app);
   registerSecurityHeaders(app, config);
+  await registerAppOrigins(app);
   await registerCompression(app);
   await app.register(cookie);
   await app.register(formbody);

@@ -11,6 +11,7 @@ export async function sweepExpired(app: FastifyInstance): Promise<Record<string,
     sessions: await repos.sessions.deleteExpired(now),
     noteTokens: await repos.noteTokens.deleteExpired(now),
     oauthStates: await repos.oauthStates.deleteExpired(now),
+    appSignInCodes: await repos.appSignInCodes.deleteExpired(now),
     rateLimits: await repos.rateLimits.deleteExpired(now),
     receipts: await repos.receipts.deleteExpired(now),
   };

@@ -5,6 +5,7 @@ import type { AppContext } from '../../ui/context.ts';
 import { setSignedInUser } from '../../ui/session.ts';
 import { hasUid, uidNumber } from '../../ui/userBound.ts';
 import { EXTERNAL_SIGN_IN } from '../../core/topics.ts';
+import { ShellSignIn } from './shellSignIn.ts';
 
 /** One external account provider: where its flow starts and the page that ends it. */
 export interface ExternalProvider {
@@ -43,12 +44,22 @@ export function afterSignInCall(ctx: AppContext): CallSpec {
   };
 }
 
+/** One per context, made with its first external sign-in from a server elsewhere. */
+const shellSignIns = new WeakMap<AppContext, ShellSignIn>();
+
 /**
  * Opens the provider's flow in a new in-app browser window and watches its
  * page loads until the closing page: then the window closes and the app asks
- * the server who signed in. A window closed earlier changes nothing.
+ * the server who signed in. A window closed earlier changes nothing. With the
+ * server elsewhere, the flow comes back to the app instead (see ShellSignIn).
  */
-export function startExternalSignIn(ctx: AppContext, provider: ExternalProvider): InAppBrowserWindow {
+export function startExternalSignIn(ctx: AppContext, provider: ExternalProvider): void {
+  if (ctx.appReturn) {
+    let shell = shellSignIns.get(ctx);
+    if (!shell) shellSignIns.set(ctx, (shell = new ShellSignIn(ctx, ctx.appReturn, askWhoSignedIn)));
+    void shell.start(provider);
+    return;
+  }
   const closingUrl = ctx.server.url(provider.closingPath);
   let ended = false;
   const browser: InAppBrowserWindow = ctx.inAppBrowser.open({
@@ -62,7 +73,6 @@ export function startExternalSignIn(ctx: AppContext, provider: ExternalProvider)
       askWhoSignedIn(ctx);
     },
   });
-  return browser;
 }
 
 /** The after-sign-in call behind the progress dialog, retried there for as long as the user wishes. */

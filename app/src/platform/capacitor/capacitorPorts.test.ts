@@ -6,6 +6,7 @@ const listeners = new Map<string, () => void>();
 const record = (name: string) => vi.fn(async (options?: unknown) => void calls.push(options === undefined ? name : `${name} ${JSON.stringify(options)}`));
 const prefs = new Map<string, string>();
 const pending: { id: number }[] = [];
+const delivered: { id: number }[] = [];
 let confirmValue = false;
 
 vi.mock('@capacitor/app', () => ({
@@ -41,13 +42,18 @@ vi.mock('@capacitor/preferences', () => ({
 }));
 vi.mock('@capacitor/local-notifications', () => ({
   LocalNotifications: {
-    schedule: vi.fn(async ({ notifications }: { notifications: { id: number; body: string; schedule: { at: Date } }[] }) => {
+    schedule: vi.fn(async ({ notifications }: { notifications: { id: number; body: string; schedule: { at?: Date; on?: object } }[] }) => {
       for (const n of notifications) {
-        calls.push(`schedule ${n.id} ${n.body} ${n.schedule.at.getTime()}`);
+        calls.push(`schedule ${n.id} ${n.body} ${n.schedule.at ? n.schedule.at.getTime() : JSON.stringify(n.schedule.on)}`);
         pending.push({ id: n.id });
       }
     }),
     getPending: async () => ({ notifications: [...pending] }),
+    getDeliveredNotifications: async () => ({ notifications: [...delivered] }),
+    removeDeliveredNotifications: vi.fn(async ({ notifications }: { notifications: { id: number }[] }) => {
+      calls.push(`remove shown ${notifications.map((n) => n.id).join(',')}`);
+      delivered.length = 0;
+    }),
     cancel: vi.fn(async ({ notifications }: { notifications: { id: number }[] }) => {
       calls.push(`cancel ${notifications.map((n) => n.id).join(',')}`);
       pending.length = 0;
@@ -62,15 +68,12 @@ vi.mock('@capacitor/browser', () => ({
     close: record('close'),
   },
 }));
-vi.mock('@capacitor-community/native-audio', () => ({
-  NativeAudio: { preload: record('preload'), play: record('play'), unload: record('unload') },
-}));
 
 const { CapacitorShell } = await import('./shell.ts');
 const { CapacitorKvStore } = await import('./kvstore.ts');
 const { CapacitorReminder, reminderSchedule } = await import('./reminder.ts');
 const { CapacitorInAppBrowser } = await import('./inAppBrowser.ts');
-const { NativeClipPlayer } = await import('./sound.ts');
+const { shellSound } = await import('./sound.ts');
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -81,6 +84,7 @@ beforeEach(() => {
   listeners.clear();
   prefs.clear();
   pending.length = 0;
+  delivered.length = 0;
 });
 
 describe('the Capacitor shell', () => {
@@ -103,6 +107,16 @@ describe('the Capacitor shell', () => {
     confirmValue = false;
     expect(await shell.confirm(options)).toBe(1);
     expect(calls[0]).toBe(`confirm ${JSON.stringify({ title: '温馨提示', message: '真的确定要退出吗？', cancelButtonTitle: '取消', okButtonTitle: '退出' })}`);
+  });
+
+  it('opens outside pages in the system\'s in-app browser and hands other schemes to their app', async () => {
+    const navigated: string[] = [];
+    const shell = new CapacitorShell((url) => navigated.push(url));
+    shell.openOutside({ url: 'https://forum.example/t/1' });
+    shell.openOutside({ url: 'market://details?id=app.quillary' });
+    await flush();
+    expect(calls).toEqual(['open {"url":"https://forum.example/t/1"}']);
+    expect(navigated).toEqual(['market://details?id=app.quillary']);
   });
 
   it('hides the splash, alerts and leaves the app through the plugins', async () => {
@@ -132,29 +146,47 @@ describe('the Capacitor key-value store', () => {
 describe('the Capacitor reminder service', () => {
   const T0 = 1_741_000_000_000;
 
-  it('schedules a notification at each queued record\'s due time, and cancels them on stop', async () => {
+  it('schedules one summary of every queued word when the first is due, and cancels it on stop', async () => {
     const reminder = new CapacitorReminder(() => T0);
     expect(await reminder.getStatus()).toEqual({ isRunning: false, isTimerEnabled: false });
     await reminder.startService();
-    await reminder.setConfiguration({ queue5: [{ word: 'oak', timestampe: T0 - 60_000 }], queue30: [{ word: 'elm', timestampe: T0 }] });
+    await reminder.setConfiguration({ queue5: [{ word: 'oak', timestampe: T0 - 60_000 }, { word: 'fir', timestampe: T0 }], queue30: [{ word: 'elm', timestampe: T0 - 1_700_000 }] });
     await reminder.enableTimer();
     expect(await reminder.getStatus()).toEqual({ isRunning: true, isTimerEnabled: true });
-    expect(calls).toEqual([`schedule 5000 该复习了：oak ${T0 + 240_000}`, `schedule 5001 该复习了：elm ${T0 + 1_800_000}`]);
+    // elm is due 100 s from now, before oak (240 s).
+    expect(calls).toEqual([`schedule 5000 3 个单词等待复习 ${T0 + 100_000}`]);
     await reminder.stopService();
-    expect(calls.at(-1)).toBe('cancel 5000,5001');
+    expect(calls.at(-1)).toBe('cancel 5000');
     expect(await reminder.getStatus()).toEqual({ isRunning: false, isTimerEnabled: false });
   });
 
-  it('counts notifications left from before a restart as a running service, so the stop at load cancels them', async () => {
-    pending.push({ id: 5003 }, { id: 17 });
+  it('takes a shown summary away at the stop on resume, and leaves other notifications alone', async () => {
+    delivered.push({ id: 5000 }, { id: 17 });
+    pending.push({ id: 18 });
     const reminder = new CapacitorReminder(() => T0);
     expect((await reminder.getStatus()).isRunning).toBe(true);
     await reminder.stopService();
-    expect(calls).toEqual(['cancel 5003']);
+    expect(calls).toEqual(['remove shown 5000']);
   });
 
-  it('reminds of an overdue record a second from now and asks for permission once', () => {
-    expect(reminderSchedule({ queue5: [{ word: 'ash', timestampe: T0 - 900_000 }], queue30: [] }, T0)).toEqual([{ id: 5000, word: 'ash', at: T0 + 1000 }]);
+  it.each([
+    ['an overdue record, a second from now', { queue5: [{ word: 'ash', timestampe: T0 - 900_000 }], queue30: [] }, { id: 5000, at: T0 + 1000, body: '1 个单词等待复习' }],
+    ['empty queues, nothing', { queue5: [], queue30: [] }, undefined],
+  ])('reminds of %s', (_case, config, expected) => {
+    expect(reminderSchedule(config, T0)).toEqual(expected);
+  });
+
+  it('repeats the daily reminder at its time of day, replaces it, and keeps it through the short cycle\'s stop', async () => {
+    const reminder = new CapacitorReminder(() => T0);
+    await reminder.scheduleDaily({ hour: 7, minute: 30, body: '4 组单词等待复习' });
+    await reminder.scheduleDaily({ hour: 8, minute: 0, body: '5 组单词等待复习' });
+    await reminder.stopService();
+    expect(calls).toEqual(['requestPermissions', 'schedule 6000 4 组单词等待复习 {"hour":7,"minute":30}', 'cancel 6000', 'schedule 6000 5 组单词等待复习 {"hour":8,"minute":0}']);
+    await reminder.cancelDaily();
+    expect(calls.at(-1)).toBe('cancel 6000');
+  });
+
+  it('asks for permission once', () => {
     const reminder = new CapacitorReminder();
     reminder.askPermission();
     reminder.askPermission();
@@ -178,20 +210,24 @@ describe('the Capacitor in-app browser', () => {
   });
 });
 
-describe('native clips', () => {
-  it('loads a clip once under its id, plays it after the load, and loads again when its address changes', async () => {
-    const clips = new NativeClipPlayer();
-    clips.preload({ id: 'oak', url: 'https://s/oak' });
-    clips.play({ id: 'oak', url: 'https://s/oak' });
-    await flush();
-    clips.play({ id: 'oak', url: 'https://s/oak2' });
-    await flush();
-    expect(calls).toEqual([
-      'preload {"assetId":"oak","assetPath":"https://s/oak","isUrl":true}',
-      'play {"assetId":"oak"}',
-      'unload {"assetId":"oak"}',
-      'preload {"assetId":"oak","assetPath":"https://s/oak2","isUrl":true}',
-      'play {"assetId":"oak"}',
-    ]);
+describe('the shell\'s sounds', () => {
+  it('stream the server\'s sound addresses through an audio element, for clips and the media player alike', () => {
+    const made: string[] = [];
+    const played: string[] = [];
+    const sound = shellSound((url) => {
+      const audio = document.createElement('audio');
+      made.push(url);
+      audio.play = async () => void played.push(audio.dataset.url || audio.src);
+      audio.load = () => {};
+      if (url) audio.src = url;
+      return audio;
+    });
+    sound.clips.play({ id: 'oak', url: 'https://study.example/mp3.php?q=oak' });
+    sound.media.setSource({ url: 'https://study.example/tts.mp3?q=elm', preload: true });
+    sound.media.play();
+    expect(made).toEqual(['https://study.example/mp3.php?q=oak', '']);
+    expect(played).toEqual(['https://study.example/mp3.php?q=oak', 'https://study.example/tts.mp3?q=elm']);
+    // Nothing went through a native plugin.
+    expect(calls).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import { Dialog } from '@capacitor/dialog';
 import { SplashScreen } from '@capacitor/splash-screen';
@@ -9,6 +10,8 @@ const PLATFORM_NAMES: Readonly<Record<string, string>> = { android: 'Android', i
 
 /** The Capacitor phone shell: lifecycle from @capacitor/app, splash, native dialogs. */
 export class CapacitorShell implements ShellPort {
+  constructor(private readonly navigate: (url: string) => void = (url) => window.location.assign(url)) {}
+
   onDeviceReady(listener: () => void): void {
     // The bridge is ready before the page's scripts run.
     if (document.readyState === 'complete') queueMicrotask(listener);
@@ -59,8 +62,12 @@ export class CapacitorShell implements ShellPort {
     void App.exitApp();
   }
 
-  /** The WebView hands any address it does not serve to the system: the browser, or the store for "market:". */
+  /**
+   * Web pages open in the system's in-app browser; an address of another scheme (the
+   * store's "market:") is navigated to, which the WebView hands to the app that owns it.
+   */
   openOutside({ url }: { url: string }): void {
-    window.open(url, '_system');
+    if (/^https?:/i.test(url)) void Browser.open({ url }).catch(() => {});
+    else this.navigate(url);
   }
 }

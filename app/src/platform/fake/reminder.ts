@@ -33,4 +33,10 @@ export class FakeReminder implements ReminderPort {
   askPermission(): void {
     this.permissionAsks += 1;
   }
+  async scheduleDaily({ hour, minute, body }: { hour: number; minute: number; body: string }): Promise<void> {
+    this.calls.push(`scheduleDaily ${hour}:${minute} ${body}`);
+  }
+  async cancelDaily(): Promise<void> {
+    this.calls.push('cancelDaily');
+  }
 }

@@ -1,6 +1,6 @@
 import { HttpError, type HttpPort, type HttpRequest, type HttpResponse } from '../http.ts';
 
-/** fetch with a time limit; cookies go along because the server shares the page's origin. */
+/** fetch with a time limit; cookies go along when the server shares the page's origin. */
 export class WebHttp implements HttpPort {
   async send(request: HttpRequest): Promise<HttpResponse> {
     const controller = new AbortController();
@@ -19,7 +19,7 @@ export class WebHttp implements HttpPort {
         credentials: 'include',
         signal: controller.signal,
       });
-      return { status: response.status, body: await response.text() };
+      return { status: response.status, body: await response.text(), headers: Object.fromEntries(response.headers) };
     } catch (error) {
       if (timedOut) throw new HttpError('timeout', `No answer within ${request.timeoutMs} ms`);
       throw new HttpError('network', error instanceof Error ? error.message : String(error));

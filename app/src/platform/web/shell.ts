@@ -90,8 +90,9 @@ export class WebShell implements ShellPort {
     window.alert(message);
   }
 
-  async confirm({ message }: { message: string; title: string; buttons: string[] }): Promise<number> {
-    return window.confirm(message) ? 1 : 2;
+  /** The browser's dialog has 确定 and 取消: 确定 is the last, confirming button; 取消 the first. */
+  async confirm({ message, buttons }: { message: string; title: string; buttons: string[] }): Promise<number> {
+    return window.confirm(message) ? Math.max(buttons.length, 1) : 1;
   }
 
   exit(): void {

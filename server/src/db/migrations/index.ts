@@ -21,6 +21,7 @@ import { boardCounts } from './061-board-counts.ts';
 import { noteModeration } from './110-note-moderation.ts';
 import { noteWords } from './111-note-words.ts';
 import { memoryParameters } from './160-memory-parameters.ts';
+import { appSignInCodes } from './150-app-sign-in-codes.ts';
 import type { Dialect } from './util.ts';
 
 /** Numbered migrations, applied in name order. Append; never edit one that has shipped. */
@@ -48,6 +49,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
     '111-note-words': noteWords(),
     '130-review-preferences': reviewPreferences(),
     '160-memory-parameters': memoryParameters(),
+    '150-app-sign-in-codes': appSignInCodes(),
   };
   return { getMigrations: async () => all };
 }

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../schema.ts';
 import { accountsRepo } from './accounts.ts';
 import { analyticsRepo } from './analytics.ts';
+import { appSignInCodesRepo } from './app-sign-in-codes.ts';
 import { bookRepos } from './books.ts';
 import { identitiesRepo } from './identities.ts';
 import { learnerDataRepo } from './learner-data.ts';
@@ -33,6 +34,7 @@ export function createRepos(db: Kysely<Database>, options: RepoOptions = {}) {
     accounts: accountsRepo(db),
     identities: identitiesRepo(db),
     oauthStates: oauthStatesRepo(db),
+    appSignInCodes: appSignInCodesRepo(db),
     rateLimits: rateLimitsRepo(db),
     receipts: receiptsRepo(db),
     passwordResets: passwordResetsRepo(db),

@@ -1,8 +1,23 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { renewedExpiry } from '../../domain/accounts/session-expiry.ts';
 import { notSignedIn } from '../errors.ts';
+import { isFromAppOrigin, SESSION_HEADER } from './app-origins.ts';
 
 export const SESSION_COOKIE = 'qsid';
+
+/**
+ * The session a request names: its cookie, or, from the app served elsewhere (a
+ * phone shell, whose WebView drops a cross-site cookie), the bearer token it keeps.
+ */
+function sessionTokenOf(request: FastifyRequest): string | undefined {
+  const bearer = /^Bearer ([\w-]{1,100})$/.exec(request.headers.authorization ?? '');
+  return bearer ? bearer[1] : request.cookies[SESSION_COOKIE];
+}
+
+/** A session of the app served elsewhere travels in a header; the page's own app keeps its cookie. */
+function usesHeader(app: FastifyInstance, request: FastifyRequest): boolean {
+  return request.headers.authorization !== undefined || isFromAppOrigin(app, request);
+}
 
 /**
  * Resolves the session cookie to `request.user` on every request. A session in
@@ -11,7 +26,7 @@ export const SESSION_COOKIE = 'qsid';
 export function registerSessions(app: FastifyInstance): void {
   app.decorateRequest('user', null);
   app.addHook('onRequest', async (request, reply) => {
-    const token = request.cookies[SESSION_COOKIE];
+    const token = sessionTokenOf(request);
     if (!token || token.length > 100) return;
     const now = app.deps.clock.now();
     const session = await app.deps.repos.sessions.find(token, now);
@@ -20,7 +35,7 @@ export function registerSessions(app: FastifyInstance): void {
     const expiresAt = renewedExpiry(session, now, app.deps.config.sessions);
     if (expiresAt === null) return;
     await app.deps.repos.sessions.extend(token, expiresAt);
-    setSessionCookie(app, reply, token, expiresAt - now);
+    if (!usesHeader(app, request)) setSessionCookie(app, reply, token, expiresAt - now);
   });
 }
 
@@ -36,22 +51,25 @@ function setSessionCookie(app: FastifyInstance, reply: FastifyReply, token: stri
 
 /** Starts a fresh session (a new id on every sign-in) and sets its cookie. */
 export async function startSession(app: FastifyInstance, request: FastifyRequest, reply: FastifyReply, userId: number): Promise<void> {
-  const old = request.cookies[SESSION_COOKIE];
+  const old = sessionTokenOf(request);
   if (old) await app.deps.repos.sessions.delete(old);
   const { sessions } = app.deps.config;
   const token = await app.deps.repos.sessions.create(userId, app.deps.clock.now(), sessions);
-  setSessionCookie(app, reply, token, Math.min(sessions.idleMs, sessions.maxMs));
+  if (usesHeader(app, request)) reply.header(SESSION_HEADER, token);
+  else setSessionCookie(app, reply, token, Math.min(sessions.idleMs, sessions.maxMs));
 }
 
 export async function endSession(app: FastifyInstance, request: FastifyRequest, reply: FastifyReply): Promise<void> {
-  const token = request.cookies[SESSION_COOKIE];
+  const token = sessionTokenOf(request);
   if (token) await app.deps.repos.sessions.delete(token);
-  reply.clearCookie(SESSION_COOKIE, { path: '/' });
+  // An empty header tells a shell to forget its token.
+  if (usesHeader(app, request)) reply.header(SESSION_HEADER, '');
+  else reply.clearCookie(SESSION_COOKIE, { path: '/' });
 }
 
 /** The id of the session a signed-in request came with. */
 export function sessionIdOf(request: FastifyRequest): string {
-  const id = request.user ? request.cookies[SESSION_COOKIE] : undefined;
+  const id = request.user ? sessionTokenOf(request) : undefined;
   if (!id) throw new Error('the request has no session');
   return id;
 }

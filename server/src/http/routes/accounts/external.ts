@@ -9,6 +9,7 @@ import { exchangeCode, fetchProfile, type ExternalProfile } from '../../oauth/cl
 import { closingPage, errorPage } from '../../oauth/pages.ts';
 import { authorizeUrl, isConfigured, PROVIDER_PATHS, providerConfig, type ProviderPaths } from '../../oauth/providers.ts';
 import { typed } from '../../typed.ts';
+import { appChallengeOf, returnToApp } from './app-return.ts';
 
 /** Ties a flow's `state` to the browser that started it. */
 export const BROWSER_COOKIE = 'qoauth';
@@ -37,11 +38,14 @@ export async function externalSignInRoutes(app: FastifyInstance): Promise<void> 
     app.get(paths.start, async (request, reply) => {
       popupPage(reply);
       if (!isConfigured(provider)) return html(reply, 503, errorPage(paths.label, '暂未开通'));
+      // A phone shell names the challenge of its verifier; the web's own flow names none.
+      const appChallenge = appChallengeOf(request.query);
+      if (appChallenge === undefined) return html(reply, 400, errorPage(paths.label, '登录请求无效'));
       const known = request.cookies[BROWSER_COOKIE];
       const browser = known && /^[\w-]{43}$/.test(known) ? known : randomBytes(32).toString('base64url');
       const state = randomBytes(32).toString('base64url');
       const now = clock.now();
-      await repos.oauthStates.create(state, paths.provider, browser, now + STATE_TTL_MS);
+      await repos.oauthStates.create(state, paths.provider, browser, now + STATE_TTL_MS, appChallenge);
       reply.setCookie(BROWSER_COOKIE, browser, { ...cookie, maxAge: STATE_TTL_MS / 1000 });
       return reply.redirect(authorizeUrl(provider, redirectUri, state));
     });
@@ -50,7 +54,8 @@ export async function externalSignInRoutes(app: FastifyInstance): Promise<void> 
       popupPage(reply);
       const { code, state, error } = request.query;
       const browser = request.cookies[BROWSER_COOKIE];
-      if (!state || !browser || !(await repos.oauthStates.take(state, paths.provider, browser, clock.now()))) {
+      const flow = state && browser ? await repos.oauthStates.take(state, paths.provider, browser, clock.now()) : null;
+      if (!flow) {
         return html(reply, 400, errorPage(paths.label, '登录请求无效或已过期'));
       }
       reply.clearCookie(BROWSER_COOKIE, cookie);
@@ -58,6 +63,7 @@ export async function externalSignInRoutes(app: FastifyInstance): Promise<void> 
       const profile = await profileOf(app, paths, code, redirectUri);
       if (!profile) return html(reply, 502, errorPage(paths.label, '暂时无法完成登录'));
       const userId = await repos.identities.signIn(paths.provider, profile.id, profile.name || `${paths.label}用户`, clock.now());
+      if (flow.appChallenge) return returnToApp(app, reply, userId, flow.appChallenge);
       await startSession(app, request, reply, userId);
       return reply.redirect(`${config.publicOrigin}${paths.close}`);
     });

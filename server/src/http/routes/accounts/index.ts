@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { appReturnRoutes } from './app-return.ts';
 import { bindingRoutes } from './binding.ts';
 import { externalSignInRoutes } from './external.ts';
 import { accountOptionsRoute } from './options.ts';
@@ -15,6 +16,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     await scope.register(ownAccountRoutes);
     await scope.register(bindingRoutes);
     await scope.register(recoveryRoutes);
+    await scope.register(appReturnRoutes);
   });
   await app.register(externalSignInRoutes);
   await app.register(accountOptionsRoute);
