@@ -36,12 +36,13 @@ const STARTS_AHEAD = SHORT ? 3_000 : 6_000;
 const READS = 0.3;
 const HANDSHAKE = 0.1;
 /**
- * Reports at least this share of the bare write route's requests per second, set from short runs
- * on a quiet and on a busy 15-core machine and on 8 and 4 of its cores (the ratio falls when the
- * machine is quiet: the bare commit gains more from a free core than a report does): quiet,
- * initmemo 0.22–0.25×, finish 0.21–0.23×, fv 0.09–0.13×; busy, 0.30×, 0.32×, 0.13–0.15×.
+ * Reports at least this share of the bare write route's requests per second. initmemo's was set
+ * from short runs on a quiet and a busy 15-core machine (0.22–0.30×). finish and fv are the
+ * reports as the app sends them (after their starts, with missed words, earning credits), set
+ * from short runs on a shared 15-core machine: finish 0.08–0.19×, fv 0.08–0.16× (the easy
+ * finish, without a start, measured 0.21–0.25× there and had the budget 0.2).
  */
-const REPORTS = { initmemo: 0.2, finish: 0.2, fv: 0.1 };
+const REPORTS = { initmemo: 0.2, finish: 0.1, fv: 0.1 };
 /** On PostgreSQL, this many server processes answer at least SCALING times what one does. */
 const PROCESSES = 4;
 const SCALING = 3;
