@@ -5,7 +5,9 @@
 // fifth within a minute, and more between runs). Reads are held against a bare read route;
 // reports, bound by their commit and the disk's sync, against a bare route that commits a row
 // as durably (a quiet machine doubles the bare read route's rate, not a commit's).
-// The ratios are budgets on SQLite; on PostgreSQL they are printed, and 4 processes must
+// Reports are sent as the app sends them: each after its start, with missed words, earning
+// credits (so the feed, weekly score and board are written); the easy report of old is an
+// extra row. The ratios are budgets on SQLite; on PostgreSQL they are printed, and 4 processes must
 // answer 3 times what one does. The review list of 10,000 groups has a goal of its own.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -16,6 +18,7 @@ import type { RunningServer } from '../e2e/support/server.ts';
 import { startBuiltServer } from './support/built-server.ts';
 import { bestOf, finish, report, SHORT, type Check } from './support/budget.ts';
 import type { LoadPlan, LoadResult } from './support/load-worker.ts';
+import { ReportStarts, type MergingStart, type StartOf } from './support/report-starts.ts';
 import { load, settle } from './support/run-load.ts';
 import { BOOK, freshPostgres, seedStudyData, type StudyData } from './support/study-data.ts';
 
@@ -25,18 +28,21 @@ const SLICES = SHORT ? 3 : 5;
 const CONNECTIONS = 100;
 // Every group report is a first one: more due groups than the fastest run reports.
 const SIZE = SHORT
-  ? { learners: 200, groupsEach: 20, reviewers: 200, reviewGroupsEach: 250, heavyGroups: 10_000, tokens: 50_000, fullDictionary: false }
-  : { learners: 1000, groupsEach: 20, reviewers: 1000, reviewGroupsEach: 100, heavyGroups: 10_000, tokens: 200_000, fullDictionary: true };
+  ? { learners: 200, groupsEach: 20, reviewers: 200, reviewGroupsEach: 250, reciters: 15_000, heavyGroups: 10_000, tokens: 50_000, fullDictionary: false }
+  : { learners: 1000, groupsEach: 20, reviewers: 1000, reviewGroupsEach: 100, reciters: 15_000, heavyGroups: 10_000, tokens: 200_000, fullDictionary: true };
+/** Starts sent ahead of a report's first slice; later slices get twice what the last one sent. */
+const STARTS_AHEAD = SHORT ? 3_000 : 6_000;
 /** Reads at least this share of the bare read route's requests per second, the handshake HANDSHAKE. */
 const READS = 0.3;
 const HANDSHAKE = 0.1;
 /**
- * Reports at least this share of the bare write route's requests per second, set from short runs
- * on a quiet and on a busy 15-core machine and on 8 and 4 of its cores (the ratio falls when the
- * machine is quiet: the bare commit gains more from a free core than a report does): quiet,
- * initmemo 0.22–0.25×, finish 0.21–0.23×, fv 0.09–0.13×; busy, 0.30×, 0.32×, 0.13–0.15×.
+ * Reports at least this share of the bare write route's requests per second. initmemo's was set
+ * from short runs on a quiet and a busy 15-core machine (0.22–0.30×). finish and fv are the
+ * reports as the app sends them (after their starts, with missed words, earning credits), set
+ * from short runs on a shared 15-core machine: finish 0.08–0.19×, fv 0.08–0.16× (the easy
+ * finish, without a start, measured 0.21–0.25× there and had the budget 0.2).
  */
-const REPORTS = { initmemo: 0.2, finish: 0.2, fv: 0.1 };
+const REPORTS = { initmemo: 0.2, finish: 0.1, fv: 0.1 };
 /** On PostgreSQL, this many server processes answer at least SCALING times what one does. */
 const PROCESSES = 4;
 const SCALING = 3;
@@ -101,7 +107,7 @@ interface Beside {
  * The call and its baselines in turns, slice by slice, so that all see the machine at the same
  * speeds; the call's requests go on from `from`, slice after slice (reports are never sent twice).
  */
-async function besideBaselines(bare: Baselines, plan: LoadPlan, origin: string, withWrite: boolean, from: number): Promise<Beside> {
+async function besideBaselines(bare: Baselines, plan: LoadPlan, origin: string, withWrite: boolean, from: number, starts?: ReportStarts): Promise<Beside> {
   const seconds = plan.seconds / SLICES;
   const reads: LoadResult[] = [];
   const writes: LoadResult[] = [];
@@ -109,8 +115,11 @@ async function besideBaselines(bare: Baselines, plan: LoadPlan, origin: string, 
   for (let i = 0; i < SLICES; i++) {
     reads.push(await bare.read.measure(seconds));
     if (withWrite) writes.push(await bare.write.measure(seconds));
+    const sliceFrom = calls.at(-1)?.issued ?? from;
+    const last = calls.length > 0 ? calls.at(-1)!.issued - (calls.at(-2)?.issued ?? from) : 0;
+    await starts?.prepare(sliceFrom, Math.max(STARTS_AHEAD, 2 * last));
     await settle(origin);
-    calls.push(await load({ ...plan, seconds, from: calls.at(-1)?.issued ?? from }));
+    calls.push(await load({ ...plan, seconds, from: sliceFrom }));
   }
   return { read: combined(reads), ...(withWrite ? { write: combined(writes) } : {}), result: combined(calls) };
 }
@@ -126,22 +135,51 @@ interface Call {
   plan: LoadPlan;
   /** What one answer must look like: a refusal measured instead of the call would flatter it. */
   answers: (body: unknown) => boolean;
+  /** The starts the app sends before these reports. */
+  starts?: ReportStarts;
+  /** A lighter form of a call kept for comparison: printed, no budget, on SQLite only. */
+  extra?: boolean;
 }
 
 const isObject = (body: unknown): body is Record<string, unknown> => typeof body === 'object' && body !== null && !Array.isArray(body);
 /** A study answer that is not a refusal ("error" or "warning"). */
 const accepted = (body: unknown) => isObject(body) && body.type !== 'error' && body.type !== 'warning';
 
+/** BENCH_ONLY=<text>: only the calls whose names hold it (for profiling one call). */
+const ONLY = process.env.BENCH_ONLY;
+
 /** The study calls, each as a plan for the load generator. */
 function plans(origin: string, data: StudyData): Call[] {
+  return allPlans(origin, data).filter((call) => !ONLY || call.name.includes(ONLY));
+}
+
+function allPlans(origin: string, data: StudyData): Call[] {
   const cookies = data.learners.map((l) => ({ cookie: l.cookie }));
   const stamp = Math.floor(Date.now() / 1000);
   // Reviewer by reviewer, so that one learner's reports are far apart.
+  // Each after its start, one of its 5 words missed (the seed gave group g the book's words from (g * 5) % 20).
   const groupReports = Array.from({ length: SIZE.reviewGroupsEach }, (_, g) =>
-    data.reviewers.map((l) => ({ cookie: l.cookie, body: `id=${l.groups[g]}&obliviousCopy=&timeInt=30&timestamp=${stamp + g}` })),
+    data.reviewers.map((l) => ({ cookie: l.cookie, body: `id=${l.groups[g]}&obliviousCopy=${encodeURIComponent(data.bookWords[((g * 5) % 20) + 2]!)}&timeInt=30&timestamp=${stamp + g}` })),
   ).flat();
-  // A batch recited again from the start is a report of its own; each has a timestamp of its own.
-  const finishes = data.learners.map((l) => ({ cookie: l.cookie, body: `totalCount=0&thisCount=20&bid=${BOOK}&oblivious=&obliviousCount=0&totaltime=60&timestamp={n}` }));
+  const groupStart = (n: number): MergingStart => {
+    const reviewer = data.reviewers[n % data.reviewers.length]!;
+    const group = reviewer.groups[Math.floor(n / data.reviewers.length)]!;
+    const parts = (answer: unknown, count: number) => isObject(answer) && Array.isArray(answer.books) && answer.books.length === count;
+    return { key: reviewer.cookie, cookie: reviewer.cookie, url: '/studyCore/initreview', body: '', part: `&revid[]=${group}`, matches: parts };
+  };
+  // A recitation as the app reports it: the first batch of a book after its start, 2 of its 20
+  // words missed. Reciter by reciter, book after book.
+  const recitations = data.batches.flatMap(({ bookId, words }, b) =>
+    data.reciters.map((l) => ({ cookie: l.cookie, body: `totalCount=0&thisCount=20&bid=${bookId}&oblivious=${encodeURIComponent(`${words[3]}|${words[11]}`)}&obliviousCount=2&totaltime=60&timestamp=${stamp + b}` })),
+  );
+  const recitationStart = (n: number): StartOf => {
+    const { bookId, words } = data.batches[Math.floor(n / data.reciters.length)]!;
+    const issued = (answer: unknown) => isObject(answer) && answer.recited === 0 && Array.isArray(answer.words) && JSON.stringify(answer.words[0]) === JSON.stringify(words);
+    return { cookie: data.reciters[n % data.reciters.length]!.cookie, url: '/studyCore/initmemo', body: `bid=${bookId}&number=20`, matches: issued };
+  };
+  // The easy report: a batch recited again from the start without a start, nothing missed, so
+  // nothing covered and no credits; each has a timestamp of its own.
+  const easyFinishes = data.learners.map((l) => ({ cookie: l.cookie, body: `totalCount=0&thisCount=20&bid=${BOOK}&oblivious=&obliviousCount=0&totaltime=60&timestamp={n}` }));
   const words = data.bookWords.slice(0, 20).join('|');
   const post = (url: string, body: string, requests = cookies): LoadPlan => ({ url: `${origin}${url}`, connections: CONNECTIONS, seconds: SECONDS, method: 'POST', headers: form, body, requests });
   const get = (url: string, requests = cookies): LoadPlan => ({ url: `${origin}${url}`, connections: CONNECTIONS, seconds: SECONDS, requests });
@@ -159,8 +197,30 @@ function plans(origin: string, data: StudyData): Call[] {
     { name: 'GET rest/portable/review (20 due groups)', kind: 'read', budget: READS, plan: get('/rest/portable/review'), answers: listed(SIZE.groupsEach) },
     { name: 'GET rest/portable/review (10,000 due groups)', kind: 'heavy', budget: HEAVY_LIST_MS, plan: { ...get('/rest/portable/review', [{ cookie: data.heavy.cookie }]), connections: 1 }, answers: listed(SIZE.heavyGroups) },
     { name: 'POST studyCore/initmemo (20 words)', kind: 'report', budget: REPORTS.initmemo, plan: post('/studyCore/initmemo', `bid=${BOOK}&number=20`), answers: (b) => accepted(b) && Array.isArray((b as { info?: unknown }).info) },
-    { name: 'POST studyCore/finish', kind: 'report', budget: REPORTS.finish, plan: { ...post('/studyCore/finish', '', finishes), numberFrom: stamp }, answers: accepted },
-    { name: 'POST studyCore/fv', kind: 'report', budget: REPORTS.fv, plan: post('/studyCore/fv', '', groupReports), answers: accepted },
+    {
+      name: 'POST studyCore/finish (after initmemo, 2 of 20 missed)',
+      kind: 'report',
+      budget: REPORTS.finish,
+      plan: post('/studyCore/finish', '', recitations),
+      answers: (b) => accepted(b) && (b as { credits?: number }).credits! > 0 && (b as { newWords?: number }).newWords === 2,
+      starts: new ReportStarts(origin, recitationStart, recitations.length),
+    },
+    {
+      name: 'POST studyCore/fv (after initreview, 1 of 5 missed)',
+      kind: 'report',
+      budget: REPORTS.fv,
+      plan: post('/studyCore/fv', '', groupReports),
+      answers: (b) => accepted(b) && (b as { credits?: number }).credits! > 0,
+      starts: new ReportStarts(origin, groupStart, groupReports.length),
+    },
+    {
+      name: 'POST studyCore/finish (easy: no start, none missed)',
+      kind: 'report',
+      budget: REPORTS.finish,
+      plan: { ...post('/studyCore/finish', '', easyFinishes), numberFrom: stamp },
+      answers: accepted,
+      extra: true,
+    },
   ];
 }
 
@@ -211,6 +271,7 @@ class CallLoad {
 
   /** Sends the plan's first request on its own: a refusal measured instead would flatter the call. */
   async sample(): Promise<void> {
+    await this.call.starts?.prepare(0, 1);
     this.#answer = await sample(this.call.plan);
   }
 
@@ -219,7 +280,7 @@ class CallLoad {
     const figures: Beside =
       kind === 'heavy'
         ? { result: await load(plan) }
-        : await besideBaselines(this.bare, plan, this.origin, kind === 'report', this.#issued);
+        : await besideBaselines(this.bare, plan, this.origin, kind === 'report', this.#issued, this.call.starts);
     this.#issued = figures.result.issued;
     this.#failures += figures.result.failures;
     return figures;
@@ -237,6 +298,11 @@ class CallLoad {
     // A report with its timestamp sent again is answered as a retry: the cycle must not come round.
     const once = plan.requests?.filter((r) => r.body?.includes('timestamp=') && !r.body.includes('{n}')).length ?? 0;
     if (once > 0) checks.push({ name: `  reports sent twice`, value: Math.max(0, this.#issued - once), atMost: 0, unit: 'requests', info: `${this.#issued} of ${once} sent` });
+    const { starts } = this.call;
+    if (starts) {
+      checks.push({ name: `  reports sent without their start`, value: Math.max(0, this.#issued - starts.through), atMost: 0, unit: 'requests', info: `${starts.through} started` });
+      checks.push({ name: `  starts that did not issue their report's words`, value: starts.outOfStep.count, atMost: 0, unit: 'starts', info: starts.outOfStep.sample });
+    }
     return checks;
   }
 }
@@ -257,7 +323,7 @@ async function onSqlite(dataDir: string, data: StudyData, bare: Baselines): Prom
     for (const call of plans(server.origin, data)) {
       const calls = new CallLoad(call, server.origin, bare);
       await calls.sample();
-      const { check } = await bestOf(() => calls.measure(), (figures) => figureOf(call, figures, true));
+      const { check } = await bestOf(() => calls.measure(), (figures) => figureOf(call, figures, !call.extra));
       checks.push(...calls.checks(check));
     }
   } finally {
@@ -280,7 +346,7 @@ async function onPostgres(adminUrl: string, dataDir: string, bare: Baselines, no
       const data = await seedStudyData({ databaseUrl: url }, SIZE, now);
       const server = await startBuiltServer({ LOG_LEVEL: 'info', QUILLARY_TEST_CLOCK: '0', DATABASE_URL: url, QUILLARY_DATA_DIR: path.join(dataDir, `pg-${processes}`), QUILLARY_PROCESSES: String(processes) });
       servers.push(server);
-      plansOf.push(plans(server.origin, data));
+      plansOf.push(plans(server.origin, data).filter((call) => !call.extra));
     }
     const [single, multiple] = servers as [RunningServer, RunningServer];
     const one: Check[] = [];

@@ -1,7 +1,10 @@
 // The study loop in Chromium: from a verdict key press to the next word being
 // painted on the real built app. The app runs against a fake study server
 // (page.route) and restores a 240-word recitation from its progress snapshot,
-// so no server is needed. Limit: one animation frame.
+// so no server is needed. Beside it, in the same browser and the same kind of
+// page, a bare page makes the same one change (a word's text) on each key, and
+// the two take turns key by key; the app may add at most one animation frame
+// (p95 of the app's time less the bare page's, press by press).
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -42,6 +45,8 @@ export interface StudyLoopResult {
   appWork: Spread;
   /** A bare page whose key handler only changes one text, key down → painted, in the same browser. */
   barePainted: Spread;
+  /** The app's key down → painted less the bare page's, press by press in turn. */
+  added: Spread;
   frameMs: number;
 }
 
@@ -171,8 +176,8 @@ async function pressAndSettle(page: Page, key: string, count: number): Promise<v
 }
 
 export const CPU_SLOWDOWN = 4;
-/** The verdict may cost at most this many times what a bare page's key press costs to paint. */
-const VERDICT_BUDGET = 1.5;
+/** The verdict may add at most one 60 Hz frame (16.7 ms) to what a bare page's key press costs to paint. */
+const ADDED_BUDGET_MS = 16.7;
 
 /** A slow phone: the page's CPU slowed down 4×. */
 export async function slowDown(page: Page): Promise<void> {
@@ -189,44 +194,50 @@ export function spread(values: number[]): Spread {
 
 const samplesOf = (page: Page) => page.evaluate(() => (window as unknown as { __probe: { samples: Sample[] } }).__probe.samples);
 
-/** The same key presses on a page that does nothing but change one text: what the browser itself costs. */
-async function barePage(browser: Browser, presses: number): Promise<Sample[]> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  await page.setContent('<p id="word" style="font-size:32px">word 0</p>');
+/**
+ * A page of the same kind as the app's that does nothing on a key but change one word's text,
+ * synchronously in its handler, as the app's word changes: what the browser itself costs.
+ */
+async function barePage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN' });
+  const page = await context.newPage();
+  await page.setContent('<div id="studyPane"><p class="study-word" style="font-size:32px">word 0</p></div>');
   await page.evaluate(() => {
     let n = 0;
-    document.addEventListener('keydown', () => (document.getElementById('word')!.textContent = `word ${++n}`));
+    const word = document.querySelector('#studyPane .study-word')!;
+    document.addEventListener('keydown', () => (word.textContent = `word ${++n}`));
   });
-  await page.evaluate(installProbe, '#word');
+  await page.evaluate(installProbe, '#studyPane .study-word');
   await slowDown(page);
-  for (let i = 1; i <= presses; i++) await pressAndSettle(page, 'a', i);
-  const samples = await samplesOf(page);
-  await page.close();
-  return samples.slice(WARM_UP);
+  return page;
 }
 
-/** The loop and the bare page, measured once each in the same browser. */
+/** The loop and the bare page in the same browser, taking turns verdict by verdict. */
 async function measureLoop(browser: Browser): Promise<StudyLoopResult> {
   const page = await openRestoredRun(browser, recitationSnapshot(loadWordData(RUN_WORDS, 'cet4')));
   await page.evaluate(installProbe, '#studyPane .study-word');
   await slowDown(page);
+  const bare = await barePage(browser);
   let presses = 0;
   for (let verdict = 0; verdict < WARM_UP + VERDICTS; verdict++) {
     // Every fifth word is missed ("不认识", "记住了"); the others are known ("认识", "正确").
     const keys = verdict % 5 === 4 ? ['x', 'a'] : ['a', 'a'];
     for (const key of keys) await pressAndSettle(page, key, ++presses);
+    await pressAndSettle(bare, 'a', verdict + 1);
   }
   const verdicts = (await samplesOf(page)).filter((_, i) => i % 2 === 1).slice(WARM_UP);
+  const bares = (await samplesOf(bare)).slice(WARM_UP);
   await page.context().close();
-  const unchanged = verdicts.filter((s) => !s.changed).length;
-  if (unchanged > 0) throw new Error(`${unchanged} verdicts did not change the word on screen`);
-  const bare = await barePage(browser, WARM_UP + VERDICTS);
+  await bare.context().close();
+  const unchanged = verdicts.filter((s) => !s.changed).length + bares.filter((s) => !s.changed).length;
+  if (unchanged > 0) throw new Error(`${unchanged} key presses did not change the word on screen`);
   return {
     verdicts: verdicts.length,
     nextFrame: spread(verdicts.map((s) => s.frame)),
     painted: spread(verdicts.map((s) => s.painted)),
     appWork: spread(verdicts.map((s) => s.handler + s.painted - s.frame)),
-    barePainted: spread(bare.map((s) => s.painted)),
+    barePainted: spread(bares.map((s) => s.painted)),
+    added: spread(verdicts.map((s, i) => s.painted - bares[i]!.painted)),
     frameMs: FRAME_MS,
   };
 }
@@ -240,11 +251,11 @@ export async function run(): Promise<StudyLoopResult> {
     const { figures: result, check } = await bestOf(
       () => measureLoop(browser),
       (result) => ({
-        name: 'key down → next word painted, p95',
-        value: result.painted.p95 / result.barePainted.p95,
-        atMost: VERDICT_BUDGET,
-        unit: '× bare page p95',
-        info: `${info(result.painted)}; bare page ${info(result.barePainted)}; goal p95 ≤ ${ms(FRAME_MS)}`,
+        name: 'key down → next word painted, added to the bare page',
+        value: result.added.p95,
+        atMost: ADDED_BUDGET_MS,
+        unit: 'ms p95 (app − bare)',
+        info: `added ${info(result.added)}; app ${info(result.painted)}; bare page ${info(result.barePainted)}`,
       }),
     );
     report(`Study loop: ${result.verdicts} verdicts by key on a ${RUN_WORDS}-word recitation, ${CPU_SLOWDOWN}× CPU slowdown (Chromium, 390×844 @2x)`, [

@@ -37,7 +37,9 @@ export async function freePort(): Promise<number> {
  */
 function serverCommand(entry?: string): string[] {
   const compiled = entry ?? process.env.QUILLARY_SERVER_ENTRY;
-  return compiled ? ['--enable-source-maps', path.resolve(root, compiled)] : ['--import', 'tsx', path.join(root, 'server/src/main.ts')];
+  // QUILLARY_SERVER_NODE_ARGS: flags for the server's node, such as --cpu-prof to profile it under a benchmark's load.
+  const flags = (process.env.QUILLARY_SERVER_NODE_ARGS ?? '').split(' ').filter(Boolean);
+  return compiled ? [...flags, '--enable-source-maps', path.resolve(root, compiled)] : [...flags, '--import', 'tsx', path.join(root, 'server/src/main.ts')];
 }
 
 /** The real server on the built app, with its own data folder and the test clock on. */

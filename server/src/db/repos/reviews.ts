@@ -3,7 +3,7 @@ import type { GroupWord } from '../../domain/study/group-review.ts';
 import type { StoredWord } from '../../domain/study/word-data.ts';
 import { canBeId } from '../id-range.ts';
 import { inList, listParam, onPostgres, type ListParam } from '../lists.ts';
-import { prepared, preparedChange } from '../prepared.ts';
+import { prepared, preparedChange, preparedRows } from '../prepared.ts';
 import type { Database } from '../schema.ts';
 
 export interface GroupRow {
@@ -212,24 +212,16 @@ export function reviewsRepo(db: Kysely<Database>) {
      */
     async gatherReinforcement(userId: number, bookId: number, wordIds: readonly number[], firstAt: number, now: number): Promise<void> {
       if (wordIds.length === 0) return;
-      const open = await db
-        .selectFrom('review_groups')
-        .select(['id', 'words_count'])
-        .where('user_id', '=', userId)
-        .where('book_id', '=', bookId)
-        .where('reinforce', '=', 1)
-        .where('active', '=', 1)
-        .orderBy('id')
-        .executeTakeFirst();
+      const [open] = await openReinforcement(db, userId, bookId);
       if (!open) {
         await createGroup(db, { userId, bookId, reinforce: true, dueAt: now, firstAt, wordIds }, now);
         return;
       }
-      const present = new Set((await db.selectFrom('review_group_words').select('word_id').where('group_id', '=', open.id).execute()).map((r) => r.word_id));
+      const present = new Set((await wordIdsOf(db, open.id)).map((r) => r.word_id));
       const fresh = wordIds.filter((id) => !present.has(id));
       if (fresh.length === 0) return;
       await insertWords(db, open.id, fresh, open.words_count);
-      await db.updateTable('review_groups').set({ words_count: open.words_count + fresh.length }).where('id', '=', open.id).execute();
+      await setWordsCount(db, open.words_count + fresh.length, open.id);
     },
 
     /** Adds a review to the memory curve's figures for its cycle (1 = first review). */
@@ -248,31 +240,48 @@ export interface NewGroup {
   wordIds: readonly number[];
 }
 
+// A group is made by every report that misses a word: its statements are built once.
+const insertGroup = prepared(
+  (db, userId: number, bookId: number, reinforce: number, dueAt: number, firstAt: number, wordsCount: number, now: number) =>
+    db
+      .insertInto('review_groups')
+      .values({ user_id: userId, book_id: bookId, reinforce, stage: 0, reviews: 0, due_at: dueAt, first_at: firstAt, words_count: wordsCount, active: 1, last_review_at: null, created_at: now })
+      .returning('id'),
+  [-1, -2, -3, -4, -5, -6, -7],
+);
+
+type GroupWordRow = { group_id: number; word_id: number; position: number; misses: number };
+const insertGroupWords = preparedRows<GroupWordRow>((db, rows) => db.insertInto('review_group_words').values(rows), ['group_id', 'word_id', 'position', 'misses']);
+
+const openReinforcement = prepared(
+  (db, userId: number, bookId: number) =>
+    db
+      .selectFrom('review_groups')
+      .select(['id', 'words_count'])
+      .where('user_id', '=', userId)
+      .where('book_id', '=', bookId)
+      .where('reinforce', '=', 1)
+      .where('active', '=', 1)
+      .orderBy('id')
+      .limit(1),
+  [-1, -2],
+);
+const wordIdsOf = prepared((db, groupId: number) => db.selectFrom('review_group_words').select('word_id').where('group_id', '=', groupId), [-1]);
+const setWordsCount = preparedChange((db, count: number, groupId: number) => db.updateTable('review_groups').set({ words_count: count }).where('id', '=', groupId), [-1, -2]);
+
 async function createGroup(db: Kysely<Database>, g: NewGroup, now: number): Promise<number> {
-  const row = await db
-    .insertInto('review_groups')
-    .values({
-      user_id: g.userId,
-      book_id: g.bookId,
-      reinforce: g.reinforce ? 1 : 0,
-      stage: 0,
-      reviews: 0,
-      due_at: g.dueAt,
-      first_at: g.firstAt,
-      words_count: g.wordIds.length,
-      active: 1,
-      last_review_at: null,
-      created_at: now,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+  const [row] = await insertGroup(db, g.userId, g.bookId, g.reinforce ? 1 : 0, g.dueAt, g.firstAt, g.wordIds.length, now);
+  if (!row) throw new Error('no id for the new review group');
   await insertWords(db, row.id, g.wordIds, 0);
   return row.id;
 }
 
+// Kept within SQLite's 32,766 parameters, at 4 a row.
+const WORDS_PER_INSERT = 500;
+
 async function insertWords(db: Kysely<Database>, groupId: number, wordIds: readonly number[], from: number): Promise<void> {
-  for (let start = 0; start < wordIds.length; start += 500) {
-    const rows = wordIds.slice(start, start + 500).map((word_id, i) => ({ group_id: groupId, word_id, position: from + start + i, misses: 0 }));
-    await db.insertInto('review_group_words').values(rows).execute();
+  for (let start = 0; start < wordIds.length; start += WORDS_PER_INSERT) {
+    const rows = wordIds.slice(start, start + WORDS_PER_INSERT).map((word_id, i) => ({ group_id: groupId, word_id, position: from + start + i, misses: 0 }));
+    await insertGroupWords(db, rows);
   }
 }
