@@ -9,6 +9,7 @@ import { createRepos } from '../db/repos/index.ts';
 import { smtpMailer } from '../mail/mailer.ts';
 import { mailQueue } from '../mail/queue.ts';
 import './deps.ts';
+import { registerBoardFolder } from './board-folder.ts';
 import { registerHousekeeping } from './housekeeping.ts';
 import { requestSerializer } from './oauth/log-redaction.ts';
 import { registerRequestedWithCheck } from './plugins/csrf.ts';
@@ -70,6 +71,7 @@ export async function buildApp({ config, db, clock, logger = false, logStream }:
   registerErrorHandling(app);
   registerStrictInput(app);
   registerHousekeeping(app);
+  registerBoardFolder(app);
   registerRequestLog(app);
   registerSecurityHeaders(app, config);
   await app.register(cookie);

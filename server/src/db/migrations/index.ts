@@ -17,6 +17,8 @@ import { dueListIndex } from './091-due-list-index.ts';
 import { noteTokensPerSession } from './092-note-tokens-per-session.ts';
 import { community } from './060-community.ts';
 import { boardCounts } from './061-board-counts.ts';
+import { fairCredit } from './100-fair-credit.ts';
+import { boardTallies } from './101-board-tallies.ts';
 import type { Dialect } from './util.ts';
 
 /** Numbered migrations, applied in name order. Append; never edit one that has shipped. */
@@ -40,6 +42,8 @@ export function migrations(dialect: Dialect): MigrationProvider {
     '092-note-tokens-per-session': noteTokensPerSession(),
     '060-community': community(dialect),
     '061-board-counts': boardCounts(),
+    '100-fair-credit': fairCredit(),
+    '101-board-tallies': boardTallies(dialect),
   };
   return { getMigrations: async () => all };
 }

@@ -11,6 +11,7 @@ import { firstDueAt } from '../../domain/study/schedule.ts';
 import { storedKeyOf } from '../../domain/vocabulary/fields.ts';
 import type { Database } from '../schema.ts';
 import { catalogueRepo, type BookRow } from './catalogue.ts';
+import { fairCreditRepo } from './fair-credit.ts';
 import { plansRepo } from './plans.ts';
 import { receiptsRepo } from './receipts.ts';
 import { afterRecitation, afterReview } from './report-effects.ts';
@@ -94,9 +95,11 @@ async function applyRecitation(trx: Transaction<Database>, userId: number, r: Re
   if (missed.length > 0) {
     await reviewsRepo(trx).create({ userId, bookId: book.id, reinforce: false, dueAt: firstDueAt(now), firstAt: now, wordIds: missed.map((w) => w.wordId) }, now);
   }
-  const credits = CREDITS_PER_RECITED_WORD * covered.count;
+  const earned = await fairCreditRepo(trx).earn(userId, RECITATION, covered, covered.count, seconds, now);
+  const credits = CREDITS_PER_RECITED_WORD * earned.words;
   await studyDaysRepo(trx).add(userId, book.id, studyDay(now), { credits, reciteSeconds: seconds, wordsRecited: covered.count });
-  await studyEventsRepo(trx).record(userId, { kind: RECITATION, words: covered.count, known: covered.count - missed.length, credits, seconds }, now);
+  const board = { credits: CREDITS_PER_RECITED_WORD * earned.boardWords, seconds: earned.boardSeconds };
+  await studyEventsRepo(trx).record(userId, { kind: RECITATION, words: covered.count, known: covered.count - missed.length, ...board }, now);
   const task = await afterRecitation(trx, userId, { bookId: book.id, missedWordIds: missed.map((w) => w.wordId), recited: covered.count, seconds }, now);
   const outcome = reportedMisses.length > 0 ? `${reportedMisses.length}个生词将在12小时后开始复习` : '全部认识';
   const left = deleted.length > 0 ? `（${deleted.length}个已从生词本删除的单词不计）` : '';
@@ -122,9 +125,11 @@ async function applyReview(trx: Transaction<Database>, userId: number, r: Review
   }
   await plansRepo(trx).addReviewSeconds(userId, group.book_id, seconds);
   const studied = Math.min(outcome.reviewed, covered.count);
-  const credits = CREDITS_PER_REVIEWED_WORD * studied;
+  const earned = await fairCreditRepo(trx).earn(userId, REVIEW, covered, studied, seconds, now);
+  const credits = CREDITS_PER_REVIEWED_WORD * earned.words;
   await studyDaysRepo(trx).add(userId, group.book_id, studyDay(now), { credits, reviewSeconds: seconds, wordsReviewed: studied });
-  await studyEventsRepo(trx).record(userId, { kind: REVIEW, words: studied, known: Math.min(outcome.known, studied), credits, seconds }, now);
+  const board = { credits: CREDITS_PER_REVIEWED_WORD * earned.boardWords, seconds: earned.boardSeconds };
+  await studyEventsRepo(trx).record(userId, { kind: REVIEW, words: studied, known: Math.min(outcome.known, studied), ...board }, now);
   const cycle = group.reinforce === 1 ? null : outcome.reviews;
   const task = await afterReview(trx, userId, { bookId: group.book_id, cycle, words, missed: r.obliviousCopy, seconds }, now);
   const missed = outcome.reviewed - outcome.known;
