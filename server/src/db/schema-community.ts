@@ -73,7 +73,7 @@ export interface BoardMovesTable {
   to_value: number;
 }
 
-/** Learners per slot of a weekly board: level 0 a figure, 1 a run of 256, 2 a run of 65,536. */
+/** Learners per slot of a weekly board: level 0 a figure, level n a run of 16^n figures. */
 export interface BoardTalliesTable {
   week: number;
   board: number;

@@ -2,8 +2,8 @@ import { sql, type Kysely } from 'kysely';
 import { withId, type Dialect } from './util.ts';
 
 /**
- * The weekly boards' counts at three levels (per figure, per 256 figures, per 65,536), so a
- * place is a sum over at most 3 × 256 rows however long the board grows. Reports only append
+ * The weekly boards' counts at six levels (per figure, per 16 figures, per 256, … per 2^20), so
+ * a place is a sum over at most 6 × 15 rows however long the board grows. Reports only append
  * their moves; the counts are kept by a folder off the request, and reads add the moves not
  * folded yet, so no report waits on a row shared with other learners.
  */
@@ -30,11 +30,7 @@ export function boardTallies(dialect: Dialect) {
         [0, 'score'],
         [1, 'seconds'],
       ] as const) {
-        for (const [level, shift] of [
-          [0, 0],
-          [1, 8],
-          [2, 16],
-        ] as const) {
+        for (const [level, shift] of [0, 4, 8, 12, 16, 20].entries()) {
           await sql`INSERT INTO board_tallies (week, board, level, slot, learners)
             SELECT week, ${sql.lit(board)}, ${sql.lit(level)}, ${sql.ref(col)} / ${sql.lit(2 ** shift)}, COUNT(*) FROM weekly_scores
             WHERE ${sql.ref(col)} > 0 GROUP BY week, ${sql.ref(col)} / ${sql.lit(2 ** shift)}`.execute(db);

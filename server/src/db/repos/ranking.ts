@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import { onPostgres } from '../lists.ts';
+import { prepared } from '../prepared.ts';
 import type { Database } from '../schema.ts';
 
 /** 0: credits, 1: study time. */
@@ -18,8 +19,9 @@ export interface Standing {
   total: number;
 }
 
-/** Bits of a figure each level of the tallies leaves out. */
-const SHIFTS = [0, 8, 16] as const;
+/** Bits of a figure each level of the tallies leaves out: a place sums at most 15 slots a level. */
+const SHIFTS = [0, 4, 8, 12, 16, 20] as const;
+const TOP = SHIFTS.length - 1;
 /** Most moves one fold takes. */
 export const FOLD_BATCH = 10_000;
 /** Any number, the same in every process: one folder at a time takes the moves. */
@@ -28,41 +30,61 @@ const FOLD_LOCK = 610_061;
 const column = (board: Board) => (board === 0 ? 'score' : 'seconds');
 const reachedColumn = (board: Board) => (board === 0 ? 'score_at' : 'seconds_at');
 
+// Week and learner come in once, as `p`, so each statement is built once and only run after.
+const params = (week: number, userId: number) => sql`p AS (SELECT CAST(${week} AS integer) AS week, CAST(${userId} AS integer) AS uid)`;
+
+/** Learners on board `board` when nothing is folded: the top level's tallies plus the joins not folded yet. */
+const totalOf = (board: Board) => sql`((SELECT COALESCE(SUM(t.learners), 0) FROM board_tallies t WHERE t.week = (SELECT week FROM p) AND t.board = ${sql.lit(board)} AND t.level = ${sql.lit(TOP)})
+  + (SELECT COUNT(*) FROM board_moves b WHERE b.week = (SELECT week FROM p) AND b.board = ${sql.lit(board)} AND b.from_value = 0))`;
+
 /**
- * Learners with a figure above `value`, in one statement (one snapshot): the tallies' slots
- * above it at each level, within the slot of the level above, plus the moves not folded yet.
+ * Learners with a figure above `m.v`: the tallies' slots above it at each level, within its slot
+ * of the level above, plus the moves not folded yet, plus those level with it who reached it
+ * earlier (`m.a`); all in one statement, so one snapshot.
  */
-function learnersAbove(week: number, board: Board, value: number) {
+function aboveOf(board: Board) {
+  const col = sql.ref(`o.${column(board)}`);
+  const at = sql.ref(`o.${reachedColumn(board)}`);
   const levels = SHIFTS.map((shift, level) => {
-    const slot = Math.floor(value / 2 ** shift);
     const next = SHIFTS[level + 1];
-    const below = next === undefined ? null : (Math.floor(value / 2 ** next) + 1) * 2 ** (next - shift);
-    return sql`(SELECT COALESCE(SUM(learners), 0) FROM board_tallies WHERE week = ${week} AND board = ${board} AND level = ${level}
-      AND slot > ${slot}${below === null ? sql`` : sql` AND slot < ${below}`})`;
+    const within = next === undefined ? sql`` : sql` AND t.slot < (m.v / ${sql.lit(2 ** next)} + 1) * ${sql.lit(2 ** (next - shift))}`;
+    return sql`(SELECT COALESCE(SUM(t.learners), 0) FROM board_tallies t WHERE t.week = (SELECT week FROM p) AND t.board = ${sql.lit(board)} AND t.level = ${sql.lit(level)}
+      AND t.slot > m.v / ${sql.lit(2 ** shift)}${within})`;
   });
-  const pending = sql`(SELECT COALESCE(SUM(CASE WHEN to_value > ${value} THEN 1 ELSE 0 END) - SUM(CASE WHEN from_value > ${value} THEN 1 ELSE 0 END), 0)
-    FROM board_moves WHERE week = ${week} AND board = ${board})`;
-  return sql.join([...levels, pending], sql` + `);
+  const pending = sql`(SELECT COALESCE(SUM(CASE WHEN b.to_value > m.v THEN 1 ELSE 0 END) - SUM(CASE WHEN b.from_value > m.v THEN 1 ELSE 0 END), 0)
+    FROM board_moves b WHERE b.week = (SELECT week FROM p) AND b.board = ${sql.lit(board)})`;
+  const level = sql`(SELECT COUNT(*) FROM weekly_scores o WHERE o.week = (SELECT week FROM p) AND ${col} = m.v AND (${at} < m.a OR (${at} = m.a AND o.user_id < (SELECT uid FROM p))))`;
+  return sql.join([...levels, pending, level], sql` + `);
 }
 
-/**
- * The weekly boards, read from each learner's figures. Learners with the same figure are
- * ordered by who reached it first, then by user id, so every place is held by exactly one
- * learner. Sizes and places come from tallies of learners per figure, so a place costs the
- * same however long the board grows.
- */
-export function rankingRepo(db: Kysely<Database>) {
-  const count = async (query: ReturnType<typeof sql>): Promise<number> => {
-    const { rows } = await sql<{ n: number | string }>`SELECT ${query} AS n`.execute(db);
-    return Number(rows[0]?.n ?? 0);
-  };
-  const total = (week: number, board: Board) => count(learnersAbove(week, board, 0));
+const standingQuery = (board: Board) =>
+  prepared(
+    (db, week: number, userId: number) => {
+      const mine = sql`m AS (SELECT o.${sql.ref(column(board))} AS v, o.${sql.ref(reachedColumn(board))} AS a FROM weekly_scores o WHERE o.week = (SELECT week FROM p) AND o.user_id = (SELECT uid FROM p) AND o.${sql.ref(column(board))} > 0)`;
+      const query = sql<{ value: number | string | null; above: number | string | null; total: number | string }>`WITH ${params(week, userId)}, ${mine}
+        SELECT (SELECT v FROM m) AS value, (SELECT ${aboveOf(board)} FROM m) AS above, ${totalOf(board)} AS total`;
+      return { compile: () => query.compile(db) };
+    },
+    [-1, -2],
+  );
+const standings = [standingQuery(0), standingQuery(1)] as const;
 
-  return {
-    async page(week: number, board: Board, start: number, size: number): Promise<{ items: BoardEntry[]; total: number }> {
+const totalQuery = (board: Board) =>
+  prepared(
+    (db, week: number) => {
+      const query = sql<{ total: number | string }>`WITH ${params(week, 0)} SELECT ${totalOf(board)} AS total`;
+      return { compile: () => query.compile(db) };
+    },
+    [-1],
+  );
+const totals = [totalQuery(0), totalQuery(1)] as const;
+
+// The skipped rows are read from the index alone; only the page is joined to the names.
+const pageQuery = (board: Board) =>
+  prepared(
+    (db, week: number, size: number, start: number) => {
       const col = column(board);
       const at = reachedColumn(board);
-      // The skipped rows are read from the index alone; only the page is joined to the names.
       const page = db
         .selectFrom('weekly_scores')
         .select(['user_id', `${col} as value`, `${at} as at`])
@@ -74,30 +96,39 @@ export function rankingRepo(db: Kysely<Database>) {
         .limit(size)
         .offset(start)
         .as('p');
-      const rows = await db
+      return db
         .selectFrom(page)
         .innerJoin('users', 'users.id', 'p.user_id')
         .select(['users.name', 'p.value'])
         .orderBy('p.value', 'desc')
         .orderBy('p.at', 'asc')
-        .orderBy('p.user_id', 'asc')
-        .execute();
+        .orderBy('p.user_id', 'asc');
+    },
+    [-1, -2, -3],
+  );
+const pages = [pageQuery(0), pageQuery(1)] as const;
+
+/**
+ * The weekly boards, read from each learner's figures. Learners with the same figure are
+ * ordered by who reached it first, then by user id, so every place is held by exactly one
+ * learner. Sizes and places come from tallies of learners per figure at several levels, so a
+ * place costs the same however long the board grows.
+ */
+export function rankingRepo(db: Kysely<Database>) {
+  const total = async (week: number, board: Board) => Number((await totals[board](db, week))[0]?.total ?? 0);
+
+  return {
+    async page(week: number, board: Board, start: number, size: number): Promise<{ items: BoardEntry[]; total: number }> {
+      const rows = await pages[board](db, week, size, start);
       const items = rows.map((r, i) => ({ rank: start + i + 1, username: r.name, value: Number(r.value) }));
       return { items, total: await total(week, board) };
     },
 
     async standing(week: number, board: Board, userId: number): Promise<Standing> {
-      const col = column(board);
-      const at = reachedColumn(board);
-      const mine = await db.selectFrom('weekly_scores').select([`${col} as value`, `${at} as at`]).where('week', '=', week).where('user_id', '=', userId).executeTakeFirst();
-      const value = mine ? Number(mine.value) : 0;
-      if (value <= 0) return { value: 0, rank: null, total: await total(week, board) };
-      const reached = Number(mine!.at);
-      const level = sql`(SELECT COUNT(*) FROM weekly_scores WHERE week = ${week} AND ${sql.ref(col)} = ${value}
-        AND (${sql.ref(at)} < ${reached} OR (${sql.ref(at)} = ${reached} AND user_id < ${userId})))`;
-      const { rows } = await sql<{ above: number | string; total: number | string }>`SELECT ${learnersAbove(week, board, value)} + ${level} AS above,
-        ${learnersAbove(week, board, 0)} AS total`.execute(db);
-      return { value, rank: Number(rows[0]!.above) + 1, total: Number(rows[0]!.total) };
+      const [row] = await standings[board](db, week, userId);
+      const total = Number(row?.total ?? 0);
+      if (row?.value === null || row?.value === undefined) return { value: 0, rank: null, total };
+      return { value: Number(row.value), rank: Number(row.above) + 1, total };
     },
 
     /**
