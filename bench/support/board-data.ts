@@ -26,8 +26,8 @@ export async function seedBoards(target: { sqliteFile?: string; databaseUrl?: st
     for (const w of [week, week - 1]) {
       // 20,000 credit figures and 36,000 time figures: many learners level at a million.
       await sql`INSERT INTO weekly_scores (week, user_id, score, seconds, score_at, seconds_at)
-        SELECT ${w}, id, (id * 7919) % 20000 + 1, (id * 104729) % 36000 + 1, ${now} - (id * 31) % 86400000, ${now} - (id * 17) % 86400000
-        FROM users WHERE id >= ${first}`.execute(db.db);
+        SELECT ${w}, id, CAST((n * 7919) % 20000 + 1 AS integer), CAST((n * 104729) % 36000 + 1 AS integer), CAST(${now} AS bigint) - (n * 31) % 86400000, CAST(${now} AS bigint) - (n * 17) % 86400000
+        FROM (SELECT id, CAST(id AS bigint) AS n FROM users WHERE id >= ${first}) u`.execute(db.db);
       await rankingRepo(db.db).recount(w);
     }
     const cookies: string[] = [];

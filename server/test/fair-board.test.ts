@@ -1,7 +1,8 @@
 import type { BoardAnswer, MyRankAnswer } from '@quillary/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DAY, HOUR, student, studyApp, type Student } from './study-helpers.ts';
-import type { ManualClock, TestApp } from './support/app.ts';
+import { studyWeek } from '../src/domain/community/week.ts';
+import { signedInUser, type ManualClock, type TestApp } from './support/app.ts';
 
 describe('the boards count study at a person\'s pace', () => {
   let t: TestApp;
@@ -114,5 +115,53 @@ describe('the boards count study at a person\'s pace', () => {
     await t.app.deps.repos.ranking.fold();
     expect(await standings()).toEqual([1, 3, 2]);
     expect((await board(0)).items.map((r) => r.score)).toEqual([30, 20, 20]);
+  });
+
+  it('gives every learner of a large board with many ties the place its order says, from tallies, moves and folds alike', async () => {
+    const week = studyWeek(clock.now());
+    const users: Array<{ id: number; cookie: string }> = [];
+    for (let i = 0; i < 60; i++) users.push(await signedInUser(t, `tie${String(i).padStart(2, '0')}`));
+    // Figures across several slots of every level, many learners level, some reaching it at the same moment.
+    const figure = (i: number) => [1, 15, 16, 17, 255, 256, 4095, 4096, 70_000, 1_100_000][i % 10]!;
+    await t.db.db
+      .insertInto('weekly_scores')
+      .values(users.map((u, i) => ({ week, user_id: u.id, score: figure(i), seconds: figure(i * 7), score_at: 1000 + (i % 4), seconds_at: 2000 - (i % 3) })))
+      .execute();
+    await t.app.deps.repos.ranking.recount(week);
+    // Half of the board moves on through reports' moves that are not folded yet.
+    const ranking = t.app.deps.repos.ranking;
+    for (const [i, u] of users.entries()) {
+      if (i % 2 === 0) continue;
+      const credits = (i % 5) * 16;
+      if (credits > 0) await t.app.deps.repos.studyEvents.record(u.id, { kind: 1, words: 1, known: 1, credits, seconds: 0 }, clock.now() + i);
+    }
+    const expected = async (board: 0 | 1) => {
+      const col = board === 0 ? 'score' : 'seconds';
+      const at = board === 0 ? 'score_at' : 'seconds_at';
+      const rows = await t.db.db.selectFrom('weekly_scores').select(['user_id', col, at]).where('week', '=', week).execute();
+      const key = (r: Record<string, number>) => [-Number(r[col]), Number(r[at]), r.user_id!];
+      rows.sort((a, b) => {
+        const [x, y] = [key(a as Record<string, number>), key(b as Record<string, number>)];
+        return x[0]! - y[0]! || x[1]! - y[1]! || x[2]! - y[2]!;
+      });
+      return rows.map((r) => r.user_id);
+    };
+    const places = async (board: 0 | 1) => {
+      const byPlace: number[] = [];
+      for (const u of users) {
+        const s = await ranking.standing(week, board, u.id);
+        expect(s.total).toBe(users.length);
+        byPlace[s.rank! - 1] = u.id;
+      }
+      return byPlace;
+    };
+    for (const board of [0, 1] as const) {
+      const order = await expected(board);
+      expect(await places(board)).toEqual(order);
+      const page = await ranking.page(week, board, 0, 100);
+      expect(page.items.map((r) => r.rank)).toEqual(order.map((_, i) => i + 1));
+    }
+    expect(await ranking.fold()).toBeGreaterThan(0);
+    for (const board of [0, 1] as const) expect(await places(board)).toEqual(await expected(board));
   });
 });
