@@ -1,4 +1,4 @@
-import { sql, type Kysely } from 'kysely';
+import { sql, type Kysely, type RawBuilder } from 'kysely';
 import { onPostgres } from '../lists.ts';
 import { prepared } from '../prepared.ts';
 import type { Database } from '../schema.ts';
@@ -32,42 +32,64 @@ const reachedColumn = (board: Board) => (board === 0 ? 'score_at' : 'seconds_at'
 
 // Week and learner come in once, as `p`, so each statement is built once and only run after.
 const params = (week: number, userId: number) => sql`p AS (SELECT CAST(${week} AS integer) AS week, CAST(${userId} AS integer) AS uid)`;
+const THIS_WEEK = sql`(SELECT week FROM p)`;
+const LAST_WEEK = sql`(SELECT week - 1 FROM p)`;
 
-/** Learners on board `board` when nothing is folded: the top level's tallies plus the joins not folded yet. */
-const totalOf = (board: Board) => sql`((SELECT COALESCE(SUM(t.learners), 0) FROM board_tallies t WHERE t.week = (SELECT week FROM p) AND t.board = ${sql.lit(board)} AND t.level = ${sql.lit(TOP)})
-  + (SELECT COUNT(*) FROM board_moves b WHERE b.week = (SELECT week FROM p) AND b.board = ${sql.lit(board)} AND b.from_value = 0))`;
+/** Learners on board `board` of `week`: the top level's tallies plus the joins not folded yet. */
+const totalOf = (board: Board, week: RawBuilder<unknown> = THIS_WEEK) => sql`((SELECT COALESCE(SUM(t.learners), 0) FROM board_tallies t WHERE t.week = ${week} AND t.board = ${sql.lit(board)} AND t.level = ${sql.lit(TOP)})
+  + (SELECT COUNT(*) FROM board_moves b WHERE b.week = ${week} AND b.board = ${sql.lit(board)} AND b.from_value = 0))`;
 
 /**
  * Learners with a figure above `m.v`: the tallies' slots above it at each level, within its slot
  * of the level above, plus the moves not folded yet, plus those level with it who reached it
  * earlier (`m.a`); all in one statement, so one snapshot.
  */
-function aboveOf(board: Board) {
+function aboveOf(board: Board, week: RawBuilder<unknown>, m: string) {
   const col = sql.ref(`o.${column(board)}`);
   const at = sql.ref(`o.${reachedColumn(board)}`);
+  const v = sql.ref(`${m}.v`);
+  const a = sql.ref(`${m}.a`);
   const levels = SHIFTS.map((shift, level) => {
     const next = SHIFTS[level + 1];
-    const within = next === undefined ? sql`` : sql` AND t.slot < (m.v / ${sql.lit(2 ** next)} + 1) * ${sql.lit(2 ** (next - shift))}`;
-    return sql`(SELECT COALESCE(SUM(t.learners), 0) FROM board_tallies t WHERE t.week = (SELECT week FROM p) AND t.board = ${sql.lit(board)} AND t.level = ${sql.lit(level)}
-      AND t.slot > m.v / ${sql.lit(2 ** shift)}${within})`;
+    const within = next === undefined ? sql`` : sql` AND t.slot < (${v} / ${sql.lit(2 ** next)} + 1) * ${sql.lit(2 ** (next - shift))}`;
+    return sql`(SELECT COALESCE(SUM(t.learners), 0) FROM board_tallies t WHERE t.week = ${week} AND t.board = ${sql.lit(board)} AND t.level = ${sql.lit(level)}
+      AND t.slot > ${v} / ${sql.lit(2 ** shift)}${within})`;
   });
-  const pending = sql`(SELECT COALESCE(SUM(CASE WHEN b.to_value > m.v THEN 1 ELSE 0 END) - SUM(CASE WHEN b.from_value > m.v THEN 1 ELSE 0 END), 0)
-    FROM board_moves b WHERE b.week = (SELECT week FROM p) AND b.board = ${sql.lit(board)})`;
-  const level = sql`(SELECT COUNT(*) FROM weekly_scores o WHERE o.week = (SELECT week FROM p) AND ${col} = m.v AND (${at} < m.a OR (${at} = m.a AND o.user_id < (SELECT uid FROM p))))`;
+  const pending = sql`(SELECT COALESCE(SUM(CASE WHEN b.to_value > ${v} THEN 1 ELSE 0 END) - SUM(CASE WHEN b.from_value > ${v} THEN 1 ELSE 0 END), 0)
+    FROM board_moves b WHERE b.week = ${week} AND b.board = ${sql.lit(board)})`;
+  const level = sql`(SELECT COUNT(*) FROM weekly_scores o WHERE o.week = ${week} AND ${col} = ${v} AND (${at} < ${a} OR (${at} = ${a} AND o.user_id < (SELECT uid FROM p))))`;
   return sql.join([...levels, pending, level], sql` + `);
 }
 
-const standingQuery = (board: Board) =>
+/** One place asked for: a board of this week (0) or last week (1). */
+export interface Place {
+  board: Board;
+  weeksBack: 0 | 1;
+}
+
+type StandingRow = { part: number | string; value: number | string | null; above: number | string | null; total: number | string };
+
+/** The learner's places on the boards asked for, all in one statement. */
+const standingsQuery = (places: readonly Place[]) =>
   prepared(
     (db, week: number, userId: number) => {
-      const mine = sql`m AS (SELECT o.${sql.ref(column(board))} AS v, o.${sql.ref(reachedColumn(board))} AS a FROM weekly_scores o WHERE o.week = (SELECT week FROM p) AND o.user_id = (SELECT uid FROM p) AND o.${sql.ref(column(board))} > 0)`;
-      const query = sql<{ value: number | string | null; above: number | string | null; total: number | string }>`WITH ${params(week, userId)}, ${mine}
-        SELECT (SELECT v FROM m) AS value, (SELECT ${aboveOf(board)} FROM m) AS above, ${totalOf(board)} AS total`;
+      const ctes = places.map(({ board, weeksBack }, i) => {
+        const col = sql.ref(`o.${column(board)}`);
+        const at = sql.ref(`o.${reachedColumn(board)}`);
+        return sql`${sql.id(`m${i}`)} AS (SELECT ${col} AS v, ${at} AS a FROM weekly_scores o
+          WHERE o.week = ${weeksBack === 0 ? THIS_WEEK : LAST_WEEK} AND o.user_id = (SELECT uid FROM p) AND ${col} > 0)`;
+      });
+      const parts = places.map(({ board, weeksBack }, i) => {
+        const week = weeksBack === 0 ? THIS_WEEK : LAST_WEEK;
+        const m = sql.id(`m${i}`);
+        return sql`SELECT ${sql.lit(i)} AS part, (SELECT v FROM ${m}) AS value, (SELECT ${aboveOf(board, week, `m${i}`)} FROM ${m}) AS above, ${totalOf(board, week)} AS total`;
+      });
+      const query = sql<StandingRow>`WITH ${sql.join([params(week, userId), ...ctes])} ${sql.join(parts, sql` UNION ALL `)}`;
       return { compile: () => query.compile(db) };
     },
     [-1, -2],
   );
-const standings = [standingQuery(0), standingQuery(1)] as const;
+const standingQueries = new Map<string, ReturnType<typeof standingsQuery>>();
 
 const totalQuery = (board: Board) =>
   prepared(
@@ -125,10 +147,23 @@ export function rankingRepo(db: Kysely<Database>) {
     },
 
     async standing(week: number, board: Board, userId: number): Promise<Standing> {
-      const [row] = await standings[board](db, week, userId);
-      const total = Number(row?.total ?? 0);
-      if (row?.value === null || row?.value === undefined) return { value: 0, rank: null, total };
-      return { value: Number(row.value), rank: Number(row.above) + 1, total };
+      const [mine] = await this.standings(week, userId, [{ board, weeksBack: 0 }]);
+      return mine!;
+    },
+
+    /** The learner's places on several boards, from the week `week` back, in one statement. */
+    async standings(week: number, userId: number, places: readonly Place[]): Promise<Standing[]> {
+      const key = places.map((p) => `${p.board}${p.weeksBack}`).join();
+      let query = standingQueries.get(key);
+      if (!query) standingQueries.set(key, (query = standingsQuery(places)));
+      const rows = await query(db, week, userId);
+      const byPart = new Map(rows.map((r) => [Number(r.part), r]));
+      return places.map((_, i) => {
+        const row = byPart.get(i);
+        const total = Number(row?.total ?? 0);
+        if (row?.value === null || row?.value === undefined) return { value: 0, rank: null, total };
+        return { value: Number(row.value), rank: Number(row.above) + 1, total };
+      });
     },
 
     /**
@@ -136,6 +171,8 @@ export function rankingRepo(db: Kysely<Database>) {
      * it took. Off the request: with several processes only one folds at a time.
      */
     async fold(): Promise<number> {
+      // A read first: with nothing to fold, no write lock is taken (other writers share the file).
+      if (!(await db.selectFrom('board_moves').select('id').limit(1).executeTakeFirst())) return 0;
       return db.transaction().execute(async (trx) => {
         if (onPostgres(trx)) {
           const { rows } = await sql<{ ok: boolean }>`SELECT pg_try_advisory_xact_lock(${FOLD_LOCK}) AS ok`.execute(trx);
