@@ -1,5 +1,6 @@
 import { sql, type Kysely, type RawBuilder } from 'kysely';
 import { onPostgres } from '../lists.ts';
+import { NAMED } from '../named-statements.ts';
 import { prepared } from '../prepared.ts';
 import type { Database } from '../schema.ts';
 
@@ -84,7 +85,7 @@ const standingsQuery = (places: readonly Place[]) =>
         const m = sql.id(`m${i}`);
         return sql`SELECT ${sql.lit(i)} AS part, (SELECT v FROM ${m}) AS value, (SELECT ${aboveOf(board, week, `m${i}`)} FROM ${m}) AS above, ${totalOf(board, week)} AS total`;
       });
-      const query = sql<StandingRow>`WITH ${sql.join([params(week, userId), ...ctes])} ${sql.join(parts, sql` UNION ALL `)}`;
+      const query = sql<StandingRow>`${sql.raw(NAMED)}WITH ${sql.join([params(week, userId), ...ctes])} ${sql.join(parts, sql` UNION ALL `)}`;
       return { compile: () => query.compile(db) };
     },
     [-1, -2],
