@@ -131,7 +131,8 @@ describe('two learners meet on the notes, the ranking and the feeds', () => {
     await bob.page.getByRole('button', { name: '学习动态' }).click();
     const reviewFeed = bob.page.locator('#reviewEvt .feed-row');
     await expect.poll(() => reviewFeed.count()).toBe(2);
-    expect((await reviewFeed.allTextContents()).join(' ')).toMatch(/bobby2026.*alice2026/s);
+    // The notes are formatted text, shown once the sanitiser has loaded.
+    await expect.poll(async () => (await reviewFeed.allTextContents()).join(' ')).toMatch(/bobby2026.*alice2026/s);
     await screenshot(bob.page, 'community-review-feed');
     await bob.page.getByRole('tab', { name: '每日背诵' }).click();
     const reciteFeed = bob.page.locator('#memoEvt .feed-row');
