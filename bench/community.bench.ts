@@ -47,11 +47,15 @@ function seed(file: string, now: number): string {
         if (i % 10 === 0) vote.run(lastInsertRowid, viewer || id, now);
       }
     }
+    // The tallies as the folder keeps them: learners per figure, per 16 figures, … per 2^20.
     for (const [board, col] of [
       [0, 'score'],
       [1, 'seconds'],
     ] as const) {
-      db.prepare(`INSERT INTO weekly_board_counts (week, board, value, learners) SELECT week, ${board}, ${col}, COUNT(*) FROM weekly_scores WHERE week = ? AND ${col} > 0 GROUP BY ${col}`).run(week);
+      for (const [level, shift] of [0, 4, 8, 12, 16, 20].entries()) {
+        const slot = `${col} / ${2 ** shift}`;
+        db.prepare(`INSERT INTO board_tallies (week, board, level, slot, learners) SELECT week, ${board}, ${level}, ${slot}, COUNT(*) FROM weekly_scores WHERE week = ? AND ${col} > 0 GROUP BY ${slot}`).run(week);
+      }
     }
     db.prepare('INSERT INTO sessions (id_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(hashToken(token), viewer, now, now + 86_400_000);
   })();

@@ -8,6 +8,7 @@ const benches = [
   './sign-in-load.bench.ts',
   './statistics.bench.ts',
   './community.bench.ts',
+  './board.bench.ts',
   './fault-run.bench.ts',
   './learner-load.bench.ts',
   './lookup.bench.ts',

@@ -8,19 +8,21 @@ import { currentWord, knowEveryWord, startRecitation } from '../support/recite.t
 const HOUR = 3_600_000;
 const NOTE = '记忆法：先记 app，再加 le → 苹果';
 
-/** A recitation and its report through the calls alone, with one missed word. */
-async function reciteByCalls(context: BrowserContext, origin: string, bid: number, count: number): Promise<void> {
+/** A recitation and its report through the calls alone, with one missed word, reported after `study()`. */
+async function reciteByCalls(context: BrowserContext, origin: string, bid: number, count: number, study: () => Promise<void>): Promise<void> {
   const memo = await (await context.request.post(`${origin}/studyCore/initmemo`, { form: { bid, number: count }, headers: XHR })).json();
+  await study();
   const words: string[] = memo.words[0];
   const form = { totalCount: memo.recited, thisCount: memo.thisCount, bid, oblivious: words[0]!, obliviousCount: 1, totaltime: 0, timestamp: Math.floor(Date.now() / 1000) };
   const answer = await (await context.request.post(`${origin}/studyCore/finish`, { form, headers: XHR })).json();
   expect(answer.type).toBe('message');
 }
 
-async function reviewByCalls(context: BrowserContext, origin: string): Promise<void> {
+async function reviewByCalls(context: BrowserContext, origin: string, study: () => Promise<void>): Promise<void> {
   const list = await (await context.request.get(`${origin}/rest/portable/review`)).json();
   const id: number = list.review[0].id;
   await context.request.post(`${origin}/studyCore/initreview`, { data: `&revid[]=${id}`, headers: { ...XHR, 'content-type': 'application/x-www-form-urlencoded' } });
+  await study();
   const fv = await (await context.request.post(`${origin}/studyCore/fv`, { form: { id, obliviousCopy: '', timeInt: 0, timestamp: Math.floor(Date.now() / 1000) }, headers: XHR })).json();
   expect(fv.type).toBe('message');
 }
@@ -32,12 +34,19 @@ async function openNotesPage(page: Page): Promise<void> {
 
 describe('two learners meet on the notes, the ranking and the feeds', () => {
   let morning: number;
+  let offset = 0;
+  // The server credits no more than a word a second: each recitation here takes a minute.
+  const aMinuteLater = (server: { setClockOffset(ms: number): Promise<number> }) => async () => {
+    offset += 60_000;
+    await server.setClockOffset(offset);
+  };
   journey.beforeAll(async ({ server }) => {
     // 7:00 in China tomorrow, so that the reviews 12 hours later fall on the same day and week.
     const now = Date.now();
     const day = 86_400_000;
     const target = Math.floor((now + 8 * HOUR) / day) * day + day + 7 * HOUR - 8 * HOUR;
     morning = target - now;
+    offset = morning;
     await server.setClockOffset(morning);
   });
 
@@ -78,6 +87,7 @@ describe('two learners meet on the notes, the ranking and the feeds', () => {
     await notes.getByText(NOTE).waitFor();
     await screenshot(alice.page, 'notes-page-own');
     await alice.page.keyboard.press('ArrowLeft');
+    await aMinuteLater(server)();
     await knowEveryWord(alice.page);
 
     // Bob recites the same words, finds the note on the notes page and votes it up.
@@ -93,13 +103,15 @@ describe('two learners meet on the notes, the ranking and the feeds', () => {
     expect(await row.getByRole('button', { name: /差评/ }).isVisible()).toBe(false);
     await screenshot(bob.page, 'notes-page-voted');
     await bob.page.keyboard.press('ArrowLeft');
+    await aMinuteLater(server)();
     await knowEveryWord(bob.page);
 
     // More study through the calls: Alice earns more credits; both review 12 hours later.
-    await reciteByCalls(alice.context, server.origin, 1201, 10);
-    await reciteByCalls(bob.context, server.origin, 1201, 3);
-    await server.setClockOffset(morning + 12 * HOUR + 120_000);
-    for (const who of [alice, bob]) await reviewByCalls(who.context, server.origin);
+    await reciteByCalls(alice.context, server.origin, 1201, 10, aMinuteLater(server));
+    await reciteByCalls(bob.context, server.origin, 1201, 3, aMinuteLater(server));
+    offset = morning + 12 * HOUR + 300_000;
+    await server.setClockOffset(offset);
+    for (const who of [alice, bob]) await reviewByCalls(who.context, server.origin, aMinuteLater(server));
 
     // Bob's community tab: the "!" goes on the first visit; the board has Alice first.
     const tab = bob.page.locator('#tabBar').getByRole('button', { name: /动态/ });
@@ -119,7 +131,8 @@ describe('two learners meet on the notes, the ranking and the feeds', () => {
     await bob.page.getByRole('button', { name: '学习动态' }).click();
     const reviewFeed = bob.page.locator('#reviewEvt .feed-row');
     await expect.poll(() => reviewFeed.count()).toBe(2);
-    expect((await reviewFeed.allTextContents()).join(' ')).toMatch(/bobby2026.*alice2026/s);
+    // The notes are formatted text, shown once the sanitiser has loaded.
+    await expect.poll(async () => (await reviewFeed.allTextContents()).join(' ')).toMatch(/bobby2026.*alice2026/s);
     await screenshot(bob.page, 'community-review-feed');
     await bob.page.getByRole('tab', { name: '每日背诵' }).click();
     const reciteFeed = bob.page.locator('#memoEvt .feed-row');

@@ -46,6 +46,8 @@ describe('a learner\'s safety net', () => {
       // Judged again, and missed this time.
       await missWord(page);
 
+      // Answered at a person's pace: the server credits no more than a word a second.
+      await server.setClockOffset(60_000);
       const report = page.waitForRequest((request) => request.url().endsWith('/studyCore/finish'));
       const summary = page.getByRole('dialog', { name: '背诵记录保存成功' });
       for (let step = 0; step < 40 && !(await summary.isVisible()); step++) {

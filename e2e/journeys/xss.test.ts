@@ -63,11 +63,11 @@ function seedNamedLearners(db: Database.Database, serverNow: number): void {
       addScore.run(studyWeek(now), id, i + 1, (i + 1) * 60);
       if (notes[i]) setAuthor.run(id, i + 1, notes[i]!.id);
     });
-    // Every figure is new: one learner at each.
-    const count = db.prepare('INSERT INTO weekly_board_counts (week, board, value, learners) VALUES (?, ?, ?, 1)');
+    // Each learner joins both boards as a report would: a move the server folds into its tallies.
+    const join = db.prepare('INSERT INTO board_moves (week, board, from_value, to_value) VALUES (?, ?, 0, ?)');
     PAYLOADS.forEach((_, i) => {
-      count.run(studyWeek(now), 0, i + 1);
-      count.run(studyWeek(now), 1, (i + 1) * 60);
+      join.run(studyWeek(now), 0, i + 1);
+      join.run(studyWeek(now), 1, (i + 1) * 60);
     });
   })();
 }

@@ -108,20 +108,22 @@ describe('fair credits, the weekly boards and the feeds', () => {
       await who.finish(memo, [], 100);
     }
     expect((await board(0)).items.map((r) => r.score)).toEqual([20, 10]);
-    // The counts the reports kept are those counted afresh from the figures.
-    const counts = () => t.db.db.selectFrom('weekly_board_counts').selectAll().where('learners', '>', 0).orderBy('board').orderBy('value').execute();
-    const kept = await counts();
+    // The tallies folded from the reports' moves are those counted afresh from the figures.
+    const tallies = () => t.db.db.selectFrom('board_tallies').selectAll().where('learners', '>', 0).orderBy('board').orderBy('level').orderBy('slot').execute();
+    await t.app.deps.repos.ranking.fold();
+    expect(await t.db.db.selectFrom('board_moves').selectAll().execute()).toEqual([]);
+    const kept = await tallies();
     await t.app.deps.repos.ranking.recount(studyWeek(clock.now()));
-    expect(await counts()).toEqual(kept);
+    expect(await tallies()).toEqual(kept);
     // Saturday 23:59 is still this week; Sunday 0:00 begins the next.
     clock.time = Date.UTC(2026, 0, 10, 15, 59);
     expect((await board(0)).total).toBe(2);
     clock.time = Date.UTC(2026, 0, 10, 16, 0);
     expect(await board(0)).toEqual({ items: [], total: 0 });
-    expect(await get<MyRankAnswer>('/rest/user/myRank/', s)).toEqual({ score: 0, scoreRank: '-', time: '0分', timeRank: '-', preScoreRank: 2, preTimeRank: 1 });
+    expect(await get<MyRankAnswer>('/rest/user/myRank/', s)).toEqual({ score: 0, scoreRank: '-', time: '0分', timeRank: '-', preScoreRank: 2, preTimeRank: 2 });
     expect(await get('/rest/user/myPreScoreRank', s)).toEqual({ note: '上周学分10，第2名（共2人上榜）' });
-    // Both studied 100 s: the earlier account comes first.
-    expect(await get('/rest/user/myPreTimeRank', other)).toEqual({ note: '上周学时1分，第2名（共2人上榜）' });
+    // Both studied 100 s: the one who reported it first comes first.
+    expect(await get('/rest/user/myPreTimeRank', other)).toEqual({ note: '上周学时1分，第1名（共2人上榜）' });
     expect(await get('/rest/user/myRank/')).toBe(false);
     expect(await get('/rest/user/myPreScoreRank')).toBe(false);
   });

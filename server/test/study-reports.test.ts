@@ -21,6 +21,7 @@ describe('study reports', () => {
 
   it('answers a retried recitation report as before and counts it once', async () => {
     const memo = await s.initMemo(201, 10);
+    clock.advance(60_000);
     const fields: Fields = [
       ['totalCount', 0],
       ['thisCount', 10],
@@ -49,6 +50,7 @@ describe('study reports', () => {
 
   it('counts a report once when its retry arrives while it is still being handled', async () => {
     const memo = await s.initMemo(1201, 10);
+    clock.advance(60_000);
     const fields: Fields = [
       ['totalCount', 0],
       ['thisCount', 10],
@@ -67,6 +69,7 @@ describe('study reports', () => {
 
   it('answers a retried group report as before and moves the group once', async () => {
     const memo = await s.initMemo(201, 10);
+    clock.advance(60_000);
     await s.finish(memo, ['apple', 'milk', 'egg']);
     clock.advance(12 * HOUR);
     const [group] = (await s.reviewList()).review!;

@@ -9,6 +9,7 @@ import type { Database } from './schema.ts';
 import { fileSync, GroupCommit } from './durability.ts';
 import { SharedCommits, SharedCommitsDialect } from './sqlite-dialect.ts';
 import { withStatementCache } from './statement-cache.ts';
+import { nameMarkedStatements } from './named-statements.ts';
 
 // PostgreSQL answers bigint (our millisecond times, COUNT) as text unless told otherwise.
 pg.types.setTypeParser(20, (value) => Number(value));
@@ -64,6 +65,7 @@ export function openDatabase(options: DbOptions): Db {
     // An idle connection that the server drops (restart, pg_terminate_backend) is reported here;
     // unheard, the event would end the process. The pool opens a new connection on the next query.
     pool.on('error', options.onPoolError ?? ((error) => console.warn(`database connection lost: ${error.message}`)));
+    nameMarkedStatements(pool);
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     return { db, dialect: 'postgres', schema: options.schema, close: () => db.destroy() };
   }

@@ -75,14 +75,44 @@ export interface WeeklyScoresTable {
   user_id: number;
   score: number;
   seconds: number;
+  /** When `score` reached its figure: the earlier of two level learners ranks first. */
+  score_at: Generated<number>;
+  seconds_at: Generated<number>;
 }
 
-/** Learners at each figure of a weekly board (0 credits, 1 seconds); only figures above 0. */
-export interface WeeklyBoardCountsTable {
+/** A move of one learner between two figures of a weekly board, not yet in its tallies. */
+export interface BoardMovesTable {
+  id: Generated<number>;
+  week: number;
+  /** 0 credits, 1 seconds. */
+  board: number;
+  /** 0 when the learner joins the board. */
+  from_value: number;
+  to_value: number;
+}
+
+/** Learners per slot of a weekly board: level 0 a figure, level n a run of 16^n figures. */
+export interface BoardTalliesTable {
   week: number;
   board: number;
-  value: number;
+  level: number;
+  slot: number;
   learners: number;
+}
+
+/** Where the study time a learner's reports counted ends; the end before the last report. */
+export interface StudyClocksTable {
+  user_id: number;
+  counted_until: number;
+  counted_before: number;
+}
+
+/** Words that earned a learner board credits in a week, per kind of study. */
+export interface WeeklyCreditedWordsTable {
+  week: number;
+  user_id: number;
+  kind: number;
+  word_id: number;
 }
 
 export interface CommunityTables {
@@ -93,5 +123,8 @@ export interface CommunityTables {
   study_issues: StudyIssuesTable;
   study_events: StudyEventsTable;
   weekly_scores: WeeklyScoresTable;
-  weekly_board_counts: WeeklyBoardCountsTable;
+  board_moves: BoardMovesTable;
+  board_tallies: BoardTalliesTable;
+  study_clocks: StudyClocksTable;
+  weekly_credited_words: WeeklyCreditedWordsTable;
 }

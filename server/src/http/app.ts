@@ -9,6 +9,7 @@ import { createRepos } from '../db/repos/index.ts';
 import { smtpMailer } from '../mail/mailer.ts';
 import { mailQueue } from '../mail/queue.ts';
 import './deps.ts';
+import { registerBoardFolder } from './board-folder.ts';
 import { registerHousekeeping } from './housekeeping.ts';
 import { registerMemoryFitting } from './memory-fitting.ts';
 import { requestSerializer } from './oauth/log-redaction.ts';
@@ -75,6 +76,7 @@ export async function buildApp({ config, db, clock, logger = false, logStream }:
   registerStrictInput(app);
   registerHousekeeping(app);
   registerMemoryFitting(app);
+  registerBoardFolder(app);
   registerRequestLog(app);
   registerSecurityHeaders(app, config);
   await registerAppOrigins(app);

@@ -65,12 +65,12 @@ export function learnerDataRepo(db: Kysely<Database>) {
      */
     async deleteAccount(userId: number): Promise<void> {
       await db.transaction().execute(async (trx) => {
+        // The user leaves the boards: moves to no figure, folded into the tallies like a report's.
         for (const s of await trx.selectFrom('weekly_scores').selectAll().where('user_id', '=', userId).execute()) {
           for (const [board, value] of [[0, s.score], [1, s.seconds]] as const) {
-            if (value > 0) await trx.updateTable('weekly_board_counts').set((eb) => ({ learners: eb('learners', '-', 1) })).where('week', '=', s.week).where('board', '=', board).where('value', '=', value).execute();
+            if (value > 0) await trx.insertInto('board_moves').values({ week: s.week, board, from_value: value, to_value: 0 }).execute();
           }
         }
-        await trx.deleteFrom('weekly_board_counts').where('learners', '<=', 0).execute();
         await trx.deleteFrom('note_votes').where('note_id', 'in', trx.selectFrom('word_notes').select('id').where('user_id', '=', userId)).execute();
         await trx.deleteFrom('review_group_words').where('group_id', 'in', trx.selectFrom('review_groups').select('id').where('user_id', '=', userId)).execute();
         const owned = trx.selectFrom('books').select('id').where('owner_id', '=', userId).where('cat_id', '=', VOCABULARY_BOOK_CATEGORY);

@@ -27,38 +27,28 @@ const insertEvent = preparedChange(
   (db, user_id: number, kind: number, day: number, at: number, words: number, known: number) => db.insertInto('study_events').values({ user_id, kind, day, at, words, known }),
   [-1, -2, -3, -4, -5, -6],
 );
-// The upsert adds under the row's lock, so the figures before it are exactly these minus ours.
+// The upsert adds under the learner's own row lock, so the figures before it are exactly these
+// minus ours; a figure that grows is reached now.
 const addToWeek = prepared(
-  (db, week: number, user_id: number, score: number, seconds: number) =>
+  (db, week: number, user_id: number, score: number, seconds: number, score_at: number, seconds_at: number) =>
     db
       .insertInto('weekly_scores')
-      .values({ week, user_id, score, seconds })
+      .values({ week, user_id, score, seconds, score_at, seconds_at })
       .onConflict((oc) =>
         oc.columns(['week', 'user_id']).doUpdateSet((eb) => ({
           score: eb('weekly_scores.score', '+', eb.ref('excluded.score')),
           seconds: eb('weekly_scores.seconds', '+', eb.ref('excluded.seconds')),
+          score_at: eb.case().when('excluded.score', '>', 0).then(eb.ref('excluded.score_at')).else(eb.ref('weekly_scores.score_at')).end(),
+          seconds_at: eb.case().when('excluded.seconds', '>', 0).then(eb.ref('excluded.seconds_at')).else(eb.ref('weekly_scores.seconds_at')).end(),
         })),
       )
       .returning(['score', 'seconds']),
+  [-1, -2, -3, -4, -5, -6],
+);
+// Only appended: the tallies that every learner shares are kept off the request.
+const move = preparedChange(
+  (db, week: number, board: number, from_value: number, to_value: number) => db.insertInto('board_moves').values({ week, board, from_value, to_value }),
   [-1, -2, -3, -4],
-);
-const leaveFigure = preparedChange(
-  (db, week: number, board: number, value: number) =>
-    db
-      .updateTable('weekly_board_counts')
-      .set((eb) => ({ learners: eb('learners', '-', 1) }))
-      .where('week', '=', week)
-      .where('board', '=', board)
-      .where('value', '=', value),
-  [-1, -2, -3],
-);
-const joinFigure = preparedChange(
-  (db, week: number, board: number, value: number) =>
-    db
-      .insertInto('weekly_board_counts')
-      .values({ week, board, value, learners: 1 })
-      .onConflict((oc) => oc.columns(['week', 'board', 'value']).doUpdateSet((eb) => ({ learners: eb('weekly_board_counts.learners', '+', 1) }))),
-  [-1, -2, -3],
 );
 
 /** The day's feed events and the weekly board, both written when a report studied something. */
@@ -68,10 +58,10 @@ export function studyEventsRepo(db: Kysely<Database>) {
       if (e.words === 0 && e.seconds === 0) return;
       await insertEvent(db, userId, e.kind, studyDay(now), now, e.words, e.known);
       const week = studyWeek(now);
-      const [after] = await addToWeek(db, week, userId, e.credits, e.seconds);
+      const [after] = await addToWeek(db, week, userId, e.credits, e.seconds, e.credits > 0 ? now : 0, e.seconds > 0 ? now : 0);
       if (!after) throw new Error('the weekly score upsert returned no row');
-      await moveOnBoard(db, week, 0, after.score - e.credits, after.score);
-      await moveOnBoard(db, week, 1, after.seconds - e.seconds, after.seconds);
+      if (e.credits > 0) await move(db, week, 0, after.score - e.credits, after.score);
+      if (e.seconds > 0) await move(db, week, 1, after.seconds - e.seconds, after.seconds);
     },
 
     async today(kind: number, now: number): Promise<FeedEventRow[]> {
@@ -88,11 +78,4 @@ export function studyEventsRepo(db: Kysely<Database>) {
       return rows.map((r) => ({ ...r, at: Number(r.at) }));
     },
   };
-}
-
-/** Moves one learner from one figure of a board to another in the counts. */
-async function moveOnBoard(db: Kysely<Database>, week: number, board: number, from: number, to: number): Promise<void> {
-  if (from === to) return;
-  if (from > 0) await leaveFigure(db, week, board, from);
-  if (to > 0) await joinFigure(db, week, board, to);
 }

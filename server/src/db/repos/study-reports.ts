@@ -11,6 +11,7 @@ import { firstDueAt } from '../../domain/study/schedule.ts';
 import { storedKeyOf } from '../../domain/vocabulary/fields.ts';
 import type { Database } from '../schema.ts';
 import { catalogueRepo, type BookRow } from './catalogue.ts';
+import { fairCreditRepo } from './fair-credit.ts';
 import { plansRepo } from './plans.ts';
 import { receiptsRepo } from './receipts.ts';
 import { afterConsolidationReview, consolidateKnownWords, spreadPlanDue } from './consolidation.ts';
@@ -95,9 +96,11 @@ async function applyRecitation(trx: Transaction<Database>, userId: number, r: Re
   if (missed.length > 0) {
     await reviewsRepo(trx).create({ userId, bookId: book.id, reinforce: false, dueAt: firstDueAt(now), firstAt: now, wordIds: missed.map((w) => w.wordId) }, now);
   }
-  const credits = CREDITS_PER_RECITED_WORD * covered.count;
+  const earned = await fairCreditRepo(trx).earn(userId, RECITATION, covered, covered.count, seconds, now);
+  const credits = CREDITS_PER_RECITED_WORD * earned.words;
   await studyDaysRepo(trx).add(userId, book.id, studyDay(now), { credits, reciteSeconds: seconds, wordsRecited: covered.count });
-  await studyEventsRepo(trx).record(userId, { kind: RECITATION, words: covered.count, known: covered.count - missed.length, credits, seconds }, now);
+  const board = { credits: CREDITS_PER_RECITED_WORD * earned.boardWords, seconds: earned.boardSeconds };
+  await studyEventsRepo(trx).record(userId, { kind: RECITATION, words: covered.count, known: covered.count - missed.length, ...board }, now);
   const task = await afterRecitation(trx, userId, { bookId: book.id, missedWordIds: missed.map((w) => w.wordId), recited: covered.count, seconds }, now);
   const knownAtOnce = batch.filter((w) => covered.wordIds.has(w.wordId) && !missedKeys.has(wordKey(w.word)));
   await consolidateKnownWords(trx, userId, book.id, knownAtOnce.map((w) => w.wordId), now);
@@ -127,9 +130,11 @@ async function applyReview(trx: Transaction<Database>, userId: number, r: Review
   }
   await plansRepo(trx).addReviewSeconds(userId, group.book_id, seconds);
   const studied = Math.min(outcome.reviewed, covered.count);
-  const credits = CREDITS_PER_REVIEWED_WORD * studied;
+  const earned = await fairCreditRepo(trx).earn(userId, REVIEW, covered, studied, seconds, now);
+  const credits = CREDITS_PER_REVIEWED_WORD * earned.words;
   await studyDaysRepo(trx).add(userId, group.book_id, studyDay(now), { credits, reviewSeconds: seconds, wordsReviewed: studied });
-  await studyEventsRepo(trx).record(userId, { kind: REVIEW, words: studied, known: Math.min(outcome.known, studied), credits, seconds }, now);
+  const board = { credits: CREDITS_PER_REVIEWED_WORD * earned.boardWords, seconds: earned.boardSeconds };
+  await studyEventsRepo(trx).record(userId, { kind: REVIEW, words: studied, known: Math.min(outcome.known, studied), ...board }, now);
   const cycle = group.reinforce === 1 || consolidation ? null : outcome.reviews;
   const task = await afterReview(trx, userId, { bookId: group.book_id, cycle, words, missed: r.obliviousCopy, seconds }, now);
   const nextDue = consolidation ? await afterConsolidationReview(trx, group, words, r.obliviousCopy, now) : (outcome.next?.dueAt ?? null);

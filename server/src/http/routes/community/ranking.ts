@@ -1,10 +1,17 @@
 import { boardSchema, myRankSchema, preRankSchema, type BoardAnswer, type BoardType, type MyRankAnswer, type PreRankAnswer } from '@quillary/protocol';
 import type { FastifyInstance } from 'fastify';
-import type { Standing } from '../../../db/repos/ranking.ts';
+import type { Place, Standing } from '../../../db/repos/ranking.ts';
 import { formatStudyTime, studyWeek } from '../../../domain/community/week.ts';
 import { typed } from '../../typed.ts';
 
 const NOT_RANKED = '-';
+/** Both boards, this week and last: one statement. */
+const MY_RANK: readonly Place[] = [
+  { board: 0, weeksBack: 0 },
+  { board: 1, weeksBack: 0 },
+  { board: 0, weeksBack: 1 },
+  { board: 1, weeksBack: 1 },
+];
 
 const place = (s: Standing): number | string => s.rank ?? NOT_RANKED;
 
@@ -26,12 +33,7 @@ export async function rankingRoutes(app: FastifyInstance): Promise<void> {
     const user = request.user;
     if (!user) return false;
     const week = studyWeek(clock.now());
-    const [score, time, preScore, preTime] = await Promise.all([
-      repos.ranking.standing(week, 0, user.id),
-      repos.ranking.standing(week, 1, user.id),
-      repos.ranking.standing(week - 1, 0, user.id),
-      repos.ranking.standing(week - 1, 1, user.id),
-    ]);
+    const [score, time, preScore, preTime] = (await repos.ranking.standings(week, user.id, MY_RANK)) as [Standing, Standing, Standing, Standing];
     return {
       score: score.value,
       scoreRank: place(score),
