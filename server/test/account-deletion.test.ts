@@ -1,4 +1,4 @@
-import { LEARNER_DATA_PATHS } from '@quillary/protocol';
+import { LEARNER_DATA_PATHS, type MyRankAnswer } from '@quillary/protocol';
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tablesWithUserColumn } from '../src/db/repos/learner-data.ts';
@@ -74,6 +74,25 @@ describe('account deletion', () => {
     expect(await t.db.db.selectFrom('words').select('word').where('word', '=', 'bword').execute()).toHaveLength(1);
     // Every device is signed out.
     expect((await whoIs(t, a.cookie)).uid).toBe(0);
+  });
+
+  it('takes the user off the weekly boards, before and after the moves are folded', async () => {
+    const standing = async () => (await b.get('/rest/user/myRank/')).json<MyRankAnswer>().scoreRank;
+    const memoA = await a.initMemo(201, 5);
+    clock.advance(60_000);
+    await a.finish(memoA, []);
+    const memoB = await b.initMemo(201, 2);
+    clock.advance(60_000);
+    await b.finish(memoB, []);
+    await t.app.deps.repos.ranking.fold();
+    expect(await standing()).toBe(2);
+
+    expect((await a.post(`/${LEARNER_DATA_PATHS.deleteAccount}`, form({ password: 'correct horse' }).payload)).statusCode).toBe(200);
+    expect(await standing()).toBe(1);
+    await t.app.deps.repos.ranking.fold();
+    expect(await standing()).toBe(1);
+    const tallied = await t.db.db.selectFrom('board_tallies').select((eb) => eb.fn.sum<number>('learners').as('n')).where('level', '=', 0).where('board', '=', 0).executeTakeFirst();
+    expect(Number(tallied?.n)).toBe(1);
   });
 
   it('needs the password and a session', async () => {
