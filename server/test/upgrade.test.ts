@@ -9,6 +9,8 @@ import type { Database } from '../src/db/schema.ts';
 /** Migrations of an earlier release: every one numbered below this. */
 const EARLIER_RELEASE_BELOW = '070';
 const ROWS = 3;
+/** Counts kept beside the figures, which a later migration rebuilt from the figures in another form. */
+const REBUILT_COUNTS = new Set(['weekly_board_counts']);
 
 let db: Db | undefined;
 let dropSchema: (() => Promise<void>) | undefined;
@@ -92,10 +94,14 @@ describe('an upgrade from an earlier release', () => {
     await migrateToLatest(db);
 
     for (const [table, cols] of filled) {
+      if (REBUILT_COUNTS.has(table)) continue;
       const rows = (await sql<Record<string, unknown>>`SELECT ${sql.join(cols.map((c) => sql.ref(c.name)))} FROM ${sql.table(table)}`.execute(db.db)).rows;
       const asText = (row: Record<string, unknown>) => cols.map((c) => String(row[c.name])).join('|');
       const expected = Array.from({ length: ROWS }, (_, i) => cols.map((c) => String(valueOf(c, i + 1))).join('|'));
       expect(rows.map(asText).sort(), table).toEqual(expected.sort());
     }
+    // The boards' counts were rebuilt from the weekly figures: each learner counted once per board.
+    const counted = await sql<{ board: number; n: number }>`SELECT board, SUM(learners) AS n FROM board_tallies WHERE level = 0 GROUP BY board ORDER BY board`.execute(db.db);
+    expect(counted.rows.map((r) => [Number(r.board), Number(r.n)])).toEqual([[0, ROWS], [1, ROWS]]);
   });
 });
