@@ -46,6 +46,13 @@ const REPORTS = { initmemo: 0.2, finish: 0.1, fv: 0.1 };
 /** On PostgreSQL, this many server processes answer at least SCALING times what one does. */
 const PROCESSES = 4;
 const SCALING = 3;
+/**
+ * A learner reports a batch a minute or so after its start; the load sends thousands a second, one
+ * right after its start. The pace check would credit none of them and so spare every report the
+ * credits, feed and board it writes; turned off here, each report earns what a learner's earns at
+ * a person's pace and does the same work (the weekly once-per-word rule still holds).
+ */
+const REPORTS_AT_LOAD = { QUILLARY_CREDIT_MIN_MS_PER_WORD: '0' };
 /** The review list of 10,000 groups, one request at a time (a 944 KB answer: no ratio to a bare route fits it). */
 const HEAVY_LIST_MS = 50;
 const here = path.dirname(new URL(import.meta.url).pathname);
@@ -317,7 +324,7 @@ const title = (label: string, note = '') => `Server load on ${label}: ${CONNECTI
 /** Every call under load on the embedded database beside the bare routes; the ratios are budgets. */
 async function onSqlite(dataDir: string, data: StudyData, bare: Baselines): Promise<void> {
   // The default log level, as a deployment runs; the test clock stays off.
-  const server = await startBuiltServer({ LOG_LEVEL: 'info', QUILLARY_TEST_CLOCK: '0', QUILLARY_DATA_DIR: dataDir });
+  const server = await startBuiltServer({ ...REPORTS_AT_LOAD, LOG_LEVEL: 'info', QUILLARY_TEST_CLOCK: '0', QUILLARY_DATA_DIR: dataDir });
   const checks: Check[] = [];
   try {
     for (const call of plans(server.origin, data)) {
@@ -344,7 +351,7 @@ async function onPostgres(adminUrl: string, dataDir: string, bare: Baselines, no
     for (const processes of [1, PROCESSES]) {
       const url = await freshPostgres(adminUrl, `quillary_bench_${processes}`);
       const data = await seedStudyData({ databaseUrl: url }, SIZE, now);
-      const server = await startBuiltServer({ LOG_LEVEL: 'info', QUILLARY_TEST_CLOCK: '0', DATABASE_URL: url, QUILLARY_DATA_DIR: path.join(dataDir, `pg-${processes}`), QUILLARY_PROCESSES: String(processes) });
+      const server = await startBuiltServer({ ...REPORTS_AT_LOAD, LOG_LEVEL: 'info', QUILLARY_TEST_CLOCK: '0', DATABASE_URL: url, QUILLARY_DATA_DIR: path.join(dataDir, `pg-${processes}`), QUILLARY_PROCESSES: String(processes) });
       servers.push(server);
       plansOf.push(plans(server.origin, data).filter((call) => !call.extra));
     }

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { MAX_SECONDS_PER_WORD, MIN_MS_PER_WORD, type CreditPace } from './domain/study/fair-credit.ts';
 import { parseKeyPairs, type KeyPair } from './domain/vocabulary/lookup.ts';
 import { repoRoot } from './paths.ts';
 
@@ -59,6 +60,8 @@ export interface Config {
   lookupKeys: KeyPair[];
   /** Word notes one user may post per hour. */
   notesPerHour: number;
+  /** Credits only at a person's pace, and board time bounded per word (0 turns the pace check off). */
+  creditPace: CreditPace;
   /** Server processes sharing the port; more than one needs PostgreSQL. */
   processes: number;
   /** Whether a start imports WordNet's words into a dictionary that has never taken them. */
@@ -228,6 +231,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     smtp: smtp(env),
     lookupKeys: parseKeyPairs(env.QUILLARY_LOOKUP_KEYS),
     notesPerHour: number(env.QUILLARY_NOTES_PER_HOUR, 30, 'QUILLARY_NOTES_PER_HOUR'),
+    creditPace: {
+      minMsPerWord: Math.max(0, number(env.QUILLARY_CREDIT_MIN_MS_PER_WORD, MIN_MS_PER_WORD, 'QUILLARY_CREDIT_MIN_MS_PER_WORD')),
+      maxSecondsPerWord: Math.max(0, number(env.QUILLARY_BOARD_MAX_SECONDS_PER_WORD, MAX_SECONDS_PER_WORD, 'QUILLARY_BOARD_MAX_SECONDS_PER_WORD')),
+    },
     processes: Math.max(1, Math.floor(number(env.QUILLARY_PROCESSES, 1, 'QUILLARY_PROCESSES'))),
     wordnetOnFirstStart: onOff(env.QUILLARY_WORDNET_ON_FIRST_START, true, 'QUILLARY_WORDNET_ON_FIRST_START'),
     imageSearch: {

@@ -165,3 +165,21 @@ describe('the boards count study at a person\'s pace', () => {
     for (const board of [0, 1] as const) expect(await places(board)).toEqual(await expected(board));
   });
 });
+
+describe('the pace limits as settings', () => {
+  it.each([
+    // [QUILLARY_CREDIT_MIN_MS_PER_WORD, ms from start to report, words credited of 30]
+    ['5000', 60_000, 12],
+    ['0', 0, 30],
+  ])('at %s ms a word, a report %i ms after its start earns %i words', async (minMs, elapsed, words) => {
+    const { t, clock } = await studyApp({ QUILLARY_CREDIT_MIN_MS_PER_WORD: minMs });
+    try {
+      const s = await student(t, clock);
+      const memo = await s.initMemo(201, 30);
+      clock.advance(elapsed);
+      expect(await s.finish(memo, [], 0)).toMatchObject({ credits: 2 * words });
+    } finally {
+      await t.close();
+    }
+  });
+});

@@ -67,7 +67,7 @@ export async function buildApp({ config, db, clock, logger = false, logStream }:
     logController: new LogController({ disableRequestLogging: true }),
   });
   const mailer = config.smtp ? mailQueue(smtpMailer(config.smtp), app.log) : undefined;
-  app.decorate('deps', { config, clock, db, repos: createRepos(db.db, { booksVersion: db.booksVersion, sessionsVersion: db.sessionsVersion }), mailer });
+  app.decorate('deps', { config, clock, db, repos: createRepos(db.db, { booksVersion: db.booksVersion, sessionsVersion: db.sessionsVersion, creditPace: config.creditPace }), mailer });
   if (mailer) app.addHook('onClose', async () => mailer.close());
 
   registerTurns(app);

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import { studyWeek } from '../../domain/community/week.ts';
-import { boardSeconds, freshMs, pacedWords } from '../../domain/study/fair-credit.ts';
+import { boardSeconds, DEFAULT_PACE, freshMs, pacedWords, type CreditPace } from '../../domain/study/fair-credit.ts';
 import { inList, listParam, type ListParam } from '../lists.ts';
 import { prepared } from '../prepared.ts';
 import type { Database } from '../schema.ts';
@@ -44,14 +44,14 @@ export interface Earned {
 }
 
 /** What a report's covered words and bounded seconds earn, given what the learner's earlier reports earned. */
-export function fairCreditRepo(db: Kysely<Database>) {
+export function fairCreditRepo(db: Kysely<Database>, pace: CreditPace = DEFAULT_PACE) {
   return {
     async earn(userId: number, kind: number, covered: Covered, words: number, seconds: number, now: number): Promise<Earned> {
       if (covered.count === 0) return { words: 0, boardWords: 0, boardSeconds: 0 };
       const [clock] = await advanceClock(db, userId, now);
       const fresh = freshMs(covered.since, Number(clock?.counted_before ?? 0), now);
-      const paced = pacedWords(Math.min(words, covered.count), fresh);
-      return { words: paced, boardWords: await creditOnce(db, userId, kind, [...covered.wordIds], paced, now), boardSeconds: boardSeconds(seconds, covered.count, fresh) };
+      const paced = pacedWords(Math.min(words, covered.count), fresh, pace);
+      return { words: paced, boardWords: await creditOnce(db, userId, kind, [...covered.wordIds], paced, now), boardSeconds: boardSeconds(seconds, covered.count, fresh, pace) };
     },
   };
 }

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import type { CreditPace } from '../../domain/study/fair-credit.ts';
 import type { Database } from '../schema.ts';
 import { accountsRepo } from './accounts.ts';
 import { analyticsRepo } from './analytics.ts';
@@ -22,6 +23,8 @@ export interface RepoOptions {
   booksVersion?: (() => number) | undefined;
   /** Lets live sessions be kept between requests (see `Db.sessionsVersion`). */
   sessionsVersion?: (() => number) | undefined;
+  /** The pace limits of credits and board time (the defaults when not set). */
+  creditPace?: CreditPace | undefined;
 }
 
 export function createRepos(db: Kysely<Database>, options: RepoOptions = {}) {

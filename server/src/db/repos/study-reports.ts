@@ -1,7 +1,7 @@
 import type { FinishAnswer, FvAnswer } from '@quillary/protocol';
 import type { Kysely, Transaction } from 'kysely';
 import { studyDay } from '../../domain/study/calendar.ts';
-import { boundedSeconds, RECITATION, REVIEW } from '../../domain/study/fair-credit.ts';
+import { boundedSeconds, DEFAULT_PACE, RECITATION, REVIEW, type CreditPace } from '../../domain/study/fair-credit.ts';
 import { reviewGroup } from '../../domain/study/group-review.ts';
 import { CREDITS_PER_RECITED_WORD, CREDITS_PER_REVIEWED_WORD, recitedAfter } from '../../domain/study/progress.ts';
 import { refusals } from '../../domain/study/refusal.ts';
@@ -41,12 +41,12 @@ export interface ReviewReport {
  * a retry is answered from its receipt and changes nothing; a refusal rolls everything back.
  * A recitation report holds its plan from the start, so reports and starts of one plan take turns.
  */
-export function studyReportsRepo(db: Kysely<Database>) {
+export function studyReportsRepo(db: Kysely<Database>, pace: CreditPace = DEFAULT_PACE) {
   return {
     recitation: (userId: number, hash: string, report: RecitationReport, now: number) =>
-      once<FinishAnswer>(db, userId, hash, now, (trx) => applyRecitation(trx, userId, report, now)),
+      once<FinishAnswer>(db, userId, hash, now, (trx) => applyRecitation(trx, userId, report, now, pace)),
     review: (userId: number, hash: string, report: ReviewReport, now: number) =>
-      once<FvAnswer>(db, userId, hash, now, (trx) => applyReview(trx, userId, report, now)),
+      once<FvAnswer>(db, userId, hash, now, (trx) => applyReview(trx, userId, report, now, pace)),
   };
 }
 
@@ -62,7 +62,7 @@ async function once<T>(db: Kysely<Database>, userId: number, hash: string, now: 
   return (await receiptsRepo(db).answerOf(userId, hash)) as T;
 }
 
-async function applyRecitation(trx: Transaction<Database>, userId: number, r: RecitationReport, now: number): Promise<FinishAnswer> {
+async function applyRecitation(trx: Transaction<Database>, userId: number, r: RecitationReport, now: number, pace: CreditPace): Promise<FinishAnswer> {
   const catalogue = catalogueRepo(trx);
   const plans = plansRepo(trx);
   const book = await catalogue.bookFor(userId, r.bookId);
@@ -96,7 +96,7 @@ async function applyRecitation(trx: Transaction<Database>, userId: number, r: Re
   if (missed.length > 0) {
     await reviewsRepo(trx).create({ userId, bookId: book.id, reinforce: false, dueAt: firstDueAt(now), firstAt: now, wordIds: missed.map((w) => w.wordId) }, now);
   }
-  const earned = await fairCreditRepo(trx).earn(userId, RECITATION, covered, covered.count, seconds, now);
+  const earned = await fairCreditRepo(trx, pace).earn(userId, RECITATION, covered, covered.count, seconds, now);
   const credits = CREDITS_PER_RECITED_WORD * earned.words;
   await studyDaysRepo(trx).add(userId, book.id, studyDay(now), { credits, reciteSeconds: seconds, wordsRecited: covered.count });
   const board = { credits: CREDITS_PER_RECITED_WORD * earned.boardWords, seconds: earned.boardSeconds };
@@ -111,7 +111,7 @@ async function applyRecitation(trx: Transaction<Database>, userId: number, r: Re
   return { type: 'message', msg, recited, finished, credits, newWords: missed.length, dueIn, ...task };
 }
 
-async function applyReview(trx: Transaction<Database>, userId: number, r: ReviewReport, now: number): Promise<FvAnswer> {
+async function applyReview(trx: Transaction<Database>, userId: number, r: ReviewReport, now: number, pace: CreditPace): Promise<FvAnswer> {
   const reviews = reviewsRepo(trx);
   const [group] = await reviews.byIds([r.groupId]);
   if (!group || group.user_id !== userId) throw refusals.noGroup();
@@ -130,7 +130,7 @@ async function applyReview(trx: Transaction<Database>, userId: number, r: Review
   }
   await plansRepo(trx).addReviewSeconds(userId, group.book_id, seconds);
   const studied = Math.min(outcome.reviewed, covered.count);
-  const earned = await fairCreditRepo(trx).earn(userId, REVIEW, covered, studied, seconds, now);
+  const earned = await fairCreditRepo(trx, pace).earn(userId, REVIEW, covered, studied, seconds, now);
   const credits = CREDITS_PER_REVIEWED_WORD * earned.words;
   await studyDaysRepo(trx).add(userId, group.book_id, studyDay(now), { credits, reviewSeconds: seconds, wordsReviewed: studied });
   const board = { credits: CREDITS_PER_REVIEWED_WORD * earned.boardWords, seconds: earned.boardSeconds };

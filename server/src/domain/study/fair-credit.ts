@@ -24,12 +24,21 @@ export function freshMs(since: number | null, countedUntil: number, now: number)
   return Math.max(0, now - Math.max(since, countedUntil));
 }
 
+/** The pace limits, as the server is set (the constants above by default). */
+export interface CreditPace {
+  minMsPerWord: number;
+  maxSecondsPerWord: number;
+}
+
+export const DEFAULT_PACE: CreditPace = { minMsPerWord: MIN_MS_PER_WORD, maxSecondsPerWord: MAX_SECONDS_PER_WORD };
+
 /** How many of a report's words it could have studied in its fresh time. */
-export function pacedWords(words: number, fresh: number): number {
-  return Math.min(words, Math.floor(fresh / MIN_MS_PER_WORD));
+export function pacedWords(words: number, fresh: number, pace: CreditPace = DEFAULT_PACE): number {
+  if (pace.minMsPerWord <= 0) return words;
+  return Math.min(words, Math.floor(fresh / pace.minMsPerWord));
 }
 
 /** A report's time on the boards: bounded by its words and by its fresh time. */
-export function boardSeconds(seconds: number, words: number, fresh: number): number {
-  return Math.max(0, Math.min(seconds, words * MAX_SECONDS_PER_WORD, Math.floor(fresh / 1000)));
+export function boardSeconds(seconds: number, words: number, fresh: number, pace: CreditPace = DEFAULT_PACE): number {
+  return Math.max(0, Math.min(seconds, words * pace.maxSecondsPerWord, Math.floor(fresh / 1000)));
 }
