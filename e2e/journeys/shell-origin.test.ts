@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect } from 'vitest';
 import { startFakeOAuth, type FakeOAuth } from '../../server/test/support/fake-oauth.ts';
@@ -25,8 +26,37 @@ function callWithToken(page: Page, url: string, form?: Record<string, string | n
   );
 }
 
+/**
+ * The CSV of the demo book through a one-time address: the link carries no session, so the app
+ * asks for a ticket and opens the address outside, here a new tab that gets the file.
+ */
+async function downloadsThroughTicket(page: Page, serverOrigin: string): Promise<void> {
+  const account = page.locator('#accountDetail');
+  const choice = account.getByLabel('导出哪本书的单词');
+  await choice.focus();
+  await expect.poll(() => choice.locator('option').count()).toBeGreaterThan(1);
+  await choice.selectOption({ index: 1 });
+  // The new tab turns into the download and closes at once; Chromium reports the download on the opener.
+  const popup = page.waitForEvent('popup');
+  const downloaded = page.waitForEvent('download');
+  await account.getByRole('link', { name: '导出单词（CSV 表格）' }).click();
+  await popup;
+  const download = await downloaded;
+  const url = new URL(download.url());
+  expect(url.origin).toBe(serverOrigin);
+  expect(url.pathname).toBe('/rest/data/words.csv');
+  expect(url.searchParams.get('bid')).toBe(String(DEMO_BOOK));
+  expect(url.searchParams.get('ticket')).toMatch(/^[\w-]{43}$/);
+  const csv = fs.readFileSync((await download.path())!, 'utf8');
+  expect(csv.replace(/^\uFEFF/, '').split('\r\n')[0]).toBe('word,phonetics,meaning,example,recited,forgotten,next_due');
+  // Three words recited from the demo book: their rows say so.
+  expect(csv.split('\r\n').filter((line) => /,1,0,[^,]*$/.test(line)), csv).toHaveLength(3);
+  // Spent: the same address gives nothing a second time.
+  expect((await fetch(url)).status).toBe(401);
+}
+
 describe('the app served from another origin, as in a phone shell', () => {
-  journey('signs in, recites to the end with sound, shows statistics and signs out; a stranger origin reads nothing', async ({ browser, ownServer }) => {
+  journey('signs in, recites to the end with sound, shows statistics, downloads its words and signs out; a stranger origin reads nothing', async ({ browser, ownServer }) => {
     const app = await appOriginOnLoopback();
     const server = await ownServer({ QUILLARY_APP_ORIGINS: app.origin });
     const served = await serveAppElsewhere(`${server.origin}/`, app.port);
@@ -86,6 +116,7 @@ describe('the app served from another origin, as in a phone shell', () => {
       await screenshot(page, 'shell-origin-settings');
       await page.getByRole('button', { name: '我的帐号' }).click();
       await page.locator('#accountDetail').getByText('shell_user').waitFor();
+      await downloadsThroughTicket(page, server.origin);
       await page.getByRole('button', { name: '退出登录' }).click();
       await page.getByRole('heading', { name: '书册' }).waitFor();
       expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull();

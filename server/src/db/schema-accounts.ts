@@ -22,6 +22,16 @@ export interface OAuthStatesTable {
   expires_at: number;
 }
 
+export interface DownloadTicketsTable {
+  /** SHA-256 of a one-time download ticket. */
+  ticket_hash: string;
+  user_id: number;
+  /** Which download it opens (a `LEARNER_DATA_PATHS` key), and of which book; null for the default. */
+  export: string;
+  book_id: number | null;
+  expires_at: number;
+}
+
 export interface AppSignInCodesTable {
   /** SHA-256 of the one-time code handed to the app at the end of a shell's external sign-in. */
   code_hash: string;
@@ -50,6 +60,7 @@ export interface AccountsDatabase {
   external_identities: ExternalIdentitiesTable;
   oauth_states: OAuthStatesTable;
   app_sign_in_codes: AppSignInCodesTable;
+  download_tickets: DownloadTicketsTable;
   rate_limits: RateLimitsTable;
   password_resets: PasswordResetsTable;
 }

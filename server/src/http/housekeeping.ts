@@ -12,6 +12,7 @@ export async function sweepExpired(app: FastifyInstance): Promise<Record<string,
     noteTokens: await repos.noteTokens.deleteExpired(now),
     oauthStates: await repos.oauthStates.deleteExpired(now),
     appSignInCodes: await repos.appSignInCodes.deleteExpired(now),
+    downloadTickets: await repos.downloadTickets.deleteExpired(now),
     rateLimits: await repos.rateLimits.deleteExpired(now),
     receipts: await repos.receipts.deleteExpired(now),
   };

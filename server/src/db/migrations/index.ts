@@ -22,6 +22,7 @@ import { noteModeration } from './110-note-moderation.ts';
 import { noteWords } from './111-note-words.ts';
 import { memoryParameters } from './160-memory-parameters.ts';
 import { appSignInCodes } from './150-app-sign-in-codes.ts';
+import { downloadTickets } from './145-download-tickets.ts';
 import { fairCredit } from './100-fair-credit.ts';
 import { boardTallies } from './101-board-tallies.ts';
 import type { Dialect } from './util.ts';
@@ -52,6 +53,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
     '130-review-preferences': reviewPreferences(),
     '160-memory-parameters': memoryParameters(),
     '150-app-sign-in-codes': appSignInCodes(),
+    '145-download-tickets': downloadTickets(),
     '100-fair-credit': fairCredit(),
     '101-board-tallies': boardTallies(dialect),
   };

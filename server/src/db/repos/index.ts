@@ -4,6 +4,7 @@ import type { Database } from '../schema.ts';
 import { accountsRepo } from './accounts.ts';
 import { analyticsRepo } from './analytics.ts';
 import { appSignInCodesRepo } from './app-sign-in-codes.ts';
+import { downloadTicketsRepo } from './download-tickets.ts';
 import { bookRepos } from './books.ts';
 import { identitiesRepo } from './identities.ts';
 import { learnerDataRepo } from './learner-data.ts';
@@ -38,6 +39,7 @@ export function createRepos(db: Kysely<Database>, options: RepoOptions = {}) {
     identities: identitiesRepo(db),
     oauthStates: oauthStatesRepo(db),
     appSignInCodes: appSignInCodesRepo(db),
+    downloadTickets: downloadTicketsRepo(db),
     rateLimits: rateLimitsRepo(db),
     receipts: receiptsRepo(db),
     passwordResets: passwordResetsRepo(db),

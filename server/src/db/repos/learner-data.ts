@@ -4,7 +4,7 @@ import type { Dialect } from '../migrations/util.ts';
 import type { Database } from '../schema.ts';
 
 /** Tables whose rows are the user's secrets, never handed out, not even to the user. */
-const SECRET_TABLES = new Set(['sessions', 'note_tokens', 'password_resets', 'report_receipts']);
+const SECRET_TABLES = new Set(['sessions', 'note_tokens', 'password_resets', 'report_receipts', 'download_tickets']);
 const CHUNK = 400;
 
 type Row = Record<string, unknown>;

@@ -1,10 +1,10 @@
 import '../../../styles/learner-data.css';
-import type { ImportPreview, ImportResult, MyBooksAnswer } from '@quillary/protocol';
+import type { DownloadExport, DownloadTicketAnswer, ImportPreview, ImportResult, MyBooksAnswer } from '@quillary/protocol';
 import { CallError } from '../../../core/server.ts';
 import type { AppContext } from '../../../ui/context.ts';
 import { element } from '../../../ui/widget.ts';
 import { DeleteAccountDialog } from './DeleteAccountDialog.ts';
-import { EVERYTHING_DOWNLOAD, importPreviewCall, importWordsCall, MY_BOOKS_PATH, VOCABULARY_BOOK_NAME, VOCABULARY_CATEGORY, WORD_DOWNLOADS } from './learnerDataCalls.ts';
+import { downloadTicketCall, EVERYTHING_DOWNLOAD, importPreviewCall, importWordsCall, MY_BOOKS_PATH, VOCABULARY_BOOK_NAME, VOCABULARY_CATEGORY, WORD_DOWNLOADS } from './learnerDataCalls.ts';
 import { DELETE_ACCOUNT_LABEL, duplicateLine, previewSummary, refusedLine } from './learnerDataTexts.ts';
 
 /** Words of the preview listed by name; the rest are counted. */
@@ -61,8 +61,8 @@ export class LearnerDataSection {
       list.append(item);
       return a;
     };
-    for (const d of WORD_DOWNLOADS) this.wordLinks.push(link(d.label));
-    const everything = link(EVERYTHING_DOWNLOAD.label);
+    for (const d of WORD_DOWNLOADS) this.wordLinks.push(this.ticketed(link(d.label), d.export, () => this.bookChoice.value));
+    const everything = this.ticketed(link(EVERYTHING_DOWNLOAD.label), EVERYTHING_DOWNLOAD.export, () => '');
     everything.href = ctx.server.url(EVERYTHING_DOWNLOAD.path);
     everything.download = EVERYTHING_DOWNLOAD.file;
     this.pointLinks();
@@ -91,6 +91,22 @@ export class LearnerDataSection {
     this.domNode.append(heading, list, this.previewNode, actions);
     // Shown once the account's load says who is signed in.
     this.domNode.hidden = true;
+  }
+
+  /**
+   * With the session in a header (the server elsewhere, as for the phone shells) a link
+   * carries no session: the download goes through a one-time address the system opens.
+   */
+  private ticketed(a: HTMLAnchorElement, exported: DownloadExport, bid: () => string): HTMLAnchorElement {
+    if (!this.ctx.appReturn) return a;
+    a.addEventListener('click', (event) => {
+      event.preventDefault();
+      this.ctx.server.fetch<DownloadTicketAnswer>(downloadTicketCall(exported, bid())).then(
+        (answer) => this.ctx.shell.openOutside({ url: answer.url }),
+        (error: unknown) => this.showText(failureText(error), true),
+      );
+    });
+    return a;
   }
 
   /** The word downloads follow the chosen book. */

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { forbidden } from '../../errors.ts';
 import { endSession, requireUser } from '../../plugins/session.ts';
 import { typed } from '../../typed.ts';
+import { downloaderOf, ticketQuery } from './download-tickets.ts';
 import { limitedAnswer, signInAttempt } from '../accounts/limits.ts';
 import { verifyPassword } from '../accounts/passwords.ts';
 
@@ -10,13 +11,15 @@ import { verifyPassword } from '../accounts/passwords.ts';
 export async function accountDataRoutes(app: FastifyInstance): Promise<void> {
   const { repos, clock } = app.deps;
 
-  app.get(`/${LEARNER_DATA_PATHS.everything}`, async (request, reply) => {
-    const user = requireUser(request);
-    const data = await repos.learnerData.everything(user.id);
+  const everythingQuery = { querystring: { type: 'object', properties: ticketQuery, additionalProperties: false } } as const;
+
+  app.get<{ Querystring: { ticket?: string } }>(`/${LEARNER_DATA_PATHS.everything}`, { schema: everythingQuery }, async (request, reply) => {
+    const userId = await downloaderOf(app, request, 'everything', undefined);
+    const data = await repos.learnerData.everything(userId);
     const file = { exported_at: new Date(clock.now()).toISOString(), ...data };
     return reply
       .type('application/json; charset=utf-8')
-      .header('content-disposition', `attachment; filename="quillary-${user.id}.json"`)
+      .header('content-disposition', `attachment; filename="quillary-${userId}.json"`)
       .header('cache-control', 'no-store')
       .send(JSON.stringify(file, null, 1));
   });
