@@ -98,7 +98,7 @@ export class StudyPanelView extends ScrollableView implements StudyDisplay {
       wrong: () => this.area.verdicts.show('C'),
       remembered: () => this.judge('review'),
       undo: () => this.undo(),
-    });
+    }, (action) => afterNextPaint(action, this.timers));
   }
 
   /** The controller this panel displays; set once, right after the engine is made. */

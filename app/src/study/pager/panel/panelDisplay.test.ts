@@ -12,6 +12,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The hidden meaning and examples of a word are filled once its first frame is painted. */
+const afterPaint = () => vi.advanceTimersByTimeAsync(20);
+
 describe('preparing a word', () => {
   it.each([
     ['in parentheses for category 14', 14, 'ouk', '(ouk)'],
@@ -29,13 +32,14 @@ describe('preparing a word', () => {
     expect(node.hidden).toBe(true);
   });
 
-  it('numbers two examples in four rows, invisible until the meaning is revealed', () => {
+  it('numbers two examples in four rows, invisible until the meaning is revealed', async () => {
     const app = startStudyApp();
     const example = [
       { en: 'An oak grew.', cn: '长了一棵橡树。' },
       { en: 'Oaks are old.', cn: '橡树很老。' },
     ];
     startRecitation(app, memoAnswer(['oak'], { data: () => ({ example }) }));
+    await afterPaint();
     const { exampleRow, exampleTable } = app.panel.area;
     const rows = [...exampleTable.rows].map((row) => [row.className, [...row.cells].map((cell) => cell.textContent)]);
     expect(rows).toEqual([
@@ -68,18 +72,21 @@ describe('preparing a word', () => {
     expect(labels(review)).toEqual([['解释', true], ['例句', false]]);
   });
 
-  it('hides the example row of a word without examples, and fills it again for the next word', () => {
+  it('hides the example row of a word without examples, and fills it again for the next word', async () => {
     const app = startStudyApp();
     startRecitation(app, memoAnswer(['oak', 'elm'], { data: (w) => (w === 'oak' ? { example: [] } : {}) }));
+    await afterPaint();
     const { exampleRow, exampleTable } = app.panel.area;
     expect(exampleRow.hidden).toBe(true);
     pressAll('a', 'a');
+    await afterPaint();
     expect([exampleRow.hidden, exampleTable.rows.length]).toEqual([false, 2]);
   });
 
-  it('sets the meaning line by line, the part of speech apart and subject fields last, with the caption naming the book', () => {
+  it('sets the meaning line by line, the part of speech apart and subject fields last, with the caption naming the book', async () => {
     const app = startStudyApp();
     startRecitation(app, memoAnswer(['oak'], { data: () => ({ definition: '[植] 橡木, 栎树\nn. 橡树, 橡木\nv. 种橡树' }) }));
+    await afterPaint();
     const lines = [...app.panel.area.definition.children].map((line) => [
       line.className,
       line.querySelector('.def-pos')?.textContent ?? '',
@@ -95,10 +102,11 @@ describe('preparing a word', () => {
     expect(app.panel.word).toBe('oak');
   });
 
-  it('marks the headword in its examples and credits sentences from Tatoeba, and only those', () => {
+  it('marks the headword in its examples and credits sentences from Tatoeba, and only those', async () => {
     const app = startStudyApp();
     const tatoeba = [{ en: 'Oaks grow slowly; an oak lives long.', cn: '橡树长得慢。', src: 'tatoeba.org #1 (a) & #2 (b)' }];
     startRecitation(app, memoAnswer(['oak', 'elm'], { data: (w) => ({ example: w === 'oak' ? tatoeba : [{ en: 'An elm.', cn: '一棵榆树。' }] }) }));
+    await afterPaint();
     const { exampleTable, exampleCredit } = app.panel.area;
     expect([...exampleTable.querySelectorAll('mark.headword')].map((m) => m.textContent)).toEqual(['Oaks', 'oak']);
     expect(exampleTable.rows[0]!.cells[1]!.textContent).toBe('Oaks grow slowly; an oak lives long.');
@@ -106,7 +114,28 @@ describe('preparing a word', () => {
     pressAll('a');
     expect(exampleCredit.classList.contains('invisible')).toBe(false);
     pressAll('a');
+    await afterPaint();
     expect(exampleCredit.hidden).toBe(true);
+  });
+
+  it('fills the next word\'s hidden meaning and examples after its paint, or at once when revealed before it', async () => {
+    const app = startStudyApp();
+    const data = (w: string) => ({ definition: `n. ${w}的意思`, example: [{ en: `An ${w}.`, cn: `${w}的例句` }] });
+    startRecitation(app, memoAnswer(['oak', 'elm', 'ash'], { data }));
+    await afterPaint();
+    const { definition, exampleTable } = app.panel.area;
+    const details = () => [definition.textContent, exampleTable.rows[0]?.cells[1]?.textContent];
+    expect(details()).toEqual(['n.oak的意思', 'An oak.']);
+    pressAll('a', 'a');
+    // Painted first: the word changed, its hidden details not yet.
+    expect([app.panel.area.wordButton.textContent, ...details()]).toEqual(['elm', 'n.oak的意思', 'An oak.']);
+    await afterPaint();
+    expect(details()).toEqual(['n.elm的意思', 'An elm.']);
+    // Revealed before the paint, the word shows its own details, and the paint after changes nothing.
+    pressAll('a', 'a', 'x');
+    expect([app.panel.area.wordButton.textContent, ...details(), isVisible(definition)]).toEqual(['ash', 'n.ash的意思', 'An ash.', true]);
+    await afterPaint();
+    expect(details()).toEqual(['n.ash的意思', 'An ash.']);
   });
 
   it('labels the verdict buttons with their plain words, so the name read aloud is the label shown', () => {

@@ -73,8 +73,11 @@ export class WordArea {
   /** "撤销": takes back the last verdict; enabled while there is one to take back. */
   readonly undoButton: HTMLButtonElement;
   private readonly exampleBody: HTMLTableSectionElement;
+  /** Fills the hidden meaning and examples of the word on screen; set until it has run. */
+  private pendingDetails: (() => void) | undefined;
 
-  constructor(handlers: WordAreaHandlers) {
+  /** `defer` runs what the word's first paint need not wait for, once that paint is done. */
+  constructor(handlers: WordAreaHandlers, private readonly defer: (action: () => void) => void = (action) => action()) {
     const id = ++nextId;
     this.domNode = element('section', 'word-area');
     this.domNode.setAttribute('aria-label', WORD_AREA_LABEL);
@@ -159,16 +162,17 @@ export class WordArea {
   prepare(data: WordData, catId: number | null | undefined, meaningFirst: boolean): void {
     this.soundButton.hidden = !data.pron_code;
     this.wordButton.textContent = data.word;
-    fillDefinition(this.definition, data.definition);
     setVisible(this.wordButton, !meaningFirst);
     setVisible(this.definition, meaningFirst);
     setVisible(this.meaningLabel, meaningFirst);
     this.pron.textContent = phoneticsText(data.pron, catId);
     this.showPhonetics(false);
-    const examples = Array.isArray(data.example) ? data.example : [];
-    fillExamples(this.exampleBody, examples, data.word);
-    this.exampleCredit.hidden = !fromTatoeba(examples);
-    this.exampleRow.hidden = examples.length === 0;
+    // The meaning and examples stay hidden until a verdict reveals them: the word is painted
+    // first, and they are filled after that paint, or at once if revealed before it.
+    const due = this.pendingDetails === undefined;
+    this.pendingDetails = () => this.writeDetails(data);
+    if (meaningFirst) this.fillDetails();
+    else if (due) this.defer(() => this.fillDetails());
     setVisible(this.exampleTable, false);
     setVisible(this.exampleLabel, false);
     setVisible(this.exampleCredit, false);
@@ -177,6 +181,7 @@ export class WordArea {
 
   /** "认识" (group B follows) or "不认识" (group C): everything about the word becomes visible. */
   reveal(group: 'B' | 'C'): void {
+    this.fillDetails();
     this.verdicts.show(group);
     setVisible(this.wordButton, true);
     this.showPhonetics(true);
@@ -185,6 +190,13 @@ export class WordArea {
     setVisible(this.exampleTable, true);
     setVisible(this.exampleLabel, true);
     setVisible(this.exampleCredit, true);
+  }
+
+  /** Fills the meaning and examples of the word on screen if that is still due. */
+  fillDetails(): void {
+    const fill = this.pendingDetails;
+    this.pendingDetails = undefined;
+    fill?.();
   }
 
   togglePhonetics(): void {
@@ -203,6 +215,14 @@ export class WordArea {
 
   setClock(text: string): void {
     this.clock.textContent = text;
+  }
+
+  private writeDetails(data: WordData): void {
+    fillDefinition(this.definition, data.definition);
+    const examples = Array.isArray(data.example) ? data.example : [];
+    fillExamples(this.exampleBody, examples, data.word);
+    this.exampleCredit.hidden = !fromTatoeba(examples);
+    this.exampleRow.hidden = examples.length === 0;
   }
 
   private showPhonetics(visible: boolean): void {
