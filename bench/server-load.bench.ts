@@ -32,6 +32,8 @@ const SIZE = SHORT
   : { learners: 1000, groupsEach: 20, reviewers: 1000, reviewGroupsEach: 100, reciters: 15_000, heavyGroups: 10_000, tokens: 200_000, fullDictionary: true };
 /** Starts sent ahead of a report's first slice; later slices get twice what the last one sent. */
 const STARTS_AHEAD = SHORT ? 3_000 : 6_000;
+/** The least time a person takes over a word from its start to its report (the server's pace). */
+const MS_PER_WORD = 1000;
 /** Reads at least this share of the bare read route's requests per second, the handshake HANDSHAKE. */
 const READS = 0.3;
 const HANDSHAKE = 0.1;
@@ -203,7 +205,7 @@ function allPlans(origin: string, data: StudyData): Call[] {
       budget: REPORTS.finish,
       plan: post('/studyCore/finish', '', recitations),
       answers: (b) => accepted(b) && (b as { credits?: number }).credits! > 0 && (b as { newWords?: number }).newWords === 2,
-      starts: new ReportStarts(origin, recitationStart, recitations.length),
+      starts: new ReportStarts(origin, recitationStart, recitations.length, 20 * MS_PER_WORD),
     },
     {
       name: 'POST studyCore/fv (after initreview, 1 of 5 missed)',
@@ -211,7 +213,7 @@ function allPlans(origin: string, data: StudyData): Call[] {
       budget: REPORTS.fv,
       plan: post('/studyCore/fv', '', groupReports),
       answers: (b) => accepted(b) && (b as { credits?: number }).credits! > 0,
-      starts: new ReportStarts(origin, groupStart, groupReports.length),
+      starts: new ReportStarts(origin, groupStart, groupReports.length, 5 * MS_PER_WORD),
     },
     {
       name: 'POST studyCore/finish (easy: no start, none missed)',
@@ -269,9 +271,12 @@ class CallLoad {
     private readonly bare: Baselines,
   ) {}
 
-  /** Sends the plan's first request on its own: a refusal measured instead would flatter the call. */
+  /**
+   * Sends the plan's first request on its own: a refusal measured instead would flatter the call.
+   * Every report's start goes out first, so that none waits a person's time in the slices.
+   */
   async sample(): Promise<void> {
-    await this.call.starts?.prepare(0, 1);
+    await this.call.starts?.prepare(0, this.call.starts.count);
     this.#answer = await sample(this.call.plan);
   }
 
