@@ -9,6 +9,8 @@ import type { Database } from '../src/db/schema.ts';
 /** Migrations of an earlier release: every one numbered below this. */
 const EARLIER_RELEASE_BELOW = '070';
 const ROWS = 3;
+/** Tables a later migration drops on purpose: the board tallies replace the per-figure counts. */
+const DROPPED = new Set(['weekly_board_counts']);
 
 let db: Db | undefined;
 let dropSchema: (() => Promise<void>) | undefined;
@@ -92,6 +94,7 @@ describe('an upgrade from an earlier release', () => {
     await migrateToLatest(db);
 
     for (const [table, cols] of filled) {
+      if (DROPPED.has(table)) continue;
       const rows = (await sql<Record<string, unknown>>`SELECT ${sql.join(cols.map((c) => sql.ref(c.name)))} FROM ${sql.table(table)}`.execute(db.db)).rows;
       const asText = (row: Record<string, unknown>) => cols.map((c) => String(row[c.name])).join('|');
       const expected = Array.from({ length: ROWS }, (_, i) => cols.map((c) => String(valueOf(c, i + 1))).join('|'));
