@@ -32,6 +32,8 @@ const SIZE = SHORT
   : { learners: 1000, groupsEach: 20, reviewers: 1000, reviewGroupsEach: 100, reciters: 15_000, heavyGroups: 10_000, tokens: 200_000, fullDictionary: true };
 /** Starts sent ahead of a report's first slice; later slices get twice what the last one sent. */
 const STARTS_AHEAD = SHORT ? 3_000 : 6_000;
+/** The least time a person takes over a word from its start to its report (the server's pace). */
+const MS_PER_WORD = 1000;
 /** Reads at least this share of the bare read route's requests per second, the handshake HANDSHAKE. */
 const READS = 0.3;
 const HANDSHAKE = 0.1;
@@ -46,13 +48,6 @@ const REPORTS = { initmemo: 0.2, finish: 0.1, fv: 0.1 };
 /** On PostgreSQL, this many server processes answer at least SCALING times what one does. */
 const PROCESSES = 4;
 const SCALING = 3;
-/**
- * A learner reports a batch a minute or so after its start; the load sends thousands a second, one
- * right after its start. The pace check would credit none of them and so spare every report the
- * credits, feed and board it writes; turned off here, each report earns what a learner's earns at
- * a person's pace and does the same work (the weekly once-per-word rule still holds).
- */
-const REPORTS_AT_LOAD = { QUILLARY_CREDIT_MIN_MS_PER_WORD: '0' };
 /** The review list of 10,000 groups, one request at a time (a 944 KB answer: no ratio to a bare route fits it). */
 const HEAVY_LIST_MS = 50;
 const here = path.dirname(new URL(import.meta.url).pathname);
@@ -210,7 +205,7 @@ function allPlans(origin: string, data: StudyData): Call[] {
       budget: REPORTS.finish,
       plan: post('/studyCore/finish', '', recitations),
       answers: (b) => accepted(b) && (b as { credits?: number }).credits! > 0 && (b as { newWords?: number }).newWords === 2,
-      starts: new ReportStarts(origin, recitationStart, recitations.length),
+      starts: new ReportStarts(origin, recitationStart, recitations.length, 20 * MS_PER_WORD),
     },
     {
       name: 'POST studyCore/fv (after initreview, 1 of 5 missed)',
@@ -218,7 +213,7 @@ function allPlans(origin: string, data: StudyData): Call[] {
       budget: REPORTS.fv,
       plan: post('/studyCore/fv', '', groupReports),
       answers: (b) => accepted(b) && (b as { credits?: number }).credits! > 0,
-      starts: new ReportStarts(origin, groupStart, groupReports.length),
+      starts: new ReportStarts(origin, groupStart, groupReports.length, 5 * MS_PER_WORD),
     },
     {
       name: 'POST studyCore/finish (easy: no start, none missed)',
@@ -276,9 +271,12 @@ class CallLoad {
     private readonly bare: Baselines,
   ) {}
 
-  /** Sends the plan's first request on its own: a refusal measured instead would flatter the call. */
+  /**
+   * Sends the plan's first request on its own: a refusal measured instead would flatter the call.
+   * Every report's start goes out first, so that none waits a person's time in the slices.
+   */
   async sample(): Promise<void> {
-    await this.call.starts?.prepare(0, 1);
+    await this.call.starts?.prepare(0, this.call.starts.count);
     this.#answer = await sample(this.call.plan);
   }
 
@@ -324,7 +322,7 @@ const title = (label: string, note = '') => `Server load on ${label}: ${CONNECTI
 /** Every call under load on the embedded database beside the bare routes; the ratios are budgets. */
 async function onSqlite(dataDir: string, data: StudyData, bare: Baselines): Promise<void> {
   // The default log level, as a deployment runs; the test clock stays off.
-  const server = await startBuiltServer({ ...REPORTS_AT_LOAD, LOG_LEVEL: 'info', QUILLARY_TEST_CLOCK: '0', QUILLARY_DATA_DIR: dataDir });
+  const server = await startBuiltServer({ LOG_LEVEL: 'info', QUILLARY_TEST_CLOCK: '0', QUILLARY_DATA_DIR: dataDir });
   const checks: Check[] = [];
   try {
     for (const call of plans(server.origin, data)) {
@@ -351,7 +349,7 @@ async function onPostgres(adminUrl: string, dataDir: string, bare: Baselines, no
     for (const processes of [1, PROCESSES]) {
       const url = await freshPostgres(adminUrl, `quillary_bench_${processes}`);
       const data = await seedStudyData({ databaseUrl: url }, SIZE, now);
-      const server = await startBuiltServer({ ...REPORTS_AT_LOAD, LOG_LEVEL: 'info', QUILLARY_TEST_CLOCK: '0', DATABASE_URL: url, QUILLARY_DATA_DIR: path.join(dataDir, `pg-${processes}`), QUILLARY_PROCESSES: String(processes) });
+      const server = await startBuiltServer({ LOG_LEVEL: 'info', QUILLARY_TEST_CLOCK: '0', DATABASE_URL: url, QUILLARY_DATA_DIR: path.join(dataDir, `pg-${processes}`), QUILLARY_PROCESSES: String(processes) });
       servers.push(server);
       plansOf.push(plans(server.origin, data).filter((call) => !call.extra));
     }

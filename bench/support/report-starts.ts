@@ -2,6 +2,9 @@
 // issued its words (initmemo), a group's report the review start that issued its group
 // (initreview). Without them a report covers nothing, earns no credits and writes no feed,
 // weekly score or board row, which flatters it. Sent before each slice of load, not measured.
+// A report earns credits only for the words a person could have studied since its start (a
+// second a word), so a report sent at once after its start earns none: each batch of starts is
+// given a person's time for its words before its reports go out.
 
 /** One report of a load plan and the start it follows. */
 export interface StartOf {
@@ -40,7 +43,14 @@ export class ReportStarts {
     private readonly origin: string,
     private readonly startOf: (report: number) => StartOf | MergingStart,
     private readonly reports: number,
+    /** How long a person takes over the words of one start's report. */
+    private readonly paceMs: number,
   ) {}
+
+  /** How many reports the plan holds. */
+  get count(): number {
+    return this.reports;
+  }
 
   /** Reports up to here had their starts. */
   get through(): number {
@@ -88,5 +98,6 @@ export class ReportStarts {
       }
     };
     await Promise.all(Array.from({ length: PARALLEL }, worker));
+    await new Promise((resolve) => setTimeout(resolve, this.paceMs));
   }
 }

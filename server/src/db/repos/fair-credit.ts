@@ -1,8 +1,8 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { studyWeek } from '../../domain/community/week.ts';
 import { boardSeconds, DEFAULT_PACE, freshMs, pacedWords, type CreditPace } from '../../domain/study/fair-credit.ts';
-import { inList, listParam, type ListParam } from '../lists.ts';
-import { prepared } from '../prepared.ts';
+import { inList, listParam, onPostgres, type ListParam } from '../lists.ts';
+import { prepared, preparedRows } from '../prepared.ts';
 import type { Database } from '../schema.ts';
 import type { Covered } from './study-issues.ts';
 
@@ -34,6 +34,20 @@ const creditedAlready = prepared(
   [-1, -2, -3, '[]'],
 );
 
+// With every word paced, one statement marks the words and answers those not marked before.
+const creditAll = prepared(
+  (db, week: number, userId: number, kind: number, wordIds: ListParam) => {
+    const values = onPostgres(db) ? sql`unnest(CAST(${wordIds} AS integer[]))` : sql`value FROM json_each(${wordIds}) WHERE true`;
+    const query = sql<{ word_id: number }>`INSERT INTO weekly_credited_words (week, user_id, kind, word_id)
+      SELECT CAST(${week} AS integer), CAST(${userId} AS integer), CAST(${kind} AS integer), ${values} ON CONFLICT DO NOTHING RETURNING word_id`;
+    return { compile: () => query.compile(db) };
+  },
+  [-1, -2, -3, '[]'],
+);
+
+type CreditedRow = { week: number; user_id: number; kind: number; word_id: number };
+const markCredited = preparedRows<CreditedRow>((db, rows) => db.insertInto('weekly_credited_words').values(rows), ['week', 'user_id', 'kind', 'word_id']);
+
 export interface Earned {
   /** Words that earn credits: those studied at a person's pace. */
   words: number;
@@ -60,8 +74,9 @@ export function fairCreditRepo(db: Kysely<Database>, pace: CreditPace = DEFAULT_
 async function creditOnce(db: Kysely<Database>, userId: number, kind: number, wordIds: number[], limit: number, now: number): Promise<number> {
   if (limit === 0) return 0;
   const week = studyWeek(now);
+  if (limit >= wordIds.length) return (await creditAll(db, week, userId, kind, listParam(db, wordIds))).length;
   const already = new Set((await creditedAlready(db, userId, week, kind, listParam(db, wordIds))).map((r) => r.word_id));
   const fresh = wordIds.filter((id) => !already.has(id)).slice(0, limit);
-  if (fresh.length > 0) await db.insertInto('weekly_credited_words').values(fresh.map((word_id) => ({ week, user_id: userId, kind, word_id }))).execute();
+  await markCredited(db, fresh.map((word_id) => ({ week, user_id: userId, kind, word_id })));
   return fresh.length;
 }

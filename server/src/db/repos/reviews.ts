@@ -132,18 +132,21 @@ const setMisses = preparedChange(
   (db, misses: number, groupId: number, wordId: number) => db.updateTable('review_group_words').set({ misses }).where('group_id', '=', groupId).where('word_id', '=', wordId),
   [-1, -2, -3],
 );
+// The review's own figures and the model's predictions for them, in one statement.
 const logCycle = preparedChange(
-  (db, user_id: number, book_id: number, cycle: number, words_reviewed: number, words_known: number) =>
+  (db, user_id: number, book_id: number, cycle: number, words_reviewed: number, words_known: number, predicted_sum: number, predicted_count: number) =>
     db
       .insertInto('review_logs')
-      .values({ user_id, book_id, cycle, words_reviewed, words_known })
+      .values({ user_id, book_id, cycle, words_reviewed, words_known, predicted_sum, predicted_count })
       .onConflict((oc) =>
         oc.columns(['user_id', 'book_id', 'cycle']).doUpdateSet((eb) => ({
           words_reviewed: eb('review_logs.words_reviewed', '+', eb.ref('excluded.words_reviewed')),
           words_known: eb('review_logs.words_known', '+', eb.ref('excluded.words_known')),
+          predicted_sum: eb('review_logs.predicted_sum', '+', eb.ref('excluded.predicted_sum')),
+          predicted_count: eb('review_logs.predicted_count', '+', eb.ref('excluded.predicted_count')),
         })),
       ),
-  [-1, -2, -3, -4, -5],
+  [-1, -2, -3, -4, -5, -6, -7],
 );
 
 /** Review groups, their words, and the memory-curve log. */
@@ -225,8 +228,9 @@ export function reviewsRepo(db: Kysely<Database>) {
     },
 
     /** Adds a review to the memory curve's figures for its cycle (1 = first review). */
-    async logCycle(userId: number, bookId: number, cycle: number, reviewed: number, known: number): Promise<void> {
-      await logCycle(db, userId, bookId, cycle, reviewed, known);
+    /** Adds a cycle review's figures, and the memory model's predictions of its words, to the cycle's log. */
+    async logCycle(userId: number, bookId: number, cycle: number, f: { reviewed: number; known: number; predictedSum: number; predictedCount: number }): Promise<void> {
+      await logCycle(db, userId, bookId, cycle, f.reviewed, f.known, f.predictedSum, f.predictedCount);
     },
   };
 }

@@ -1,22 +1,9 @@
 import { sql, type Kysely } from 'kysely';
 import type { CycleFigures } from '../../domain/statistics/figures.ts';
-import { preparedChange } from '../prepared.ts';
 import type { Database } from '../schema.ts';
 
 /** The vocabulary figure is renewed once every 24 hours. */
 export const VOCABULARY_RENEW_MS = 24 * 3_600_000;
-
-// Every review of a cycle group adds its predictions: built once.
-const addPredictions = preparedChange(
-  (db, sum: number, count: number, userId: number, bookId: number, cycle: number) =>
-    db
-      .updateTable('review_logs')
-      .set((eb) => ({ predicted_sum: eb('predicted_sum', '+', sum), predicted_count: eb('predicted_count', '+', count) }))
-      .where('user_id', '=', userId)
-      .where('book_id', '=', bookId)
-      .where('cycle', '=', cycle),
-  [-1, -2, -3, -4, -5],
-);
 
 /** Every figure of the statistics, each from an indexed query over the user's records. */
 export function statisticsRepo(db: Kysely<Database>) {
@@ -96,12 +83,6 @@ export function statisticsRepo(db: Kysely<Database>) {
         predictedSum: Number(r.predictedSum),
         predictedCount: Number(r.predictedCount),
       }));
-    },
-
-    /** Adds the model's predictions to the figures of a cycle, beside the review's own. */
-    async addPredictions(userId: number, bookId: number, cycle: number, sum: number, count: number): Promise<void> {
-      if (count === 0) return;
-      await addPredictions(db, sum, count, userId, bookId, cycle);
     },
 
     /** Active groups due before `end`, overdue ones included. */

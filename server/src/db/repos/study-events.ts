@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import { studyDay } from '../../domain/study/calendar.ts';
 import { studyWeek } from '../../domain/community/week.ts';
-import { prepared, preparedChange } from '../prepared.ts';
+import { prepared, preparedChange, preparedRows } from '../prepared.ts';
 import type { Database } from '../schema.ts';
 
 export interface StudiedEvent {
@@ -45,11 +45,10 @@ const addToWeek = prepared(
       .returning(['score', 'seconds']),
   [-1, -2, -3, -4, -5, -6],
 );
-// Only appended: the tallies that every learner shares are kept off the request.
-const move = preparedChange(
-  (db, week: number, board: number, from_value: number, to_value: number) => db.insertInto('board_moves').values({ week, board, from_value, to_value }),
-  [-1, -2, -3, -4],
-);
+type Move = { week: number; board: number; from_value: number; to_value: number };
+// Only appended, both boards' moves in one statement: the tallies that every learner shares
+// are kept off the request.
+const appendMoves = preparedRows<Move>((db, rows) => db.insertInto('board_moves').values(rows), ['week', 'board', 'from_value', 'to_value']);
 
 /** The day's feed events and the weekly board, both written when a report studied something. */
 export function studyEventsRepo(db: Kysely<Database>) {
@@ -60,8 +59,10 @@ export function studyEventsRepo(db: Kysely<Database>) {
       const week = studyWeek(now);
       const [after] = await addToWeek(db, week, userId, e.credits, e.seconds, e.credits > 0 ? now : 0, e.seconds > 0 ? now : 0);
       if (!after) throw new Error('the weekly score upsert returned no row');
-      if (e.credits > 0) await move(db, week, 0, after.score - e.credits, after.score);
-      if (e.seconds > 0) await move(db, week, 1, after.seconds - e.seconds, after.seconds);
+      const moves: Move[] = [];
+      if (e.credits > 0) moves.push({ week, board: 0, from_value: after.score - e.credits, to_value: after.score });
+      if (e.seconds > 0) moves.push({ week, board: 1, from_value: after.seconds - e.seconds, to_value: after.seconds });
+      await appendMoves(db, moves);
     },
 
     async today(kind: number, now: number): Promise<FeedEventRow[]> {

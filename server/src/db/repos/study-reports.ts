@@ -124,10 +124,7 @@ async function applyReview(trx: Transaction<Database>, userId: number, r: Review
   if (!consolidation) outcome.next = await spreadPlanDue(trx, userId, outcome.next);
   if (!(await reviews.recordReview(group, outcome.reviews, outcome.next, now))) throw refusals.groupNotDue();
   await reviews.setMisses(group.id, outcome.misses);
-  if (group.reinforce !== 1 && !consolidation) {
-    await reviews.logCycle(userId, group.book_id, outcome.reviews, outcome.reviewed, outcome.known);
-    await reviews.gatherReinforcement(userId, group.book_id, outcome.reinforce, group.first_at, now);
-  }
+  if (group.reinforce !== 1 && !consolidation) await reviews.gatherReinforcement(userId, group.book_id, outcome.reinforce, group.first_at, now);
   await plansRepo(trx).addReviewSeconds(userId, group.book_id, seconds);
   const studied = Math.min(outcome.reviewed, covered.count);
   const earned = await fairCreditRepo(trx, pace).earn(userId, REVIEW, covered, studied, seconds, now);
@@ -135,7 +132,7 @@ async function applyReview(trx: Transaction<Database>, userId: number, r: Review
   await studyDaysRepo(trx).add(userId, group.book_id, studyDay(now), { credits, reviewSeconds: seconds, wordsReviewed: studied });
   const board = { credits: CREDITS_PER_REVIEWED_WORD * earned.boardWords, seconds: earned.boardSeconds };
   await studyEventsRepo(trx).record(userId, { kind: REVIEW, words: studied, known: Math.min(outcome.known, studied), ...board }, now);
-  const cycle = group.reinforce === 1 || consolidation ? null : outcome.reviews;
+  const cycle = group.reinforce === 1 || consolidation ? null : { cycle: outcome.reviews, reviewed: outcome.reviewed, known: outcome.known };
   const task = await afterReview(trx, userId, { bookId: group.book_id, cycle, words, missed: r.obliviousCopy, seconds }, now);
   const nextDue = consolidation ? await afterConsolidationReview(trx, group, words, r.obliviousCopy, now) : (outcome.next?.dueAt ?? null);
   const missed = outcome.reviewed - outcome.known;
