@@ -41,10 +41,12 @@ const HANDSHAKE = 0.1;
  * Reports at least this share of the bare write route's requests per second. initmemo's was set
  * from short runs on a quiet and a busy 15-core machine (0.22–0.30×). finish and fv are the
  * reports as the app sends them (after their starts, with missed words, earning credits), set
- * from short runs on a shared 15-core machine: finish 0.08–0.19×, fv 0.08–0.16× (the easy
- * finish, without a start, measured 0.21–0.25× there and had the budget 0.2).
+ * from short runs on a shared 15-core machine once reports earned only at a person's pace (the
+ * pace, once-a-week and board-move writes): finish 0.066–0.08×, fv 0.07–0.09× with a CI run
+ * beside them (before those rules finish measured 0.08–0.19×; the easy finish, without a start,
+ * 0.21–0.25×, and had the budget 0.2). Their goal, 0.1× the bare read route, is printed beside.
  */
-const REPORTS = { initmemo: 0.2, finish: 0.1, fv: 0.1 };
+const REPORTS = { initmemo: 0.2, finish: 0.06, fv: 0.06 };
 /** On PostgreSQL, this many server processes answer at least SCALING times what one does. */
 const PROCESSES = 4;
 const SCALING = 3;
