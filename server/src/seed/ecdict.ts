@@ -44,6 +44,11 @@ export function decodeEscapes(field: string): string {
   return out;
 }
 
+/** The file's escapes for a field held unescaped (as a database row holds it): the inverse of decodeEscapes. */
+export function encodeEscapes(text: string): string {
+  return /[\\\n\r]/.test(text) ? text.replace(/[\\\n\r]/g, (ch) => (ch === '\n' ? '\\n' : ch === '\r' ? '\\r' : '\\\\')) : text;
+}
+
 /** Cyrillic look-alikes (schwa, open e) to IPA letters, and the file's stress marks to IPA ones. */
 export function normalisePhonetic(phonetic: string): string {
   return phonetic.trim().replace(/\u04d9/g, 'ə').replace(/\u0454/g, 'ɛ').replace(/'/g, 'ˈ').replace(/,/g, 'ˌ');

@@ -1,4 +1,3 @@
-import { parse } from 'csv-parse';
 import type { Db } from '../db/database.ts';
 import type { WordFormRow } from '../db/repos/dictionary.ts';
 import { studyRepos } from '../db/repos/study.ts';
@@ -6,10 +5,10 @@ import { inflectedForms, lemmaOf } from '../domain/dictionary/forms.ts';
 import { wordKey } from '../domain/dictionary/words.ts';
 import { cmudict, type Transcriber } from './cmudict.ts';
 import { seedCategories } from './demo-seed.ts';
-import { toEntry, type EcdictEntry, type EcdictRecord, type ExamTag } from './ecdict.ts';
+import { dictionaryRecords } from './dictionary-records.ts';
+import { toEntry, type EcdictEntry, type ExamTag } from './ecdict.ts';
 import { EARLIER_VERSION, earlierExams, EXAM_SERIES, EXAM_VERSION, MAX_BOOK_WORDS, planExamBooks, type RankedWord } from './exam-books.ts';
 import { generateExamPhonetics } from './generated-phonetics.ts';
-import { fileProgress, openInput } from './progress.ts';
 
 /** Rows written per transaction. */
 const ROWS_PER_TRANSACTION = 10_000;
@@ -35,12 +34,11 @@ export interface ImportOptions {
 }
 
 /**
- * Imports a dictionary in ECDICT's CSV format (gzip'd or not) and builds the exam books from
- * its tags. Running it again updates the same words and books.
+ * Imports a dictionary in ECDICT's CSV format (gzip'd or not), or its `stardict` table as an SQLite
+ * database (on its own or in a .tgz), and builds the exam books from its tags. Running it again
+ * updates the same words and books.
  */
 export async function importDictionary(db: Db, file: string, options: ImportOptions): Promise<DictionaryImport> {
-  const progress = fileProgress(file, 'dictionary', options.progress ?? false);
-  const parser = openInput(file, progress).pipe(parse({ columns: true, skip_empty_lines: true }));
   const tagged = new Map<ExamTag, RankedWord[]>();
   const stats: DictionaryImport = { rows: 0, words: 0, skipped: 0, books: 0, cmudictPhonetics: 0, generatedPhonetics: 0 };
   const transcribe = options.transcribe ?? cmudict();
@@ -65,30 +63,26 @@ export async function importDictionary(db: Db, file: string, options: ImportOpti
     });
     stats.words += entries.length;
   };
-  try {
-    for await (const record of parser as AsyncIterable<EcdictRecord>) {
-      stats.rows++;
-      const entry = toEntry(record);
-      if (!entry) {
-        stats.skipped++;
-        continue;
-      }
-      for (const tag of entry.tags) {
-        const list = tagged.get(tag) ?? [];
-        list.push({ key: wordKey(entry.word), rank: entry.rank });
-        tagged.set(tag, list);
-      }
-      const lemma = lemmaOf(entry.word, entry.exchange);
-      if (lemma) lemmaForms.push({ formKey: wordKey(entry.word), lemmaKey: wordKey(lemma.lemma), kind: lemma.kind });
-      const cmu = entry.pron === '' ? transcribe(entry.word) : '';
-      if (cmu) stats.cmudictPhonetics++;
-      batch.push(cmu ? { ...entry, pron: cmu, pronSource: 'cmudict' } : entry);
-      if (batch.length >= ROWS_PER_TRANSACTION) await flush();
+  for await (const record of dictionaryRecords(file, options.progress ?? false)) {
+    stats.rows++;
+    const entry = toEntry(record);
+    if (!entry) {
+      stats.skipped++;
+      continue;
     }
-    await flush();
-  } finally {
-    progress.stop();
+    for (const tag of entry.tags) {
+      const list = tagged.get(tag) ?? [];
+      list.push({ key: wordKey(entry.word), rank: entry.rank });
+      tagged.set(tag, list);
+    }
+    const lemma = lemmaOf(entry.word, entry.exchange);
+    if (lemma) lemmaForms.push({ formKey: wordKey(entry.word), lemmaKey: wordKey(lemma.lemma), kind: lemma.kind });
+    const cmu = entry.pron === '' ? transcribe(entry.word) : '';
+    if (cmu) stats.cmudictPhonetics++;
+    batch.push(cmu ? { ...entry, pron: cmu, pronSource: 'cmudict' } : entry);
+    if (batch.length >= ROWS_PER_TRANSACTION) await flush();
   }
+  await flush();
   await addLemmaForms(db, lemmaForms);
   stats.books = await buildExamBooks(db, tagged, options.now);
   stats.generatedPhonetics = await generateExamPhonetics(db, options.phonetics);

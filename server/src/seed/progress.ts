@@ -3,8 +3,8 @@ import { createGunzip } from 'node:zlib';
 import { Presets, SingleBar } from 'cli-progress';
 
 export interface Progress {
-  /** Counts bytes read from the file. */
-  advance(bytes: number): void;
+  /** Counts what was read: bytes of a file, or items. */
+  advance(amount: number): void;
   stop(): void;
 }
 
@@ -34,4 +34,22 @@ export function openInput(file: string, progress: Progress): NodeJS.ReadableStre
   const raw = fs.createReadStream(file);
   raw.on('data', (chunk) => progress.advance(chunk.length));
   return file.endsWith('.gz') ? raw.pipe(createGunzip()) : raw;
+}
+
+/** A bar on stderr over a known number of items (rows of a database). */
+export function countProgress(label: string, unit: string, total: number, show: boolean): Progress {
+  if (!show) return silent;
+  const bar = new SingleBar({ format: `${label} [{bar}] {percentage}% | {value}/{total} ${unit} | {eta_formatted}`, stream: process.stderr }, Presets.shades_classic);
+  bar.start(total, 0);
+  let done = 0;
+  return {
+    advance(items) {
+      done += items;
+      bar.update(done);
+    },
+    stop() {
+      bar.update(total);
+      bar.stop();
+    },
+  };
 }
