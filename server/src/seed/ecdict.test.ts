@@ -1,5 +1,7 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { decodeEscapes, examTags, normaliseMeanings, normalisePhonetic, toEntry } from './ecdict.ts';
+import { decodeEscapes, encodeEscapes, examTags, normaliseMeanings, normalisePhonetic, toEntry } from './ecdict.ts';
 
 describe('ECDICT fields', () => {
   it.each([
@@ -12,6 +14,23 @@ describe('ECDICT fields', () => {
     ['ends with \\', 'ends with \\'],
   ])('decodes %j', (field, text) => {
     expect(decodeEscapes(field)).toBe(text);
+  });
+
+  it.each([
+    ['plain', 'plain'],
+    ['a\nb', 'a\\nb'],
+    ['a\r\nb', 'a\\r\\nb'],
+    ['C:\\new', 'C:\\\\new'],
+    ['ends with \\', 'ends with \\\\'],
+  ])('escapes %j as the file writes it', (text, field) => {
+    expect(encodeEscapes(text)).toBe(field);
+  });
+
+  it('gets back every naughty string from its escaped form', () => {
+    const data = process.env.QUILLARY_SHARED_DATA ?? path.resolve(import.meta.dirname, '../../../../shared/data');
+    const strings: string[] = JSON.parse(fs.readFileSync(path.join(data, 'corpora/blns.json'), 'utf8'));
+    const texts = [...strings, '\\n', 'a\\\nb\r', '\\\\'];
+    expect(texts.filter((text) => decodeEscapes(encodeEscapes(text)) !== text)).toEqual([]);
   });
 
   it.each([
