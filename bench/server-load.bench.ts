@@ -7,8 +7,10 @@
 // as durably (a quiet machine doubles the bare read route's rate, not a commit's).
 // Reports are sent as the app sends them: each after its start, with missed words, earning
 // credits (so the feed, weekly score and board are written); the easy report of old is an
-// extra row. The ratios are budgets on SQLite; on PostgreSQL they are printed, and 4 processes must
-// answer 3 times what one does. The review list of 10,000 groups has a goal of its own.
+// extra row. The weekly board's first page and a learner's places are read with 100,000 learners on
+// the board, the review forecast for a learner with 10,000 due groups. The ratios are budgets on
+// SQLite; on PostgreSQL they are printed, and 4 processes must answer 3 times what one does. The
+// review list of 10,000 groups has a goal of its own.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -18,6 +20,7 @@ import type { RunningServer } from '../e2e/support/server.ts';
 import { startBuiltServer } from './support/built-server.ts';
 import { bestOf, finish, report, SHORT, type Check } from './support/budget.ts';
 import type { LoadPlan, LoadResult } from './support/load-worker.ts';
+import { seedBoards } from './support/board-data.ts';
 import { ReportStarts, type MergingStart, type StartOf } from './support/report-starts.ts';
 import { load, settle } from './support/run-load.ts';
 import { BOOK, freshPostgres, seedStudyData, type StudyData } from './support/study-data.ts';
@@ -37,6 +40,11 @@ const MS_PER_WORD = 1000;
 /** Reads at least this share of the bare read route's requests per second, the handshake HANDSHAKE. */
 const READS = 0.3;
 const HANDSHAKE = 0.1;
+/** The board's first page and a learner's four places, with BOARD_LEARNERS on the board. */
+const BOARD = 0.1;
+const BOARD_LEARNERS = 100_000;
+/** The seven days' forecast of a learner with 10,000 due groups (summed per day in SQL). */
+const FORECAST = 0.02;
 /**
  * Reports at least this share of the bare write route's requests per second. initmemo's was set
  * from short runs on a quiet and a busy 15-core machine (0.22–0.30×). finish and fv are the
@@ -143,6 +151,12 @@ interface Call {
   starts?: ReportStarts;
   /** A lighter form of a call kept for comparison: printed, no budget, on SQLite only. */
   extra?: boolean;
+  /**
+   * False for calls whose cost is mostly PostgreSQL's own work (its backends spend 2–5 times the
+   * CPU of the server process per request): more server processes cannot triple them on a machine
+   * that runs the database beside them, so their scaling is printed, not held to SCALING.
+   */
+  scales?: false;
 }
 
 const isObject = (body: unknown): body is Record<string, unknown> => typeof body === 'object' && body !== null && !Array.isArray(body);
@@ -153,11 +167,11 @@ const accepted = (body: unknown) => isObject(body) && body.type !== 'error' && b
 const ONLY = process.env.BENCH_ONLY;
 
 /** The study calls, each as a plan for the load generator. */
-function plans(origin: string, data: StudyData): Call[] {
-  return allPlans(origin, data).filter((call) => !ONLY || call.name.includes(ONLY));
+function plans(origin: string, data: StudyData, viewers: string[]): Call[] {
+  return allPlans(origin, data, viewers).filter((call) => !ONLY || call.name.includes(ONLY));
 }
 
-function allPlans(origin: string, data: StudyData): Call[] {
+function allPlans(origin: string, data: StudyData, viewers: string[]): Call[] {
   const cookies = data.learners.map((l) => ({ cookie: l.cookie }));
   const stamp = Math.floor(Date.now() / 1000);
   // Reviewer by reviewer, so that one learner's reports are far apart.
@@ -199,6 +213,30 @@ function allPlans(origin: string, data: StudyData): Call[] {
       answers: (b) => Array.isArray(b) && b.length === 20,
     },
     { name: 'GET rest/portable/review (20 due groups)', kind: 'read', budget: READS, plan: get('/rest/portable/review'), answers: listed(SIZE.groupsEach) },
+    {
+      name: `GET rest/publicUtility/weeklyRanking (first 50 of ${BOARD_LEARNERS.toLocaleString('en')})`,
+      kind: 'read',
+      scales: false,
+      budget: BOARD,
+      plan: get('/rest/publicUtility/weeklyRanking/?start=0&count=50&type=0'),
+      answers: (b) => isObject(b) && Array.isArray(b.items) && b.items.length === 50,
+    },
+    {
+      name: `GET rest/user/myRank (4 places among ${BOARD_LEARNERS.toLocaleString('en')})`,
+      kind: 'read',
+      scales: false,
+      budget: BOARD,
+      plan: get('/rest/user/myRank/', viewers.map((cookie) => ({ cookie }))),
+      answers: (b) => isObject(b) && typeof b.scoreRank === 'number',
+    },
+    {
+      name: 'GET rest/utility/foreseeReview (10,000 due groups)',
+      kind: 'read',
+      scales: false,
+      budget: FORECAST,
+      plan: get('/rest/utility/foreseeReview', [{ cookie: data.heavy.cookie }]),
+      answers: (b) => isObject(b) && Array.isArray(b.count) && b.count.length === 7 && (b.count as number[]).some((n) => n > 0),
+    },
     { name: 'GET rest/portable/review (10,000 due groups)', kind: 'heavy', budget: HEAVY_LIST_MS, plan: { ...get('/rest/portable/review', [{ cookie: data.heavy.cookie }]), connections: 1 }, answers: listed(SIZE.heavyGroups) },
     { name: 'POST studyCore/initmemo (20 words)', kind: 'report', budget: REPORTS.initmemo, plan: post('/studyCore/initmemo', `bid=${BOOK}&number=20`), answers: (b) => accepted(b) && Array.isArray((b as { info?: unknown }).info) },
     {
@@ -322,12 +360,12 @@ function figureOf(call: Call, figures: Beside, budgets: boolean): Check {
 const title = (label: string, note = '') => `Server load on ${label}: ${CONNECTIONS} connections, ${SECONDS} s per call${note}`;
 
 /** Every call under load on the embedded database beside the bare routes; the ratios are budgets. */
-async function onSqlite(dataDir: string, data: StudyData, bare: Baselines): Promise<void> {
+async function onSqlite(dataDir: string, data: StudyData, viewers: string[], bare: Baselines): Promise<void> {
   // The default log level, as a deployment runs; the test clock stays off.
   const server = await startBuiltServer({ LOG_LEVEL: 'info', QUILLARY_TEST_CLOCK: '0', QUILLARY_DATA_DIR: dataDir });
   const checks: Check[] = [];
   try {
-    for (const call of plans(server.origin, data)) {
+    for (const call of plans(server.origin, data, viewers)) {
       const calls = new CallLoad(call, server.origin, bare);
       await calls.sample();
       const { check } = await bestOf(() => calls.measure(), (figures) => figureOf(call, figures, !call.extra));
@@ -351,9 +389,10 @@ async function onPostgres(adminUrl: string, dataDir: string, bare: Baselines, no
     for (const processes of [1, PROCESSES]) {
       const url = await freshPostgres(adminUrl, `quillary_bench_${processes}`);
       const data = await seedStudyData({ databaseUrl: url }, SIZE, now);
+      const viewers = await seedBoards({ databaseUrl: url }, BOARD_LEARNERS, now);
       const server = await startBuiltServer({ LOG_LEVEL: 'info', QUILLARY_TEST_CLOCK: '0', DATABASE_URL: url, QUILLARY_DATA_DIR: path.join(dataDir, `pg-${processes}`), QUILLARY_PROCESSES: String(processes) });
       servers.push(server);
-      plansOf.push(plans(server.origin, data).filter((call) => !call.extra));
+      plansOf.push(plans(server.origin, data, viewers).filter((call) => !call.extra));
     }
     const [single, multiple] = servers as [RunningServer, RunningServer];
     const one: Check[] = [];
@@ -368,7 +407,13 @@ async function onPostgres(adminUrl: string, dataDir: string, bare: Baselines, no
           call.kind === 'heavy'
             ? // One request at a time gains nothing from more processes: its goal is checked instead.
               { ...heavyList(call, many.result), name: `${call.name}, ${PROCESSES} processes` }
-            : { name: call.name, value: many.result.reqPerSec / one.result.reqPerSec, atLeast: SCALING, unit: '× one process req/s', info: `${one.result.reqPerSec.toFixed(0)} → ${many.result.reqPerSec.toFixed(0)} req/s` },
+            : {
+                name: call.name,
+                value: many.result.reqPerSec / one.result.reqPerSec,
+                ...(call.scales === false ? {} : { atLeast: SCALING }),
+                unit: '× one process req/s',
+                info: `${one.result.reqPerSec.toFixed(0)} → ${many.result.reqPerSec.toFixed(0)} req/s${call.scales === false ? ' (printed: bound by the database)' : ''}`,
+              },
       );
       one.push(...loads[0].checks(figureOf(call, measured.figures.one, false)));
       many.push(...loads[1].checks(figureOf(plansOf[1]![i]!, measured.figures.many, false)));
@@ -389,8 +434,9 @@ export async function run(): Promise<void> {
   try {
     const started = Date.now();
     const data = await seedStudyData({ sqliteFile: path.join(dataDir, 'quillary.db') }, SIZE, now);
-    console.log(`SQLite data: ${SIZE.learners} learners, ${SIZE.heavyGroups} groups for one, ${SIZE.tokens} tokens, ${SIZE.fullDictionary ? 'full' : 'tagged'} dictionary (${((Date.now() - started) / 1000).toFixed(0)} s to seed)`);
-    await onSqlite(dataDir, data, bare);
+    const viewers = await seedBoards({ sqliteFile: path.join(dataDir, 'quillary.db') }, BOARD_LEARNERS, now);
+    console.log(`SQLite data: ${SIZE.learners} learners, ${BOARD_LEARNERS} on the board, ${SIZE.heavyGroups} groups for one, ${SIZE.tokens} tokens, ${SIZE.fullDictionary ? 'full' : 'tagged'} dictionary (${((Date.now() - started) / 1000).toFixed(0)} s to seed)`);
+    await onSqlite(dataDir, data, viewers, bare);
 
     if (process.env.DATABASE_URL) {
       await onPostgres(process.env.DATABASE_URL, dataDir, bare, now);
