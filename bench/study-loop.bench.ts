@@ -3,11 +3,13 @@
 // (page.route) and restores a 240-word recitation from its progress snapshot,
 // so no server is needed. Beside it, in the same browser and the same kind of
 // page, a bare page makes the same one change (a word's text) on each key, and
-// the two take turns key by key; the app may add at most one animation frame
-// (p95 of the app's time less the bare page's, press by press).
+// the two take turns key by key, each measured press a short pause after a press
+// of its own; the app may add at most one animation frame (p95 of the app's time
+// less the bare page's, press by press).
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { pathToFileURL } from 'node:url';
 import type { WordData } from '@quillary/protocol';
 import type { Browser, Page, Route } from 'playwright-core';
@@ -28,6 +30,13 @@ const FRAME_MS = 1000 / 60;
 const WARM_UP = 10;
 const VERDICTS = process.env.BENCH_SHORT === '1' ? 60 : 200;
 const RUN_WORDS = 240;
+/**
+ * The learner reads the revealed word before the verdict. Without the pause the verdict key came
+ * within a frame of the reveal's paint and waited for the next vsync, while the bare page's key
+ * came to a page idle for three presses and was drawn at once: a frame's wait that was the
+ * rhythm of the bench's keys, not work of the app's.
+ */
+const READING_MS = 100;
 
 /** Median and 95th percentile, in ms. */
 export interface Spread {
@@ -219,14 +228,20 @@ async function measureLoop(browser: Browser): Promise<StudyLoopResult> {
   await slowDown(page);
   const bare = await barePage(browser);
   let presses = 0;
+  let barePresses = 0;
   for (let verdict = 0; verdict < WARM_UP + VERDICTS; verdict++) {
     // Every fifth word is missed ("不认识", "记住了"); the others are known ("认识", "正确").
-    const keys = verdict % 5 === 4 ? ['x', 'a'] : ['a', 'a'];
-    for (const key of keys) await pressAndSettle(page, key, ++presses);
-    await pressAndSettle(bare, 'a', verdict + 1);
+    const [reveal, judge] = verdict % 5 === 4 ? ['x', 'a'] : ['a', 'a'];
+    await pressAndSettle(page, reveal, ++presses);
+    await sleep(READING_MS);
+    await pressAndSettle(page, judge, ++presses);
+    // The bare page's measured press follows one of its own in the same rhythm.
+    await pressAndSettle(bare, 'a', ++barePresses);
+    await sleep(READING_MS);
+    await pressAndSettle(bare, 'a', ++barePresses);
   }
   const verdicts = (await samplesOf(page)).filter((_, i) => i % 2 === 1).slice(WARM_UP);
-  const bares = (await samplesOf(bare)).slice(WARM_UP);
+  const bares = (await samplesOf(bare)).filter((_, i) => i % 2 === 1).slice(WARM_UP);
   await page.context().close();
   await bare.context().close();
   const unchanged = verdicts.filter((s) => !s.changed).length + bares.filter((s) => !s.changed).length;

@@ -4,6 +4,7 @@ import { memoAnswer, pressAll, reviewAnswer, shownWord, startRecitation, startSt
 import { isVisible } from './wordArea.ts';
 import { settle } from '../../../../testing/context.ts';
 import { HELP_LINES } from './texts.ts';
+import { CUT_ENTRY_CHARS } from './runLists.ts';
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 1_741_000_000_000 });
@@ -252,6 +253,15 @@ describe('the run lists', () => {
     lists.draw({ nodes: [], queue5: [], queue30: [record('f', 30)] }, 0);
     expect([lists.runList.domNode.hidden, lists.queue5.domNode.hidden]).toEqual([true, true]);
     expect(entries(lists.queue30.list)).toEqual([['f', 'run-entry flag-purple']]);
+  });
+
+  it('cut with an ellipsis only the entries too long to be sure of a line', () => {
+    const app = startStudyApp();
+    const { lists } = app.panel;
+    const words = ['oak', 'a'.repeat(CUT_ENTRY_CHARS), 'a'.repeat(CUT_ENTRY_CHARS + 1), 'internationalisation of the supply chains'];
+    lists.draw({ nodes: words.map((w) => record(w, 0)), queue5: [], queue30: [] }, 0);
+    const cut = [...lists.runList.list.querySelectorAll('.run-entry-word')].map((span) => span.classList.contains('run-entry-cut'));
+    expect(cut).toEqual([false, false, true, true]);
   });
 
   it('keep the entries of records that only moved', () => {

@@ -1,11 +1,17 @@
-import { render } from 'lit-html';
-import { plusIcon } from '../../../ui/icons.ts';
 import { element } from '../../../ui/widget.ts';
 import { addLabelOf } from '../vocabularyAdd.ts';
 import { QUEUE_WAIT_MS, type WordRecord, type RunView } from '../../engine/index.ts';
 import { flagColour, formatClock } from './format.ts';
 import { nextReturnAt, secondsLeft } from './shortCycle.ts';
 import { QUEUE30_HEADER, QUEUE5_HEADER, QUEUE_COUNTDOWN_LABEL, QUEUE_NOTE, RUN_LIST_HEADER } from './texts.ts';
+
+/**
+ * Entries longer than this may be too wide for a line and are cut with an
+ * ellipsis; shorter ones wrap if they must. Cutting needs a clip of its own per
+ * entry, which every frame of the study panel pays for, so only the few long
+ * entries have one.
+ */
+export const CUT_ENTRY_CHARS = 20;
 
 /**
  * One list of word records: a header and one entry per record, coloured by
@@ -70,9 +76,9 @@ class RecordList {
       const add = element('button', 'run-entry-add');
       add.type = 'button';
       add.setAttribute('aria-label', addLabelOf(record.word));
-      render(plusIcon(), add);
       add.addEventListener('click', () => this.onAdd(record));
-      entry.append(element('span', 'run-entry-word', record.word), add);
+      const cut = record.word.length > CUT_ENTRY_CHARS;
+      entry.append(element('span', cut ? 'run-entry-word run-entry-cut' : 'run-entry-word', record.word), add);
       this.entries.set(record, entry);
     }
     const colour = flagColour(record.flag);
