@@ -28,6 +28,9 @@ describe('which sentences make an example', () => {
     ['it began with a small word in the middle.', false],
     ['The sea rolled on as it rolled five thousand years ago', false],
     ["'Tis a good ship and a fine crew we have aboard.", false],
+    ['China 17.1%, Japan 10.2%, US 8.7%, Germany 4.1% (2014 est.)', false],
+    ['Brazil was ruled by Getulio VARGAS from 1930 until the war ended.', false],
+    ['The NATO allies met in Brussels to agree on a common plan.', true],
   ])('%j: %s', (sentence, fit) => {
     expect(isExampleSentence(sentence)).toBe(fit);
   });
