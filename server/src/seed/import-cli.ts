@@ -51,6 +51,7 @@ async function proseExamples(db: Db): Promise<void> {
   const bar = progress ? new SingleBar({ format: 'prose examples [{bar}] {percentage}% | {value}/{total} words', stream: process.stderr }, Presets.shades_classic) : undefined;
   if (!progress) console.log('prose examples: matching public-domain sentences to words without an example');
   bar?.start(1, 0);
+  const started = Date.now();
   try {
     const r = await importCorpusExamples(db, {
       progress: (done, total) => {
@@ -59,7 +60,7 @@ async function proseExamples(db: Db): Promise<void> {
       },
     });
     bar?.stop();
-    console.log(`${r.sentences} prose sentences read, ${r.words} words have prose examples (${r.changed} written)`);
+    console.log(`${r.sentences} prose sentences read, ${r.words} words have prose examples (${r.changed} written) in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   } finally {
     bar?.stop();
   }
