@@ -1,5 +1,5 @@
 import type { ExamplePair } from '@quillary/protocol';
-import type { Db } from '../db/database.ts';
+import { refreshStatistics, type Db } from '../db/database.ts';
 import { studyRepos } from '../db/repos/study.ts';
 import { wordMatcher, type WordMatcher } from '../domain/dictionary/mentions.ts';
 import { parseSenses } from '../domain/dictionary/senses.ts';
@@ -39,6 +39,9 @@ function holdsWord(matcher: WordMatcher, examples: readonly ExamplePair[], sense
  * has since got an example of its own.
  */
 export async function importCorpusExamples(db: Db, options: CorpusExampleOptions = {}): Promise<CorpusExampleImport> {
+  // The imports before this one have just grown the tables: with the statistics of a small
+  // dictionary, SQLite looks up a million candidate keys the slow way.
+  await refreshStatistics(db);
   const index = new SentenceIndex();
   for (const pair of corpusSentences(options.texts ?? publicDomainTexts())) index.add(pair);
   const dictionary = studyRepos(db.db).dictionary;
