@@ -12,6 +12,7 @@ import { journey } from '../support/journey.ts';
 import { registerLearner, startBook } from '../support/learner.ts';
 import type { RunningServer } from '../support/server.ts';
 import { answerDock, dismissTasks, startRecitationOf, wordArea } from '../support/study.ts';
+import { firstStartImported } from '../support/wordData.ts';
 
 const DATA = process.env.QUILLARY_SHARED_DATA ?? path.resolve(import.meta.dirname, '../../../shared/data');
 // No sentence pair and no WordNet example holds it; Moby-Dick does, as "divulged".
@@ -26,6 +27,7 @@ async function importBook(server: RunningServer): Promise<number> {
   const columns = Object.keys(row);
   const quote = (value: string) => `"${value.replace(/"/g, '""')}"`;
   fs.writeFileSync(file, `${columns.join(',')}\n${columns.map((c) => quote(row[c] ?? '')).join(',')}\n`);
+  await firstStartImported(server);
   const db = openDatabase({ sqliteFile: path.join(server.dataDir, 'quillary.db') });
   try {
     await importDictionary(db, file, { now: Date.now(), phonetics: async () => '' });
