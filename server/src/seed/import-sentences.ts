@@ -47,7 +47,7 @@ export async function importSentences(db: Db, file: string, options: { progress?
 }
 
 /** The keys of the words the sentences may hold: each token, what it may be a form of, and short phrases. */
-async function candidateKeys(db: Db, index: SentenceIndex): Promise<string[]> {
+export async function candidateKeys(db: Db, index: SentenceIndex): Promise<string[]> {
   const tokens = [...index.tokens()];
   const listed = await studyRepos(db.db).dictionary.headwordKeysByForms(tokens);
   const lemmas = new Map(tokens.map((t) => [t, [t, ...regularLemmas(t), ...(listed.get(t) ?? [])]]));

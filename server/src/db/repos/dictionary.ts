@@ -167,6 +167,16 @@ export function dictionaryRepo(db: Kysely<Database>) {
       return found;
     },
 
+    /** The imported words with these keys, with the examples and senses they hold. */
+    async importedExamplesByKeys(keys: readonly string[]): Promise<Array<{ word_key: string; word: string; exchange: string; examples: string; senses: string }>> {
+      const found: Array<{ word_key: string; word: string; exchange: string; examples: string; senses: string }> = [];
+      for (const part of chunks([...new Set(keys)])) {
+        const rows = await db.selectFrom('words').select(['word_key', 'word', 'exchange', 'examples', 'senses']).where('word_key', 'in', part).where('origin', '!=', 'own').execute();
+        found.push(...rows);
+      }
+      return found;
+    },
+
     /** The keys of the headwords these texts are listed forms of ("went" → ["go"]). */
     async headwordKeysByForms(forms: readonly string[]): Promise<Map<string, string[]>> {
       const found = new Map<string, string[]>();

@@ -69,7 +69,8 @@ function meaningsOf(line: MeaningLine): DictEntry[] {
   }));
 }
 
-const pairExample = (pair: ExamplePair): DictEntry => ({ type: 'example', terms: [text(pair.en), text(pair.cn, ZH)] });
+/** A sentence of English prose has no translation: its second paragraph names its source. */
+const pairExample = (pair: ExamplePair): DictEntry => ({ type: 'example', terms: [text(pair.en), !pair.cn && pair.src ? text(`—— ${pair.src}`) : text(pair.cn, ZH)] });
 /** A WordNet example has no translation: one term. */
 const englishExample = (sentence: string): DictEntry => ({ type: 'example', terms: [text(sentence)] });
 

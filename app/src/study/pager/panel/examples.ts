@@ -21,9 +21,16 @@ function markedSentence(sentence: string, word: string): HTMLElement {
   return cell;
 }
 
+/** An example from English prose has no translation; its grey row names where it comes from. */
+function secondLine(example: ExamplePair): HTMLElement {
+  if (!example.cn && example.src) return element('td', 'example-source', `—— ${example.src}`);
+  return element('td', 'example-text', example.cn ?? '');
+}
+
 /**
  * Fills the example table: per sentence a row with its number in bold and the
- * English text (the headword marked), then a grey row with the Chinese translation under it.
+ * English text (the headword marked), then a grey row with the Chinese translation under it
+ * (or, for an untranslated sentence, its source).
  */
 export function fillExamples(body: HTMLTableSectionElement, examples: readonly ExamplePair[], word: string): void {
   const rows: HTMLTableRowElement[] = [];
@@ -33,7 +40,7 @@ export function fillExamples(body: HTMLTableSectionElement, examples: readonly E
     number.append(element('b', undefined, `${i + 1}.`));
     en.append(number, markedSentence(example.en ?? '', word));
     const cn = element('tr', 'example-cn');
-    cn.append(element('td', 'example-number'), element('td', 'example-text', example.cn ?? ''));
+    cn.append(element('td', 'example-number'), secondLine(example));
     rows.push(en, cn);
   });
   body.replaceChildren(...rows);
