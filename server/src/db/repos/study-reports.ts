@@ -1,6 +1,5 @@
 import type { FinishAnswer, FvAnswer } from '@quillary/protocol';
 import type { Kysely, Transaction } from 'kysely';
-import { studyDay } from '../../domain/study/calendar.ts';
 import { boundedSeconds, DEFAULT_PACE, RECITATION, REVIEW, type CreditPace } from '../../domain/study/fair-credit.ts';
 import { reviewGroup } from '../../domain/study/group-review.ts';
 import { CREDITS_PER_RECITED_WORD, CREDITS_PER_REVIEWED_WORD, recitedAfter } from '../../domain/study/progress.ts';
@@ -11,14 +10,12 @@ import { firstDueAt } from '../../domain/study/schedule.ts';
 import { storedKeyOf } from '../../domain/vocabulary/fields.ts';
 import type { Database } from '../schema.ts';
 import { catalogueRepo, type BookRow } from './catalogue.ts';
-import { fairCreditRepo } from './fair-credit.ts';
 import { plansRepo } from './plans.ts';
 import { receiptsRepo } from './receipts.ts';
+import { creditReport } from './report-credit.ts';
 import { afterConsolidationReview, consolidateKnownWords, spreadPlanDue } from './consolidation.ts';
 import { afterRecitation, afterReview } from './report-effects.ts';
 import { reviewsRepo } from './reviews.ts';
-import { studyDaysRepo } from './study-days.ts';
-import { studyEventsRepo } from './study-events.ts';
 import { studyIssuesRepo } from './study-issues.ts';
 
 export interface RecitationReport {
@@ -96,11 +93,13 @@ async function applyRecitation(trx: Transaction<Database>, userId: number, r: Re
   if (missed.length > 0) {
     await reviewsRepo(trx).create({ userId, bookId: book.id, reinforce: false, dueAt: firstDueAt(now), firstAt: now, wordIds: missed.map((w) => w.wordId) }, now);
   }
-  const earned = await fairCreditRepo(trx, pace).earn(userId, RECITATION, covered, covered.count, seconds, now);
-  const credits = CREDITS_PER_RECITED_WORD * earned.words;
-  await studyDaysRepo(trx).add(userId, book.id, studyDay(now), { credits, reciteSeconds: seconds, wordsRecited: covered.count });
-  const board = { credits: CREDITS_PER_RECITED_WORD * earned.boardWords, seconds: earned.boardSeconds };
-  await studyEventsRepo(trx).record(userId, { kind: RECITATION, words: covered.count, known: covered.count - missed.length, ...board }, now);
+  const credits = await creditReport(
+    trx,
+    userId,
+    { kind: RECITATION, bookId: book.id, covered, words: covered.count, seconds, creditsPerWord: CREDITS_PER_RECITED_WORD, day: { reciteSeconds: seconds, wordsRecited: covered.count }, feed: { words: covered.count, known: covered.count - missed.length } },
+    now,
+    pace,
+  );
   const task = await afterRecitation(trx, userId, { bookId: book.id, missedWordIds: missed.map((w) => w.wordId), recited: covered.count, seconds }, now);
   const knownAtOnce = batch.filter((w) => covered.wordIds.has(w.wordId) && !missedKeys.has(wordKey(w.word)));
   await consolidateKnownWords(trx, userId, book.id, knownAtOnce.map((w) => w.wordId), now);
@@ -127,11 +126,13 @@ async function applyReview(trx: Transaction<Database>, userId: number, r: Review
   if (group.reinforce !== 1 && !consolidation) await reviews.gatherReinforcement(userId, group.book_id, outcome.reinforce, group.first_at, now);
   await plansRepo(trx).addReviewSeconds(userId, group.book_id, seconds);
   const studied = Math.min(outcome.reviewed, covered.count);
-  const earned = await fairCreditRepo(trx, pace).earn(userId, REVIEW, covered, studied, seconds, now);
-  const credits = CREDITS_PER_REVIEWED_WORD * earned.words;
-  await studyDaysRepo(trx).add(userId, group.book_id, studyDay(now), { credits, reviewSeconds: seconds, wordsReviewed: studied });
-  const board = { credits: CREDITS_PER_REVIEWED_WORD * earned.boardWords, seconds: earned.boardSeconds };
-  await studyEventsRepo(trx).record(userId, { kind: REVIEW, words: studied, known: Math.min(outcome.known, studied), ...board }, now);
+  const credits = await creditReport(
+    trx,
+    userId,
+    { kind: REVIEW, bookId: group.book_id, covered, words: studied, seconds, creditsPerWord: CREDITS_PER_REVIEWED_WORD, day: { reviewSeconds: seconds, wordsReviewed: studied }, feed: { words: studied, known: Math.min(outcome.known, studied) } },
+    now,
+    pace,
+  );
   const cycle = group.reinforce === 1 || consolidation ? null : { cycle: outcome.reviews, reviewed: outcome.reviewed, known: outcome.known };
   const task = await afterReview(trx, userId, { bookId: group.book_id, cycle, words, missed: r.obliviousCopy, seconds }, now);
   const nextDue = consolidation ? await afterConsolidationReview(trx, group, words, r.obliviousCopy, now) : (outcome.next?.dueAt ?? null);
