@@ -18,6 +18,8 @@ import { afterRecitation, afterReview } from './report-effects.ts';
 import { reviewsRepo } from './reviews.ts';
 import { studyIssuesRepo } from './study-issues.ts';
 
+type Catalogue = ReturnType<typeof catalogueRepo>;
+
 export interface RecitationReport {
   bookId: number;
   /** Words of the book recited before the batch: where the batch began. */
@@ -38,10 +40,10 @@ export interface ReviewReport {
  * a retry is answered from its receipt and changes nothing; a refusal rolls everything back.
  * A recitation report holds its plan from the start, so reports and starts of one plan take turns.
  */
-export function studyReportsRepo(db: Kysely<Database>, pace: CreditPace = DEFAULT_PACE) {
+export function studyReportsRepo(db: Kysely<Database>, pace: CreditPace = DEFAULT_PACE, catalogue: Catalogue = catalogueRepo(db)) {
   return {
     recitation: (userId: number, hash: string, report: RecitationReport, now: number) =>
-      once<FinishAnswer>(db, userId, hash, now, (trx) => applyRecitation(trx, userId, report, now, pace)),
+      once<FinishAnswer>(db, userId, hash, now, (trx) => applyRecitation(trx, catalogue.within(trx), userId, report, now, pace)),
     review: (userId: number, hash: string, report: ReviewReport, now: number) =>
       once<FvAnswer>(db, userId, hash, now, (trx) => applyReview(trx, userId, report, now, pace)),
   };
@@ -59,8 +61,7 @@ async function once<T>(db: Kysely<Database>, userId: number, hash: string, now: 
   return (await receiptsRepo(db).answerOf(userId, hash)) as T;
 }
 
-async function applyRecitation(trx: Transaction<Database>, userId: number, r: RecitationReport, now: number, pace: CreditPace): Promise<FinishAnswer> {
-  const catalogue = catalogueRepo(trx);
+async function applyRecitation(trx: Transaction<Database>, catalogue: Catalogue, userId: number, r: RecitationReport, now: number, pace: CreditPace): Promise<FinishAnswer> {
   const plans = plansRepo(trx);
   const book = await catalogue.bookFor(userId, r.bookId);
   if (!book) throw refusals.noBook();
@@ -71,7 +72,7 @@ async function applyRecitation(trx: Transaction<Database>, userId: number, r: Re
   if (r.totalCount > plan.recited) throw refusals.outOfStep();
   let batch = await catalogue.batchAt(book.id, r.totalCount, r.thisCount);
   // The rest of a batch is accepted when some of its words were deleted meanwhile: the words after them moved up.
-  const deleted = await deletedDuringRun(trx, userId, book, r.oblivious, batch);
+  const deleted = await deletedDuringRun(trx, catalogue, userId, book, r.oblivious, batch);
   const thisCount = r.thisCount - deleted.length;
   if (deleted.length > 0) batch = await catalogue.batchAt(book.id, r.totalCount, thisCount);
   if (batch.length !== thisCount) throw refusals.outOfStep();
@@ -148,12 +149,12 @@ async function applyReview(trx: Transaction<Database>, userId: number, r: Review
  * many as there are words a start issued and the book has lost since. Any other word the
  * batch lacks is left for the usual refusal.
  */
-async function deletedDuringRun(trx: Transaction<Database>, userId: number, book: BookRow, reported: readonly string[], batch: ReadonlyArray<{ word: string }>): Promise<string[]> {
+async function deletedDuringRun(trx: Transaction<Database>, catalogue: Catalogue, userId: number, book: BookRow, reported: readonly string[], batch: ReadonlyArray<{ word: string }>): Promise<string[]> {
   if (book.owner_id === null || reported.length === 0) return [];
   const inBatch = new Set(batch.map((w) => wordKey(w.word)));
   const missing = reported.filter((w) => !inBatch.has(wordKey(w)));
   if (missing.length === 0) return [];
-  const held = await catalogueRepo(trx).wordsByKeys(book.id, missing.map((w) => storedKeyOf(book, w)));
+  const held = await catalogue.wordsByKeys(book.id, missing.map((w) => storedKeyOf(book, w)));
   const absent = missing.filter((w) => !held.has(storedKeyOf(book, w)));
   if (absent.length !== missing.length) return [];
   return absent.length <= (await studyIssuesRepo(trx).goneFromBook(userId, RECITATION, book.id)) ? absent : [];
