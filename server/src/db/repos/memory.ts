@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import { afterEvent, recallAt, type MemoryState } from '../../domain/memory/model.ts';
-import { inList, listParam, type ListParam } from '../lists.ts';
+import { inList, listParam, onPostgres, type ListParam } from '../lists.ts';
 import { prepared, preparedRows } from '../prepared.ts';
 import { modelOf } from './memory-parameters.ts';
 import type { Database } from '../schema.ts';
@@ -48,6 +48,36 @@ const upsertStates = preparedRows<StateRow>(
 );
 const insertLog = preparedRows<LogRow>((db, rows) => db.insertInto('word_reviews').values(rows), ['user_id', 'book_id', 'word_id', 'at', 'cycle', 'known', 'predicted']);
 
+// On PostgreSQL the states and the log are written by one statement, the words as arrays.
+const statesAndLog = prepared(
+  (
+    db,
+    userId: number,
+    bookId: number,
+    at: number,
+    cycle: number,
+    wordIds: readonly number[],
+    stabilities: readonly number[],
+    difficulties: readonly number[],
+    known: readonly number[],
+    predicted: ReadonlyArray<number | null>,
+  ) => {
+    const query = sql`WITH seen AS (
+        SELECT CAST(${userId} AS integer) AS user_id, CAST(${bookId} AS integer) AS book_id, CAST(${at} AS bigint) AS at, CAST(${cycle} AS integer) AS cycle, w.*
+        FROM unnest(CAST(${wordIds} AS integer[]), CAST(${stabilities} AS double precision[]), CAST(${difficulties} AS double precision[]),
+          CAST(${known} AS integer[]), CAST(${predicted} AS double precision[])) WITH ORDINALITY AS w (word_id, stability, difficulty, known, predicted, n)
+      ), states AS (
+        INSERT INTO word_memory (user_id, book_id, word_id, stability, difficulty, last_at)
+        SELECT user_id, book_id, word_id, stability, difficulty, at FROM seen ORDER BY n
+        ON CONFLICT (user_id, book_id, word_id) DO UPDATE SET stability = excluded.stability, difficulty = excluded.difficulty, last_at = excluded.last_at
+      )
+      INSERT INTO word_reviews (user_id, book_id, word_id, at, cycle, known, predicted)
+      SELECT user_id, book_id, word_id, at, cycle, known, predicted FROM seen ORDER BY n`;
+    return { compile: () => query.compile(db) };
+  },
+  [-1, -2, -3, -4, [-5], [-6], [-7], [-8], [-9]],
+);
+
 /** The memory model's state per word and each word's log. */
 export function memoryRepo(db: Kysely<Database>) {
   return {
@@ -77,6 +107,10 @@ export function memoryRepo(db: Kysely<Database>) {
         const next = afterEvent(state, { at, known: w.known }, model);
         memory.push({ user_id: userId, book_id: bookId, word_id: w.wordId, stability: next.stability, difficulty: next.difficulty, last_at: at });
         log.push({ user_id: userId, book_id: bookId, word_id: w.wordId, at, cycle, known: w.known ? 1 : 0, predicted });
+      }
+      if (onPostgres(db)) {
+        await statesAndLog(db, userId, bookId, at, cycle, memory.map((m) => m.word_id), memory.map((m) => m.stability), memory.map((m) => m.difficulty), log.map((l) => l.known), log.map((l) => l.predicted));
+        return { sum, count };
       }
       for (let i = 0; i < memory.length; i += ROWS_PER_INSERT) {
         await upsertStates(db, memory.slice(i, i + ROWS_PER_INSERT));
