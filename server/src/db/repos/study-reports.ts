@@ -113,10 +113,10 @@ async function applyRecitation(trx: Transaction<Database>, catalogue: Catalogue,
 
 async function applyReview(trx: Transaction<Database>, userId: number, r: ReviewReport, now: number, pace: CreditPace): Promise<FvAnswer> {
   const reviews = reviewsRepo(trx);
-  const [group] = await reviews.byIds([r.groupId]);
-  if (!group || group.user_id !== userId) throw refusals.noGroup();
+  const found = await reviews.withWords(r.groupId);
+  if (!found || found.group.user_id !== userId) throw refusals.noGroup();
+  const { group, words } = found;
   if (group.active !== 1 || group.due_at > now) throw refusals.groupNotDue();
-  const words = await reviews.words(group.id);
   const covered = await studyIssuesRepo(trx).cover(userId, REVIEW, group.id, words.map((w) => w.wordId));
   const seconds = boundedSeconds(r.timeInt, covered.since, now);
   const outcome = reviewGroup({ stage: group.stage, reviews: group.reviews, reinforce: group.reinforce === 1, words }, r.obliviousCopy, now);
