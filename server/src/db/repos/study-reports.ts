@@ -8,6 +8,7 @@ import { wordKey } from '../../domain/dictionary/words.ts';
 import { requireKnownWords } from '../../domain/study/report.ts';
 import { firstDueAt } from '../../domain/study/schedule.ts';
 import { storedKeyOf } from '../../domain/vocabulary/fields.ts';
+import { onPostgres } from '../lists.ts';
 import type { Database } from '../schema.ts';
 import { catalogueRepo, type BookRow } from './catalogue.ts';
 import { plansRepo } from './plans.ts';
@@ -63,10 +64,12 @@ async function once<T>(db: Kysely<Database>, userId: number, hash: string, now: 
 
 async function applyRecitation(trx: Transaction<Database>, catalogue: Catalogue, userId: number, r: RecitationReport, now: number, pace: CreditPace): Promise<FinishAnswer> {
   const plans = plansRepo(trx);
-  const book = await catalogue.bookFor(userId, r.bookId);
+  // SQLite keeps the book between requests; PostgreSQL reads it with the plan.
+  const held = onPostgres(trx) ? await plans.findHeldWithBook(userId, r.bookId) : undefined;
+  const book = held?.book ?? (await catalogue.bookFor(userId, r.bookId));
   if (!book) throw refusals.noBook();
   // Held to the commit: concurrent reports and starts of the plan wait for this one.
-  const plan = await plans.findHeld(userId, book.id);
+  const plan = held?.plan ?? (await plans.findHeld(userId, book.id));
   if (!plan) throw refusals.noPlan();
   // A batch can only begin where the plan stood, or earlier when two batches overlapped.
   if (r.totalCount > plan.recited) throw refusals.outOfStep();
