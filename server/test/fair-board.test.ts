@@ -59,6 +59,25 @@ describe('the boards count study at a person\'s pace', () => {
     expect(await myRank(s)).toMatchObject({ score: 44, preScoreRank: 1 });
   });
 
+  it('credits the board for the paced words of a report that were not credited this week, not for those that were', async () => {
+    const s = await student(t, clock);
+    const recite = async (elapsed: number) => {
+      await s.post('/studyCore/initSubPlan', [['bid', 2701]]);
+      const memo = await s.initMemo(2701, 22);
+      clock.advance(elapsed);
+      return s.finish(memo, [], 50);
+    };
+    // 10 of 22 words paced, then 15 of which the 12 not credited yet earn the board.
+    expect(await recite(10_000)).toMatchObject({ credits: 20 });
+    expect(await myRank(s)).toMatchObject({ score: 20 });
+    expect(await recite(15_000)).toMatchObject({ credits: 30 });
+    expect(await myRank(s)).toMatchObject({ score: 44 });
+    // Every word now credited: a fully paced report earns the study credits, nothing on the board.
+    expect(await recite(60_000)).toMatchObject({ credits: 44 });
+    expect(await myRank(s)).toMatchObject({ score: 44 });
+    expect(await lifetimeCredits(s)).toBe(20 + 30 + 44);
+  });
+
   it('bounds board time by the words a report covers and counts overlapping starts once', async () => {
     const idle = await student(t, clock);
     const memo = await idle.initMemo(201, 5);

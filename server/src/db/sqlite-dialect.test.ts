@@ -1,5 +1,5 @@
 import SQLite from 'better-sqlite3';
-import { Kysely } from 'kysely';
+import { Kysely, sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { SharedCommits, SharedCommitsDialect, type SqliteDatabase } from './sqlite-dialect.ts';
 
@@ -113,7 +113,7 @@ describe('transactions sharing a commit', () => {
   });
 
   it('tells of every change that may touch a book: its tables written, work undone, a commit lost', async () => {
-    const { db, shared, seen } = setUp();
+    const { db, shared, seen, raw } = setUp();
     let last = shared.version('books');
     const changed = () => {
       const now = shared.version('books');
@@ -124,6 +124,13 @@ describe('transactions sharing a commit', () => {
     await db.selectFrom('words').selectAll().execute();
     await mark(db, 'other table');
     expect(changed()).toBe(false);
+    // Another table's column of the same name is no write to the table.
+    raw.exec('create table events (words integer)');
+    await sql`insert into "events" ("words") values (1)`.execute(db);
+    await sql`update events set words = 2 where words = 1`.execute(db);
+    expect(changed()).toBe(false);
+    await sql`update "words" set "word" = 'moon'`.execute(db);
+    expect(changed()).toBe(true);
     await db.insertInto('words').values({ word: 'sun' }).execute();
     expect(changed()).toBe(true);
     await shared.pending();

@@ -188,11 +188,19 @@ const KEPT_TABLES: Record<KeptKind, RegExp> = {
 const KEPT_KINDS = Object.keys(KEPT_TABLES) as KeptKind[];
 const touchedBy = new WeakMap<SQLite.Statement, KeptKind[]>();
 
-/** The kinds of kept rows a statement may change. */
+// The table an insert, update or delete writes; other writes are judged by their whole text.
+const WRITTEN_TABLE = /^\s*(?:insert(?:\s+or\s+\w+)?\s+into|replace\s+into|update(?:\s+or\s+\w+)?|delete\s+from)\s+("?)(\w+)\1/i;
+
+/**
+ * The kinds of kept rows a statement may change: those of the table it writes, not of every
+ * name in it (each report's feed event has a column "words", and made every report drop the
+ * words of books kept for everybody).
+ */
 function touches(statement: SQLite.Statement): KeptKind[] {
   let kinds = touchedBy.get(statement);
   if (kinds === undefined) {
-    kinds = statement.readonly ? [] : KEPT_KINDS.filter((kind) => KEPT_TABLES[kind].test(statement.source));
+    const written = statement.readonly ? undefined : (WRITTEN_TABLE.exec(statement.source)?.[2] ?? statement.source);
+    kinds = written === undefined ? [] : KEPT_KINDS.filter((kind) => KEPT_TABLES[kind].test(written));
     touchedBy.set(statement, kinds);
   }
   return kinds;

@@ -25,6 +25,7 @@ import { appSignInCodes } from './150-app-sign-in-codes.ts';
 import { downloadTickets } from './145-download-tickets.ts';
 import { fairCredit } from './100-fair-credit.ts';
 import { boardTallies } from './101-board-tallies.ts';
+import { reportCreditFunction } from './170-report-credit-function.ts';
 import type { Dialect } from './util.ts';
 
 /** Numbered migrations, applied in name order. Append; never edit one that has shipped. */
@@ -56,6 +57,7 @@ export function migrations(dialect: Dialect): MigrationProvider {
     '145-download-tickets': downloadTickets(),
     '100-fair-credit': fairCredit(),
     '101-board-tallies': boardTallies(dialect),
+    '170-report-credit-function': reportCreditFunction(dialect),
   };
   return { getMigrations: async () => all };
 }

@@ -72,11 +72,12 @@ const batchAt = prepared(
   [-1, -2, -3],
 );
 
+// On the embedded database, books and their words are kept between requests until anything
+// that makes them up changes; on PostgreSQL other processes write unseen, so nothing is kept.
+const keptBooks = (booksVersion: () => number) => ({ books: keptRows<BookRow>(booksVersion, 10_000), byKey: keptRows<BookWord>(booksVersion), byPosition: keptRows<BookWord>(booksVersion) });
+
 /** Books, their words in order, and the series and versions that hold them. */
-export function catalogueRepo(db: Kysely<Database>, booksVersion?: () => number) {
-  // On the embedded database, books and their words are kept between requests until anything
-  // that makes them up changes; on PostgreSQL other processes write unseen, so nothing is kept.
-  const kept = booksVersion && { books: keptRows<BookRow>(booksVersion, 10_000), byKey: keptRows<BookWord>(booksVersion), byPosition: keptRows<BookWord>(booksVersion) };
+export function catalogueRepo(db: Kysely<Database>, booksVersion?: () => number, kept = booksVersion && keptBooks(booksVersion)) {
   const of = (bookId: number, key: string | number) => `${bookId}\u0000${key}`;
 
   /** Books by id, kept ones first; those not found are left out. */
@@ -97,6 +98,9 @@ export function catalogueRepo(db: Kysely<Database>, booksVersion?: () => number)
   }
 
   return {
+    /** The same catalogue read inside a transaction, keeping what it keeps. */
+    within: (trx: Kysely<Database>) => catalogueRepo(trx, booksVersion, kept),
+
     /** A catalogue book, or the user's own book; another user's book is not found. */
     async bookFor(userId: number, bookId: number): Promise<BookRow | undefined> {
       if (!canBeId(bookId)) return undefined;

@@ -22,7 +22,11 @@ const ROWS_PER_INSERT = 200;
 
 /** The learner's model: their fitted parameters if they have some, else the defaults. */
 export async function learnerModel(db: Kysely<Database>, userId: number): Promise<LearnerModel> {
-  const row = await db.selectFrom('memory_parameters').select(['parameters', 'reviews']).where('user_id', '=', userId).executeTakeFirst();
+  return modelOf(await db.selectFrom('memory_parameters').select(['parameters', 'reviews']).where('user_id', '=', userId).executeTakeFirst());
+}
+
+/** The model of a learner's row of parameters; without one, the defaults. */
+export function modelOf(row: { parameters: string | null; reviews: number } | undefined): LearnerModel {
   if (!row) return { model: defaultModel, fittedOn: null, lastFitOn: null };
   if (row.parameters === null) return { model: defaultModel, fittedOn: null, lastFitOn: row.reviews };
   return { model: memoryModel(JSON.parse(row.parameters) as number[]), fittedOn: row.reviews, lastFitOn: row.reviews };

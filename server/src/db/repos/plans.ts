@@ -1,7 +1,9 @@
 import type { Kysely } from 'kysely';
+import { canBeId } from '../id-range.ts';
 import { onPostgres } from '../lists.ts';
 import { prepared, preparedChange } from '../prepared.ts';
 import type { Database } from '../schema.ts';
+import type { BookRow } from './catalogue.ts';
 
 export interface PlanRow {
   id: number;
@@ -24,6 +26,19 @@ const findHeld = prepared((db, userId: number, bookId: number) => {
   const query = db.selectFrom('plans').select(planColumns).where('user_id', '=', userId).where('book_id', '=', bookId);
   return onPostgres(db) ? query.forUpdate() : query;
 }, [-1, -2]);
+// A recitation report reads its book with the plan it holds: one round trip on PostgreSQL.
+const heldWithBook = prepared(
+  (db, userId: number, bookId: number) =>
+    db
+      .selectFrom('plans')
+      .innerJoin('books', 'books.id', 'plans.book_id')
+      .select(['plans.id', 'plans.user_id', 'plans.book_id', 'plans.recited', 'plans.round', 'plans.finished', 'plans.latest_at', 'books.name', 'books.cat_id', 'books.vocab', 'books.owner_id'])
+      .where('plans.user_id', '=', userId)
+      .where('plans.book_id', '=', bookId)
+      .where((eb) => eb.or([eb('books.owner_id', 'is', null), eb('books.owner_id', '=', eb.ref('plans.user_id'))]))
+      .forUpdate('plans'),
+  [-1, -2],
+);
 const positionHeld = prepared((db, planId: number) => {
   const query = db.selectFrom('plans').select(['recited', 'round']).where('id', '=', planId);
   return onPostgres(db) ? query.forUpdate() : query;
@@ -58,6 +73,18 @@ export function plansRepo(db: Kysely<Database>) {
     /** The plan, held until the end of the transaction it is read in. */
     async findHeld(userId: number, bookId: number): Promise<PlanRow | undefined> {
       return (await findHeld(db, userId, bookId))[0];
+    },
+
+    /**
+     * On PostgreSQL, the plan held as `findHeld` holds it, with its book when the user may study
+     * it; undefined when either is missing (each is then read on its own to say which).
+     */
+    async findHeldWithBook(userId: number, bookId: number): Promise<{ plan: PlanRow; book: BookRow } | undefined> {
+      if (!canBeId(bookId)) return undefined;
+      const [row] = await heldWithBook(db, userId, bookId);
+      if (!row) return undefined;
+      const { name, cat_id, vocab, owner_id, ...plan } = row;
+      return { plan, book: { id: plan.book_id, name, cat_id, vocab, owner_id } };
     },
 
     /** Whether the plan still stands where `plan` was read; held so until the end of the transaction. */

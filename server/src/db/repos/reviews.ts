@@ -103,6 +103,19 @@ const groupById = prepared(
   (db, id: number) => db.selectFrom('review_groups').innerJoin('books', 'books.id', 'review_groups.book_id').select(groupColumns).where('review_groups.id', '=', id),
   [-1],
 );
+// A group report's group and its words in one read: a row for each word.
+const groupWithWords = prepared(
+  (db, id: number) =>
+    db
+      .selectFrom('review_groups')
+      .innerJoin('books', 'books.id', 'review_groups.book_id')
+      .leftJoin('review_group_words', 'review_group_words.group_id', 'review_groups.id')
+      .leftJoin('words', 'words.id', 'review_group_words.word_id')
+      .select([...groupColumns, 'words.id as wordId', 'words.word', 'review_group_words.misses'])
+      .where('review_groups.id', '=', id)
+      .orderBy('review_group_words.position'),
+  [-1],
+);
 const groupWords = prepared(
   (db, groupId: number) =>
     db
@@ -182,6 +195,18 @@ export function reviewsRepo(db: Kysely<Database>) {
       if (ids.length === 0) return [];
       if (ids.length === 1) return groupById(db, ids[0]!);
       return groups().where('review_groups.id', 'in', [...ids]).execute();
+    },
+
+    /** A group and its words in their order; undefined when there is no such group. */
+    async withWords(id: number): Promise<{ group: GroupRow; words: GroupWord[] } | undefined> {
+      if (!canBeId(id)) return undefined;
+      const rows = await groupWithWords(db, id);
+      const [first] = rows;
+      if (!first) return undefined;
+      const { wordId: _wordId, word: _word, misses: _misses, ...group } = first;
+      const words: GroupWord[] = [];
+      for (const r of rows) if (r.wordId !== null && r.word !== null && r.misses !== null) words.push({ wordId: r.wordId, word: r.word, misses: r.misses });
+      return { group, words };
     },
 
     async words(groupId: number): Promise<GroupWord[]> {

@@ -33,7 +33,7 @@ export function studyRepos(db: Kysely<Database>, options: RepoOptions = {}) {
     reviews: reviewsRepo(db),
     studyDays: studyDaysRepo(db),
     receipts: receiptsRepo(db),
-    studyReports: studyReportsRepo(db, options.creditPace),
+    studyReports: studyReportsRepo(db, options.creditPace, catalogue),
     statistics: statisticsRepo(db),
     memory: memoryRepo(db),
     memoryParameters: memoryParametersRepo(db),
