@@ -1,4 +1,4 @@
-// Imports the full dictionary, the sentence pairs, WordNet and the public-domain prose examples
+// Imports the full dictionary, the sentence pairs, WordNet, our edited examples and the public-domain prose examples
 // into a fresh embedded database and prints, per exam series, how many of its words have
 // phonetics, Chinese meanings and an example that holds the word or one of its forms: a
 // translated sentence pair, any example at all (a pair, a WordNet or a prose example), or
@@ -15,6 +15,7 @@ import { parseExamples } from '../server/src/domain/study/word-data.ts';
 import { seedDemoCatalogue } from '../server/src/seed/demo-seed.ts';
 import { EXAM_SERIES } from '../server/src/seed/exam-books.ts';
 import { importDictionary } from '../server/src/seed/import-dictionary.ts';
+import { importEditedExamples } from '../server/src/seed/import-edited-examples.ts';
 import { importSentences } from '../server/src/seed/import-sentences.ts';
 import { importWordnet, wordnetDir } from '../server/src/seed/import-wordnet.ts';
 import { importCorpusExamples, isCorpusExample } from '../server/src/seed/import-corpus-examples.ts';
@@ -37,6 +38,7 @@ try {
   await timed('dictionary', () => importDictionary(db, path.join(data, 'ecdict/ecdict.csv.gz'), { now: Date.now() }));
   await timed('sentences', () => importSentences(db, path.join(data, 'sentences/eng-cmn.tsv')));
   await timed('wordnet', () => importWordnet(db, wordnetDir()));
+  await timed('edited examples', () => importEditedExamples(db));
   await timed('prose examples', () => importCorpusExamples(db));
 
   const wordnetExamples = { stored: 0, mentioning: 0 };

@@ -5,6 +5,7 @@ import { migrateToLatest, openDatabase, refreshStatistics, type Db } from '../db
 import { seedDemoCatalogue } from './demo-seed.ts';
 import { checkSources, downloadSources, downloadVerified, type DownloadSource } from './download.ts';
 import { importDictionary } from './import-dictionary.ts';
+import { importEditedExamples } from './import-edited-examples.ts';
 import { importSentences } from './import-sentences.ts';
 import { importWordnet, wordnetDir } from './import-wordnet.ts';
 import { importCorpusExamples } from './import-corpus-examples.ts';
@@ -28,6 +29,8 @@ async function dictionary(db: Db, file: string): Promise<void> {
 async function sentences(db: Db, file: string): Promise<void> {
   const r = await importSentences(db, path.resolve(file), { progress });
   console.log(`${r.pairs} sentence pairs read, examples set on ${r.words} words`);
+  const edited = await importEditedExamples(db);
+  console.log(`${edited.examples} edited examples read, ${edited.changed} words written`);
 }
 
 async function wordnet(db: Db, dir: string): Promise<void> {
