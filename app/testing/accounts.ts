@@ -12,6 +12,9 @@ import { ViewStack } from '../src/ui/viewStack.ts';
 import type { AccountOptionsAnswer } from '@quillary/protocol';
 import { AuthOverlay } from '../src/accounts/AuthOverlay.ts';
 import { LinkAccountView } from '../src/accounts/LinkAccountView.ts';
+import { ACCOUNT_DETAIL } from '../src/accounts/detail/accountEntry.ts';
+import { accountEntryList } from '../src/settings/accountRow.ts';
+import { settle } from './context.ts';
 
 export interface AccountsApp {
   ctx: AppContext;
@@ -83,4 +86,15 @@ export function makeAccountsApp(options: AccountOptionsAnswer = { recovery: true
   anchor.textContent = '注册／登录';
   ctx.nav.byId('group1')!.domNode.append(anchor);
   return { ctx, http, kvstore, shell, browser, chooser, linkAccount, anchor, showing: () => root.selected?.id };
+}
+
+/** Opens the account screen from the settings screen, signed in as "lily" (uid 7). */
+export async function openAccountDetail(app: AccountsApp): Promise<void> {
+  const settings = app.ctx.nav.byId('settings')!;
+  const entry = accountEntryList(app.ctx, settings, ACCOUNT_DETAIL);
+  settings.domNode.append(entry.domNode);
+  app.ctx.nav.show('settings');
+  entry.domNode.querySelector('button')!.click();
+  app.http.respond('rest/portable/userAccount', { uid: 7, username: 'lily' });
+  await settle();
 }

@@ -1,9 +1,7 @@
 import type { ImportPreview } from '@quillary/protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordTopics, settle } from '../../../../testing/context.ts';
-import { makeAccountsApp, type AccountsApp } from '../../../../testing/accounts.ts';
-import { accountEntryList } from '../../../settings/accountRow.ts';
-import { ACCOUNT_DETAIL } from '../accountEntry.ts';
+import { makeAccountsApp, openAccountDetail, type AccountsApp } from '../../../../testing/accounts.ts';
 import type { AccountDetailView } from '../AccountDetailView.ts';
 import { previewSummary } from './learnerDataTexts.ts';
 
@@ -28,13 +26,7 @@ describe('the data section of the account screen', () => {
   beforeEach(async () => {
     vi.useFakeTimers();
     app = makeAccountsApp();
-    const settings = app.ctx.nav.byId('settings')!;
-    const entry = accountEntryList(app.ctx, settings, ACCOUNT_DETAIL);
-    settings.domNode.append(entry.domNode);
-    app.ctx.nav.show('settings');
-    entry.domNode.querySelector('button')!.click();
-    app.http.respond('rest/portable/userAccount', { uid: 7, username: 'lily' });
-    await settle();
+    await openAccountDetail(app);
   });
   afterEach(() => vi.useRealTimers());
 

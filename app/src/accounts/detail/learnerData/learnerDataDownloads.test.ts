@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../../../testing/context.ts';
-import { makeAccountsApp, type AccountsApp } from '../../../../testing/accounts.ts';
+import { makeAccountsApp, openAccountDetail, type AccountsApp } from '../../../../testing/accounts.ts';
 import { SESSION_TOKEN_KEY } from '../../../platform/headerSession.ts';
 import { WebAppReturn } from '../../../platform/web/appReturn.ts';
-import { accountEntryList } from '../../../settings/accountRow.ts';
-import { ACCOUNT_DETAIL } from '../accountEntry.ts';
 import type { AccountDetailView } from '../AccountDetailView.ts';
 
 const TICKET = 'rest/data/downloadTicket';
@@ -18,13 +16,7 @@ async function accountScreen(headerSession: boolean): Promise<void> {
   vi.useFakeTimers();
   app = makeAccountsApp(undefined, headerSession ? new WebAppReturn(window) : undefined);
   if (headerSession) app.kvstore.set(SESSION_TOKEN_KEY, 'token-1');
-  const settings = app.ctx.nav.byId('settings')!;
-  const entry = accountEntryList(app.ctx, settings, ACCOUNT_DETAIL);
-  settings.domNode.append(entry.domNode);
-  app.ctx.nav.show('settings');
-  entry.domNode.querySelector('button')!.click();
-  app.http.respond('rest/portable/userAccount', { uid: 7, username: 'lily' });
-  await settle();
+  await openAccountDetail(app);
 }
 
 const section = () => (app.ctx.nav.byId('accountDetail') as AccountDetailView).learnerData;
